@@ -1,0 +1,33 @@
+import { readConfig } from '../config'
+
+function originOf(address: string): string | null {
+  if (!/^https?:\/\//i.test(address)) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/** Content-Security-Policy of index.html: the app's own origin plus the configured outside addresses. */
+export function contentSecurityPolicy(env: Record<string, string>, dev = false): string {
+  const c = readConfig(env)
+  const outside = (list: string[]) =>
+    [...new Set(list.map(originOf).filter((o): o is string => o !== null))].join(' ')
+  const connect = outside([c.apiBaseUrl, c.mapBaseUrl, c.androidPackageUrl])
+  const images = outside([c.staticImageBase, c.apiBaseUrl, c.mapBaseUrl])
+  const tiles = env.VITE_MAP_TILE_URL ? outside([env.VITE_MAP_TILE_URL]) : ''
+  const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    `script-src 'self'`,
+    // Vant positions popups and toasts through style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${join("'self'", 'data:', 'blob:', images, tiles)}`,
+    `font-src 'self' data:`,
+    `connect-src ${join("'self'", connect, dev ? 'ws: wss:' : '')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}

@@ -1,0 +1,42 @@
+import type { Component } from 'vue'
+import type { PagePath } from './pageTable'
+import type { ScreenModule } from './screen'
+import * as account from './modules/account'
+import * as addresses from './modules/addresses'
+import * as booking from './modules/booking'
+import * as orders from './modules/orders'
+import * as payment from './modules/payment'
+
+export interface PageModule {
+  model: () => Promise<ScreenModule>
+  view: () => Promise<{ default: Component }>
+}
+
+export type PageModules = Partial<Record<PagePath, PageModule>>
+
+// Each page is two lazily loaded chunks: its screen model and its view.
+const core: PageModules = {
+  'pages/login/index': {
+    model: () => import('../pages/login/index'),
+    view: () => import('../pages/login/index.vue'),
+  },
+  'pages/guide/index': {
+    model: () => import('../pages/guide/index'),
+    view: () => import('../pages/guide/index.vue'),
+  },
+}
+
+export const pageModules: PageModules = {
+  ...core,
+  ...booking.pages,
+  ...account.pages,
+  ...addresses.pages,
+  ...payment.pages,
+  ...orders.pages,
+}
+
+/** Popup pages, by popup id; created with their host page. */
+export const popupModules: Record<string, PageModule> = {
+  ...booking.popups,
+  ...account.popups,
+}

@@ -1,0 +1,298 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { AppConfig } from '../config'
+import type { Api } from '../js/api'
+import { scopedEvents, type EventBus, type PageEvents } from '../js/events'
+import { TransportError } from '../js/request'
+import type { Session } from '../js/session'
+import type { Store } from '../js/store'
+import type { Platform } from '../platform/types'
+import { createQuitRule } from './backPress'
+import type { PageModule } from './pageModules'
+import { parsePageUrl, type PageEntry, type PopupEntry } from './pageTable'
+import type { Ctx, Nav, Screen, ScreenFactory } from './screen'
+
+export interface PopupInstance {
+  entry: PopupEntry
+  screen: Screen
+  built: boolean
+}
+
+export interface PageInstance {
+  id: number
+  entry: PageEntry
+  query: Readonly<Record<string, string>>
+  screen: Screen
+  ctx: Ctx
+  /** False while the page's screen is not written yet: the shell shows a plain page. */
+  built: boolean
+  popups: PopupInstance[]
+  /** Which popup pages the host shows at the moment. */
+  popupVisible: Record<string, boolean>
+  closed: boolean
+}
+
+export interface StackDeps {
+  platform: Platform
+  api: Api
+  store: Store
+  bus: EventBus
+  session: Session
+  config: AppConfig
+  modules: Partial<Record<string, PageModule>>
+  popupModules: Record<string, PageModule>
+  report(error: unknown): void
+}
+
+export interface StackState {
+  /** Open pages, bottom first; the bottom one may be a tab page. */
+  stack: PageInstance[]
+  /** Tab pages created so far; they stay alive until a relaunch. */
+  tabs: PageInstance[]
+}
+
+const placeholderScreen: ScreenFactory = () => ({ state: {} })
+
+/** Wraps every operation of a screen so that a failure is never fatal. */
+export function guardScreen(screen: Screen, report: (e: unknown) => void): Screen {
+  const onError = (e: unknown) => {
+    if (!(e instanceof TransportError)) report(e)
+    return undefined
+  }
+  for (const key of Object.keys(screen)) {
+    const fn = screen[key]
+    if (typeof fn !== 'function') continue
+    screen[key] = (...args: unknown[]) => {
+      try {
+        const result: unknown = fn.apply(screen, args)
+        if (result instanceof Promise) return result.catch(onError)
+        return result
+      } catch (e) {
+        return onError(e)
+      }
+    }
+  }
+  return screen
+}
+
+export function createPageStack(deps: StackDeps) {
+  const state = shallowReactive<StackState>({ stack: [], tabs: [] })
+  const quitRule = createQuitRule(deps.platform.ui, deps.platform.device)
+  const pending = new Set<Promise<unknown>>()
+  let seq = 0
+  let chain: Promise<unknown> = Promise.resolve()
+
+  function track(result: unknown) {
+    if (result instanceof Promise) {
+      pending.add(result)
+      void result.finally(() => pending.delete(result))
+    }
+  }
+
+  function fire(screen: Screen, hook: 'onCreated' | 'onShow') {
+    const fn = screen[hook]
+    if (typeof fn === 'function') track(fn.call(screen))
+  }
+
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = chain.then(op)
+    chain = run.catch(() => undefined)
+    track(run)
+    return run.catch((e: unknown) => {
+      deps.report(e)
+      return undefined as T
+    })
+  }
+
+  function navFor(owner: () => PageInstance | undefined): Nav {
+    return {
+      push: (url) => serial(() => push(url)),
+      pop: (count) => serial(() => pop(count)),
+      replace: (url) => serial(() => replace(url)),
+      relaunch: (url) => serial(() => relaunch(url)),
+      switchTab: (url) => serial(() => switchTab(url)),
+      below() {
+        const self = owner()
+        const i = self ? state.stack.indexOf(self) : -1
+        return i > 0 ? state.stack[i - 1].screen : undefined
+      },
+    }
+  }
+
+  async function create(entry: PageEntry, query: Record<string, string>): Promise<PageInstance> {
+    const mod = deps.modules[entry.path]
+    const factory = mod ? (await mod.model()).createScreen : placeholderScreen
+    const frozen = Object.freeze({ ...query })
+    const events: PageEvents = scopedEvents(deps.bus)
+    const self: { page?: PageInstance } = {}
+    const ctx: Ctx = {
+      api: deps.api,
+      ui: deps.platform.ui,
+      nav: navFor(() => self.page),
+      store: deps.store,
+      events,
+      session: deps.session,
+      platform: deps.platform,
+      config: deps.config,
+      query: frozen,
+      popups: {
+        show: (id) => self.page && (self.page.popupVisible[id] = true),
+        hide: (id) => self.page && (self.page.popupVisible[id] = false),
+      },
+      quitOnSecondBack: () => quitRule(entry.path),
+      report: deps.report,
+    }
+    let screen: Screen
+    try {
+      screen = guardScreen(factory(ctx), deps.report)
+    } catch (e) {
+      deps.report(e)
+      screen = { state: {} }
+    }
+    const popups: PopupInstance[] = []
+    for (const p of entry.popups ?? []) {
+      const pm = deps.popupModules[p.id]
+      let popupScreen: Screen = { state: {} }
+      if (pm) {
+        try {
+          popupScreen = guardScreen(
+            (await pm.model()).createScreen({ ...ctx, query: {} }),
+            deps.report,
+          )
+        } catch (e) {
+          deps.report(e)
+        }
+      }
+      popups.push(markRaw({ entry: p, screen: popupScreen, built: pm !== undefined }))
+    }
+    const instance: PageInstance = markRaw({
+      id: ++seq,
+      entry,
+      query: frozen,
+      screen,
+      ctx,
+      built: mod !== undefined,
+      popups,
+      popupVisible: reactive({}),
+      closed: false,
+    })
+    self.page = instance
+    return instance
+  }
+
+  function started(instance: PageInstance) {
+    fire(instance.screen, 'onCreated')
+    for (const p of instance.popups) fire(p.screen, 'onCreated')
+    fire(instance.screen, 'onShow')
+  }
+
+  function close(instance: PageInstance) {
+    if (instance.closed) return
+    instance.closed = true
+    instance.ctx.events.removeAll()
+    for (const p of instance.popups) p.screen.onClosed?.()
+    instance.screen.onClosed?.()
+  }
+
+  function top(): PageInstance | undefined {
+    return state.stack[state.stack.length - 1]
+  }
+
+  function showTop() {
+    const t = top()
+    if (t) fire(t.screen, 'onShow')
+  }
+
+  function parse(url: string) {
+    const parsed = parsePageUrl(url)
+    if (!parsed) deps.report(new Error(`No such page: ${String(url).split('?')[0]}`))
+    return parsed
+  }
+
+  async function push(url: string): Promise<boolean> {
+    const parsed = parse(url)
+    if (!parsed) return false
+    if (parsed.entry.tab !== undefined) return switchTab(url)
+    const instance = await create(parsed.entry, parsed.query)
+    state.stack = [...state.stack, instance]
+    started(instance)
+    return true
+  }
+
+  async function pop(count = 1): Promise<void> {
+    const n = Math.min(Math.max(1, Math.floor(count) || 1), state.stack.length - 1)
+    if (n <= 0) return
+    const closing = state.stack.slice(-n).reverse()
+    state.stack = state.stack.slice(0, -n)
+    closing.forEach(close)
+    showTop()
+  }
+
+  async function replace(url: string): Promise<boolean> {
+    const parsed = parse(url)
+    if (!parsed) return false
+    if (parsed.entry.tab !== undefined) return switchTab(url)
+    const instance = await create(parsed.entry, parsed.query)
+    const current = top()
+    const keep = current && current.entry.tab === undefined ? state.stack.slice(0, -1) : state.stack
+    state.stack = [...keep, instance]
+    if (current && current.entry.tab === undefined) close(current)
+    started(instance)
+    return true
+  }
+
+  async function relaunch(url: string): Promise<boolean> {
+    const parsed = parse(url)
+    if (!parsed) return false
+    const instance = await create(parsed.entry, parsed.query)
+    const closing = [...state.stack].reverse()
+    const tabs = state.tabs
+    state.stack = [instance]
+    state.tabs = parsed.entry.tab !== undefined ? [instance] : []
+    closing.forEach(close)
+    tabs.forEach(close)
+    started(instance)
+    return true
+  }
+
+  async function switchTab(url: string): Promise<boolean> {
+    const parsed = parse(url)
+    if (!parsed || parsed.entry.tab === undefined) {
+      if (parsed) deps.report(new Error(`Not a tab page: ${parsed.entry.path}`))
+      return false
+    }
+    let tab = state.tabs.find((t) => t.entry.path === parsed.entry.path)
+    const fresh = !tab
+    if (!tab) {
+      tab = await create(parsed.entry, parsed.query)
+      state.tabs = [...state.tabs, tab]
+    }
+    const closing = state.stack.filter((p) => p.entry.tab === undefined).reverse()
+    state.stack = [tab]
+    closing.forEach(close)
+    if (fresh) started(tab)
+    else fire(tab.screen, 'onShow')
+    return true
+  }
+
+  /** The hardware or browser back action. */
+  function backPress() {
+    const t = top()
+    if (!t) return
+    if (t.screen.onBackPress?.() === true) return
+    if (t.entry.quitOnBack || state.stack.length <= 1) deps.platform.device.quit()
+    else void serial(() => pop(1))
+  }
+
+  /** Resolves once every navigation and lifecycle hook started so far has settled. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 100 && pending.size > 0; i++) {
+      await Promise.allSettled([...pending])
+    }
+  }
+
+  const nav = navFor(() => top())
+
+  return { state, nav, top, backPress, settle }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageModule } from './pageModules'
+import { pageModules } from './pageModules'
+import { pageTable, parsePageUrl } from './pageTable'
+import type { Ctx, Screen } from './screen'
+import { unbuiltPages } from './unbuilt'
+import { createTestApp } from '../testing/testApp'
+import { TransportError } from '../js/request'
+
+/** A page module whose screen records what happens to it. */
+function recorder(log: string[], extra: (ctx: Ctx) => Partial<Screen> = () => ({})): PageModule {
+  return {
+    model: async () => ({
+      createScreen: (ctx: Ctx) => ({
+        state: {},
+        ctx,
+        onCreated: () => log.push(`created ${ctx.query.n ?? ''}`),
+        onShow: () => log.push(`shown ${ctx.query.n ?? ''}`),
+        onClosed: () => log.push(`closed ${ctx.query.n ?? ''}`),
+        ...extra(ctx),
+      }),
+    }),
+    view: async () => ({ default: {} }),
+  }
+}
+
+describe('page table', () => {
+  it('registers the 51 pages, login first, two tabs', () => {
+    expect(pageTable).toHaveLength(51)
+    expect(new Set(pageTable.map((p) => p.path)).size).toBe(51)
+    expect(pageTable[0].path).toBe('pages/login/index')
+    expect(pageTable.filter((p) => 'tab' in p).map((p) => p.path)).toEqual([
+      'pages/3pl_user/car_info',
+      'pages/user/user',
+    ])
+  })
+
+  it('has each page either built or listed as not built yet', () => {
+    for (const { path } of pageTable) {
+      const built = path in pageModules
+      expect(built !== unbuiltPages.includes(path), path).toBe(true)
+    }
+  })
+
+  it.each([
+    [
+      '/pages/order_user/details?self_id=12&x=a%20b',
+      'pages/order_user/details',
+      { self_id: '12', x: 'a b' },
+    ],
+    [
+      'pages/payment/pay?total_money=1,280.00&self_id=9',
+      'pages/payment/pay',
+      { total_money: '1,280.00', self_id: '9' },
+    ],
+    ['/pages/3pl_user/toup?list=', 'pages/3pl_user/toup', { list: '' }],
+  ])('parses %s', (url, path, query) => {
+    const parsed = parsePageUrl(url)
+    expect(parsed?.entry.path).toBe(path)
+    expect(parsed?.query).toEqual(query)
+  })
+
+  it.each([
+    '/pages/evaluate/index',
+    'https://example.com/pages/login/index',
+    '',
+    '/pages/login/index/../x',
+  ])('refuses %j', (url) => expect(parsePageUrl(url)).toBeNull())
+})
+
+describe('page stack', () => {
+  let log: string[]
+  const app = (more: Record<string, PageModule> = {}) =>
+    createTestApp({
+      modules: {
+        'pages/login/index': recorder(log, (ctx) => ({
+          onBackPress: () => ctx.quitOnSecondBack(),
+        })),
+        'pages/order_user/list': recorder(log),
+        'pages/order_user/details': recorder(log),
+        'pages/3pl_user/car_info': recorder(log),
+        'pages/user/user': recorder(log),
+        ...more,
+      },
+    })
+  beforeEach(() => {
+    log = []
+  })
+
+  it('pushes with query texts, hands back to the page beneath, and pops', async () => {
+    const t = app({
+      'pages/address/index': recorder(log, () => ({ shiQu: () => log.push('shiQu') })),
+    })
+    await t.open('/pages/address/index?n=1')
+    const top = await t.open<Screen & { ctx: Ctx }>('/pages/order_user/list?n=2&page=3')
+    expect(top.ctx.query).toEqual({ n: '2', page: '3' })
+    ;(top.ctx.nav.below() as Screen & { shiQu(): void }).shiQu()
+    await top.ctx.nav.pop()
+    await t.settle()
+    expect(log).toEqual([
+      'created 1',
+      'shown 1',
+      'created 2',
+      'shown 2',
+      'shiQu',
+      'closed 2',
+      'shown 1',
+    ])
+    expect(t.paths()).toEqual(['pages/address/index'])
+  })
+
+  it('opens nothing for a path outside the page table', async () => {
+    const t = app()
+    await t.open('/pages/order_user/list?n=1')
+    expect(await t.nav.push('/pages/evaluate/driver?self_id=1')).toBe(false)
+    expect(await t.nav.push('javascript:alert(1)')).toBe(false)
+    expect(t.paths()).toEqual(['pages/order_user/list'])
+  })
+
+  it('pops several pages but never the last one', async () => {
+    const t = app()
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.open('/pages/order_user/list?n=1')
+    await t.open('/pages/order_user/details?n=2')
+    await t.nav.pop(2)
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    await t.nav.pop(5)
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+  })
+
+  it('replaces the top page so that going back skips it', async () => {
+    const t = app()
+    await t.open('/pages/order_user/list?n=1')
+    await t.open('/pages/order_user/details?n=2')
+    await t.nav.replace('/pages/order_user/details?n=3')
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/order_user/list', 'pages/order_user/details'])
+    expect(log).toContain('closed 2')
+  })
+
+  it('keeps tab pages alive across switches and recreates them after a relaunch', async () => {
+    const t = app()
+    await t.nav.switchTab('/pages/3pl_user/car_info?n=car')
+    await t.open('/pages/order_user/list?n=1')
+    await t.nav.switchTab('/pages/user/user?n=me')
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.settle()
+    expect(log.filter((l) => l === 'created car')).toHaveLength(1)
+    expect(log.filter((l) => l === 'shown car')).toHaveLength(2)
+    expect(log).toContain('closed 1')
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+
+    await t.nav.relaunch('/pages/login/index')
+    await t.nav.switchTab('/pages/3pl_user/car_info?n=car')
+    await t.settle()
+    expect(log.filter((l) => l === 'created car')).toHaveLength(2)
+    expect(log).toContain('closed me')
+  })
+
+  it('removes the listeners of a page when it closes', async () => {
+    const heard: string[] = []
+    const t = app({
+      'pages/address/index': {
+        model: async () => ({
+          createScreen: (ctx: Ctx) => {
+            ctx.events.on('address', () => heard.push(ctx.query.n))
+            return {}
+          },
+        }),
+        view: async () => ({ default: {} }),
+      },
+    })
+    await t.open('/pages/address/index?n=a')
+    await t.open('/pages/address/index?n=b')
+    t.shell.bus.emit('address')
+    await t.nav.pop()
+    t.shell.bus.emit('address')
+    expect(heard).toEqual(['a', 'b', 'a'])
+  })
+
+  it('creates popup pages with their host; they listen while the host is open', async () => {
+    const heard: unknown[] = []
+    const popup: PageModule = {
+      model: async () => ({
+        createScreen: (ctx: Ctx) => {
+          ctx.events.on('carstart_time', (w) => heard.push(w.Timetype))
+          return {}
+        },
+      }),
+      view: async () => ({ default: {} }),
+    }
+    const t = createTestApp({
+      modules: { 'pages/3pl_user/car_info': recorder(log), 'pages/login/index': recorder(log) },
+      popups: { car_infotime: popup },
+    })
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    const host = t.top()!
+    host.ctx.popups.show('car_infotime')
+    expect(host.popupVisible.car_infotime).toBe(true)
+    const window = { beginDate: '', endDate: '', defaultTime: '', Timetype: 'sub', bh: 0, vtime: 0 }
+    t.shell.bus.emit('carstart_time', window)
+    await t.nav.relaunch('/pages/login/index')
+    t.shell.bus.emit('carstart_time', window)
+    expect(heard).toEqual(['sub'])
+  })
+
+  it('never lets a failing operation crash, and does not report transport failures', async () => {
+    const t = app({
+      'pages/address/index': {
+        model: async () => ({
+          createScreen: () => ({
+            broken() {
+              throw new Error('bug')
+            },
+            offline: () => Promise.reject(new TransportError('timeout', false)),
+          }),
+        }),
+        view: async () => ({ default: {} }),
+      },
+    })
+    const screen = await t.open<Screen & { broken(): void; offline(): Promise<void> }>(
+      '/pages/address/index',
+    )
+    expect(() => screen.broken()).not.toThrow()
+    await expect(screen.offline()).resolves.toBeUndefined()
+    expect(t.errors).toHaveLength(1)
+  })
+
+  it('opens a page still being built as a plain page', async () => {
+    const t = createTestApp()
+    await t.open('/pages/wallet/wallet')
+    expect(t.top()?.built).toBe(false)
+    expect(t.top()?.entry.title).toBe('钱包')
+  })
+})
+
+describe('launch', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const modules = () => ({
+    'pages/login/index': pageModules['pages/login/index']!,
+  })
+
+  it.each([
+    [{ lrvdtokenhz: 'd' }, 'pages/3pl_user/car_info'],
+    [{ lrvftokenhz: 'f', lrvdtokenhz: 'd', lrvproject_typehz: 'user' }, 'pages/3pl_user/car_info'],
+    [{ lrvgroup_codehz: 'G', launchFlag: 'true' }, 'pages/login/index'],
+    [{}, 'pages/login/index'],
+  ])('with %j stored opens %s', async (storage, path) => {
+    const t = createTestApp({ storage, modules: modules() })
+    await t.shell.launch()
+    expect(t.paths()).toEqual([path])
+  })
+
+  it('closes the splash 2000 ms after launch whatever happens', async () => {
+    const t = createTestApp({ modules: modules() })
+    void t.shell.launch()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(t.flags.splashClosed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.flags.splashClosed).toBe(true)
+  })
+
+  it('stores launchFlag and stays on login when storage cannot be read', async () => {
+    const t = createTestApp({ storage: { lrvftokenhz: 'f' }, modules: modules() })
+    t.flags.storageFails = true
+    await t.shell.launch()
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.storage.get('launchFlag')).toBe('true')
+  })
+})
+
+describe('back press', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function onLogin() {
+    const t = createTestApp({ modules: { 'pages/login/index': pageModules['pages/login/index']! } })
+    await t.shell.launch()
+    return t
+  }
+
+  it('quits on a second press within 1000 ms', async () => {
+    const t = await onLogin()
+    t.pressBack()
+    expect(t.toastTexts()).toEqual(['再按一次退出应用'])
+    expect(t.flags.quits).toBe(0)
+    await vi.advanceTimersByTimeAsync(500)
+    t.pressBack()
+    expect(t.flags.quits).toBe(1)
+    expect(t.paths()).toEqual(['pages/login/index'])
+  })
+
+  it('shows the hint again when the presses are 1.5 s apart', async () => {
+    const t = await onLogin()
+    t.pressBack()
+    await vi.advanceTimersByTimeAsync(1500)
+    t.pressBack()
+    expect(t.toastTexts()).toEqual(['再按一次退出应用', '再按一次退出应用'])
+    expect(t.flags.quits).toBe(0)
+  })
+
+  it('pops an ordinary page and quits from a tab page', async () => {
+    const t = createTestApp()
+    await t.nav.switchTab('/pages/user/user')
+    await t.open('/pages/wallet/wallet')
+    t.pressBack()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/user/user'])
+    t.pressBack()
+    expect(t.flags.quits).toBe(1)
+  })
+})

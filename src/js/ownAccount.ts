@@ -1,0 +1,65 @@
+import type { Api } from './api'
+import type { Envelope } from './request'
+import type { Session } from './session'
+
+export interface OwnAccountData {
+  group_code?: string
+  tel?: string
+  type?: string | null
+  group_name?: string
+  user_capital?: { money?: string }
+  [field: string]: unknown
+}
+
+export interface MenuEntry {
+  number?: number | string
+  name?: string
+  inactive_img?: string
+  app_url?: string
+}
+
+export interface MenuSection {
+  type?: string
+  title_show?: string
+  inactive_img?: string
+  name?: string
+  sys_foot?: MenuEntry[]
+}
+
+/** "货主" for a private shipper, otherwise the company name followed by "货主公司". */
+export function headerText(data: OwnAccountData): string {
+  const type = data.type
+  if (type === 'user' || type === null || type === undefined) return '货主'
+  return `${data.group_name ?? ''}货主公司`
+}
+
+export interface OwnAccount {
+  data: OwnAccountData | null
+  info: MenuSection[]
+  envelope: Envelope
+}
+
+/**
+ * The own-account call. With `withProjectType` it sends the stored project type and stores
+ * the group code, as the booking screen and the My page do.
+ */
+export async function loadOwnAccount(
+  api: Api,
+  session: Session,
+  withProjectType: boolean,
+): Promise<OwnAccount> {
+  const envelope = await api.user_owm(
+    withProjectType ? { project_type: session.projectType() } : {},
+  )
+  const data =
+    envelope.data && typeof envelope.data === 'object' ? (envelope.data as OwnAccountData) : null
+  if (withProjectType && data && data.group_code !== undefined)
+    session.setGroupCode(data.group_code)
+  const info = Array.isArray(envelope.info) ? (envelope.info as MenuSection[]) : []
+  return { data, info, envelope }
+}
+
+export function balanceText(account: OwnAccount): string | null {
+  const money = account.data?.user_capital?.money
+  return money === undefined || money === null ? null : String(money)
+}

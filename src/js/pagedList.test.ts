@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { deferred } from '../platform/fake'
+import { createPagedList } from './pagedList'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('paged list', () => {
+  it('replaces on page 1, appends later pages, and ends on a short page', async () => {
+    const asked: number[] = []
+    const pages: Record<number, number[]> = { 1: rows(1, 10), 2: rows(11, 3) }
+    const p = createPagedList(async (page) => (asked.push(page), pages[page]))
+    await p.reload()
+    await p.loadMore()
+    expect(p.list.rows).toEqual(rows(1, 13))
+    expect(p.list.finished).toBe(true)
+    await p.loadMore()
+    await p.reload()
+    expect(asked).toEqual([1, 2, 1])
+    expect(p.list.rows).toEqual(rows(1, 10))
+    expect(p.list.finished).toBe(false)
+  })
+
+  it('marks an empty first page and reloads a list emptied by removal', async () => {
+    let answer = [7]
+    const p = createPagedList(async () => answer)
+    await p.reload()
+    expect(p.list.empty).toBe(false)
+    answer = []
+    await p.remove(p.list.rows[0])
+    expect(p.list).toMatchObject({ rows: [], empty: true, finished: true })
+  })
+
+  it('keeps the rows when the server refuses a page', async () => {
+    let refuse = false
+    const p = createPagedList(async () => (refuse ? null : rows(1, 10)))
+    await p.reload()
+    refuse = true
+    await p.loadMore()
+    expect(p.list.rows).toHaveLength(10)
+    expect(p.list.state).toBe('error')
+  })
+
+  it('ignores an older answer that arrives after a reload', async () => {
+    const slow = deferred<number[]>()
+    let first = true
+    const p = createPagedList((page) => {
+      if (first) {
+        first = false
+        return slow.promise
+      }
+      return Promise.resolve(page === 1 ? [42] : [])
+    })
+    const old = p.reload()
+    await p.reload()
+    slow.resolve(rows(1, 10))
+    await old
+    expect(p.list.rows).toEqual([42])
+  })
+
+  it('closes the refresh indicator when the request fails', async () => {
+    const p = createPagedList(() => Promise.reject(new Error('offline')))
+    p.list.refreshing = true
+    await expect(p.reload()).rejects.toThrow('offline')
+    expect(p.list.refreshing).toBe(false)
+  })
+})

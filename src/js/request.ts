@@ -1,0 +1,79 @@
+import { HttpFailure, type Http, type Storage, type Ui } from '../platform/types'
+import { keys } from './session'
+
+/** The parsed answer of the Lorvana server. */
+export interface Envelope<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T
+  [field: string]: unknown
+}
+
+/** A request that got no answer. Already reported to the user; callers only need to stop. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly aborted: boolean,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export const NETWORK_FAILURE_TEXT = '连接超时，请检查您的网络'
+export const REQUEST_TIMEOUT_MS = 60000
+
+export function isOk(envelope: Envelope | null | undefined): boolean {
+  return envelope != null && (envelope.code === 200 || envelope.code === '200')
+}
+
+export interface ClientDeps {
+  http: Http
+  storage: Storage
+  ui: Ui
+  baseUrl: string
+}
+
+export type Post = (path?: string, body?: object, signal?: AbortSignal) => Promise<Envelope>
+
+/** Headers read from storage at the moment of the request; absent keys give empty text. */
+export function loginHeaders(storage: Storage): Record<string, string> {
+  return {
+    projectType: storage.get(keys.projectType),
+    ftoken: storage.get(keys.ftoken),
+    dtoken: storage.get(keys.dtoken),
+  }
+}
+
+export function parseEnvelope(text: string): Envelope {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      return value as Envelope
+    }
+  } catch {
+    // not JSON: delivered below as an envelope without code
+  }
+  return { msg: undefined, body: text }
+}
+
+export function createClient({ http, storage, ui, baseUrl }: ClientDeps): Post {
+  return async (path = '', body = {}, signal) => {
+    const headers = loginHeaders(storage)
+    try {
+      const res = await http.request({
+        method: 'POST',
+        url: baseUrl + path,
+        headers,
+        body,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        signal,
+      })
+      return parseEnvelope(res.text)
+    } catch (e) {
+      const aborted = e instanceof HttpFailure && e.aborted
+      if (!aborted) ui.toast(NETWORK_FAILURE_TEXT, { icon: 'none', duration: 2000 })
+      throw new TransportError(e instanceof Error ? e.message : String(e), aborted)
+    }
+  }
+}

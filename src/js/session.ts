@@ -1,0 +1,70 @@
+import type { Storage } from '../platform/types'
+
+export const keys = {
+  ftoken: 'lrvftokenhz',
+  dtoken: 'lrvdtokenhz',
+  projectType: 'lrvproject_typehz',
+  groupCode: 'lrvgroup_codehz',
+  launchFlag: 'launchFlag',
+} as const
+
+export type ProjectType = 'user' | 'TMS3PL' | 'business' | 'dispatcher' | 'company' | ''
+
+export interface LoginValues {
+  ftoken: string
+  dtoken: string
+  project_type: string
+}
+
+export function readLogin(storage: Storage): LoginValues {
+  return {
+    ftoken: storage.get(keys.ftoken),
+    dtoken: storage.get(keys.dtoken),
+    project_type: storage.get(keys.projectType),
+  }
+}
+
+/** Logged in: at least one of the three login values is stored. */
+export function isLoggedIn(storage: Storage): boolean {
+  const v = readLogin(storage)
+  return v.ftoken !== '' || v.dtoken !== '' || v.project_type !== ''
+}
+
+export function storeLogin(storage: Storage, v: Partial<Record<keyof LoginValues, unknown>>): void {
+  storage.set(keys.ftoken, textOf(v.ftoken))
+  storage.set(keys.dtoken, textOf(v.dtoken))
+  storage.set(keys.projectType, textOf(v.project_type))
+}
+
+/** Ends the login: the three login values go, the group code and the first-run flag stay. */
+export function endSession(storage: Storage): void {
+  storage.remove(keys.ftoken)
+  storage.remove(keys.dtoken)
+  storage.remove(keys.projectType)
+}
+
+export function projectType(storage: Storage): string {
+  return storage.get(keys.projectType)
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The session bound to one storage, as screens receive it. */
+export function createSession(storage: Storage) {
+  return {
+    keys,
+    read: () => readLogin(storage),
+    isLoggedIn: () => isLoggedIn(storage),
+    store: (v: Partial<Record<keyof LoginValues, unknown>>) => storeLogin(storage, v),
+    end: () => endSession(storage),
+    projectType: () => projectType(storage),
+    ftoken: () => storage.get(keys.ftoken),
+    dtoken: () => storage.get(keys.dtoken),
+    groupCode: () => storage.get(keys.groupCode),
+    setGroupCode: (code: unknown) => storage.set(keys.groupCode, textOf(code)),
+  }
+}
+
+export type Session = ReturnType<typeof createSession>

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createEventBus, scopedEvents } from './events'
+import { createStore } from './store'
+import { createFakePlatform } from '../platform/fake'
+import { createSession } from './session'
+
+describe('shared page state', () => {
+  it('hands readers the very record that was set', () => {
+    const store = createStore()
+    const carInfo = { address: [{ good_name: '家具' }] }
+    store.car_info(carInfo)
+    expect(store.state.car_info).toBe(carInfo)
+    // a reader blanking the goods changes them for every later reader
+    ;(store.state.car_info!.address as { good_name: string }[])[0].good_name = ''
+    expect(carInfo.address[0].good_name).toBe('')
+  })
+
+  it('has the two renamed setters and the initial empty records', () => {
+    const store = createStore()
+    expect(store.state.payment).toEqual({})
+    expect(store.state.hit_payment).toEqual({})
+    expect(store.state.editor).toBeNull()
+    const rec = { self_id: '7' }
+    store.addValue(rec)
+    store.car_payment(rec)
+    expect(store.state.editor).toBe(rec)
+    expect(store.state.payment).toBe(rec)
+  })
+})
+
+describe('app events', () => {
+  it('delivers the payload to every listener and stops after removal', () => {
+    const bus = createEventBus()
+    const page = scopedEvents(bus)
+    const other = vi.fn()
+    const mine = vi.fn()
+    bus.on('getsheet', other)
+    page.on('getsheet', mine)
+    bus.emit('getsheet', 2)
+    page.removeAll()
+    bus.emit('getsheet', 3)
+    expect(mine.mock.calls).toEqual([[2]])
+    expect(other.mock.calls).toEqual([[2], [3]])
+  })
+
+  it('keeps broadcasting when one listener throws', () => {
+    const errors: unknown[] = []
+    const bus = createEventBus((e) => errors.push(e))
+    const after = vi.fn()
+    bus.on('address', () => {
+      throw new Error('boom')
+    })
+    bus.on('address', after)
+    bus.emit('address')
+    expect(after).toHaveBeenCalledOnce()
+    expect(errors).toHaveLength(1)
+  })
+})
+
+describe('session', () => {
+  it('ends a login by removing the three login values only', () => {
+    const fake = createFakePlatform({
+      storage: {
+        lrvftokenhz: 'f',
+        lrvdtokenhz: 'd',
+        lrvproject_typehz: 'user',
+        lrvgroup_codehz: 'G1',
+        launchFlag: 'true',
+      },
+    })
+    const session = createSession(fake.platform.storage)
+    expect(session.isLoggedIn()).toBe(true)
+    session.end()
+    expect(session.isLoggedIn()).toBe(false)
+    expect([...fake.storage.keys()].sort()).toEqual(['launchFlag', 'lrvgroup_codehz'])
+  })
+
+  it.each([
+    [{ lrvdtokenhz: 'd' }, true],
+    [{ lrvproject_typehz: 'user' }, true],
+    [{ lrvgroup_codehz: 'G' }, false],
+    [{}, false],
+  ])('stored %j is logged in: %s', (storage, expected) => {
+    expect(createSession(createFakePlatform({ storage }).platform.storage).isLoggedIn()).toBe(
+      expected,
+    )
+  })
+})

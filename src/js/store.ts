@@ -1,0 +1,79 @@
+// The shared page state: one record through which a page hands a record to the next.
+// Fields are set whole and readers get the very record that was set, never a copy.
+type AnyRecord = Record<string, unknown>
+
+export interface SharedFields {
+  addcar_info: AnyRecord | null
+  all_addresslist: AnyRecord[] | null
+  car_info: AnyRecord | null
+  payment: AnyRecord
+  freight: AnyRecord | null
+  oldpProvinceDataList: RegionNodeLike[] | null
+  editor: AnyRecord | null
+  withdrawal_info: AnyRecord | null
+  addsuccess: AnyRecord | null
+  hit_payment: AnyRecord
+  taitou: AnyRecord | null
+  invoiceaddress: AnyRecord | null
+  orderitem: AnyRecord | null
+  orderitemlist: AnyRecord[] | null
+  historytoaddinvoice: AnyRecord | null
+  driverevaluation: AnyRecord | null
+  evaluationOrderItem: AnyRecord | null
+  zhuiping: AnyRecord | null
+}
+
+export interface RegionNodeLike {
+  value: number | string
+  text: string
+  children?: RegionNodeLike[]
+}
+
+type Setter<K extends keyof SharedFields> = (value: SharedFields[K]) => void
+
+export type Store = {
+  readonly state: Readonly<SharedFields>
+} & { [K in Exclude<keyof SharedFields, 'editor' | 'payment'>]: Setter<K> } & {
+  addValue: Setter<'editor'>
+  car_payment: Setter<'payment'>
+}
+
+export function initialFields(): SharedFields {
+  return {
+    addcar_info: null,
+    all_addresslist: null,
+    car_info: null,
+    payment: {},
+    freight: null,
+    oldpProvinceDataList: null,
+    editor: null,
+    withdrawal_info: null,
+    addsuccess: null,
+    hit_payment: {},
+    taitou: null,
+    invoiceaddress: null,
+    orderitem: null,
+    orderitemlist: null,
+    historytoaddinvoice: null,
+    driverevaluation: null,
+    evaluationOrderItem: null,
+    zhuiping: null,
+  }
+}
+
+const setterNames: Partial<Record<keyof SharedFields, string>> = {
+  editor: 'addValue',
+  payment: 'car_payment',
+}
+
+export function createStore(): Store {
+  // Deliberately not reactive: a Vue proxy would hand readers a wrapper instead of the record.
+  const state = initialFields()
+  const store: AnyRecord = { state }
+  for (const field of Object.keys(state) as (keyof SharedFields)[]) {
+    store[setterNames[field] ?? field] = (value: never) => {
+      state[field] = value
+    }
+  }
+  return store as unknown as Store
+}

@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { FIND_TRUCK_TAB } from '../../app/launch'
+import { isOk } from '../../js/request'
+import { isMobile } from '../../js/rules'
+
+export const BAD_PHONE = '请填写正确的手机号码'
+export const COUNTDOWN_SECONDS = 60
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    phone: '',
+    code: '',
+    password: '',
+    codeMode: true,
+    codeReady: true,
+    secondsLeft: COUNTDOWN_SECONDS,
+    passwordHidden: true,
+  })
+  let countdown: ReturnType<typeof setInterval> | undefined
+
+  function phoneOk(): boolean {
+    if (isMobile(state.phone)) return true
+    ctx.ui.toast(BAD_PHONE, { icon: 'none' })
+    return false
+  }
+
+  function sendCode() {
+    if (!state.codeReady || !phoneOk()) return
+    state.codeReady = false
+    state.secondsLeft = COUNTDOWN_SECONDS
+    countdown = setInterval(() => {
+      if (state.secondsLeft === 1) {
+        clearInterval(countdown)
+        state.secondsLeft = 0
+        state.codeReady = true
+      } else {
+        state.secondsLeft -= 1
+      }
+    }, 1000)
+    // The countdown runs whatever the server answers.
+    ctx.api.message_send({ tel: state.phone }).catch(() => undefined)
+  }
+
+  async function login() {
+    let answer
+    if (state.codeMode) {
+      ctx.ui.showLoading()
+      try {
+        answer = await ctx.api.login_tel_login({
+          clientid: '',
+          tel: state.phone,
+          code: state.code,
+          id_type: 'user',
+        })
+      } finally {
+        ctx.ui.hideLoading()
+      }
+    } else {
+      if (!phoneOk()) return
+      ctx.ui.showLoading()
+      try {
+        answer = await ctx.api.login({
+          clientid: '',
+          tel: state.phone,
+          password: state.password,
+          id_type: 'user',
+        })
+      } finally {
+        ctx.ui.hideLoading()
+      }
+    }
+    if (isOk(answer)) {
+      ctx.session.store({
+        ftoken: answer.ftoken,
+        dtoken: answer.dtoken,
+        project_type: answer.project_type,
+      })
+      await ctx.nav.switchTab(FIND_TRUCK_TAB)
+    } else {
+      ctx.ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '登录失败', {
+        icon: 'none',
+        position: 'bottom',
+      })
+    }
+  }
+
+  return {
+    state,
+    sendCode,
+    login,
+    toggleMode() {
+      state.codeMode = !state.codeMode
+    },
+    togglePassword() {
+      state.passwordHidden = !state.passwordHidden
+    },
+    onBackPress: () => ctx.quitOnSecondBack(),
+    onClosed() {
+      clearInterval(countdown)
+    },
+  }
+}
+
+export type LoginScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../../testing/testApp'
+import { TIMEOUT } from '../../platform/fake'
+import type { LoginScreen } from './index'
+
+const LOGIN_ANSWER = { code: 200, msg: '登录成功', ftoken: 'F', dtoken: 'D', project_type: 'user' }
+
+async function loginScreen() {
+  const t = createTestApp()
+  const screen = await t.open<LoginScreen>('/pages/login/index')
+  return { t, screen }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('login screen', () => {
+  it('logs in by SMS code, stores the three values and switches to the find-a-truck tab', async () => {
+    const { t, screen } = await loginScreen()
+    t.server.on('/login/tel_login', { ...LOGIN_ANSWER, code: '200' })
+    Object.assign(screen.state, { phone: '13800138000', code: '1234' })
+    await screen.login()
+    await t.settle()
+    expect(t.server.last('/login/tel_login')?.body).toEqual({
+      clientid: '',
+      tel: '13800138000',
+      code: '1234',
+      id_type: 'user',
+    })
+    expect(Object.fromEntries(t.storage)).toEqual({
+      lrvftokenhz: 'F',
+      lrvdtokenhz: 'D',
+      lrvproject_typehz: 'user',
+    })
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('sends the code login even with a malformed phone; only the server refuses', async () => {
+    const { t, screen } = await loginScreen()
+    t.server.on('/login/tel_login', { code: 400, msg: '验证码错误' })
+    screen.state.phone = '12'
+    await screen.login()
+    expect(t.server.sent('/login/tel_login')).toHaveLength(1)
+    expect(t.toasts.at(-1)).toEqual({
+      text: '验证码错误',
+      options: { icon: 'none', position: 'bottom' },
+    })
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(screen.state.phone).toBe('12')
+    expect(t.storage.size).toBe(0)
+  })
+
+  it('checks the phone before a password login', async () => {
+    const { t, screen } = await loginScreen()
+    t.server.on('/login/account_login', LOGIN_ANSWER)
+    screen.toggleMode()
+    Object.assign(screen.state, { phone: '12800138000', password: 'secret' })
+    await screen.login()
+    expect(t.toastTexts()).toEqual(['请填写正确的手机号码'])
+    expect(t.server.requests).toHaveLength(0)
+    screen.state.phone = '13800138000'
+    await screen.login()
+    expect(t.server.last('/login/account_login')?.body).toEqual({
+      clientid: '',
+      tel: '13800138000',
+      password: 'secret',
+      id_type: 'user',
+    })
+  })
+
+  it('closes the waiting indicator after a transport failure and keeps the old login', async () => {
+    const { t, screen } = await loginScreen()
+    t.storage.set('lrvftokenhz', 'old')
+    t.server.on('/login/tel_login', TIMEOUT)
+    await screen.login()
+    expect(t.flags.loadingShown).toBe(1)
+    expect(t.flags.loading).toBe(0)
+    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
+    expect(t.storage.get('lrvftokenhz')).toBe('old')
+    expect(t.errors).toEqual([])
+  })
+
+  it('counts down 60 s after sending a code, through mode switches, ignoring taps', async () => {
+    const { t, screen } = await loginScreen()
+    t.server.on('/message/send', { code: 500, msg: '发送失败' })
+    screen.state.phone = '13800138000'
+    screen.sendCode()
+    expect(screen.state).toMatchObject({ codeReady: false, secondsLeft: 60 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.state.secondsLeft).toBe(59)
+    screen.sendCode()
+    screen.toggleMode()
+    await vi.advanceTimersByTimeAsync(20000)
+    screen.toggleMode()
+    expect(screen.state.secondsLeft).toBe(39)
+    await vi.advanceTimersByTimeAsync(39000)
+    expect(screen.state).toMatchObject({ codeReady: true, secondsLeft: 0 })
+    expect(t.server.sent('/message/send').map((r) => r.body)).toEqual([{ tel: '13800138000' }])
+  })
+
+  it('starts no countdown for a wrong phone', async () => {
+    const { t, screen } = await loginScreen()
+    screen.state.phone = '1380013800'
+    screen.sendCode()
+    expect(screen.state.codeReady).toBe(true)
+    expect(t.toastTexts()).toEqual(['请填写正确的手机号码'])
+    expect(t.server.requests).toHaveLength(0)
+  })
+
+  it('keeps every field when switching modes and toggles the password mask', async () => {
+    const { screen } = await loginScreen()
+    Object.assign(screen.state, { phone: '13800138000', code: '12', password: 'pw' })
+    screen.toggleMode()
+    screen.togglePassword()
+    expect(screen.state).toMatchObject({ codeMode: false, passwordHidden: false })
+    screen.toggleMode()
+    expect(screen.state).toMatchObject({ phone: '13800138000', code: '12', password: 'pw' })
+  })
+})
+
+describe('first-run guide', () => {
+  it('stores launchFlag and pushes the login screen on top of the guide', async () => {
+    const t = createTestApp()
+    const guide = await t.open<{ enter(): Promise<void> }>('/pages/guide/index')
+    await guide.enter()
+    expect(t.storage.get('launchFlag')).toBe('true')
+    expect(t.paths()).toEqual(['pages/guide/index', 'pages/login/index'])
+  })
+})

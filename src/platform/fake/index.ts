@@ -1,0 +1,257 @@
+// A scripted and recording platform for tests: a fake server, recorded toasts and dialogs,
+// storage in memory.
+import {
+  HttpFailure,
+  type DownloadProgress,
+  type HttpRequest,
+  type HttpResponse,
+  type ModalOptions,
+  type PayChannel,
+  type PaymentResult,
+  type Platform,
+  type ToastOptions,
+} from '../types'
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  /** The url without the API base and without a query. */
+  path: string
+  headers: Record<string, string>
+  body: unknown
+  query?: Record<string, string>
+}
+
+/** What a scripted route answers: an envelope (HTTP 200), a raw answer, or no answer at all. */
+export type Answer =
+  | Record<string, unknown>
+  | { status: number; text: string; raw: true }
+  | typeof TIMEOUT
+  | typeof ABORT
+  | Promise<Record<string, unknown> | typeof TIMEOUT | typeof ABORT>
+
+export const TIMEOUT = Symbol('timeout')
+export const ABORT = Symbol('abort')
+
+export type Route = (body: Record<string, unknown>, req: RecordedRequest) => Answer
+
+export function raw(status: number, text: string) {
+  return { status, text, raw: true as const }
+}
+
+export function createFakeServer(baseUrl = '/index.php') {
+  const routes = new Map<string, Route>()
+  const requests: RecordedRequest[] = []
+
+  async function handle(req: HttpRequest): Promise<HttpResponse> {
+    const url = req.url
+    const withoutBase = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url
+    const fullPath = withoutBase
+    const path = withoutBase.split('?')[0]
+    const recorded: RecordedRequest = {
+      method: req.method,
+      url,
+      path,
+      headers: { ...(req.headers ?? {}) },
+      body: req.body === undefined ? undefined : JSON.parse(JSON.stringify(req.body)),
+      query: req.query,
+    }
+    requests.push(recorded)
+    const route = routes.get(fullPath) ?? routes.get(path)
+    if (!route) return { status: 404, text: JSON.stringify({ code: 404, msg: `no route ${path}` }) }
+    const answer = await route((recorded.body ?? {}) as Record<string, unknown>, recorded)
+    if (answer === TIMEOUT) throw new HttpFailure('request:fail timeout', false)
+    if (answer === ABORT) throw new HttpFailure('request:fail abort', true)
+    if ('raw' in answer && answer.raw === true) {
+      return { status: answer.status as number, text: answer.text as string }
+    }
+    return { status: 200, text: JSON.stringify(answer) }
+  }
+
+  return {
+    requests,
+    /** Scripts a route; the key is the operation path, e.g. '/api/car/getType'. */
+    on(path: string, route: Route | Answer) {
+      routes.set(path, typeof route === 'function' ? route : () => route)
+      return this
+    },
+    /** Requests sent to one path. */
+    sent(path: string) {
+      return requests.filter((r) => r.path === path)
+    },
+    last(path: string): RecordedRequest | undefined {
+      const list = requests.filter((r) => r.path === path)
+      return list[list.length - 1]
+    },
+    handle,
+  }
+}
+
+export type FakeServer = ReturnType<typeof createFakeServer>
+
+/** A promise that the test resolves by hand, to hold an answer back. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+export interface FakeOptions {
+  baseUrl?: string
+  storage?: Record<string, string>
+  versionName?: string
+  systemName?: string
+}
+
+export function createFakePlatform(options: FakeOptions = {}) {
+  const server = createFakeServer(options.baseUrl)
+  const data = new Map<string, string>(Object.entries(options.storage ?? {}))
+  const toasts: { text: string; options: ToastOptions }[] = []
+  const modals: ModalOptions[] = []
+  const modalAnswers: boolean[] = []
+  const sheets: string[][] = []
+  const sheetAnswers: (number | null)[] = []
+  const alerts: string[] = []
+  const calls: string[] = []
+  const opened: string[] = []
+  const previews: { urls: string[]; start: number }[] = []
+  const payments: { channel: PayChannel; orderInfo: unknown }[] = []
+  const paymentAnswers: PaymentResult[] = []
+  const downloads: {
+    url: string
+    folder: string
+    emit: (p: DownloadProgress) => void
+    finish: (status: number) => void
+  }[] = []
+  const installs: string[] = []
+  const flags = {
+    storageFails: false,
+    loading: 0,
+    loadingShown: 0,
+    quits: 0,
+    splashClosed: false,
+    keyboardHidden: 0,
+  }
+  let backHandler: () => void = () => {}
+  let version = options.versionName ?? '1.0.0'
+
+  const platform: Platform = {
+    storage: {
+      get(key) {
+        if (flags.storageFails) throw new Error('storage unavailable')
+        return data.get(key) ?? ''
+      },
+      set(key, value) {
+        data.set(key, value)
+      },
+      remove(key) {
+        data.delete(key)
+      },
+    },
+    http: { request: (req) => server.handle(req) },
+    ui: {
+      toast(text, opts = {}) {
+        toasts.push({ text, options: opts })
+      },
+      showLoading() {
+        flags.loading = 1
+        flags.loadingShown += 1
+      },
+      hideLoading() {
+        flags.loading = 0
+      },
+      modal(opts) {
+        modals.push(opts)
+        return Promise.resolve(modalAnswers.length ? modalAnswers.shift()! : true)
+      },
+      actionSheet(items) {
+        sheets.push(items)
+        return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : null)
+      },
+      alert(text) {
+        alerts.push(text)
+        return Promise.resolve()
+      },
+      hideKeyboard() {
+        flags.keyboardHidden += 1
+      },
+      previewImages(urls, start) {
+        previews.push({ urls, start })
+      },
+    },
+    device: {
+      versionName: () => Promise.resolve(version),
+      systemName: () => options.systemName ?? 'Android',
+      quit() {
+        flags.quits += 1
+      },
+      closeSplash() {
+        flags.splashClosed = true
+      },
+      phoneCall(n) {
+        calls.push(n)
+      },
+      openUrl(u) {
+        opened.push(u)
+      },
+      download(url, folder) {
+        const listeners: ((p: DownloadProgress) => void)[] = []
+        let finish!: (status: number) => void
+        const done = new Promise<{ status: number; file: string }>((resolve) => {
+          finish = (status) => resolve({ status, file: folder + url.split('/').pop() })
+        })
+        downloads.push({ url, folder, emit: (p) => listeners.forEach((l) => l(p)), finish })
+        return { onProgress: (l) => listeners.push(l), done }
+      },
+      install(file) {
+        installs.push(file)
+        return Promise.resolve()
+      },
+      onBackPress(handler) {
+        backHandler = handler
+      },
+    },
+    payment: {
+      pay(channel, orderInfo) {
+        payments.push({ channel, orderInfo })
+        return Promise.resolve(paymentAnswers.length ? paymentAnswers.shift()! : { ok: true })
+      },
+      channels: () => Promise.resolve(['alipay', 'wxpay'] as PayChannel[]),
+    },
+    geolocation: {
+      current: () => Promise.reject(new Error('no position')),
+    },
+    camera: {
+      capture: () => Promise.reject(new Error('no camera')),
+      pickFromGallery: () => Promise.reject(new Error('no gallery')),
+      compress: (image) => Promise.resolve(image),
+      upload: () => Promise.reject(new HttpFailure('upload failed', false)),
+    },
+  }
+
+  return {
+    platform,
+    server,
+    storage: data,
+    toasts,
+    modals,
+    sheets,
+    alerts,
+    calls,
+    opened,
+    previews,
+    payments,
+    downloads,
+    installs,
+    flags,
+    /** Texts of the toasts shown so far. */
+    toastTexts: () => toasts.map((t) => t.text),
+    answerModal: (...answers: boolean[]) => modalAnswers.push(...answers),
+    answerSheet: (...answers: (number | null)[]) => sheetAnswers.push(...answers),
+    answerPayment: (...answers: PaymentResult[]) => paymentAnswers.push(...answers),
+    setVersion: (v: string) => (version = v),
+    pressBack: () => backHandler(),
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,80 @@
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { Ui } from '../types'
+import { overlays } from './overlays'
+
+export function createWebUi(): Ui {
+  // The waiting indicator and the message toasts are separate so that closing one
+  // never swallows the other (a failure message shown while the indicator is up).
+  allowMultipleToast(true)
+  let loading: ToastWrapperInstance | null = null
+  let message: ToastWrapperInstance | null = null
+  return {
+    toast(text, options = {}) {
+      message?.close()
+      const type =
+        options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
+      message = showToast({
+        message: text,
+        type,
+        duration: options.duration ?? 1500,
+        position: options.position ?? 'middle',
+        className: 'app-toast',
+      })
+    },
+    showLoading(text) {
+      loading?.close()
+      loading = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    async modal(o) {
+      const options = {
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#60BA41',
+      }
+      try {
+        if (o.showCancel === false) await showDialog(options)
+        else await showConfirmDialog(options)
+        return true
+      } catch {
+        return false
+      }
+    },
+    actionSheet(items) {
+      return new Promise((resolve) => {
+        overlays.sheet?.resolve(null)
+        overlays.sheet = {
+          items,
+          resolve: (i) => {
+            overlays.sheet = null
+            resolve(i)
+          },
+        }
+      })
+    },
+    async alert(text, title) {
+      await showDialog({ title, message: text, confirmButtonColor: '#60BA41' }).catch(() => {})
+    },
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
+    previewImages(urls, start) {
+      void import('./preview').then((m) => m.preview(urls, start))
+    },
+  }
+}

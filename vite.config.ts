@@ -1,0 +1,30 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './src/app/csp'
+
+function csp(env: Record<string, string>, dev: boolean): Plugin {
+  return {
+    name: 'lorvana-csp',
+    transformIndexHtml(html) {
+      return html.replace('%CSP%', contentSecurityPolicy(env, dev))
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [vue(), csp(env, command === 'serve')],
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    server: {
+      host: '127.0.0.1',
+      // `npm run dev` talks to a sandbox started with `npm run sandbox`.
+      proxy: Object.fromEntries(
+        ['/index.php', '/img', '/sandbox', '/amap', '/update', '/appstore'].map((p) => [
+          p,
+          `http://127.0.0.1:${env.SANDBOX_PORT || 8080}`,
+        ]),
+      ),
+    },
+  }
+})
