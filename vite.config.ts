@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './src/app/csp'
+import { contentSecurityPolicy } from './src/app/csp.ts'
+import { iconFontAsFile } from './scripts/vite-icon-font.ts'
 
 function csp(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -14,7 +15,7 @@ function csp(env: Record<string, string>, dev: boolean): Plugin {
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), csp(env, command === 'serve')],
+    plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve')],
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     server: {
       host: '127.0.0.1',

@@ -1,5 +1,5 @@
 // Measures the first load: every script and style index.html pulls in before any lazy chunk.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
@@ -9,6 +9,10 @@ const CSS_BUDGET = 40 * 1024
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// The entry page (the login screen) is a lazy chunk that the shell loads at once: count it too.
+for (const file of readdirSync(join(dist, 'assets'))) {
+  if (/^login-[\w-]+\.(js|css)$/.test(file)) refs.push(join('assets', file))
+}
 const seen = new Set()
 const queue = [...refs]
 let js = 0

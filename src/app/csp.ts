@@ -1,4 +1,4 @@
-import { readConfig } from '../config'
+import { readConfig } from '../config.ts'
 
 function originOf(address: string): string | null {
   if (!/^https?:\/\//i.test(address)) return null

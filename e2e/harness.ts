@@ -1,0 +1,176 @@
+// What the browser journeys run on: the sandbox in this process on a free local port, a
+// Chromium of the machine in a phone-sized window, and small helpers to act like a person.
+import { spawnSync } from 'node:child_process'
+import { accessSync, constants, existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
+import { buildServer } from '../server/app'
+
+export const projectRoot = join(import.meta.dirname, '..')
+/** The built app to test: dist/, or another build named by $LORVANA_DIST. */
+export const distDir = process.env.LORVANA_DIST?.trim() || join(projectRoot, 'dist')
+export const screenshotDir = join(import.meta.dirname, 'screenshots')
+
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The Chromium to drive: $CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim()
+  if (configured) {
+    if (!executable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not executable`)
+    return configured
+  }
+  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean)
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const folder of folders) {
+      const file = join(folder, name)
+      if (executable(file)) return file
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  )
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS })
+}
+
+/** Builds the app when dist/ holds none; returns false when the build failed. */
+export function ensureBuilt(): boolean {
+  if (existsSync(join(distDir, 'index.html'))) return true
+  if (distDir !== join(projectRoot, 'dist')) {
+    console.error(`${distDir} holds no built app (index.html).`)
+    return false
+  }
+  console.log('dist/ has no built app; building it (vite build)…')
+  const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js')
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  })
+  return result.status === 0 && existsSync(join(distDir, 'index.html'))
+}
+
+export interface RunningSandbox {
+  app: FastifyInstance
+  baseUrl: string
+}
+
+/** A sandbox on a fresh in-memory database; SMS codes are random, read from the outbox. */
+export async function startSandbox(): Promise<RunningSandbox> {
+  const app = buildServer({ dbFile: ':memory:', distDir })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('the sandbox has no port')
+  return { app, baseUrl: `http://127.0.0.1:${address.port}` }
+}
+
+export async function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+  context.setDefaultTimeout(10_000)
+  return context
+}
+
+interface OutboxMessage {
+  tel: string
+  code: string
+  sent_at: number
+}
+
+async function outbox(baseUrl: string, tel: string): Promise<OutboxMessage[]> {
+  const res = await fetch(`${baseUrl}/sandbox/sms.json?tel=${encodeURIComponent(tel)}`)
+  if (!res.ok) throw new Error(`SMS outbox answered HTTP ${res.status}`)
+  return ((await res.json()) as { messages: OutboxMessage[] }).messages
+}
+
+/** The SMS outbox of one phone, to read the code sent after a tap on "发送验证码". */
+export class SmsInbox {
+  private seen = 0
+
+  constructor(
+    private readonly baseUrl: string,
+    readonly tel: string,
+  ) {}
+
+  /** Call before the tap that sends the code. */
+  async mark(): Promise<void> {
+    this.seen = (await outbox(this.baseUrl, this.tel)).length
+  }
+
+  /** Waits for the code sent since `mark()`. */
+  async nextCode(timeoutMs = 10_000): Promise<string> {
+    const until = Date.now() + timeoutMs
+    for (;;) {
+      const messages = await outbox(this.baseUrl, this.tel)
+      if (messages.length > this.seen) return messages[0].code
+      if (Date.now() > until) throw new Error(`no SMS code reached ${this.tel}`)
+      await new Promise((resolve) => setTimeout(resolve, 200))
+    }
+  }
+}
+
+/** The element showing exactly this text (the first, if several do). */
+export function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).first()
+}
+
+/** A button by its label, whether drawn as a <button> or as a tappable element. */
+export function button(page: Page, label: string): Locator {
+  return page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByText(label, { exact: true }))
+    .first()
+}
+
+export async function visible(locator: Locator, what: string, timeout = 10_000): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout })
+  } catch {
+    throw new Error(`expected to see ${what}`)
+  }
+}
+
+export async function gone(locator: Locator, what: string, timeout = 10_000): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'hidden', timeout })
+  } catch {
+    throw new Error(`expected ${what} to be gone`)
+  }
+}
+
+export function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message)
+}

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core'
+import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { SmsInbox, button, check, gone, text, visible } from '../harness'
+import type { Journey } from '../journey'
+
+const PHONE_FIELD = '请输入手机号'
+const CODE_FIELD = '请输入验证码'
+const PASSWORD_FIELD = '请输入密码'
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await visible(page.getByPlaceholder(PHONE_FIELD), `the phone field "${PHONE_FIELD}"`)
+}
+
+/** The find-a-truck tab: the tab bar is up and the login screen has gone. */
+async function onFindATruckTab(page: Page): Promise<void> {
+  await visible(text(page, '找车'), 'the tab "找车"')
+  await visible(text(page, '我的'), 'the tab "我的"')
+  await gone(page.getByPlaceholder(PHONE_FIELD), 'the login screen')
+}
+
+async function requestCode(page: Page, inbox: SmsInbox): Promise<string> {
+  await page.getByPlaceholder(PHONE_FIELD).fill(inbox.tel)
+  await inbox.mark()
+  await button(page, '发送验证码').click()
+  await visible(page.getByText('S后重新发送'), 'the countdown on the send button')
+  return inbox.nextCode()
+}
+
+async function passwordLogin(page: Page): Promise<void> {
+  await openLogin(page)
+  await page.getByPlaceholder(PHONE_FIELD).fill(DEMO_ACCOUNT.tel)
+  await button(page, '使用账户密码登录').click()
+  await visible(page.getByPlaceholder(PASSWORD_FIELD), 'the password field')
+  await page.getByPlaceholder(PASSWORD_FIELD).fill(DEMO_ACCOUNT.password)
+  await button(page, '登录').click()
+  await onFindATruckTab(page)
+}
+
+/** A code of four digits that is not `code`. */
+function wrongCode(code: string): string {
+  return [...code].map((d) => String((Number(d) + 1) % 10)).join('')
+}
+
+export const loginJourneys: Journey[] = [
+  {
+    name: 'SMS-code login of a new shipper',
+    async run({ page, baseUrl }) {
+      await openLogin(page)
+      const code = await requestCode(page, new SmsInbox(baseUrl, '13912340001'))
+      await page.getByPlaceholder(CODE_FIELD).fill(code)
+      await button(page, '登录').click()
+      await onFindATruckTab(page)
+    },
+  },
+  {
+    name: 'password login of the demo shipper',
+    async run({ page }) {
+      await passwordLogin(page)
+    },
+  },
+  {
+    name: 'a wrong SMS code is refused with the server message',
+    async run({ page, baseUrl }) {
+      await openLogin(page)
+      const code = await requestCode(page, new SmsInbox(baseUrl, '13912340002'))
+      await page.getByPlaceholder(CODE_FIELD).fill(wrongCode(code))
+      await button(page, '登录').click()
+      await visible(text(page, '验证码错误'), 'the message "验证码错误"')
+      check(
+        await page.getByPlaceholder(PHONE_FIELD).isVisible(),
+        'the login screen should stay after a wrong code',
+      )
+      check(
+        (await page.getByPlaceholder(PHONE_FIELD).inputValue()) === '13912340002',
+        'the phone field should keep its content',
+      )
+      check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
+    },
+  },
+  {
+    name: 'a stored login opens the find-a-truck tab after a reload',
+    async run({ page }) {
+      await passwordLogin(page)
+      await page.reload()
+      await onFindATruckTab(page)
+    },
+  },
+]

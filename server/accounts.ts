@@ -1,0 +1,102 @@
+import type { Db } from './db'
+import { newToken, randomDigits, sha256 } from './secrets'
+
+export interface User {
+  id: number
+  tel: string
+  password_hash: string
+}
+
+export interface Role {
+  id: number
+  user_id: number
+  group_code: string
+  project_type: string
+}
+
+/** Who is calling: the login (f-token) and the role it acts in (d-token). */
+export interface Session {
+  loginId: number
+  userId: number
+  tel: string
+  roleId: number
+  groupCode: string
+  projectType: string
+}
+
+export function findUserByTel(db: Db, tel: string): User | undefined {
+  return db.prepare('SELECT id, tel, password_hash FROM users WHERE tel = ?').get(tel) as
+    User | undefined
+}
+
+function newGroupCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM groups WHERE code = ?')
+  for (;;) {
+    const code = 'LV' + randomDigits(8)
+    if (!taken.get(code)) return code
+  }
+}
+
+/** A new shipper account: the login, its own group with an empty wallet and a "user" role. */
+export function createShipper(db: Db, tel: string, passwordHash: string, now: number): User {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (tel, password_hash, created_at) VALUES (?, ?, ?)')
+        .run(tel, passwordHash, now).lastInsertRowid,
+    )
+    const code = newGroupCode(db)
+    db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(code, '', now)
+    db.prepare(
+      'INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, ?, ?)',
+    ).run(id, code, 'user', now)
+    db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
+    return { id, tel, password_hash: passwordHash }
+  })()
+}
+
+export function roleOfType(db: Db, userId: number, projectType: string): Role | undefined {
+  return db
+    .prepare(
+      `SELECT id, user_id, group_code, project_type FROM roles
+       WHERE user_id = ? AND project_type = ? ORDER BY id LIMIT 1`,
+    )
+    .get(userId, projectType) as Role | undefined
+}
+
+export interface LoginTokens {
+  ftoken: string
+  dtoken: string
+  project_type: string
+}
+
+/** Opens a login acting in `role`; the tokens are handed out once and stored only as hashes. */
+export function openLogin(db: Db, user: User, role: Role, now: number): LoginTokens {
+  const ftoken = newToken()
+  const dtoken = newToken()
+  db.transaction(() => {
+    const loginId = db
+      .prepare('INSERT INTO logins (user_id, token_hash, created_at) VALUES (?, ?, ?)')
+      .run(user.id, sha256(ftoken), now).lastInsertRowid
+    db.prepare(
+      'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(sha256(dtoken), loginId, role.id, now)
+  })()
+  return { ftoken, dtoken, project_type: role.project_type }
+}
+
+/** The session named by the two tokens, or undefined when either is unknown or they don't match. */
+export function findSession(db: Db, ftoken: string, dtoken: string): Session | undefined {
+  const row = db
+    .prepare(
+      `SELECT l.id AS loginId, u.id AS userId, u.tel AS tel, r.id AS roleId,
+              r.group_code AS groupCode, r.project_type AS projectType
+       FROM logins l
+       JOIN users u ON u.id = l.user_id
+       JOIN role_tokens t ON t.login_id = l.id
+       JOIN roles r ON r.id = t.role_id AND r.user_id = u.id
+       WHERE l.token_hash = ? AND t.token_hash = ?`,
+    )
+    .get(sha256(ftoken), sha256(dtoken)) as Session | undefined
+  return row
+}

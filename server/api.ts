@@ -1,0 +1,289 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { catalogue } from '../src/js/catalogue'
+import { findSession, type Session } from './accounts'
+import type { Db } from './db'
+
+/** The answer of every API call: HTTP 200 with this body. */
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+  [field: string]: unknown
+}
+
+export const CODE = {
+  ok: 200,
+  badRequest: 400,
+  unauthorized: 401,
+  notFound: 404,
+  tooMany: 429,
+  serverError: 500,
+} as const
+
+export function ok(
+  data: unknown = {},
+  msg = '操作成功',
+  topLevel: Record<string, unknown> = {},
+): Envelope {
+  return { code: CODE.ok, msg, data, ...topLevel }
+}
+
+export function failure(code: number, msg: string): Envelope {
+  return { code, msg, data: {} }
+}
+
+/** Thrown by a handler to answer with a refusal envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg)
+    this.name = 'ApiError'
+  }
+}
+
+export function refuse(msg: string, code: number = CODE.badRequest): never {
+  throw new ApiError(code, msg)
+}
+
+// Route paths are the catalogue's, without the query some of them carry.
+type CataloguePath = (typeof catalogue)[number][1]
+type WithoutQuery<P> = P extends `${infer Path}?${string}` ? Path : P
+export type ApiPath = WithoutQuery<CataloguePath> | '/up/upload_img'
+
+export const API_PREFIX = '/index.php'
+
+// --- request schemas --------------------------------------------------------------------------
+
+type JsonType = 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array' | 'null'
+
+export interface FieldSchema {
+  type: JsonType | JsonType[]
+  /** Chinese name of the field, used in validation messages. */
+  title: string
+  [keyword: string]: unknown
+}
+
+export interface ObjectSchema {
+  type: 'object'
+  properties: Record<string, FieldSchema>
+  required: string[]
+}
+
+export const text = (title: string, more: Record<string, unknown> = {}): FieldSchema => ({
+  type: 'string',
+  title,
+  ...more,
+})
+
+export const integer = (title: string, more: Record<string, unknown> = {}): FieldSchema => ({
+  type: 'integer',
+  title,
+  ...more,
+})
+
+/** An object schema; every field is required unless listed in `optional`. */
+export function fields(
+  properties: Record<string, FieldSchema>,
+  optional: readonly string[] = [],
+): ObjectSchema {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties).filter((name) => !optional.includes(name)),
+  }
+}
+
+const TYPE_NAMES: Record<JsonType, string> = {
+  string: '文本',
+  integer: '整数',
+  number: '数字',
+  boolean: '布尔值',
+  object: '对象',
+  array: '数组',
+  null: '空值',
+}
+
+interface SchemaIssue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+  parentSchema?: { properties?: Record<string, { title?: string }>; title?: string }
+}
+
+function label(name: string, title: unknown): string {
+  return typeof title === 'string' && title !== '' ? `${title}（${name}）` : name
+}
+
+/** A clear Chinese message for the first schema violation of a request. */
+export function validationMessage(issue: SchemaIssue | undefined, context?: string): string {
+  if (!issue) return '请求参数错误'
+  const where = context === 'querystring' ? '查询参数' : '参数'
+  const path = issue.instancePath.split('/').filter(Boolean).join('.')
+  if (issue.keyword === 'required') {
+    const name = String(issue.params.missingProperty)
+    const full = path ? `${path}.${name}` : name
+    return `缺少${where}：${label(full, issue.parentSchema?.properties?.[name]?.title)}`
+  }
+  if (path === '') {
+    return context === 'querystring' ? '查询参数错误' : '请求内容应为JSON对象'
+  }
+  const field = label(path, issue.parentSchema?.title)
+  if (issue.keyword === 'type') {
+    const wanted = ([] as string[]).concat(issue.params.type as string | string[])
+    return `${where}类型错误：${field}应为${wanted.map((t) => TYPE_NAMES[t as JsonType] ?? t).join('或')}`
+  }
+  return `${where}格式错误：${field}`
+}
+
+// --- routes -----------------------------------------------------------------------------------
+
+export interface Call<Body, Query = Record<string, string>> {
+  body: Body
+  query: Query
+  request: FastifyRequest
+}
+
+export interface SessionCall<Body, Query = Record<string, string>> extends Call<Body, Query> {
+  session: Session
+}
+
+type Answer = Envelope | Promise<Envelope>
+
+export interface RouteSchema {
+  body?: ObjectSchema
+  query?: ObjectSchema
+}
+
+export interface RouteInfo {
+  path: ApiPath
+  url: string
+  auth: boolean
+  schema: RouteSchema
+}
+
+const EMPTY_BODY = fields({})
+const registered = new WeakMap<FastifyInstance, RouteInfo[]>()
+
+/** The API routes registered on a server, for tests that must cover every one of them. */
+export function apiRoutes(app: FastifyInstance): readonly RouteInfo[] {
+  return registered.get(app) ?? []
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** Registers the API operations of one server area. */
+export class Api {
+  private readonly sessions = new WeakMap<FastifyRequest, Session>()
+
+  constructor(
+    readonly app: FastifyInstance,
+    readonly db: Db,
+  ) {}
+
+  /** An operation anyone may call. */
+  open<Body = Record<string, unknown>, Query = Record<string, string>>(
+    path: ApiPath,
+    schema: RouteSchema,
+    handler: (call: Call<Body, Query>) => Answer,
+  ): void {
+    this.add(path, schema, false, (request) =>
+      handler({ body: request.body as Body, query: request.query as Query, request }),
+    )
+  }
+
+  /** An operation that needs a login: `ftoken` and `dtoken` must name an open session. */
+  user<Body = Record<string, unknown>, Query = Record<string, string>>(
+    path: ApiPath,
+    schema: RouteSchema,
+    handler: (call: SessionCall<Body, Query>) => Answer,
+  ): void {
+    this.add(path, schema, true, (request) => {
+      const session = this.sessions.get(request)
+      if (!session) return failure(CODE.unauthorized, '请先登录')
+      return handler({
+        body: request.body as Body,
+        query: request.query as Query,
+        request,
+        session,
+      })
+    })
+  }
+
+  private add(
+    path: ApiPath,
+    schema: RouteSchema,
+    auth: boolean,
+    run: (request: FastifyRequest) => Answer,
+  ): void {
+    const url = API_PREFIX + path
+    const info: RouteInfo = { path, url, auth, schema }
+    const list = registered.get(this.app) ?? []
+    list.push(info)
+    registered.set(this.app, list)
+
+    this.app.route({
+      method: 'POST',
+      url,
+      schema: {
+        body: schema.body ?? EMPTY_BODY,
+        ...(schema.query ? { querystring: schema.query } : {}),
+      },
+      // The login is checked before the body, so a caller without one learns that first.
+      onRequest: auth
+        ? async (request: FastifyRequest, reply: FastifyReply) => {
+            const ftoken = headerText(request, 'ftoken')
+            const dtoken = headerText(request, 'dtoken')
+            if (!ftoken || !dtoken) {
+              return reply.send(failure(CODE.unauthorized, '请先登录'))
+            }
+            const session = findSession(this.db, ftoken, dtoken)
+            if (!session) return reply.send(failure(CODE.unauthorized, '登录已失效，请重新登录'))
+            this.sessions.set(request, session)
+          }
+        : undefined,
+      // A request without a body is read as the empty request object.
+      preValidation: async (request: FastifyRequest) => {
+        if (request.body === undefined || request.body === null) request.body = {}
+      },
+      handler: async (request: FastifyRequest) => run(request),
+    })
+  }
+}
+
+// --- errors -----------------------------------------------------------------------------------
+
+const TRANSPORT_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不受支持，请以JSON提交',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+}
+
+/** Every failure of an API call becomes an envelope; nothing internal reaches the caller. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    let envelope: Envelope
+    if (error instanceof ApiError) {
+      envelope = failure(error.code, error.message)
+    } else if (error.validation) {
+      envelope = failure(
+        CODE.badRequest,
+        validationMessage(error.validation[0] as SchemaIssue, error.validationContext),
+      )
+    } else if (error.code && TRANSPORT_MESSAGES[error.code]) {
+      envelope = failure(CODE.badRequest, TRANSPORT_MESSAGES[error.code])
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      request.log.info(`request refused: ${error.code ?? error.statusCode}`)
+      envelope = failure(CODE.badRequest, '请求格式错误')
+    } else {
+      request.log.error({ err: error }, `unexpected failure of ${request.method} ${request.url}`)
+      envelope = failure(CODE.serverError, '服务器繁忙，请稍后再试')
+    }
+    return reply.code(200).header('cache-control', 'no-store').send(envelope)
+  })
+}

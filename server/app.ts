@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs'
+import { basename, dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { API_PREFIX, Api, CODE, failure, installErrorHandling } from './api'
+import { openDatabase, type Db } from './db'
+import { addressRoutes } from './routes/address'
+import { carRoutes } from './routes/car'
+import { loginRoutes } from './routes/login'
+import { sandboxRoutes } from './routes/sandbox'
+import { userRoutes, type VersionSettings } from './routes/user'
+import { SmsCodes } from './sms'
+import { readableLog } from './log'
+import { fileUnder, sendFile } from './static'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for a fresh database that lives as long as the server. */
+  dbFile: string
+  /** The built app, served at /. Default: dist/ of the project. */
+  distDir?: string
+  /** Pictures of the static-image location, served at /img/. */
+  imgDir?: string
+  /** Address prefix of those pictures in API answers. Default '/img/'. */
+  imageBase?: string
+  /** Every SMS code is this one (scripted demos). */
+  smsFixedCode?: string
+  /** Password of accounts created by their first SMS login. Default '123456'. */
+  initialPassword?: string
+  /** Shipper app versions that override the stored ones. */
+  versions?: VersionSettings
+  logger?: boolean
+  now?: () => number
+}
+
+export interface Sandbox {
+  db: Db
+  sms: SmsCodes
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? Date.now
+  const distDir = resolve(options.distDir ?? join(here, '..', 'dist'))
+  const imgDir = resolve(options.imgDir ?? join(here, 'public', 'img'))
+  const imageBase = (options.imageBase ?? '/img/').replace(/\/*$/, '/')
+  const image = (file: string) => imageBase + file
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', stream: readableLog(process.stdout) } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Types are checked as sent: a phone number posted as a number is an error, not a string.
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+  })
+  const db = openDatabase(options.dbFile, now())
+  app.addHook('onClose', async () => db.close())
+
+  const sms = new SmsCodes(db, now, options.smsFixedCode, (message) =>
+    app.log.info(`短信验证码 ${message.code} 已发送至 ${message.tel}`),
+  )
+  app.decorate('sandbox', { db, sms })
+
+  // An empty body is read as the empty request object rather than refused.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody.trim() === '') done(null, {})
+    else parseJson(request, textBody, done)
+  })
+
+  installErrorHandling(app)
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(0)
+    request.log.info(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`)
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store')
+  })
+
+  const api = new Api(app, db)
+  loginRoutes(api, { sms, initialPassword: options.initialPassword ?? '123456', now })
+  userRoutes(api, { image, versions: options.versions ?? {} })
+  addressRoutes(api)
+  carRoutes(api, image)
+  sandboxRoutes(app, sms)
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) {
+      return reply.code(404).send(failure(CODE.notFound, '接口不存在'))
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+  })
+
+  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
+    const file = fileUnder(imgDir, request.params['*'])
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+    return sendFile(reply, file, 'no-cache')
+  })
+
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const path = '/' + request.params['*']
+    if (path.startsWith(API_PREFIX + '/') || path.startsWith('/sandbox/')) {
+      return reply.callNotFound()
+    }
+    const file = fileUnder(distDir, path)
+    if (file) {
+      // Vite puts a content hash in every asset name, so those never change.
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      return sendFile(reply, file, cache)
+    }
+    // Only page addresses fall back to the app; a missing file stays missing.
+    if (basename(path).includes('.')) return reply.callNotFound()
+    const index = join(distDir, 'index.html')
+    if (!existsSync(index)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('应用尚未构建：请先运行 npm run build（或用 npm start 启动）。')
+    }
+    return sendFile(reply, index, 'no-cache')
+  })
+
+  return app
+}

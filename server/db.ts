@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import { APP_VERSIONS, DEMO_ACCOUNT, REGIONS, VEHICLE_TYPES } from './seed-data'
+import { hashPasswordSync } from './secrets'
+
+export type Db = Database.Database
+
+type Migration = (db: Db, now: number) => void
+
+// Applied in order, each once, tracked by SQLite's user_version. Never edit a migration that
+// has shipped: append a new one.
+const migrations: Migration[] = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        tel TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE groups (
+        code TEXT PRIMARY KEY,
+        name TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      -- One login (user) can act in several roles; the d-token names the role in use.
+      CREATE TABLE roles (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        group_code TEXT NOT NULL REFERENCES groups(code),
+        project_type TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, group_code, project_type)
+      );
+      CREATE TABLE wallets (
+        group_code TEXT PRIMARY KEY REFERENCES groups(code),
+        balance_cents INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE logins (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE role_tokens (
+        token_hash TEXT PRIMARY KEY,
+        login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
+        role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE sms_codes (
+        tel TEXT PRIMARY KEY,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE regions (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        level INTEGER NOT NULL,
+        parent_id INTEGER NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX regions_parent ON regions (parent_id);
+      CREATE TABLE vehicle_types (
+        self_id TEXT PRIMARY KEY,
+        parame_name TEXT NOT NULL,
+        img TEXT NOT NULL,
+        dimensions TEXT NOT NULL,
+        allweight TEXT NOT NULL,
+        allvolume TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE app_versions (
+        app TEXT NOT NULL,
+        os TEXT NOT NULL,
+        app_version TEXT NOT NULL,
+        version_state TEXT NOT NULL,
+        PRIMARY KEY (app, os)
+      );
+    `)
+  },
+  (db, now) => {
+    const region = db.prepare(
+      'INSERT INTO regions (id, name, level, parent_id, sort) VALUES (?, ?, ?, ?, ?)',
+    )
+    REGIONS.forEach((r, i) => region.run(r.id, r.name, r.level, r.parent_id, i))
+    const vehicle = db.prepare(
+      `INSERT INTO vehicle_types (self_id, parame_name, img, dimensions, allweight, allvolume, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    VEHICLE_TYPES.forEach((v, i) =>
+      vehicle.run(v.self_id, v.parame_name, v.img, v.dimensions, v.allweight, v.allvolume, i),
+    )
+    const version = db.prepare(
+      'INSERT INTO app_versions (app, os, app_version, version_state) VALUES (?, ?, ?, ?)',
+    )
+    for (const v of APP_VERSIONS) version.run(v.app, v.os, v.app_version, v.version_state)
+
+    const demo = DEMO_ACCOUNT
+    const userId = db
+      .prepare('INSERT INTO users (tel, password_hash, created_at) VALUES (?, ?, ?)')
+      .run(demo.tel, hashPasswordSync(demo.password), now).lastInsertRowid
+    db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+      demo.groupCode,
+      '',
+      now,
+    )
+    db.prepare(
+      'INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, demo.groupCode, 'user', now)
+    db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, ?)').run(
+      demo.groupCode,
+      demo.balanceCents,
+    )
+  },
+]
+
+export const SCHEMA_VERSION = migrations.length
+
+function migrate(db: Db, now: number): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      migrations[version](db, now)
+      db.pragma(`user_version = ${version + 1}`)
+    })()
+  }
+}
+
+/** Opens (creating when needed) the sandbox database and brings it up to date. */
+export function openDatabase(file: string, now: number = Date.now()): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db, now)
+  return db
+}

@@ -1,0 +1,77 @@
+import { resolve } from 'node:path'
+import { buildServer } from './app'
+import type { VersionSettings } from './routes/user'
+import { DEMO_ACCOUNT } from './seed-data'
+
+function env(name: string): string | undefined {
+  const value = process.env[name]?.trim()
+  return value ? value : undefined
+}
+
+function versionsFromEnv(): VersionSettings {
+  return {
+    android: {
+      app_version: env('LORVANA_ANDROID_VERSION'),
+      version_state: env('LORVANA_ANDROID_VERSION_STATE'),
+    },
+    ios: {
+      app_version: env('LORVANA_IOS_VERSION'),
+      version_state: env('LORVANA_IOS_VERSION_STATE'),
+    },
+  }
+}
+
+async function main(): Promise<void> {
+  const port = Number(env('PORT') ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
+  }
+  const host = env('HOST') ?? '127.0.0.1'
+  const dbSetting = env('LORVANA_DB') ?? 'data/lorvana.db'
+  const dbFile = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting)
+  const smsFixedCode = env('LORVANA_SMS_CODE')
+
+  const app = buildServer({
+    dbFile,
+    distDir: env('LORVANA_DIST'),
+    smsFixedCode,
+    initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
+    versions: versionsFromEnv(),
+    logger: true,
+  })
+
+  let closing = false
+  const stop = (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info(`${signal}: shutting down`)
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+
+  await app.listen({ port, host })
+  const address = app.server.address()
+  const actualPort = typeof address === 'object' && address ? address.port : port
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  const base = `http://${shown.includes(':') ? `[${shown}]` : shown}:${actualPort}`
+  const lines = [
+    '',
+    `  Lorvana sandbox is running: ${base}/`,
+    `  Demo login:  phone ${DEMO_ACCOUNT.tel}, password ${DEMO_ACCOUNT.password}`,
+    `  SMS codes:   ${base}/sandbox/sms` +
+      (smsFixedCode ? ` (every code is ${smsFixedCode})` : ' (also written to this log)'),
+    `  Database:    ${dbFile}`,
+    '  Stop with Ctrl+C.',
+    '',
+  ]
+  process.stdout.write(lines.join('\n') + '\n')
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`The sandbox could not start: ${String(error)}\n`)
+  process.exit(1)
+})

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loginAsDemo, post, testServer, type Headers } from '../testing'
+
+let app: FastifyInstance
+let demo: Headers
+
+beforeAll(async () => {
+  app = testServer()
+  demo = await loginAsDemo(app)
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+describe('/api/car/getType', () => {
+  it('answers six vehicle types with their pictures and figures', async () => {
+    const answer = await post(app, '/api/car/getType', {}, demo)
+    const info = (answer.data as { info: Record<string, string>[] }).info
+    expect(info).toHaveLength(6)
+    expect(new Set(info.map((v) => v.self_id)).size).toBe(6)
+    info.forEach((v, i) => {
+      expect(v).toEqual({
+        self_id: expect.any(String),
+        parame_name: expect.any(String),
+        img: `/img/car/car${i + 1}.png`,
+        dimensions: expect.stringMatching(/^[\d.]+\*[\d.]+\*[\d.]+米$/),
+        allweight: expect.stringMatching(/^[\d.]+吨$/),
+        allvolume: expect.stringMatching(/^[\d.]+方$/),
+      })
+    })
+    expect(info[0].parame_name).toBe('小面包车')
+  })
+})

@@ -1,0 +1,225 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { sha256 } from '../secrets'
+import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../sms'
+import {
+  FakeClock,
+  codeLogin,
+  lastCode,
+  loginHeaders,
+  passwordLogin,
+  post,
+  testServer,
+} from '../testing'
+
+const NEW_TEL = '13912345678'
+let app: FastifyInstance
+let clock: FakeClock
+
+function start(options: Parameters<typeof testServer>[0] = {}) {
+  clock = new FakeClock()
+  app = testServer({ now: clock.now, ...options })
+  return app
+}
+
+afterEach(async () => {
+  await app?.close()
+})
+
+/** A code that differs from `code` in every digit. */
+function otherThan(code: string): string {
+  return [...code].map((d) => String((Number(d) + 1) % 10)).join('')
+}
+
+describe('/message/send', () => {
+  it('issues a 4-digit code to the outbox and never answers with it', async () => {
+    start()
+    const answer = await post(app, '/message/send', { tel: NEW_TEL })
+    expect(answer.code).toBe(200)
+    const code = lastCode(app, NEW_TEL)
+    expect(code).toMatch(/^\d{4}$/)
+    expect(JSON.stringify(answer)).not.toContain(code)
+    expect(app.sandbox.sms.outbox()[0].text).toContain(code)
+  })
+
+  it.each(['1380013800', '138001380000', '12800138000', '1380013800a', ''])(
+    'refuses the phone number %j',
+    async (tel) => {
+      start()
+      const answer = await post(app, '/message/send', { tel })
+      expect(answer).toMatchObject({ code: 400, msg: '请填写正确的手机号码' })
+      expect(app.sandbox.sms.outbox()).toHaveLength(0)
+    },
+  )
+
+  it('sends at most one code per phone per minute, and a new code replaces the old one', async () => {
+    start()
+    await post(app, '/message/send', { tel: NEW_TEL })
+    const first = lastCode(app, NEW_TEL)
+
+    clock.advance(RESEND_INTERVAL_MS - 1000)
+    const refused = await post(app, '/message/send', { tel: NEW_TEL })
+    expect(refused).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请1秒后再试' })
+    // Another phone is not held back.
+    expect((await post(app, '/message/send', { tel: '13700000000' })).code).toBe(200)
+
+    clock.advance(1000)
+    expect((await post(app, '/message/send', { tel: NEW_TEL })).code).toBe(200)
+    let second = lastCode(app, NEW_TEL)
+    // Codes are random; ask again in the rare case the new one equals the old.
+    while (second === first) {
+      clock.advance(RESEND_INTERVAL_MS)
+      await post(app, '/message/send', { tel: NEW_TEL })
+      second = lastCode(app, NEW_TEL)
+    }
+    expect((await codeLogin(app, NEW_TEL, first)).msg).toBe('验证码错误')
+    expect((await codeLogin(app, NEW_TEL, second)).code).toBe(200)
+  })
+
+  it('uses the fixed code when one is configured', async () => {
+    start({ smsFixedCode: '2468' })
+    await post(app, '/message/send', { tel: NEW_TEL })
+    expect(lastCode(app, NEW_TEL)).toBe('2468')
+    expect((await codeLogin(app, NEW_TEL, '2468')).code).toBe(200)
+  })
+})
+
+describe('/login/tel_login', () => {
+  it('logs in with the code and answers the login values at the top level', async () => {
+    start()
+    await post(app, '/message/send', { tel: NEW_TEL })
+    const answer = await codeLogin(app, NEW_TEL, lastCode(app, NEW_TEL))
+    expect(answer).toMatchObject({ code: 200, project_type: 'user' })
+    expect(answer.ftoken).toMatch(/^[0-9a-f]{64}$/)
+    expect(answer.dtoken).toMatch(/^[0-9a-f]{64}$/)
+    expect(answer.ftoken).not.toBe(answer.dtoken)
+    const owm = await post(app, '/user/owm', { project_type: 'user' }, loginHeaders(answer))
+    expect(owm.data).toMatchObject({ tel: NEW_TEL, type: 'user' })
+  })
+
+  it('creates the account on the first login, with the initial password', async () => {
+    start({ initialPassword: '654321' })
+    expect((await passwordLogin(app, NEW_TEL, '654321')).msg).toBe('账号或密码错误')
+    await post(app, '/message/send', { tel: NEW_TEL })
+    expect((await codeLogin(app, NEW_TEL, lastCode(app, NEW_TEL))).code).toBe(200)
+    expect((await passwordLogin(app, NEW_TEL, '654321')).code).toBe(200)
+    expect((await passwordLogin(app, NEW_TEL, '123456')).msg).toBe('账号或密码错误')
+  })
+
+  it('logs an existing account in to its own data instead of creating another', async () => {
+    start()
+    await post(app, '/message/send', { tel: '13800138000' })
+    const answer = await codeLogin(app, '13800138000', lastCode(app, '13800138000'))
+    const owm = await post(app, '/user/owm', {}, loginHeaders(answer))
+    expect(owm.data).toMatchObject({ group_code: 'LV00000001', user_capital: { money: '1280.50' } })
+    const users = app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+    expect(users.n).toBe(1)
+  })
+
+  it.each([
+    ['just before it expires', CODE_LIFETIME_MS - 1, 200, '登录成功'],
+    ['once it has expired', CODE_LIFETIME_MS, 400, '验证码已失效，请重新获取'],
+  ])('takes a code %s', async (_when, elapsed, code, msg) => {
+    start()
+    await post(app, '/message/send', { tel: NEW_TEL })
+    clock.advance(elapsed)
+    expect(await codeLogin(app, NEW_TEL, lastCode(app, NEW_TEL))).toMatchObject({ code, msg })
+  })
+
+  it.each([
+    [MAX_WRONG_TRIES - 1, 200, '登录成功'],
+    [MAX_WRONG_TRIES, 400, '验证码已失效，请重新获取'],
+  ])('after %i wrong tries the right code answers %i', async (wrongTries, code, msg) => {
+    start()
+    await post(app, '/message/send', { tel: NEW_TEL })
+    const right = lastCode(app, NEW_TEL)
+    for (let i = 0; i < wrongTries; i++) {
+      expect(await codeLogin(app, NEW_TEL, otherThan(right))).toMatchObject({
+        code: 400,
+        msg: '验证码错误',
+      })
+    }
+    expect(await codeLogin(app, NEW_TEL, right)).toMatchObject({ code, msg })
+  })
+
+  it('takes a code only once', async () => {
+    start()
+    await post(app, '/message/send', { tel: NEW_TEL })
+    const code = lastCode(app, NEW_TEL)
+    expect((await codeLogin(app, NEW_TEL, code)).code).toBe(200)
+    expect(await codeLogin(app, NEW_TEL, code)).toMatchObject({
+      code: 400,
+      msg: '验证码已失效，请重新获取',
+    })
+  })
+
+  it.each([
+    ['no code was sent', NEW_TEL, '1234', 'user', '请先获取验证码'],
+    ['the code is empty', NEW_TEL, '', 'user', '请输入验证码'],
+    ['the phone number is malformed', '139123', '1234', 'user', '请填写正确的手机号码'],
+    ['the identity is not a shipper', NEW_TEL, '1234', 'driver', '暂不支持该身份登录'],
+  ])('refuses when %s', async (_case, tel, code, idType, msg) => {
+    start()
+    const answer = await post(app, '/login/tel_login', { clientid: '', tel, code, id_type: idType })
+    expect(answer).toMatchObject({ code: 400, msg })
+    expect(answer.ftoken).toBeUndefined()
+  })
+})
+
+describe('/login/account_login', () => {
+  it('logs the demo shipper in with its password', async () => {
+    start()
+    const answer = await passwordLogin(app)
+    expect(answer).toMatchObject({ code: 200, msg: '登录成功', project_type: 'user' })
+    expect(answer.ftoken).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it.each([
+    ['a wrong password', '13800138000', 'lorvana2025', '账号或密码错误'],
+    ['an unknown account', '13900000001', 'lorvana2026', '账号或密码错误'],
+    ['an empty password', '13800138000', '', '请输入密码'],
+    ['a malformed phone number', '1380013800', 'lorvana2026', '请填写正确的手机号码'],
+  ])('refuses %s', async (_case, tel, password, msg) => {
+    start()
+    const answer = await passwordLogin(app, tel, password)
+    expect(answer).toMatchObject({ code: 400, msg })
+    expect(answer.ftoken).toBeUndefined()
+  })
+
+  it('gives every login its own tokens', async () => {
+    start()
+    const a = await passwordLogin(app)
+    const b = await passwordLogin(app)
+    expect(a.ftoken).not.toBe(b.ftoken)
+    expect(a.dtoken).not.toBe(b.dtoken)
+    for (const answer of [a, b]) {
+      expect((await post(app, '/user/owm', {}, loginHeaders(answer))).code).toBe(200)
+    }
+  })
+})
+
+describe('stored secrets', () => {
+  it('keeps passwords, tokens and codes only as hashes', async () => {
+    start({ initialPassword: '135790' })
+    await post(app, '/message/send', { tel: NEW_TEL })
+    const code = lastCode(app, NEW_TEL)
+    const answer = await codeLogin(app, NEW_TEL, code)
+    const { db } = app.sandbox
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM users').all(),
+      db.prepare('SELECT * FROM logins').all(),
+      db.prepare('SELECT * FROM role_tokens').all(),
+      db.prepare('SELECT * FROM sms_codes').all(),
+    ])
+    for (const secret of ['lorvana2026', '135790', String(answer.ftoken), String(answer.dtoken)]) {
+      expect(dump).not.toContain(secret)
+    }
+    expect(dump).toContain(sha256(String(answer.ftoken)))
+    const codeRow = db.prepare('SELECT * FROM sms_codes').get() as Record<string, unknown>
+    expect(Object.values(codeRow)).not.toContain(code)
+    const hashes = db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string
+    }[]
+    for (const { password_hash } of hashes) expect(password_hash).toMatch(/^scrypt\$/)
+  })
+})

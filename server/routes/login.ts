@@ -1,0 +1,110 @@
+import { createShipper, findUserByTel, openLogin, roleOfType, type User } from '../accounts'
+import { CODE, fields, ok, refuse, text, type Api } from '../api'
+import { hashPassword, verifyPassword } from '../secrets'
+import type { SmsCodes } from '../sms'
+
+export interface LoginOptions {
+  sms: SmsCodes
+  initialPassword: string
+  now: () => number
+}
+
+const MOBILE = /^1[345789]\d{9}$/
+
+const loginFields = {
+  clientid: text('设备标识'),
+  tel: text('手机号'),
+  id_type: text('登录身份'),
+}
+
+interface CodeLogin {
+  clientid: string
+  tel: string
+  code: string
+  id_type: string
+}
+
+interface PasswordLogin {
+  clientid: string
+  tel: string
+  password: string
+  id_type: string
+}
+
+function checkMobile(tel: string): void {
+  if (!MOBILE.test(tel)) refuse('请填写正确的手机号码')
+}
+
+function checkIdentity(idType: string): void {
+  // Only the shipper app logs in here; the other identities have apps of their own.
+  if (idType !== 'user') refuse('暂不支持该身份登录')
+}
+
+export function loginRoutes(api: Api, { sms, initialPassword, now }: LoginOptions): void {
+  const { db } = api
+
+  function answerLogin(user: User) {
+    const role = roleOfType(db, user.id, 'user')
+    if (!role) refuse('该账号没有货主身份')
+    const tokens = openLogin(db, user, role, now())
+    return ok({}, '登录成功', { ...tokens })
+  }
+
+  api.open<{ tel: string }>(
+    '/message/send',
+    { body: fields({ tel: text('手机号') }) },
+    ({ body }) => {
+      checkMobile(body.tel)
+      const result = sms.send(body.tel)
+      if (!result.sent) {
+        refuse(`验证码发送过于频繁，请${result.retryAfterSeconds}秒后再试`, CODE.tooMany)
+      }
+      return ok({}, '验证码已发送')
+    },
+  )
+
+  api.open<CodeLogin>(
+    '/login/tel_login',
+    { body: fields({ ...loginFields, code: text('验证码') }) },
+    async ({ body }) => {
+      checkIdentity(body.id_type)
+      checkMobile(body.tel)
+      if (body.code === '') refuse('请输入验证码')
+      switch (sms.check(body.tel, body.code)) {
+        case 'none':
+          refuse('请先获取验证码')
+          break
+        case 'expired':
+        case 'void':
+          refuse('验证码已失效，请重新获取')
+          break
+        case 'wrong':
+          refuse('验证码错误')
+          break
+        case 'ok':
+          break
+      }
+      let user = findUserByTel(db, body.tel)
+      if (!user) {
+        const passwordHash = await hashPassword(initialPassword)
+        // Another first login of the same phone may have finished while this one was hashing.
+        user = findUserByTel(db, body.tel) ?? createShipper(db, body.tel, passwordHash, now())
+      }
+      return answerLogin(user)
+    },
+  )
+
+  api.open<PasswordLogin>(
+    '/login/account_login',
+    { body: fields({ ...loginFields, password: text('密码') }) },
+    async ({ body }) => {
+      checkIdentity(body.id_type)
+      checkMobile(body.tel)
+      if (body.password === '') refuse('请输入密码')
+      const user = findUserByTel(db, body.tel)
+      const valid = await verifyPassword(body.password, user?.password_hash ?? null)
+      if (!user || !valid) refuse('账号或密码错误')
+      return answerLogin(user)
+    },
+  )
+}

@@ -1,0 +1,87 @@
+// Helpers for the sandbox's own tests: a server on a fresh in-memory database, a settable
+// clock, and API calls made the way the app makes them.
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+import type { Envelope } from './api'
+import { DEMO_ACCOUNT } from './seed-data'
+
+export class FakeClock {
+  constructor(public time = Date.UTC(2026, 2, 9, 6, 20)) {}
+  readonly now = () => this.time
+  advance(ms: number): void {
+    this.time += ms
+  }
+}
+
+export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  return buildServer({ dbFile: ':memory:', ...options })
+}
+
+export type Headers = Record<string, string>
+
+export interface RawResult {
+  status: number
+  envelope: Envelope
+  body: string
+}
+
+/** Posts a raw body text (or nothing) to an API path such as '/user/owm'. */
+export async function postRaw(
+  app: FastifyInstance,
+  path: string,
+  payload: string | undefined,
+  headers: Headers = {},
+): Promise<RawResult> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/index.php' + path,
+    payload,
+    headers: { 'content-type': 'application/json', ...headers },
+  })
+  return { status: res.statusCode, envelope: res.json() as Envelope, body: res.body }
+}
+
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  body: unknown = {},
+  headers: Headers = {},
+): Promise<Envelope> {
+  const result = await postRaw(app, path, JSON.stringify(body), headers)
+  if (result.status !== 200) throw new Error(`HTTP ${result.status} for ${path}: ${result.body}`)
+  return result.envelope
+}
+
+/** The headers the app sends after a login answer. */
+export function loginHeaders(answer: Envelope): Headers {
+  return {
+    projectType: String(answer.project_type ?? ''),
+    ftoken: String(answer.ftoken ?? ''),
+    dtoken: String(answer.dtoken ?? ''),
+  }
+}
+
+export async function passwordLogin(
+  app: FastifyInstance,
+  tel: string = DEMO_ACCOUNT.tel,
+  password: string = DEMO_ACCOUNT.password,
+): Promise<Envelope> {
+  return post(app, '/login/account_login', { clientid: '', tel, password, id_type: 'user' })
+}
+
+export async function loginAsDemo(app: FastifyInstance): Promise<Headers> {
+  const answer = await passwordLogin(app)
+  if (answer.code !== 200) throw new Error(`demo login refused: ${answer.msg}`)
+  return loginHeaders(answer)
+}
+
+/** The last code the outbox holds for a phone. */
+export function lastCode(app: FastifyInstance, tel: string): string {
+  const message = app.sandbox.sms.outbox().find((m) => m.tel === tel)
+  if (!message) throw new Error(`no SMS sent to ${tel}`)
+  return message.code
+}
+
+export async function codeLogin(app: FastifyInstance, tel: string, code: string) {
+  return post(app, '/login/tel_login', { clientid: '', tel, code, id_type: 'user' })
+}
