@@ -13,12 +13,16 @@ export function iconFontAsFile(cacheDir = 'node_modules/.cache/lorvana'): Plugin
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
-      const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/.exec(code)
+      const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/.exec(
+        code,
+      )
       if (!m) return
       const file = resolve(cacheDir, 'vant-icon.woff2')
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, Buffer.from(m[1], 'base64'))
-      const rel = relative(dirname(id.split('?')[0]), file).split(sep).join('/')
+      const rel = relative(dirname(id.split('?')[0]), file)
+        .split(sep)
+        .join('/')
       return { code: code.replace(m[0], `src:url("${rel}") format("woff2")`), map: null }
     },
   }
