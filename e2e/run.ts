@@ -1,8 +1,9 @@
 // Browser journeys: `npm run test:e2e [words of a journey name]`.
 // Each journey gets a fresh phone-sized browser context on one sandbox; a failing journey
 // leaves a screenshot in e2e/screenshots/.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Browser } from 'playwright-core'
 import {
   ensureBuilt,
@@ -13,11 +14,28 @@ import {
   type RunningSandbox,
 } from './harness'
 import type { Journey } from './journey'
-import { loginJourneys } from './journeys/login'
 
 const JOURNEY_TIMEOUT_MS = 60_000
 
-const journeys: Journey[] = [...loginJourneys]
+const journeyDir = join(dirname(fileURLToPath(import.meta.url)), 'journeys')
+
+/** Every journey list exported by a file of e2e/journeys, login first, then by file name. */
+async function collectJourneys(): Promise<Journey[]> {
+  const files = readdirSync(journeyDir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort((a, b) => (a === 'login.ts' ? -1 : b === 'login.ts' ? 1 : a.localeCompare(b)))
+  const found: Journey[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(journeyDir, file)).href)) as Record<
+      string,
+      unknown
+    >
+    for (const value of Object.values(mod)) {
+      if (Array.isArray(value)) found.push(...(value as Journey[]))
+    }
+  }
+  return found
+}
 
 function slug(name: string): string {
   return name
@@ -74,6 +92,7 @@ async function runJourney(browser: Browser, sandbox: RunningSandbox, journey: Jo
 
 async function main(): Promise<number> {
   const filter = process.argv.slice(2).join(' ').toLowerCase()
+  const journeys = await collectJourneys()
   const chosen = journeys.filter((j) => j.name.toLowerCase().includes(filter))
   if (chosen.length === 0) {
     console.error(`No journey matches "${filter}".`)
