@@ -45,7 +45,13 @@ function allowed(schema: FieldSchema): string[] {
 }
 
 function validValue(schema: FieldSchema): Json {
-  const samples: Record<string, Json> = { string: '1', integer: 1, number: 1, boolean: true }
+  const samples: Record<string, Json> = {
+    string: '1',
+    integer: 1,
+    number: 1,
+    boolean: true,
+    array: [],
+  }
   return samples[allowed(schema)[0]] ?? {}
 }
 

@@ -6,7 +6,13 @@ import { API_PREFIX, Api, CODE, failure, installErrorHandling } from './api'
 import { openDatabase, type Db } from './db'
 import { addressRoutes } from './routes/address'
 import { carRoutes } from './routes/car'
+import { downloadRoutes } from './routes/downloads'
+import { estimateRoutes } from './routes/estimate'
 import { loginRoutes } from './routes/login'
+import { orderRoutes } from './routes/order'
+import { orderDeskRoutes } from './routes/orderDesk'
+import { payRoutes } from './routes/pay'
+import { mapRoutes } from './routes/map'
 import { sandboxRoutes } from './routes/sandbox'
 import { userRoutes, type VersionSettings } from './routes/user'
 import { SmsCodes } from './sms'
@@ -89,7 +95,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   userRoutes(api, { image, versions: options.versions ?? {} })
   addressRoutes(api)
   carRoutes(api, image)
+  estimateRoutes(api)
   sandboxRoutes(app, sms)
+  orderRoutes(api, { image, now })
+  payRoutes(app, api, { now })
+  orderDeskRoutes(app, db, { now })
+  downloadRoutes(app)
+  mapRoutes(app, api)
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

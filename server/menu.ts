@@ -64,6 +64,7 @@ export function myPageMenu(image: (file: string) => string, orders: OrderCounts)
         entry('回单寄回', 'receipt', '/pages/3pl_user/receipt'),
         entry('角色管理', 'role', '/pages/role/index'),
         entry('用户指南', 'guide', '/pages/setting/user_guide'),
+        entry('操作指引', 'guide', '/pages/userguide/index'),
       ],
     },
   ]

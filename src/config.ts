@@ -6,6 +6,8 @@ export interface AppConfig {
   customerServicePhone: string
   mapBaseUrl: string
   mapKey: string
+  /** Raster tiles of the map view, a {z}/{x}/{y} address in GCJ-02; empty: a blank ground. */
+  mapTileUrl: string
   androidPackageUrl: string
   appStoreUrl: string
   initialPassword: string
@@ -17,6 +19,7 @@ export const defaults: AppConfig = {
   customerServicePhone: '400-820-5566',
   mapBaseUrl: '/amap',
   mapKey: '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f',
+  mapTileUrl: '',
   androidPackageUrl: '/update/user.apk',
   appStoreUrl: '/appstore/lorvana-user',
   initialPassword: '123456',
@@ -36,6 +39,7 @@ export function readConfig(env: Env): AppConfig {
     customerServicePhone: pick('VITE_CUSTOMER_SERVICE_PHONE', defaults.customerServicePhone),
     mapBaseUrl: pick('VITE_MAP_BASE_URL', defaults.mapBaseUrl).replace(/\/+$/, ''),
     mapKey: pick('VITE_MAP_KEY', defaults.mapKey),
+    mapTileUrl: pick('VITE_MAP_TILE_URL', defaults.mapTileUrl),
     androidPackageUrl: pick('VITE_ANDROID_PACKAGE_URL', defaults.androidPackageUrl),
     appStoreUrl: pick('VITE_APP_STORE_URL', defaults.appStoreUrl),
     initialPassword: pick('VITE_INITIAL_PASSWORD', defaults.initialPassword),

@@ -1,4 +1,29 @@
-import { ok, type Api } from '../api'
+import {
+  fields,
+  integer,
+  ok,
+  refuse,
+  text,
+  type Api,
+  type FieldSchema,
+  type SessionCall,
+} from '../api'
+import type { Session } from '../accounts'
+import {
+  addAddress,
+  addRoute,
+  addressPage,
+  deleteAddress,
+  deleteRoute,
+  districtNames,
+  ensureAddressBook,
+  routePage,
+  updateAddress,
+  updateRoute,
+  type AddressFields,
+  type Leg,
+  type Owner,
+} from '../addressBook'
 
 interface RegionRow {
   id: number
@@ -7,8 +32,82 @@ interface RegionRow {
   parent_id: number
 }
 
-export function addressRoutes(api: Api): void {
+interface PageBody {
+  page: number
+}
+
+interface SaveAddressBody {
+  self_id: string | null
+  pro?: string
+  city?: string
+  area?: string
+  qu: number
+  group_code: string
+  address: string
+  contacts: string
+  tel: string
+}
+
+interface SaveRouteBody {
+  self_id: string | null
+  name: string
+  type: string
+  dispatcher: unknown[]
+}
+
+const MAX_LEGS = 3
+const MAX_LEG_FIELDS = 60
+const MOBILE = /^1[345789]\d{9}$/
+
+const pageSchema = { body: fields({ page: integer('页码', { minimum: 1 }) }) }
+const idSchema = (title: string) => ({ body: fields({ self_id: text(title) }) })
+// Empty or null for a new record.
+const recordId: FieldSchema = { type: 'string', nullable: true, title: '记录编号' }
+
+const owner = (session: Session): Owner => ({
+  userId: session.userId,
+  groupCode: session.groupCode,
+})
+
+/** An id the app got from a list; anything else names no record of this account. */
+function idOf(selfId: string | null | undefined, missing: string): number | null {
+  const id = (selfId ?? '').trim()
+  if (id === '') return null
+  if (!/^\d{1,15}$/.test(id)) refuse(missing)
+  return Number(id)
+}
+
+function addressFields(body: SaveAddressBody, session: Session, db: Api['db']): AddressFields {
+  if (body.group_code !== '' && body.group_code !== session.groupCode) {
+    refuse('企业编码与当前账号不符')
+  }
+  const qu = body.qu
+  if (!districtNames(db, qu)) refuse('请选择省市区')
+  const address = body.address.replace(/[\s\u3000]+/g, '')
+  if (address === '') refuse('详细地址不能为空')
+  const contacts = body.contacts.trim()
+  if (contacts === '') refuse('联系人不能为空')
+  if (!MOBILE.test(body.tel)) refuse('请输入正确的手机号')
+  return { qu, address, contacts, tel: body.tel }
+}
+
+/** Legs are stored whole, but only as flat records of plain values. */
+function legsOf(dispatcher: unknown[]): Leg[] {
+  if (dispatcher.length < 1 || dispatcher.length > MAX_LEGS) refuse('线路须有1至3段地址')
+  return dispatcher.map((leg) => {
+    if (leg === null || typeof leg !== 'object' || Array.isArray(leg)) refuse('线路地址格式错误')
+    const entries = Object.entries(leg)
+    const flat = entries.every(
+      ([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v),
+    )
+    if (!flat || entries.length > MAX_LEG_FIELDS) refuse('线路地址格式错误')
+    return Object.fromEntries(entries) as Leg
+  })
+}
+
+export function addressRoutes(api: Api, now: () => number = Date.now): void {
   const { db } = api
+  ensureAddressBook(db, now())
   const regions = () =>
     db.prepare('SELECT id, name, level, parent_id FROM regions ORDER BY sort').all() as RegionRow[]
 
@@ -17,4 +116,87 @@ export function addressRoutes(api: Api): void {
 
   // The same records; the map picker refuses detailed addresses that contain one of the names.
   api.user('/api/address/get_all_address', {}, () => ok({ info: regions() }, '获取成功'))
+
+  // The company twin answers its records under `items`.
+  api.user<PageBody>('/api/address/addressPage', pageSchema, ({ body, session }) =>
+    ok({ info: addressPage(db, owner(session), body.page) }, '获取成功'),
+  )
+  api.user<PageBody>('/tms/address/addressPage', pageSchema, ({ body, session }) =>
+    ok({ items: addressPage(db, owner(session), body.page) }, '获取成功'),
+  )
+
+  const saveAddress = ({ body, session }: SessionCall<SaveAddressBody>) => {
+    const values = addressFields(body, session, db)
+    const id = idOf(body.self_id, '地址不存在')
+    if (id === null) {
+      const selfId = addAddress(db, owner(session), values, now())
+      return ok({ self_id: selfId }, '添加成功')
+    }
+    if (!updateAddress(db, owner(session), id, values, now())) refuse('地址不存在')
+    return ok({ self_id: String(id) }, '修改成功')
+  }
+  const saveSchema = {
+    body: fields(
+      {
+        self_id: recordId,
+        pro: text('省份', { maxLength: 30 }),
+        city: text('城市', { maxLength: 30 }),
+        area: text('区县', { maxLength: 30 }),
+        qu: integer('区县编号'),
+        group_code: text('企业编码', { maxLength: 40 }),
+        address: text('详细地址', { maxLength: 100 }),
+        contacts: text('联系人', { maxLength: 20 }),
+        tel: text('联系电话', { maxLength: 20 }),
+      },
+      ['pro', 'city', 'area'],
+    ),
+  }
+  api.user<SaveAddressBody>('/api/address/addAddress', saveSchema, saveAddress)
+  api.user<SaveAddressBody>('/tms/address/addAddress', saveSchema, saveAddress)
+
+  api.user<{ self_id: string }>(
+    '/api/address/addressDelFlag',
+    idSchema('地址编号'),
+    ({ body, session }) => {
+      const id = idOf(body.self_id, '地址不存在')
+      if (id === null || !deleteAddress(db, owner(session), id, now())) refuse('地址不存在')
+      return ok({}, '删除成功')
+    },
+  )
+
+  api.user<PageBody>('/api/order/commonLinePage', pageSchema, ({ body, session }) =>
+    ok({ info: routePage(db, owner(session), body.page) }, '获取成功'),
+  )
+
+  api.user<SaveRouteBody>(
+    '/api/order/addCommonLine',
+    {
+      body: fields({
+        self_id: recordId,
+        name: text('线路名称', { maxLength: 50 }),
+        type: text('身份类型', { maxLength: 20 }),
+        // Last, so that a wrong field before it is the one reported.
+        dispatcher: { type: 'array', title: '线路地址' },
+      }),
+    },
+    ({ body, session }) => {
+      const values = { name: body.name, type: body.type, dispatcher: legsOf(body.dispatcher) }
+      const id = idOf(body.self_id, '线路不存在')
+      if (id === null) {
+        return ok({ self_id: addRoute(db, owner(session), values, now()) }, '添加成功')
+      }
+      if (!updateRoute(db, owner(session), id, values, now())) refuse('线路不存在')
+      return ok({ self_id: String(id) }, '修改成功')
+    },
+  )
+
+  api.user<{ self_id: string }>(
+    '/api/order/delCommonLine',
+    idSchema('线路编号'),
+    ({ body, session }) => {
+      const id = idOf(body.self_id, '线路不存在')
+      if (id === null || !deleteRoute(db, owner(session), id)) refuse('线路不存在')
+      return ok({}, '删除成功')
+    },
+  )
 }

@@ -1,6 +1,8 @@
 import { fields, ok, refuse, text, type Api } from '../api'
 import { myPageMenu } from '../menu'
 import { centsText } from '../money'
+import { hashPassword, verifyPassword } from '../secrets'
+import { DEMO_ACCOUNT } from '../seed-data'
 
 export interface VersionSetting {
   app_version?: string
@@ -14,6 +16,14 @@ export interface UserOptions {
   image: (file: string) => string
   versions: VersionSettings
 }
+
+interface PasswordChange {
+  password: string
+  new_pwd: string
+  com_pwd: string
+}
+
+const MIN_PASSWORD_LENGTH = 5
 
 interface VersionRow {
   os: string
@@ -47,6 +57,49 @@ export function userRoutes(api: Api, { image, versions }: UserOptions): void {
       return ok(data, '获取成功', { info })
     },
   )
+
+  api.user<PasswordChange>(
+    '/user/update_pwd',
+    {
+      body: fields({
+        password: text('原始密码'),
+        new_pwd: text('新密码'),
+        com_pwd: text('确认密码'),
+      }),
+    },
+    async ({ body, session }) => {
+      if ([...body.new_pwd].length < MIN_PASSWORD_LENGTH) refuse('新密码不能少于5个字')
+      if (body.new_pwd !== body.com_pwd) refuse('两次输入的新密码不一致')
+      const user = db
+        .prepare('SELECT password_hash FROM users WHERE id = ?')
+        .get(session.userId) as { password_hash: string } | undefined
+      if (!(await verifyPassword(body.password, user?.password_hash ?? null))) {
+        refuse('原始密码错误')
+      }
+      const passwordHash = await hashPassword(body.new_pwd)
+      // Every login of the account ends: the new password is needed to come back.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          passwordHash,
+          session.userId,
+        )
+        db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
+      })()
+      return ok({}, '密码修改成功，请重新登录')
+    },
+  )
+
+  // Closing an account removes the login with its roles, tokens and address book; the group's
+  // records (wallet, orders) stay with the group. The demo account is shared by everyone who
+  // tries the sandbox, so it stays.
+  api.user('/user/log_off', {}, ({ session }) => {
+    if (session.tel === DEMO_ACCOUNT.tel) refuse('演示账号不能注销，请用短信登录一个新号码后再试')
+    db.transaction(() => {
+      db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
+      db.prepare('DELETE FROM users WHERE id = ?').run(session.userId)
+    })()
+    return ok({}, '账户已注销')
+  })
 
   api.open<Record<string, never>, { type: string }>(
     '/user/get_version',

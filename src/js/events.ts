@@ -5,8 +5,8 @@ export interface EventPayloads {
     endDate: string
     defaultTime: string
     Timetype: string
-    bh: number
-    vtime: number
+    bh: number | string
+    vtime: number | string
   }
   cargettime: { year: string; month: string; day: string; hour: string; minute: string }
   carnogettime: undefined

@@ -129,6 +129,23 @@ export interface Geolocation {
   current(): Promise<GeoPosition>
 }
 
+/** A position with the names of the place it lies in, as the phone's location service gives them. */
+export interface PlaceFix {
+  /** GCJ-02. */
+  longitude: number
+  latitude: number
+  province: string
+  city: string
+  district: string
+  /** Name of the point of interest at the position; empty when there is none. */
+  poiName: string
+}
+
+export interface Geo {
+  /** The device's position in GCJ-02 with its address; rejects when unavailable or refused. */
+  locate(): Promise<PlaceFix>
+}
+
 export interface PickedImage {
   /** Local address of the picked file. */
   path: string
@@ -154,4 +171,6 @@ export interface Platform {
   payment: Payment
   geolocation: Geolocation
   camera: Camera
+  /** Geolocation with address lookup. */
+  geo: Geo
 }

@@ -11,6 +11,7 @@ import {
   type Platform,
   type ToastOptions,
 } from '../types'
+import { createFakeGeo } from './geo'
 
 export interface RecordedRequest {
   method: string
@@ -116,7 +117,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const opened: string[] = []
   const previews: { urls: string[]; start: number }[] = []
   const payments: { channel: PayChannel; orderInfo: unknown }[] = []
-  const paymentAnswers: PaymentResult[] = []
+  const paymentAnswers: (PaymentResult | Promise<PaymentResult>)[] = []
+  let channelsFailure: Error | null = null
   const downloads: {
     url: string
     folder: string
@@ -132,6 +134,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     splashClosed: false,
     keyboardHidden: 0,
   }
+  const geo = createFakeGeo()
   let backHandler: () => void = () => {}
   let version = options.versionName ?? '1.0.0'
 
@@ -216,7 +219,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         payments.push({ channel, orderInfo })
         return Promise.resolve(paymentAnswers.length ? paymentAnswers.shift()! : { ok: true })
       },
-      channels: () => Promise.resolve(['alipay', 'wxpay'] as PayChannel[]),
+      channels: () =>
+        channelsFailure
+          ? Promise.reject(channelsFailure)
+          : Promise.resolve(['alipay', 'wxpay'] as PayChannel[]),
     },
     geolocation: {
       current: () => Promise.reject(new Error('no position')),
@@ -227,6 +233,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       compress: (image) => Promise.resolve(image),
       upload: () => Promise.reject(new HttpFailure('upload failed', false)),
     },
+    geo: geo.geo,
   }
 
   return {
@@ -244,11 +251,21 @@ export function createFakePlatform(options: FakeOptions = {}) {
     downloads,
     installs,
     flags,
+    /** The scripted location service: geo.answer(fix) before the page that locates opens. */
+    geo,
     /** Texts of the toasts shown so far. */
     toastTexts: () => toasts.map((t) => t.text),
     answerModal: (...answers: boolean[]) => modalAnswers.push(...answers),
     answerSheet: (...answers: (number | null)[]) => sheetAnswers.push(...answers),
     answerPayment: (...answers: PaymentResult[]) => paymentAnswers.push(...answers),
+    /** The next payment waits until the test resolves it. */
+    holdPayment() {
+      const held = deferred<PaymentResult>()
+      paymentAnswers.push(held.promise)
+      return held
+    },
+    /** The channel query fails with this message from now on. */
+    failChannels: (message: string) => (channelsFailure = new Error(message)),
     setVersion: (v: string) => (version = v),
     pressBack: () => backHandler(),
   }

@@ -66,7 +66,7 @@ export function createWebDevice(): Device {
           const file = URL.createObjectURL(new Blob(chunks))
           return { status: res.status, file }
         } catch {
-          emit({ state: 'finished', downloaded: 0, total: 0 })
+          // No answer, or the answer broke off: the download never completed.
           return { status: 0, file: '' }
         }
       })()
@@ -78,6 +78,7 @@ export function createWebDevice(): Device {
       a.href = file
       a.download = 'lorvana-user.apk'
       a.click()
+      setTimeout(() => URL.revokeObjectURL(file), 60000)
     },
     onBackPress(handler) {
       backHandler = handler

@@ -1,24 +1,30 @@
+import { config } from '../../config'
 import type { Platform } from '../types'
+import { createWebGeo, geolocationOf } from './geolocation'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
+import { createWebPayment } from './payment'
+import { createPlaceLookup } from './mapService'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`))
 
 export function createWebPlatform(): Platform {
+  const geo = createWebGeo(createPlaceLookup(createWebHttp(), config.mapBaseUrl, config.mapKey))
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     ui: createWebUi(),
     device: createWebDevice(),
-    payment: { pay: unavailable('payment'), channels: () => Promise.resolve([]) },
-    geolocation: { current: unavailable('geolocation') },
+    payment: createWebPayment(config.apiBaseUrl),
+    geolocation: geolocationOf(geo),
     camera: {
       capture: unavailable('camera'),
       pickFromGallery: unavailable('gallery'),
       compress: (image) => Promise.resolve(image),
       upload: unavailable('upload'),
     },
+    geo,
   }
 }

@@ -1,0 +1,100 @@
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { button, visible } from '../harness'
+import type { Journey } from '../journey'
+
+const NEW_CONTACT = '测试员'
+const NEW_TEL = '13912345678'
+const NEW_DETAIL = '张江路99号'
+const ROUTE_NAME = '两段线路'
+
+/** The visible element showing this text; pages beneath the top one stay in the page, hidden. */
+function shown(page: Page, value: string, exact = true): Locator {
+  return page.getByText(value, { exact }).filter({ visible: true }).first()
+}
+
+async function tap(page: Page, value: string, exact = true): Promise<void> {
+  const target = shown(page, value, exact)
+  await visible(target, `"${value}"`)
+  await target.click()
+}
+
+async function demoLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.tel)
+  await button(page, '使用账户密码登录').click()
+  await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
+  await button(page, '登录').click()
+  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen')
+}
+
+/** From a loading or destination line: the action sheet, then the address book. */
+async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
+  await tap(page, line)
+  await tap(page, '常用地址')
+  await visible(shown(page, '新增地址'), 'the address list')
+  await tap(page, detail, false)
+}
+
+async function addAddressThroughPicker(page: Page): Promise<void> {
+  await tap(page, '新增地址')
+  await page.getByPlaceholder('请输入联系人').fill(NEW_CONTACT)
+  await page.getByPlaceholder('请输入联系电话').fill(NEW_TEL)
+  await tap(page, '请选择省市区')
+  const picker = page.locator('.van-popup').filter({ hasText: '请选择所在地' })
+  await visible(picker, 'the region picker "请选择所在地"')
+  await visible(picker.getByText('黄浦区', { exact: true }), 'the districts of 上海市')
+  await picker.getByText('确定', { exact: true }).click()
+  await visible(shown(page, '上海 上海市 黄浦区'), 'the chosen region')
+  await page.getByPlaceholder('详细信息').fill(' 张江路 99\u3000号 ')
+  await tap(page, '确定')
+  // The form closes a second after the save and the list reloads.
+  await visible(shown(page, NEW_DETAIL, false), 'the new address in the list')
+}
+
+export const addressJourneys: Journey[] = [
+  {
+    name: 'an address added through the region picker becomes the loading address',
+    async run({ page }) {
+      await demoLogin(page)
+      await tap(page, '添加装车地址')
+      await tap(page, '常用地址')
+      await visible(shown(page, '新增地址'), 'the address list')
+      await addAddressThroughPicker(page)
+      await tap(page, NEW_DETAIL, false)
+      await visible(shown(page, `${NEW_CONTACT} ${NEW_TEL}`), 'the contact on the loading line')
+      await visible(shown(page, `上海上海市黄浦区${NEW_DETAIL}`), 'the address on the loading line')
+      await visible(shown(page, '添加目的地址'), 'the destination line, still empty')
+    },
+  },
+  {
+    name: 'a two-leg common route fills the find-a-truck screen in one tap',
+    async run({ page }) {
+      await demoLogin(page)
+      await tap(page, '常发线路')
+      await visible(shown(page, '常发地址'), 'the common routes list')
+      await tap(page, '新增地址')
+      await visible(shown(page, '添加常发地址'), 'the add-route screen')
+      await page.getByPlaceholder('请输入线路名称').fill(ROUTE_NAME)
+      await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+      await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+      await tap(page, '+添加')
+      await chooseFromBook(page, '添加装车地址', '漕溪北路88号')
+      await chooseFromBook(page, '添加目的地址', '南京东路300号')
+      await tap(page, '确定')
+      await visible(shown(page, '添加成功'), 'the save message')
+      await visible(shown(page, '常发地址'), 'the common routes list again')
+      // The list reloads on a pull-down or when opened again.
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+      await tap(page, '常发线路')
+      await visible(shown(page, ROUTE_NAME), `the new route "${ROUTE_NAME}"`)
+      const card = page.locator('.card').filter({ hasText: ROUTE_NAME }).filter({ visible: true })
+      await card.getByText('上海上海市黄浦区南京东路300号', { exact: true }).click()
+      await visible(shown(page, '删除'), 'a second address row')
+      await visible(shown(page, '上海上海市黄浦区南京东路300号'), 'the second destination')
+      await visible(shown(page, '上海上海市浦东新区世纪大道100号'), 'the first loading address')
+      const rows = page.getByText('上海上海市徐汇区漕溪北路88号', { exact: true })
+      await visible(rows.filter({ visible: true }).nth(1), 'both legs of the route')
+    },
+  },
+]

@@ -1,0 +1,436 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Envelope } from '../api'
+import { toCents } from '../orders'
+import { DEMO_ACCOUNT } from '../seed-data'
+import {
+  FakeClock,
+  codeLogin,
+  lastCode,
+  loginAsDemo,
+  post,
+  testServer,
+  type Headers,
+} from '../testing'
+import { priceQuote } from './order'
+
+let app: FastifyInstance
+let demo: Headers
+
+async function start() {
+  app = testServer({ now: new FakeClock().now })
+  demo = await loginAsDemo(app)
+  return app
+}
+
+afterEach(async () => {
+  await app?.close()
+})
+
+type Row = Record<string, unknown>
+const call = (path: string, body: Row = {}, headers = demo) => post(app, path, body, headers)
+const list = (e: Envelope) => (e.data as { info: Row[] }).info
+
+const LEG = {
+  send_sheng_name: '上海',
+  send_shi_name: '上海市',
+  send_qu_name: '徐汇区',
+  send_address: '漕溪北路88号',
+  send_name: '陈女士',
+  send_tel: '13912340000',
+  gather_sheng_name: '上海',
+  gather_shi_name: '上海市',
+  gather_qu_name: '浦东新区',
+  gather_address: '张江路368号',
+  gather_name: '周先生',
+  gather_tel: '13923450000',
+  good_name: '电器',
+  good_number: 2,
+  good_weight: 1500,
+  good_volume: 3,
+  clod_name: '',
+}
+
+const orderBody = (extra: Row = {}) => ({
+  order_type: 'vehicle',
+  pay_type: 'online',
+  dispatcher: [LEG],
+  send_time: '2026-3-9 14:20',
+  remark: '轻拿轻放',
+  price: '95.00',
+  total_money: '95.00',
+  reduce_price: '5.00',
+  line_price: '100',
+  app_flag: 1,
+  ...extra,
+})
+
+async function newOrder(extra: Row = {}) {
+  const answer = await call('/api/order/addOrder', orderBody(extra))
+  expect(answer.code).toBe(200)
+  return String(answer.order_id)
+}
+
+const desk = async (selfId: string, act: string) =>
+  (
+    await app.inject({ method: 'POST', url: `/sandbox/orders/${selfId}/${act}`, payload: {} })
+  ).json() as Envelope
+
+async function page(status: number, pageNo = 1, headers = demo) {
+  return list(await call('/api/order/orderPage', { page: pageNo, status }, headers))
+}
+
+describe('amounts', () => {
+  it.each([
+    ['100', 10000],
+    ['100.5', 10050],
+    [' 0.05 ', 5],
+    [30.25, 3025],
+    [185.20000000000002, 18520],
+    ['100.505', null],
+    ['1,000', null],
+    ['abc', null],
+    [true, null],
+  ])('%j reads as %j fen', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('takes 5% off online, at most 50 yuan, and nothing offline', () => {
+    const none = { pickCents: 0, sendCents: 0, moreCents: 0 }
+    expect(priceQuote(10000, none, true)).toMatchObject({
+      all_money: '95.00',
+      total_money: '100.00',
+      price: '5.00',
+    })
+    expect(priceQuote(200000, none, true).price).toBe('50.00')
+    expect(priceQuote(10000, { ...none, pickCents: 2000 }, false)).toMatchObject({
+      all_money: '120.00',
+      price: '0.00',
+    })
+  })
+})
+
+describe('/api/order/discount_price', () => {
+  it('answers fee rows with colours and the amounts beside code', async () => {
+    await start()
+    const answer = await call('/api/order/discount_price', {
+      price: '100',
+      type: 'vehicle',
+      pay_type: 'online',
+      pickprice: 0,
+      sendprice: 0,
+      moreprice: '10.00',
+      lineprice: '100',
+    })
+    expect(answer).toMatchObject({
+      code: 200,
+      all_money: '95.00',
+      total_money: '100.00',
+      price: '5.00',
+    })
+    expect(answer.money_info).toEqual([
+      { name: '运费', value: '￥100.00', color: '#333333' },
+      { name: '其中多点费', value: '￥10.00', color: '#999999' },
+      { name: '在线支付立减', value: '-￥5.00', color: '#FF4D4F' },
+      { name: '应付金额', value: '￥95.00', color: '#60BA41' },
+    ])
+  })
+
+  it('quotes a "line" order on its line price, and refuses a freight that is no amount', async () => {
+    await start()
+    const line = await call('/api/order/discount_price', {
+      price: '1',
+      type: 'line',
+      pay_type: 'offline',
+      lineprice: 200,
+    })
+    expect(line).toMatchObject({ all_money: '200.00', price: '0.00' })
+    const bad = await call('/api/order/discount_price', { price: '一百', type: 'vehicle' })
+    expect(bad).toMatchObject({ code: 400, msg: '请输入正确的运费' })
+  })
+})
+
+describe('creating orders', () => {
+  it('stores the whole record and answers the id and the number shown', async () => {
+    await start()
+    const answer = await call('/api/order/addOrder', orderBody())
+    expect(answer).toMatchObject({
+      code: 200,
+      msg: '下单成功',
+      order_id: expect.stringMatching(/^[0-9a-f]{16}$/),
+      order_id_show: expect.stringMatching(/^LV\d{13}$/),
+    })
+    const stored = app.sandbox.db
+      .prepare('SELECT record, state, total_cents, discount_cents FROM orders WHERE self_id = ?')
+      .get(answer.order_id) as { record: string; state: string; total_cents: number }
+    expect(JSON.parse(stored.record)).toEqual(orderBody())
+    expect(stored).toMatchObject({ state: 'unpaid', total_cents: 9500, discount_cents: 500 })
+  })
+
+  it('places cash on delivery as waiting, and needs a payer for it', async () => {
+    await start()
+    const placed = await newOrder({ pay_type: 'offline', payer: 'consignor', reduce_price: 0 })
+    expect((await page(3)).map((o) => o.self_id)).toContain(placed)
+    const noPayer = await call('/api/order/addOrder', orderBody({ pay_type: 'offline' }))
+    expect(noPayer).toMatchObject({ code: 400, msg: '请选择付款人' })
+  })
+
+  it.each([
+    ['no legs', { dispatcher: [] }, '请填写装车地址和目的地址'],
+    ['a zero price', { price: 0 }, '订单金额不正确'],
+    ['a price that is no amount', { price: '九十五' }, '订单金额不正确'],
+  ])('refuses an order with %s', async (_case, extra, msg) => {
+    await start()
+    expect(await call('/api/order/addOrder', orderBody(extra))).toMatchObject({ code: 400, msg })
+  })
+
+  it('creates hitch-ride orders through addUserFreeRide', async () => {
+    await start()
+    const answer = await call('/api/order/addUserFreeRide', {
+      order_type: 'line',
+      price: 185,
+      total_money: '185.00',
+      line_price: 185,
+      pay_type: 'online',
+    })
+    expect(answer.code).toBe(200)
+    const row = app.sandbox.db
+      .prepare('SELECT kind, order_type, total_cents FROM orders WHERE self_id = ?')
+      .get(answer.order_id)
+    expect(row).toEqual({ kind: 'free_ride', order_type: 'line', total_cents: 18500 })
+  })
+})
+
+describe('the order list', () => {
+  it('has four tabs with pictures whose types are the status parameters of the menu', async () => {
+    await start()
+    const answer = await call('/api/order/orderList')
+    const tabs = (answer.data as { page_info: Row[] }).page_info
+    expect(tabs.map((t) => [t.name, t.type])).toEqual([
+      ['待支付', '1'],
+      ['运输中', '2'],
+      ['已完成', '3'],
+      ['已取消', '4'],
+    ])
+    expect(tabs[0]).toMatchObject({
+      inactive_img: '/img/order/tab1.png',
+      active_img: '/img/order/tab1_on.png',
+    })
+  })
+
+  it('seeds the demo account with orders in every state', async () => {
+    await start()
+    const states = app.sandbox.db
+      .prepare('SELECT DISTINCT state FROM orders WHERE group_code = ?')
+      .all(DEMO_ACCOUNT.groupCode)
+      .map((r) => (r as { state: string }).state)
+    expect(states.sort()).toEqual(
+      ['assigned', 'cancelled', 'delivered', 'done', 'transit', 'unpaid', 'waiting'].sort(),
+    )
+    expect((await page(2)).length).toBeGreaterThanOrEqual(2)
+  })
+
+  it.each([
+    [
+      2,
+      ['待支付'],
+      [
+        [118, '取消订单'],
+        [182, '去支付'],
+      ],
+    ],
+    [4, ['已完成'], []],
+    [5, ['已取消'], []],
+  ])(
+    'status %i lists the orders of its group with their actions',
+    async (status, labels, buttons) => {
+      await start()
+      const orders = await page(status)
+      expect(new Set(orders.map((o) => o.order_status_show))).toEqual(new Set(labels))
+      for (const o of orders) {
+        expect((o.button as { id: number; name: string }[]).map((b) => [b.id, b.name])).toEqual(
+          buttons,
+        )
+      }
+    },
+  )
+
+  it('gives each state of the running group its label, colour and actions', async () => {
+    await start()
+    const orders = await page(3)
+    const byLabel = Object.fromEntries(
+      orders.map((o) => [o.order_status_show, { color: o.state_font_color, button: o.button }]),
+    )
+    expect(byLabel).toMatchObject({
+      待接单: { color: '#1677FF', button: [{ id: 118, name: '取消订单' }] },
+      已派车: { button: [{ id: 118, name: '取消订单' }] },
+      运输中: { color: '#60BA41', button: [] },
+      已送达: { button: [{ id: 119, name: '确认送达' }] },
+    })
+  })
+
+  it('fills the card fields from the order', async () => {
+    await start()
+    const selfId = await newOrder()
+    const card = (await page(2)).find((o) => o.self_id === selfId)
+    expect(card).toMatchObject({
+      send_shi_name: '上海市',
+      send_qu_name: '徐汇区',
+      gather_shi_name: '上海市',
+      gather_qu_name: '浦东新区',
+      picktime_show: '2026-3-9 14:20',
+      total_money: '95.00',
+      on_line_money: '95.00',
+      group_code: DEMO_ACCOUNT.groupCode,
+      receiver_id: DEMO_ACCOUNT.groupCode,
+    })
+  })
+
+  it('pages by ten, newest first, and keeps accounts apart', async () => {
+    await start()
+    const before = (await page(2)).length
+    for (let i = 0; i < 12; i++) await newOrder()
+    const first = await page(2, 1)
+    const second = await page(2, 2)
+    expect(first).toHaveLength(10)
+    expect(second).toHaveLength(before + 2)
+    expect(new Set([...first, ...second].map((o) => o.self_id)).size).toBe(12 + before)
+    // Another shipper sees none of them.
+    await post(app, '/message/send', { tel: '13912340009' })
+    const other = await codeLogin(app, '13912340009', lastCode(app, '13912340009'))
+    const headers = {
+      projectType: 'user',
+      ftoken: String(other.ftoken),
+      dtoken: String(other.dtoken),
+    }
+    expect(await page(2, 1, headers)).toEqual([])
+  })
+})
+
+describe('order details', () => {
+  it('shows a vehicle order with legs, values, vehicle and receipts as it moves on', async () => {
+    await start()
+    const selfId = await newOrder()
+    const before = await call('/api/order/details', { self_id: selfId })
+    const data = before.data as Row
+    expect(data.info).toMatchObject({ order_type: 'vehicle', info: [{ ...LEG }] })
+    expect(data.order_details).toEqual(
+      expect.arrayContaining([
+        { name: '订单状态', value: '待支付', color: '#FF6A00' },
+        { name: '支付方式', value: '未支付', color: '#333333' },
+        { name: '订单金额', value: '￥100.00', color: '#333333' },
+        { name: '备注', value: '轻拿轻放', color: '#333333' },
+      ]),
+    )
+    expect(data.car_info).toEqual([])
+    expect(data.receipt_list).toEqual([])
+
+    await call('/alipay/balancePay', { price: '95.00', self_id: selfId })
+    expect((await desk(selfId, 'assign')).code).toBe(200)
+    expect((await desk(selfId, 'start')).code).toBe(200)
+    expect((await desk(selfId, 'deliver')).code).toBe(200)
+    const after = (await call('/api/order/details', { self_id: selfId })).data as Row
+    expect(after.car_info).toEqual([
+      {
+        name: '承运车辆',
+        value: [
+          { car_number: expect.any(String), contacts: expect.any(String), tel: expect.any(String) },
+        ],
+      },
+    ])
+    expect(after.receipt_list).toEqual([
+      {
+        name: '回单照片',
+        value: [
+          [
+            { url: '/img/receipt/receipt1.svg' },
+            { url: '/img/receipt/receipt2.svg' },
+            { url: '/img/receipt/receipt3.svg' },
+          ],
+        ],
+      },
+    ])
+    expect(after.order_details).toEqual(
+      expect.arrayContaining([{ name: '支付方式', value: '余额', color: '#333333' }]),
+    )
+  })
+
+  it('refuses the order of another account', async () => {
+    await start()
+    expect(await call('/api/order/details', { self_id: 'ffffffffffffffff' })).toMatchObject({
+      code: 404,
+      msg: '订单不存在',
+    })
+  })
+})
+
+describe('cancelling and confirming delivery', () => {
+  it.each(['/api/order/order_cancel', '/tms/order/orderCancel'])(
+    '%s cancels a paid order before it leaves and gives the balance back',
+    async (path) => {
+      await start()
+      const selfId = await newOrder()
+      await call('/alipay/balancePay', { price: '95.00', self_id: selfId })
+      await desk(selfId, 'assign')
+      const answer = await call(path, { order_id: selfId })
+      expect(answer).toMatchObject({ code: 200, msg: '订单已取消' })
+      const wallet = app.sandbox.db
+        .prepare('SELECT balance_cents AS c FROM wallets WHERE group_code = ?')
+        .get(DEMO_ACCOUNT.groupCode) as { c: number }
+      expect(wallet.c).toBe(DEMO_ACCOUNT.balanceCents)
+      expect((await page(5)).map((o) => o.self_id)).toContain(selfId)
+    },
+  )
+
+  it('refuses to cancel once the order is on its way', async () => {
+    await start()
+    const selfId = await newOrder({ pay_type: 'offline', payer: 'receiver' })
+    await desk(selfId, 'assign')
+    await desk(selfId, 'start')
+    expect(await call('/api/order/order_cancel', { order_id: selfId })).toMatchObject({
+      code: 400,
+      msg: '订单运输中，无法取消',
+    })
+  })
+
+  it('confirms delivery of a delivered order only', async () => {
+    await start()
+    const selfId = await newOrder({ pay_type: 'offline', payer: 'consignor' })
+    expect(await call('/api/order/order_done', { self_id: selfId })).toMatchObject({
+      code: 400,
+      msg: '订单尚未送达',
+    })
+    await desk(selfId, 'assign')
+    await desk(selfId, 'start')
+    await desk(selfId, 'deliver')
+    expect(await call('/api/order/order_done', { self_id: selfId })).toMatchObject({
+      code: 200,
+      msg: '已确认送达',
+    })
+    expect((await page(4)).map((o) => o.self_id)).toContain(selfId)
+  })
+
+  it('the desk refuses steps out of order and unknown orders', async () => {
+    await start()
+    const selfId = await newOrder()
+    expect(await desk(selfId, 'assign')).toMatchObject({ code: 400 })
+    expect(await desk('nope', 'start')).toMatchObject({ code: 404 })
+    const html = await app.inject({ method: 'GET', url: '/sandbox/orders' })
+    expect(html.body).toContain('订单调度')
+    const json = await app.inject({ method: 'GET', url: '/sandbox/orders.json' })
+    expect((json.json() as { orders: Row[] }).orders.length).toBeGreaterThan(10)
+  })
+})
+
+describe('the sandbox wallet setting', () => {
+  it('sets the balance of a shipper by phone number', async () => {
+    await start()
+    const set = (body: Row) =>
+      app.inject({ method: 'POST', url: '/sandbox/wallet', payload: body }).then((r) => r.json())
+    expect(await set({ tel: DEMO_ACCOUNT.tel, money: '500' })).toMatchObject({ code: 200 })
+    const owm = await call('/user/owm')
+    expect((owm.data as { user_capital: { money: string } }).user_capital.money).toBe('500.00')
+    expect(await set({ tel: '13000000000', money: 1 })).toMatchObject({ code: 404 })
+    expect(await set({ tel: DEMO_ACCOUNT.tel, money: '-1' })).toMatchObject({ code: 400 })
+  })
+})

@@ -1,0 +1,391 @@
+// Price quotes, order creation, the order list and details, cancelling and confirming delivery.
+import { fields, ok, refuse, text, type Api, type FieldSchema } from '../api'
+import { centsText } from '../money'
+import {
+  STATE_LABELS,
+  STATUS_GROUPS,
+  buttonsOf,
+  cancelOrder,
+  confirmDelivery,
+  createOrder,
+  ensureOrders,
+  ownOrder,
+  receiptsOf,
+  toCents,
+  type OrderRow,
+} from '../orders'
+
+export const PAGE_SIZE = 10
+
+/** Paying online takes 5% off, at most 50 yuan; cash on delivery gets no discount. */
+export const ONLINE_DISCOUNT_PERCENT = 5
+export const MAX_DISCOUNT_CENTS = 5000
+
+const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
+const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
+
+export interface OrderOptions {
+  image: (file: string) => string
+  now: () => number
+}
+
+interface Fee {
+  name: string
+  value: string
+  color: string
+}
+
+export interface PriceQuote {
+  money_info: Fee[]
+  all_money: string
+  total_money: string
+  price: string
+}
+
+export function priceQuote(
+  baseCents: number,
+  extras: { pickCents: number; sendCents: number; moreCents: number },
+  online: boolean,
+): PriceQuote {
+  const before = baseCents + extras.pickCents + extras.sendCents
+  const discount = online
+    ? Math.min(Math.floor((before * ONLINE_DISCOUNT_PERCENT) / 100), MAX_DISCOUNT_CENTS)
+    : 0
+  const rows: Fee[] = [{ name: '运费', value: '￥' + centsText(baseCents), color: '#333333' }]
+  if (extras.pickCents > 0)
+    rows.push({ name: '提货费', value: '￥' + centsText(extras.pickCents), color: '#333333' })
+  if (extras.sendCents > 0)
+    rows.push({ name: '送货费', value: '￥' + centsText(extras.sendCents), color: '#333333' })
+  if (extras.moreCents > 0)
+    rows.push({ name: '其中多点费', value: '￥' + centsText(extras.moreCents), color: '#999999' })
+  rows.push(
+    online
+      ? { name: '在线支付立减', value: '-￥' + centsText(discount), color: '#FF4D4F' }
+      : { name: '货到付款', value: '无优惠', color: '#999999' },
+  )
+  rows.push({ name: '应付金额', value: '￥' + centsText(before - discount), color: '#60BA41' })
+  return {
+    money_info: rows,
+    all_money: centsText(before - discount),
+    total_money: centsText(before),
+    price: centsText(discount),
+  }
+}
+
+/** An optional amount of a request: absent or empty is 0, anything else must be an amount. */
+function optionalCents(value: unknown, what: string): number {
+  if (value === undefined || value === null || value === '') return 0
+  const cents = toCents(value)
+  if (cents === null || cents < 0) refuse(`${what}格式不正确`)
+  return cents
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function localTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+type Row = Record<string, unknown>
+const rowsOf = (value: unknown): Row[] =>
+  Array.isArray(value) ? value.filter((r): r is Row => r !== null && typeof r === 'object') : []
+const textOf = (value: unknown) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
+
+function recordOf(order: OrderRow): Row {
+  const value: unknown = JSON.parse(order.record)
+  return value && typeof value === 'object' ? (value as Row) : {}
+}
+
+const GOODS = ['good_weight', 'good_volume', 'clod_name', 'good_name', 'good_number'] as const
+const LEG = [
+  'send_sheng_name',
+  'send_shi_name',
+  'send_qu_name',
+  'send_address',
+  'send_name',
+  'send_tel',
+  'gather_sheng_name',
+  'gather_shi_name',
+  'gather_qu_name',
+  'gather_address',
+  'gather_name',
+  'gather_tel',
+  ...GOODS,
+] as const
+
+function pick(row: Row, names: readonly string[]): Row {
+  return Object.fromEntries(names.map((n) => [n, row[n] ?? '']))
+}
+
+function payMethodText(order: OrderRow, sources: string[]): string {
+  if (order.settlement === 'offline')
+    return order.payer === 'receiver' ? '货到付款（收货人付款）' : '货到付款（我付款）'
+  if (sources.length === 0) return '未支付'
+  const names: Record<string, string> = { balance: '余额', alipay: '支付宝', wxpay: '微信支付' }
+  return sources.map((s) => names[s] ?? s).join('+')
+}
+
+export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
+  const { db } = api
+  ensureOrders(db, now())
+
+  const paidSources = (order: OrderRow): string[] =>
+    (
+      db
+        .prepare(
+          `SELECT source FROM order_payments WHERE order_id = ? GROUP BY source
+           HAVING SUM(cents) > 0 ORDER BY MIN(id)`,
+        )
+        .all(order.id) as { source: string }[]
+    ).map((r) => r.source)
+
+  api.user<{
+    price: string | number
+    type?: string
+    pay_type?: string
+    pickprice?: string | number
+    sendprice?: string | number
+    moreprice?: string | number
+    lineprice?: string | number
+  }>(
+    '/api/order/discount_price',
+    {
+      body: fields(
+        {
+          price: amount('运费'),
+          type: text('订单类型'),
+          pay_type: text('结算方式'),
+          pickprice: amount('提货费'),
+          sendprice: amount('送货费'),
+          moreprice: amount('多点费'),
+          lineprice: amount('线路价格'),
+        },
+        ['type', 'pay_type', 'pickprice', 'sendprice', 'moreprice', 'lineprice'],
+      ),
+    },
+    ({ body }) => {
+      const line = body.type === 'line'
+      const base = toCents(line && body.lineprice !== undefined ? body.lineprice : body.price)
+      if (base === null || base <= 0) refuse('请输入正确的运费')
+      const q = priceQuote(
+        base,
+        {
+          pickCents: optionalCents(body.pickprice, '提货费'),
+          sendCents: optionalCents(body.sendprice, '送货费'),
+          moreCents: optionalCents(body.moreprice, '多点费'),
+        },
+        body.pay_type !== 'offline',
+      )
+      return ok({}, '获取成功', { ...q })
+    },
+  )
+
+  const creation = {
+    body: fields(
+      {
+        price: amount('支付金额'),
+        total_money: amount('订单金额'),
+        reduce_price: amount('优惠金额'),
+        line_price: amount('线路价格'),
+        order_type: text('订单类型'),
+        pay_type: text('结算方式'),
+        payer: text('付款人'),
+        send_time: text('用车时间'),
+      },
+      ['reduce_price', 'line_price', 'order_type', 'pay_type', 'payer', 'send_time'],
+    ),
+  }
+
+  const addOrder = (kind: 'order' | 'free_ride') =>
+    api.user<Row>(
+      kind === 'order' ? '/api/order/addOrder' : '/api/order/addUserFreeRide',
+      creation,
+      ({ body, session }) => {
+        const totalCents = toCents(body.price)
+        if (totalCents === null || totalCents <= 0) refuse('订单金额不正确')
+        const discountCents = optionalCents(body.reduce_price, '优惠金额')
+        const orderType = textOf(body.order_type) || (kind === 'order' ? 'vehicle' : 'line')
+        if (orderType === 'vehicle' && rowsOf(body.dispatcher).length === 0)
+          refuse('请填写装车地址和目的地址')
+        const offline = body.pay_type === 'offline'
+        const payer = textOf(body.payer)
+        if (offline && payer !== 'receiver' && payer !== 'consignor') refuse('请选择付款人')
+        const order = createOrder(db, {
+          groupCode: session.groupCode,
+          projectType: session.projectType,
+          kind,
+          orderType,
+          settlement: offline ? 'offline' : 'online',
+          payer: offline ? payer : '',
+          totalCents,
+          discountCents,
+          record: body,
+          sendTime: textOf(body.send_time),
+          now: now(),
+        })
+        return ok({}, offline ? '下单成功，请在送达时付款' : '下单成功', {
+          order_id: order.self_id,
+          order_id_show: order.order_id_show,
+        })
+      },
+    )
+  addOrder('order')
+  addOrder('free_ride')
+
+  const tabs = [
+    { name: '待支付', type: '1', picture: 'tab1' },
+    { name: '运输中', type: '2', picture: 'tab2' },
+    { name: '已完成', type: '3', picture: 'tab3' },
+    { name: '已取消', type: '4', picture: 'tab4' },
+  ]
+  api.user('/api/order/orderList', {}, () =>
+    ok(
+      {
+        page_info: tabs.map((t) => ({
+          name: t.name,
+          type: t.type,
+          inactive_img: image(`order/${t.picture}.png`),
+          active_img: image(`order/${t.picture}_on.png`),
+        })),
+      },
+      '获取成功',
+    ),
+  )
+
+  function listEntry(order: OrderRow): Row {
+    const legs = rowsOf(recordOf(order).dispatcher)
+    const first = legs[0] ?? {}
+    const last = legs[legs.length - 1] ?? {}
+    const label = STATE_LABELS[order.state]
+    const owed =
+      order.state === 'unpaid' ? order.total_cents - order.online_paid_cents : order.total_cents
+    // A cash-on-delivery order paid by the receiver earns the shipper nothing to pay online.
+    const byReceiver = order.settlement === 'offline' && order.payer === 'receiver'
+    return {
+      self_id: order.self_id,
+      order_id_show: order.order_id_show,
+      order_status_show: label.label,
+      state_font_color: label.color,
+      send_shi_name: textOf(first.send_shi_name),
+      send_qu_name: textOf(first.send_qu_name),
+      gather_shi_name: textOf(last.gather_shi_name),
+      gather_qu_name: textOf(last.gather_qu_name),
+      picktime_show: order.send_time,
+      total_money: centsText(owed),
+      on_line_money: byReceiver ? centsText(0) : centsText(order.total_cents),
+      group_code: order.group_code,
+      receiver_id: byReceiver ? '' : order.group_code,
+      order_type: order.order_type,
+      button: buttonsOf(order),
+    }
+  }
+
+  api.user<{ page: string | number; status: string | number }>(
+    '/api/order/orderPage',
+    { body: fields({ page: id('页码'), status: id('订单状态') }) },
+    ({ body, session }) => {
+      const page = Number(body.page)
+      if (!Number.isInteger(page) || page < 1) refuse('页码不正确')
+      const states = STATUS_GROUPS[Number(body.status)]
+      if (!states) return ok({ info: [] }, '获取成功')
+      const rows = db
+        .prepare(
+          `SELECT * FROM orders WHERE group_code = ?
+           AND state IN (${states.map(() => '?').join(', ')})
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(session.groupCode, ...states, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+      return ok({ info: rows.map(listEntry) }, '获取成功')
+    },
+  )
+
+  api.user<{ self_id: string | number }>(
+    '/api/order/details',
+    { body: fields({ self_id: id('订单编号') }) },
+    ({ body, session }) => {
+      const order = ownOrder(db, [session.groupCode], textOf(body.self_id))
+      const record = recordOf(order)
+      const label = STATE_LABELS[order.state]
+      const info: Row = {
+        self_id: order.self_id,
+        order_id_show: order.order_id_show,
+        order_type: order.order_type,
+        info:
+          order.order_type === 'vehicle'
+            ? rowsOf(record.dispatcher).map((r) => pick(r, LEG))
+            : rowsOf(record.info).map((r) => pick(r, GOODS)),
+        pick_flag: textOf(record.pick_flag) || 'N',
+        send_flag: textOf(record.send_flag) || 'N',
+        send_info: rowsOf(record.send_info),
+        pick_store_info: rowsOf(record.pick_store_info),
+        send_store_info: rowsOf(record.send_store_info),
+        gather_info: rowsOf(record.gather_info),
+      }
+      const details = [
+        { name: '订单编号', value: order.order_id_show, color: '#333333' },
+        { name: '订单状态', value: label.label, color: label.color },
+        { name: '下单时间', value: localTime(order.created_at), color: '#333333' },
+        { name: '用车时间', value: order.send_time, color: '#333333' },
+        { name: '支付方式', value: payMethodText(order, paidSources(order)), color: '#333333' },
+        { name: '订单金额', value: '￥' + centsText(order.before_cents), color: '#333333' },
+      ]
+      if (order.discount_cents > 0)
+        details.push({
+          name: '优惠金额',
+          value: '-￥' + centsText(order.discount_cents),
+          color: '#FF4D4F',
+        })
+      details.push({
+        name: order.state === 'unpaid' ? '应付金额' : '实付金额',
+        value: '￥' + centsText(order.total_cents),
+        color: '#FF6A00',
+      })
+      const remark = textOf(record.remark)
+      if (remark) details.push({ name: '备注', value: remark, color: '#333333' })
+      const car_info = order.car_number
+        ? [
+            {
+              name: '承运车辆',
+              value: [
+                {
+                  car_number: order.car_number,
+                  contacts: order.driver_name,
+                  tel: order.driver_tel,
+                },
+              ],
+            },
+          ]
+        : []
+      const groups = new Map<number, { url: string }[]>()
+      for (const r of receiptsOf(db, order.id)) {
+        const list = groups.get(r.grp) ?? []
+        list.push({ url: image(r.url) })
+        groups.set(r.grp, list)
+      }
+      const receipt_list = groups.size ? [{ name: '回单照片', value: [...groups.values()] }] : []
+      return ok({ info, order_details: details, car_info, receipt_list }, '获取成功')
+    },
+  )
+
+  const cancel = (path: '/api/order/order_cancel' | '/tms/order/orderCancel') =>
+    api.user<{ order_id: string | number }>(
+      path,
+      { body: fields({ order_id: id('订单编号') }) },
+      ({ body, session }) => {
+        cancelOrder(db, session.groupCode, textOf(body.order_id), now())
+        return ok({}, '订单已取消')
+      },
+    )
+  cancel('/api/order/order_cancel')
+  cancel('/tms/order/orderCancel')
+
+  api.user<{ self_id: string | number }>(
+    '/api/order/order_done',
+    { body: fields({ self_id: id('订单编号') }) },
+    ({ body, session }) => {
+      confirmDelivery(db, session.groupCode, textOf(body.self_id), now())
+      return ok({}, '已确认送达')
+    },
+  )
+}

@@ -1,0 +1,264 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Envelope } from '../api'
+import { DEMO_ACCOUNT } from '../seed-data'
+import { FakeClock, loginAsDemo, post, testServer, type Headers } from '../testing'
+
+let app: FastifyInstance
+let demo: Headers
+
+async function start() {
+  app = testServer({ now: new FakeClock().now })
+  demo = await loginAsDemo(app)
+  return app
+}
+
+afterEach(async () => {
+  await app?.close()
+})
+
+const balanceCents = () =>
+  (
+    app.sandbox.db
+      .prepare('SELECT balance_cents AS c FROM wallets WHERE group_code = ?')
+      .get(DEMO_ACCOUNT.groupCode) as { c: number }
+  ).c
+
+const setBalance = (cents: number) =>
+  app.sandbox.db
+    .prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?')
+    .run(cents, DEMO_ACCOUNT.groupCode)
+
+const LEG = {
+  send_sheng_name: '上海',
+  send_shi_name: '上海市',
+  send_qu_name: '徐汇区',
+  send_address: '漕溪北路88号',
+  gather_sheng_name: '上海',
+  gather_shi_name: '上海市',
+  gather_qu_name: '浦东新区',
+  gather_address: '张江路368号',
+  good_weight: 1500,
+}
+
+async function newOrder(price: string, extra: Record<string, unknown> = {}) {
+  const answer = await post(
+    app,
+    '/api/order/addOrder',
+    {
+      order_type: 'vehicle',
+      pay_type: 'online',
+      dispatcher: [LEG],
+      send_time: '2026-3-9 14:20',
+      price,
+      total_money: price,
+      reduce_price: '5.00',
+      line_price: '100',
+      app_flag: 1,
+      ...extra,
+    },
+    demo,
+  )
+  expect(answer.code).toBe(200)
+  return answer as Envelope & { order_id: string; order_id_show: string }
+}
+
+/** The signing post as the app makes it: only the f-token. */
+async function sign(path: string, body: Record<string, unknown>, ftoken = demo.ftoken) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/index.php' + path,
+    payload: body,
+    headers: { 'content-type': 'application/json', ftoken },
+  })
+  return res.json() as Record<string, unknown>
+}
+
+const cashier = async (act: 'pay' | 'cancel', trade_no: unknown) =>
+  (
+    await app.inject({ method: 'POST', url: `/sandbox/cashier/${act}`, payload: { trade_no } })
+  ).json() as Envelope
+
+const orderState = (selfId: string) =>
+  app.sandbox.db
+    .prepare(
+      'SELECT state, online_paid_cents AS online, balance_paid_cents AS balance FROM orders WHERE self_id = ?',
+    )
+    .get(selfId) as { state: string; online: number; balance: number }
+
+describe('paying from the balance', () => {
+  it('pays a new order from the wallet and moves it on', async () => {
+    await start()
+    const order = await newOrder('95.00')
+    const answer = await post(
+      app,
+      '/alipay/balancePay',
+      { price: '95.00', self_id: order.order_id },
+      demo,
+    )
+    expect(answer).toMatchObject({ code: 200, msg: '支付成功' })
+    expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents - 9500)
+    expect(orderState(order.order_id)).toEqual({ state: 'waiting', online: 0, balance: 9500 })
+    const owm = await post(app, '/user/owm', {}, demo)
+    expect((owm.data as { user_capital: { money: string } }).user_capital.money).toBe('1185.50')
+  })
+
+  it.each([
+    ['more than the wallet holds', '2000.00', 200000, '余额不足'],
+    ['an amount other than what is owed', '90.00', 9500, '支付金额与订单待付金额不符'],
+    ['the partial type before any online part', '95.00', 9500, '请先完成在线支付'],
+  ])('refuses %s and moves no money', async (_case, price, orderPrice, msg) => {
+    await start()
+    const order = await newOrder((orderPrice / 100).toFixed(2))
+    const partial = msg === '请先完成在线支付'
+    const answer = await post(
+      app,
+      '/alipay/walletPay',
+      { price, self_id: order.order_id, ...(partial ? { type: 'alipay' } : {}) },
+      demo,
+    )
+    expect(answer).toMatchObject({ code: 400, msg })
+    expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
+    expect(orderState(order.order_id).state).toBe('unpaid')
+  })
+
+  it('never pays an order twice', async () => {
+    await start()
+    const order = await newOrder('10.00')
+    const body = { price: '10.00', self_id: order.order_id }
+    expect((await post(app, '/alipay/balancePay', body, demo)).code).toBe(200)
+    expect(await post(app, '/alipay/walletPay', body, demo)).toMatchObject({
+      code: 400,
+      msg: '订单已支付，请勿重复支付',
+    })
+    expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents - 1000)
+  })
+
+  it('concurrent payments on one wallet never overdraw it', async () => {
+    await start()
+    setBalance(100000)
+    const orders = []
+    for (let i = 0; i < 12; i++) orders.push(await newOrder('150.00'))
+    // Six pay for the same order at once, the rest each for their own.
+    const requests = [
+      ...orders.map((o) => ({ price: 150, self_id: o.order_id })),
+      ...Array.from({ length: 6 }, () => ({ price: '150.00', self_id: orders[0].order_id })),
+    ]
+    const answers = await Promise.all(
+      requests.map((body, i) =>
+        post(app, i % 2 ? '/alipay/walletPay' : '/alipay/balancePay', body, demo),
+      ),
+    )
+    const paid = answers.filter((a) => a.code === 200).length
+    expect(paid).toBe(6)
+    expect(balanceCents()).toBe(100000 - 6 * 15000)
+    expect(balanceCents()).toBeGreaterThanOrEqual(0)
+    const states = orders.map((o) => orderState(o.order_id))
+    expect(states.filter((s) => s.state === 'waiting')).toHaveLength(6)
+    expect(states.every((s) => s.balance === 0 || s.balance === 15000)).toBe(true)
+  })
+})
+
+describe('paying online through the cashier', () => {
+  it('signs with the f-token alone and answers the order information', async () => {
+    await start()
+    const order = await newOrder('100.50')
+    const info = await sign('/alipay/appAlipay', {
+      price: '100.50',
+      self_id: order.order_id,
+      type: '1',
+    })
+    expect(info).toEqual({
+      trade_no: expect.stringMatching(/^T[0-9a-f]{24}$/),
+      channel: 'alipay',
+      amount: '100.50',
+      subject: `Lorvana订单 ${order.order_id_show}`,
+      order_id_show: order.order_id_show,
+    })
+    expect(await cashier('pay', info.trade_no)).toMatchObject({ code: 200 })
+    expect(orderState(order.order_id)).toEqual({ state: 'waiting', online: 10050, balance: 0 })
+    // A trade is settled once.
+    expect(await cashier('pay', info.trade_no)).toMatchObject({ code: 400, msg: '该交易已支付' })
+    expect(orderState(order.order_id).online).toBe(10050)
+  })
+
+  it('pays a mixed order: the remainder online, then the balance with type "alipay"', async () => {
+    await start()
+    setBalance(3025)
+    const order = await newOrder('100.50')
+    const info = await sign('/alipay/appWechat', {
+      price: '70.25',
+      self_id: order.order_id,
+      type: '1',
+      user_type: 'user',
+    })
+    expect(info.channel).toBe('wxpay')
+    // The balance part waits for the online part.
+    const early = await post(
+      app,
+      '/alipay/balancePay',
+      { price: 30.25, self_id: order.order_id, type: 'alipay' },
+      demo,
+    )
+    expect(early).toMatchObject({ code: 400, msg: '请先完成在线支付' })
+    await cashier('pay', info.trade_no)
+    expect(orderState(order.order_id)).toEqual({ state: 'unpaid', online: 7025, balance: 0 })
+    const rest = await post(
+      app,
+      '/alipay/balancePay',
+      { price: 30.25, self_id: order.order_id, type: 'alipay' },
+      demo,
+    )
+    expect(rest.code).toBe(200)
+    expect(orderState(order.order_id)).toEqual({ state: 'waiting', online: 7025, balance: 3025 })
+    expect(balanceCents()).toBe(0)
+  })
+
+  it('a cancelled trade settles nothing and the order stays unpaid', async () => {
+    await start()
+    const order = await newOrder('20.00')
+    const info = await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })
+    expect(await cashier('cancel', info.trade_no)).toMatchObject({ code: 200 })
+    expect(await cashier('pay', info.trade_no)).toMatchObject({ code: 400, msg: '该交易已关闭' })
+    expect(orderState(order.order_id).state).toBe('unpaid')
+  })
+
+  it.each([
+    ['no f-token', { price: '1.00', type: '1' }, '', { code: 401, msg: '请先登录' }],
+    ['an unknown f-token', { price: '1.00', type: '1' }, 'f'.repeat(64), { code: 401 }],
+    ['more than is owed', { price: '20.01', type: '1' }, null, { msg: '支付金额不正确' }],
+    ['a bad type', { price: '1.00', type: '3' }, null, { msg: '支付类型不正确' }],
+  ])('refuses to sign with %s', async (_case, body, ftoken, answer) => {
+    await start()
+    const order = await newOrder('20.00')
+    const info = await sign(
+      '/alipay/appAlipay',
+      { ...body, self_id: order.order_id },
+      ftoken ?? demo.ftoken,
+    )
+    expect(info).toMatchObject(answer)
+    expect(info).not.toHaveProperty('trade_no')
+  })
+
+  it('refuses to sign for an order of another account, or a paid one', async () => {
+    await start()
+    const order = await newOrder('20.00')
+    await post(app, '/alipay/balancePay', { price: 20, self_id: order.order_id }, demo)
+    expect(
+      await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '2' }),
+    ).toMatchObject({ code: 400, msg: '订单已支付，请勿重复支付' })
+    expect(
+      await sign('/alipay/appAlipay', { price: 20, self_id: 'nope', type: '2' }),
+    ).toMatchObject({ code: 404, msg: '订单不存在' })
+  })
+
+  it('lists the trades on the cashier page', async () => {
+    await start()
+    const order = await newOrder('20.00')
+    await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })
+    const page = await app.inject({ method: 'GET', url: '/sandbox/cashier' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain(order.order_id_show)
+    expect(page.body).toContain('确认付款')
+  })
+})

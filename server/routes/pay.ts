@@ -1,0 +1,208 @@
+// Paying orders: the signing posts that open a cashier trade, the sandbox cashier that settles
+// it, and the balance settlements.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import {
+  API_PREFIX,
+  CODE,
+  failure,
+  fields,
+  ok,
+  refuse,
+  text,
+  type Api,
+  type FieldSchema,
+} from '../api'
+import { centsText } from '../money'
+import {
+  cancelTrade,
+  groupsOfLogin,
+  openTrade,
+  ownOrder,
+  payFromBalance,
+  settleTrade,
+  toCents,
+  tradeByNo,
+  type TradeRow,
+} from '../orders'
+import { sha256 } from '../secrets'
+
+const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
+const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
+
+export interface PayOptions {
+  now: () => number
+}
+
+const textOf = (value: unknown) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
+
+function priceCents(value: unknown): number {
+  const cents = toCents(value)
+  if (cents === null || cents <= 0) refuse('支付金额不正确')
+  return cents
+}
+
+/** What the payment service gets to show and settle a trade. */
+export function orderInfo(trade: TradeRow, orderIdShow: string): Record<string, string> {
+  return {
+    trade_no: trade.trade_no,
+    channel: trade.channel,
+    amount: centsText(trade.amount_cents),
+    subject: `Lorvana订单 ${orderIdShow}`,
+    order_id_show: orderIdShow,
+  }
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+}
+
+interface TradeListRow extends TradeRow {
+  order_id_show: string
+}
+
+export function payRoutes(app: FastifyInstance, api: Api, { now }: PayOptions): void {
+  const { db } = api
+
+  // The signing posts carry only the login token, so they are checked here rather than by the
+  // session check of the other calls. Their answer is the order information itself.
+  const signingBody = fields(
+    {
+      price: amount('支付金额'),
+      self_id: id('订单编号'),
+      type: text('支付类型'),
+      user_type: text('用户类型'),
+    },
+    ['user_type'],
+  )
+  const signing = (path: '/alipay/appAlipay' | '/alipay/appWechat', channel: 'alipay' | 'wxpay') =>
+    app.post(API_PREFIX + path, { schema: { body: signingBody } }, async (request, reply) => {
+      reply.header('cache-control', 'no-store')
+      const ftoken = headerText(request, 'ftoken')
+      if (!ftoken) return failure(CODE.unauthorized, '请先登录')
+      const groups = groupsOfLogin(db, sha256(ftoken))
+      if (groups.length === 0) return failure(CODE.unauthorized, '登录已失效，请重新登录')
+      const body = request.body as { price: unknown; self_id: unknown; type: string }
+      if (body.type !== '1' && body.type !== '2') refuse('支付类型不正确')
+      const order = ownOrder(db, groups, textOf(body.self_id))
+      const trade = openTrade(db, order, channel, priceCents(body.price), now())
+      return orderInfo(trade, order.order_id_show)
+    })
+  signing('/alipay/appAlipay', 'alipay')
+  signing('/alipay/appWechat', 'wxpay')
+
+  const settlement = {
+    body: fields({ price: amount('支付金额'), self_id: id('订单编号'), type: text('支付类型') }, [
+      'type',
+    ]),
+  }
+  const balance = (path: '/alipay/balancePay' | '/alipay/walletPay') =>
+    api.user<{ price: unknown; self_id: unknown; type?: string }>(
+      path,
+      settlement,
+      ({ body, session }) => {
+        if (body.type !== undefined && body.type !== 'alipay') refuse('支付类型不正确')
+        payFromBalance(
+          db,
+          session.groupCode,
+          textOf(body.self_id),
+          priceCents(body.price),
+          body.type === 'alipay',
+          now(),
+        )
+        return ok({}, '支付成功')
+      },
+    )
+  balance('/alipay/balancePay')
+  balance('/alipay/walletPay')
+
+  // --- the sandbox cashier ---------------------------------------------------------------------
+
+  const tradeBody = {
+    body: {
+      type: 'object',
+      properties: { trade_no: { type: 'string', title: '交易号' } },
+      required: ['trade_no'],
+    },
+  }
+  app.post('/sandbox/cashier/pay', { schema: tradeBody }, async (request) => {
+    const { trade_no } = request.body as { trade_no: string }
+    settleTrade(db, trade_no, now())
+    return ok({}, '支付成功')
+  })
+  app.post('/sandbox/cashier/cancel', { schema: tradeBody }, async (request) => {
+    const { trade_no } = request.body as { trade_no: string }
+    if (!tradeByNo(db, trade_no)) refuse('交易不存在', 404)
+    cancelTrade(db, trade_no, now())
+    return ok({}, '已取消')
+  })
+
+  app.get('/sandbox/cashier', async (_request, reply) => {
+    const trades = db
+      .prepare(
+        `SELECT t.*, o.order_id_show FROM pay_trades t JOIN orders o ON o.id = t.order_id
+         ORDER BY t.created_at DESC, t.rowid DESC LIMIT 50`,
+      )
+      .all() as TradeListRow[]
+    const states = { pending: '待付款', paid: '已付款', cancelled: '已关闭' }
+    const rows = trades
+      .map((t) => {
+        const actions =
+          t.state === 'pending'
+            ? `<button data-act="pay" data-trade="${escapeHtml(t.trade_no)}">确认付款</button> ` +
+              `<button data-act="cancel" data-trade="${escapeHtml(t.trade_no)}">关闭交易</button>`
+            : ''
+        return (
+          `<tr><td>${escapeHtml(t.order_id_show)}</td>` +
+          `<td>${t.channel === 'wxpay' ? '微信支付' : '支付宝'}</td>` +
+          `<td>￥${centsText(t.amount_cents)}</td><td>${states[t.state]}</td><td>${actions}</td></tr>`
+        )
+      })
+      .join('')
+    const table = rows
+      ? `<table><tr><th>订单编号</th><th>渠道</th><th>金额</th><th>状态</th><th></th></tr>${rows}</table>`
+      : '<p>还没有在线支付的交易。</p>'
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(sandboxPage('收银台 - Lorvana 沙箱', `<h1>沙箱收银台</h1>${table}`))
+  })
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** A small sandbox page whose buttons post JSON to /sandbox/… and reload. */
+export function sandboxPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:24px;color:#333}
+h1{color:#60BA41;font-size:22px}
+table{border-collapse:collapse}
+td,th{border-bottom:1px solid #ddd;padding:6px 10px;text-align:left;vertical-align:top}
+button{margin:2px 0;padding:4px 10px;border:1px solid #60BA41;border-radius:4px;background:#fff;color:#60BA41}
+.msg{color:#c00}
+</style></head><body>${body}<p class="msg" id="msg"></p>
+<script>
+document.addEventListener('click', async (e) => {
+  const b = e.target.closest('button[data-act]')
+  if (!b) return
+  const url = b.dataset.url || (b.dataset.act === 'pay' || b.dataset.act === 'cancel'
+    ? '/sandbox/cashier/' + b.dataset.act : '')
+  const body = b.dataset.trade ? { trade_no: b.dataset.trade } : {}
+  b.disabled = true
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const answer = await res.json().catch(() => ({}))
+  if (answer.code === 200) location.reload()
+  else { document.getElementById('msg').textContent = answer.msg || ('HTTP ' + res.status); b.disabled = false }
+})
+</script></body></html>`
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNT } from '../seed-data'
+import {
+  codeLogin,
+  lastCode,
+  loginAsDemo,
+  loginHeaders,
+  passwordLogin,
+  post,
+  testServer,
+  type Headers,
+} from '../testing'
+
+let app: FastifyInstance
+
+afterEach(async () => {
+  await app?.close()
+})
+
+async function newShipper(tel: string): Promise<Headers> {
+  await post(app, '/message/send', { tel })
+  return loginHeaders(await codeLogin(app, tel, lastCode(app, tel)))
+}
+
+const change = (password: string, newPwd: string, comPwd = newPwd) => ({
+  password,
+  new_pwd: newPwd,
+  com_pwd: comPwd,
+})
+
+describe('/user/update_pwd', () => {
+  it('changes the password, ends every login of the account, and lets the new one in', async () => {
+    app = testServer()
+    const headers = await loginAsDemo(app)
+    const otherLogin = await loginAsDemo(app)
+    const answer = await post(
+      app,
+      '/user/update_pwd',
+      change(DEMO_ACCOUNT.password, 'newpass1'),
+      headers,
+    )
+    expect(answer).toMatchObject({ code: 200, msg: '密码修改成功，请重新登录' })
+    for (const old of [headers, otherLogin]) {
+      expect((await post(app, '/user/owm', {}, old)).code).toBe(401)
+    }
+    expect((await passwordLogin(app, DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password)).code).toBe(400)
+    expect((await passwordLogin(app, DEMO_ACCOUNT.tel, 'newpass1')).code).toBe(200)
+  })
+
+  it('takes the initial password of an SMS-made account as the old one', async () => {
+    app = testServer({ initialPassword: '246810' })
+    const headers = await newShipper('13512340001')
+    const answer = await post(app, '/user/update_pwd', change('246810', 'mine-now'), headers)
+    expect(answer.code).toBe(200)
+    expect((await passwordLogin(app, '13512340001', 'mine-now')).code).toBe(200)
+  })
+
+  it.each([
+    ['a wrong old password', change('wrong-one', 'newpass1'), '原始密码错误'],
+    [
+      'a new password of four characters',
+      change(DEMO_ACCOUNT.password, 'abcd'),
+      '新密码不能少于5个字',
+    ],
+    [
+      'a confirmation that differs',
+      change(DEMO_ACCOUNT.password, 'newpass1', 'newpass2'),
+      '两次输入的新密码不一致',
+    ],
+  ])('refuses %s and keeps the old password and login', async (_case, body, msg) => {
+    app = testServer()
+    const headers = await loginAsDemo(app)
+    expect(await post(app, '/user/update_pwd', body, headers)).toMatchObject({ code: 400, msg })
+    expect((await post(app, '/user/owm', {}, headers)).code).toBe(200)
+    expect((await passwordLogin(app)).code).toBe(200)
+  })
+
+  it('refuses the empty request that once closed accounts', async () => {
+    app = testServer()
+    const headers = await loginAsDemo(app)
+    const answer = await post(app, '/user/update_pwd', {}, headers)
+    expect(answer).toMatchObject({ code: 400, msg: expect.stringContaining('缺少参数') })
+    expect((await passwordLogin(app)).code).toBe(200)
+  })
+})
+
+describe('/user/log_off', () => {
+  it('closes the account: its tokens stop working and a new SMS login starts afresh', async () => {
+    app = testServer()
+    const tel = '13512340002'
+    const headers = await newShipper(tel)
+    const before = (await post(app, '/user/owm', {}, headers)).data as { group_code: string }
+    expect(await post(app, '/user/log_off', {}, headers)).toMatchObject({
+      code: 200,
+      msg: '账户已注销',
+    })
+    expect(await post(app, '/user/owm', {}, headers)).toMatchObject({ code: 401 })
+    expect((await passwordLogin(app, tel, '123456')).code).toBe(400)
+    const again = await newShipper(tel)
+    const after = (await post(app, '/user/owm', {}, again)).data as { group_code: string }
+    expect(after.group_code).not.toBe(before.group_code)
+  })
+
+  it('keeps the shared demo account', async () => {
+    app = testServer()
+    const headers = await loginAsDemo(app)
+    expect(await post(app, '/user/log_off', {}, headers)).toMatchObject({ code: 400 })
+    expect((await post(app, '/user/owm', {}, headers)).code).toBe(200)
+  })
+
+  it('refuses a caller without a login', async () => {
+    app = testServer()
+    expect(await post(app, '/user/log_off', {})).toMatchObject({ code: 401 })
+  })
+})

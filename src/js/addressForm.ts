@@ -1,0 +1,258 @@
+import { markRaw, reactive } from 'vue'
+import type { Ctx } from '../app/screen'
+import { isOk, type Envelope } from './request'
+import { buildRegionTree, type RegionNode, type RegionRecord } from './regionTree'
+import { isMobile } from './rules'
+import { twin } from './twins'
+
+export const REGION_PLACEHOLDER = '请选择省市区'
+export const PICKER_TITLE = '请选择所在地'
+
+/** One place of the region picker's selection. */
+export interface PickedNode {
+  text: string
+  value: number | string
+}
+
+export const UNPICKED: PickedNode = { text: '请选择', value: '' }
+
+/** The stored address record as the list answers carry it. */
+export interface AddressRecord {
+  self_id?: string | number | null
+  sheng_name?: string
+  shi_name?: string
+  qu_name?: string
+  qu?: string | number
+  address?: string
+  contacts?: string
+  tel?: string
+  [field: string]: unknown
+}
+
+export interface AddressFormState {
+  self_id: string | number | null
+  contacts: string
+  tel: string
+  province: string
+  city: string
+  area: string
+  qu: string | number
+  address: string
+  selection: PickedNode[]
+  /** The picker's tree: only regions down to a district, so every choice has a district id. */
+  regions: RegionNode[]
+  pickerShown: boolean
+}
+
+/** Every whitespace character goes, the full-width blank included. */
+export function withoutWhitespace(text: string): string {
+  return text.replace(/[\s\u3000]+/g, '')
+}
+
+/** Cities without districts and provinces without such cities are left out. */
+export function completeRegions(tree: readonly RegionNode[] | null | undefined): RegionNode[] {
+  const out: RegionNode[] = []
+  for (const province of tree ?? []) {
+    const cities = (province.children ?? [])
+      .filter((city) => (city.children ?? []).length > 0)
+      .map((city) => ({
+        value: city.value,
+        text: city.text,
+        children: (city.children ?? []).map((d) => ({ value: d.value, text: d.text })),
+      }))
+    if (cities.length > 0)
+      out.push({ value: province.value, text: province.text, children: cities })
+  }
+  return out
+}
+
+/** The selection preset by names; a level without a match keeps that place as it was. */
+export function selectionByNames(
+  tree: readonly RegionNode[],
+  names: readonly (string | undefined)[],
+  start: readonly PickedNode[] = [UNPICKED],
+): PickedNode[] {
+  const selection = [...start]
+  let level: readonly RegionNode[] | undefined = tree
+  for (let i = 0; i < names.length && level; i++) {
+    const node: RegionNode | undefined = level.find((n) => n.text === names[i])
+    if (!node) break
+    selection[i] = { text: node.text, value: node.value }
+    level = node.children
+  }
+  return selection
+}
+
+/** First failing check of the address forms, or null when all pass. */
+export function addressFormProblem(s: AddressFormState): string | null {
+  if (s.province === REGION_PLACEHOLDER || s.qu === '' || s.qu == null) return '省市区不能为空'
+  if (s.address === '') return '详细地址不能为空'
+  if (s.contacts === '') return '联系人不能为空'
+  if (s.tel === '') return '联系电话不能为空'
+  if (!isMobile(s.tel)) return '请输入正确的手机号'
+  return null
+}
+
+export function regionText(s: Pick<AddressFormState, 'province' | 'city' | 'area'>): string {
+  return [s.province, s.city, s.area].filter((part) => part !== '').join(' ')
+}
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The state and the operations shared by the add, edit and quick-entry address forms. */
+export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
+  const state = reactive<AddressFormState>({
+    self_id: record ? (record.self_id ?? '') : null,
+    contacts: textOf(record?.contacts),
+    tel: textOf(record?.tel),
+    province: record ? textOf(record.sheng_name) : REGION_PLACEHOLDER,
+    city: textOf(record?.shi_name),
+    area: textOf(record?.qu_name),
+    qu: record?.qu ?? '',
+    address: textOf(record?.address),
+    selection: [UNPICKED],
+    regions: [],
+    pickerShown: false,
+  })
+
+  function useTree(tree: readonly RegionNode[] | null | undefined) {
+    state.regions = markRaw(completeRegions(tree))
+    if (record) {
+      state.selection = selectionByNames(state.regions, [
+        record.sheng_name,
+        record.shi_name,
+        record.qu_name,
+      ])
+    }
+  }
+
+  /** The tree of the find-a-truck screen; fetched here only when that screen never loaded it. */
+  async function loadRegions() {
+    const tree = ctx.store.state.oldpProvinceDataList as RegionNode[] | null
+    if (tree && tree.length > 0) return useTree(tree)
+    useTree([])
+    const answer = await ctx.api.get_city({})
+    const records = (answer.data as { info?: RegionRecord[] } | undefined)?.info
+    useTree(buildRegionTree(records))
+  }
+
+  function pickRegion(nodes: readonly PickedNode[]) {
+    const [province, city, area] = nodes
+    if (!province || !city || !area) return
+    state.province = province.text
+    state.city = city.text
+    state.area = area.text
+    state.qu = area.value
+    state.selection = [province, city, area].map((n) => ({ text: n.text, value: n.value }))
+    state.pickerShown = false
+  }
+
+  /** Runs the checks; a failure is shown at the bottom and false returned. */
+  function checked(): boolean {
+    const problem = addressFormProblem(state)
+    if (problem === null) return true
+    ctx.ui.toast(problem, { icon: 'none', position: 'bottom' })
+    return false
+  }
+
+  function newRecordRequest() {
+    return {
+      self_id: null,
+      pro: state.province,
+      city: state.city,
+      area: state.area,
+      qu: state.qu,
+      group_code: ctx.session.groupCode(),
+      address: withoutWhitespace(state.address),
+      contacts: state.contacts,
+      tel: state.tel,
+    }
+  }
+
+  function updateRequest() {
+    return {
+      self_id: state.self_id,
+      qu: state.qu,
+      group_code: ctx.session.groupCode(),
+      address: withoutWhitespace(state.address),
+      contacts: state.contacts,
+      tel: state.tel,
+    }
+  }
+
+  /** The save call of the project type, under the blocking indicator; null after a refusal. */
+  async function send(request: object): Promise<Envelope | null> {
+    const save = twin(
+      'user',
+      ctx.session.projectType(),
+      ctx.api.api_address_addAddress,
+      ctx.api.tms_address_addAddress,
+    )
+    ctx.ui.showLoading()
+    let answer: Envelope
+    try {
+      answer = await save(request)
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    const msg = textOf(answer.msg)
+    if (msg !== '') ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+    return isOk(answer) ? answer : null
+  }
+
+  return {
+    state,
+    loadRegions,
+    pickRegion,
+    checked,
+    newRecordRequest,
+    updateRequest,
+    send,
+    openPicker() {
+      state.pickerShown = true
+    },
+    closePicker() {
+      state.pickerShown = false
+    },
+  }
+}
+
+export type AddressForm = ReturnType<typeof createAddressForm>
+
+/** How long a saved form stays up so that its message can be read. */
+export const LEAVE_DELAY_MS = 1000
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** The add-address screen (no record) and the edit-address screen (the record to edit). */
+export function addressEditorScreen(ctx: Ctx, record: AddressRecord | null) {
+  const form = createAddressForm(ctx, record)
+  let saved = false
+  let closed = false
+
+  async function save() {
+    if (saved || !form.checked()) return
+    const request = record ? form.updateRequest() : form.newRecordRequest()
+    if (!(await form.send(request))) return
+    saved = true
+    await pause(LEAVE_DELAY_MS)
+    ctx.events.emit('address')
+    if (!closed) await ctx.nav.pop()
+  }
+
+  return {
+    state: form.state,
+    openPicker: form.openPicker,
+    closePicker: form.closePicker,
+    pickRegion: form.pickRegion,
+    save,
+    onCreated: () => form.loadRegions(),
+    onClosed() {
+      closed = true
+    },
+  }
+}
+
+export type AddressEditorScreen = ReturnType<typeof addressEditorScreen>

@@ -1,0 +1,133 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../app/screen'
+import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
+import { isOk } from './request'
+
+export type Side = 'send' | 'gather'
+
+/** One loading address and one destination address; each side has the same ten fields. */
+export type Leg = Record<string, unknown>
+
+export interface RouteRecord {
+  self_id?: string | number
+  name?: string
+  dispatcher?: Leg[]
+  type?: string
+  [field: string]: unknown
+}
+
+export const MAX_LEGS = 3
+export const TOO_MANY_LEGS = '最近添加2个地址'
+export const ADDRESS_SOURCES = ['常用地址', '地图选址']
+
+export function newLeg(): Leg {
+  return {
+    send_info: '添加装车地址',
+    send_info_tel: '装车地址联系人',
+    send_address_id: '',
+    gather_info: '添加目的地址',
+    gather_info_tel: '目的地址联系人',
+    gather_address_id: '',
+  }
+}
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Puts a chosen address on one side of a leg. */
+export function fillSide(leg: Leg, side: Side, a: AddressRecord): void {
+  const p = side + '_'
+  leg[p + 'info'] =
+    textOf(a.sheng_name) + textOf(a.shi_name) + textOf(a.qu_name) + textOf(a.address)
+  leg[p + 'info_tel'] = textOf(a.contacts) + ' ' + textOf(a.tel)
+  leg[p + 'address_id'] = a.self_id ?? ''
+  leg[p + 'name'] = a.contacts
+  leg[p + 'tel'] = a.tel
+  leg[p + 'qu'] = a.qu
+  leg[p + 'sheng_name'] = a.sheng_name
+  leg[p + 'shi_name'] = a.shi_name
+  leg[p + 'qu_name'] = a.qu_name
+  leg[p + 'address'] = a.address
+}
+
+function copyLegs(legs: unknown): Leg[] {
+  if (!Array.isArray(legs) || legs.length === 0) return [newLeg()]
+  return legs.map((leg) => ({ ...(leg as Leg) }))
+}
+
+/**
+ * The add-route screen (no route) and the edit-route screen (the route of the list). The edit
+ * screen works on a copy so that leaving without a save leaves the list as it was; a save
+ * writes the copy back into the list's record.
+ */
+export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
+  const state = reactive({
+    title: route ? '编辑常发地址' : '添加常发地址',
+    self_id: route ? (route.self_id ?? '') : '',
+    name: route ? textOf(route.name) : '',
+    legs: route ? copyLegs(route.dispatcher) : [newLeg()],
+  })
+  let target: { leg: Leg; side: Side } | null = null
+  let saved = false
+  let closed = false
+
+  async function pickSide(leg: Leg, side: Side) {
+    target = { leg, side }
+    const choice = await ctx.ui.actionSheet(ADDRESS_SOURCES)
+    if (choice === 0) await ctx.nav.push('/pages/address/index')
+    else if (choice === 1) await ctx.nav.push('/pages/address/addmap?city=')
+  }
+
+  function shiQu() {
+    const chosen = ctx.store.state.addcar_info as AddressRecord | null
+    if (!target || !chosen) return
+    fillSide(target.leg, target.side, chosen)
+  }
+
+  function addLeg() {
+    if (state.legs.length >= MAX_LEGS) {
+      ctx.ui.toast(TOO_MANY_LEGS, { icon: 'none', position: 'bottom' })
+      return
+    }
+    state.legs.push(newLeg())
+  }
+
+  function removeLeg(leg: Leg) {
+    const i = state.legs.indexOf(leg)
+    if (i > 0) state.legs.splice(i, 1)
+  }
+
+  async function save() {
+    if (saved) return
+    const legs = state.legs.map((leg) => ({ ...leg }))
+    const answer = await ctx.api.api_order_addCommonLine({
+      self_id: state.self_id,
+      dispatcher: legs,
+      name: state.name,
+      type: ctx.session.projectType(),
+    })
+    const msg = textOf(answer.msg)
+    if (msg !== '') ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+    if (!isOk(answer)) return
+    saved = true
+    if (route) {
+      route.name = state.name
+      route.dispatcher = legs
+    }
+    await pause(LEAVE_DELAY_MS)
+    if (!closed) await ctx.nav.pop()
+  }
+
+  return {
+    state,
+    pickSide,
+    shiQu,
+    addLeg,
+    removeLeg,
+    save,
+    onClosed() {
+      closed = true
+    },
+  }
+}
+
+export type RouteEditorScreen = ReturnType<typeof routeEditorScreen>

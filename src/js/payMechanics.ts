@@ -1,0 +1,131 @@
+// What every payment screen shares: the signing post, the app-pay step with the phone's payment
+// service, and the balance settlement.
+import type { Ctx } from '../app/screen'
+import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
+import type { Operation } from './api'
+import { parseDecimal, readBalance, toNumberText, type Decimal } from './decimal'
+import { REQUEST_TIMEOUT_MS, TransportError, type Envelope } from './request'
+
+/** Channel codes: 1 Alipay, 2 WeChat Pay, 3 and 4 cash on delivery; 6 the balance alone. */
+export const ALIPAY = 1
+export const WECHAT = 2
+export const COD_RECEIVER = 3
+export const COD_CONSIGNOR = 4
+export const BALANCE_ONLY = '6'
+
+export type OnlineCode = typeof ALIPAY | typeof WECHAT
+export type ChannelCode = OnlineCode | typeof COD_RECEIVER | typeof COD_CONSIGNOR
+
+export const PAID = '支付成功'
+export const PAY_FAILED = '支付失败'
+export const NOT_ENOUGH = '余额不足'
+export const CHOOSE_CHANNEL = '请选择支付方式'
+
+const SIGNING_PATHS: Record<OnlineCode, string> = {
+  [ALIPAY]: '/alipay/appAlipay',
+  [WECHAT]: '/alipay/appWechat',
+}
+
+const SERVICE_CHANNELS: Record<OnlineCode, PayChannel> = {
+  [ALIPAY]: 'alipay',
+  [WECHAT]: 'wxpay',
+}
+
+export function isOnline(code: number): code is OnlineCode {
+  return code === ALIPAY || code === WECHAT
+}
+
+/** What the signing post pays: `type` "1" for an order made just now, "2" for an existing one. */
+export interface OnlineOrder {
+  price: string | number
+  self_id: unknown
+  type: '1' | '2'
+}
+
+export function signingBody(code: OnlineCode, order: OnlineOrder): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    price: order.price,
+    self_id: order.self_id,
+    type: order.type,
+  }
+  if (code === WECHAT) body.user_type = 'user'
+  return body
+}
+
+/**
+ * Asks the server to sign the payment. Only the login token goes with it; the answer is the
+ * order information for the payment service, handed on as it came. Null when no answer came.
+ */
+export async function signingPost(
+  ctx: Ctx,
+  code: OnlineCode,
+  order: OnlineOrder,
+): Promise<string | null> {
+  try {
+    const res = await ctx.platform.http.request({
+      method: 'POST',
+      url: ctx.config.apiBaseUrl + SIGNING_PATHS[code],
+      headers: { ftoken: ctx.session.ftoken() },
+      body: signingBody(code, order),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    return res.text
+  } catch (e) {
+    if (e instanceof HttpFailure) return null
+    throw e
+  }
+}
+
+/**
+ * The app-pay step: sign, then pay through the phone's payment service. Null when the signing
+ * post got no answer (nothing is shown then); a service that throws counts as a failure.
+ */
+export async function appPay(
+  ctx: Ctx,
+  code: OnlineCode,
+  order: OnlineOrder,
+): Promise<PaymentResult | null> {
+  const orderInfo = await signingPost(ctx, code, order)
+  if (orderInfo === null) return null
+  try {
+    return await ctx.platform.payment.pay(SERVICE_CHANNELS[code], orderInfo)
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : String(e) }
+  }
+}
+
+/** A balance settlement: `partial` when the rest was paid online. */
+export function settle(
+  operation: Operation,
+  price: string | number,
+  selfId: unknown,
+  partial: boolean,
+): Promise<Envelope> {
+  const body: Record<string, unknown> = { price, self_id: selfId }
+  if (partial) body.type = 'alipay'
+  return operation(body)
+}
+
+/** The balance as the number the settlement sends, by the balance reading rule. */
+export function balanceNumber(balance: Decimal | null): number {
+  return balance === null ? 0 : Number(toNumberText(balance))
+}
+
+export { readBalance }
+
+/** An amount that may arrive as text, as the decimal it is compared as. */
+export function amountOf(value: unknown): Decimal | null {
+  if (typeof value === 'number' || typeof value === 'string') return parseDecimal(value)
+  return null
+}
+
+/** A server message as a toast text; empty when there is none. */
+export function messageOf(envelope: Envelope | undefined): string {
+  const msg = envelope?.msg
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+}
+
+/** True for failures the client already reported. */
+export function isTransport(e: unknown): boolean {
+  return e instanceof TransportError
+}

@@ -1,0 +1,320 @@
+import { reactive, toRaw } from 'vue'
+import type { Ctx } from '../../app/screen'
+import {
+  emptyPlace,
+  estimateRecord,
+  firstRow,
+  freshRow,
+  isComplete,
+  textOf,
+  type AddressRow,
+  type BookingRecord,
+  type EstimateRecord,
+  type PlaceEntry,
+} from '../../js/bookingRecords'
+import type { EventPayloads } from '../../js/events'
+import { buildRegionTree, type RegionRecord } from '../../js/regionTree'
+import { loadOwnAccount } from '../../js/ownAccount'
+import { isOk, TransportError } from '../../js/request'
+import { chosenTimeText, nowText, pickupWindow } from '../../js/timeTexts'
+import { startUpdateCheck } from '../../js/updateCheck'
+
+export interface VehicleType {
+  self_id: string | number
+  parame_name: string
+  img: string
+  dimensions: string
+  allweight: string
+  allvolume: string
+}
+
+export type Side = '' | 'send_info' | 'gather_info'
+
+export const TIME_POPUP = 'car_infotime'
+export const ADDRESS_SOURCES = ['常用地址', '地图选址']
+export const INCOMPLETE_ADDRESS = '请输入完整地址'
+export const BAD_ADDRESS = '您当前输入的地址有误请重新选择'
+export const NO_TIME = '请选择时间'
+
+/** How far the vehicle strip scrolls so that tab i ends at the window's right edge. */
+export function stripOffset(widths: readonly number[], i: number, windowWidth: number): number {
+  const sum = widths.slice(0, i + 1).reduce((a, b) => a + b, 0)
+  return sum > windowWidth ? sum - windowWidth : 0
+}
+
+const placeOf = (a: Record<string, unknown>, prefix = ''): PlaceEntry => ({
+  area: textOf(a[prefix + 'qu_name']),
+  city: textOf(a[prefix + 'shi_name']),
+  info: textOf(a[prefix + 'address']),
+  pro: textOf(a[prefix + 'sheng_name']),
+})
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    vehicles: [] as VehicleType[],
+    tab: 0,
+    carType: '' as string | number,
+    rows: [firstRow()] as AddressRow[],
+    estimate: { ...estimateRecord('1', '1') } as EstimateRecord,
+    rowIndex: 0,
+    side: '' as Side,
+    openedBy: '' as '' | 'sheet' | 'conline',
+    kilo: 0 as number | string,
+    price: '',
+    sheetOpen: false,
+    timeKind: '' as '' | 'imm' | 'sub',
+    startTimes: '',
+    /** Widths of the strip's tabs and of the window, measured by the view. */
+    tabWidths: [] as number[],
+    windowWidth: 0,
+    stripScroll: 0,
+  })
+
+  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+  const quietly = (work: Promise<unknown>) =>
+    work.catch((e: unknown) => {
+      if (!(e instanceof TransportError)) ctx.report(e)
+    })
+
+  // Estimates may overlap; only the answer to the latest one may change distance and price.
+  let latestEstimate = 0
+  let estimateWaiting = false
+
+  function forgetEstimates() {
+    latestEstimate += 1
+    if (estimateWaiting) ctx.ui.hideLoading()
+    estimateWaiting = false
+  }
+
+  async function estimate() {
+    if (!isComplete(state.rows[state.rows.length - 1])) return
+    if (state.vehicles.length === 0) return
+    state.estimate.car_type = state.carType as string
+    const mine = ++latestEstimate
+    estimateWaiting = true
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_order_cityVehical(toRaw(state.estimate))
+    } finally {
+      if (mine === latestEstimate) {
+        estimateWaiting = false
+        ctx.ui.hideLoading()
+      }
+    }
+    if (mine !== latestEstimate) return
+    if (isOk(answer)) {
+      const data = (answer.data ?? {}) as { kilo?: number | string; all_money?: unknown }
+      state.kilo = data.kilo ?? 0
+      state.price = textOf(data.all_money)
+    } else {
+      if (textOf(answer.msg) !== '') toast(textOf(answer.msg))
+      state.kilo = 0
+      state.price = ''
+    }
+  }
+
+  function scrollStrip(i: number) {
+    state.stripScroll = stripOffset(state.tabWidths, i, state.windowWidth)
+  }
+
+  function selectVehicle(i: number) {
+    scrollStrip(i)
+    state.tab = i
+    state.carType = state.vehicles[i]?.self_id ?? ''
+    return estimate()
+  }
+
+  function resetBooking(flag: '1' | '2') {
+    forgetEstimates()
+    state.rows = [freshRow()]
+    state.estimate = estimateRecord(flag, '')
+    state.kilo = 0
+    state.price = ''
+  }
+
+  const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
+
+  async function loadVehicles() {
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.getType({})
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    const info = (answer.data as { info?: unknown } | undefined)?.info
+    state.vehicles = Array.isArray(info) ? (info as VehicleType[]) : []
+    state.tab = 0
+    state.carType = state.vehicles[0]?.self_id ?? ''
+  }
+
+  async function loadAllAddresses() {
+    const answer = await ctx.api.api_address_get_all_address({})
+    if (!isOk(answer)) return
+    const info = (answer.data as { info?: unknown } | undefined)?.info
+    ctx.store.all_addresslist(Array.isArray(info) ? info : [])
+  }
+
+  async function loadRegionTree() {
+    const answer = await ctx.api.get_city({})
+    const info = (answer.data as { info?: unknown } | undefined)?.info
+    ctx.store.oldpProvinceDataList(buildRegionTree(info as RegionRecord[]))
+  }
+
+  async function handOff() {
+    for (const row of state.rows) {
+      if (!isComplete(row)) return toast(INCOMPLETE_ADDRESS)
+    }
+    if (state.kilo === 0 || state.kilo === '0' || state.price === '') {
+      toast(BAD_ADDRESS)
+      return resetBooking('2')
+    }
+    if (state.startTimes === '') return toast(NO_TIME)
+    const booking: BookingRecord = {
+      ...toRaw(state.estimate),
+      address_list: toRaw(state.rows),
+      start_times: state.startTimes,
+      timetype: state.timeKind,
+    }
+    ctx.store.car_info(booking)
+    resetBooking('2')
+    state.timeKind = ''
+    state.startTimes = ''
+    await ctx.nav.push('/pages/3pl_user/form')
+  }
+
+  ctx.events.on('cargettime', (t) => {
+    state.startTimes = chosenTimeText(t)
+    ctx.popups.hide(TIME_POPUP)
+    void handOff()
+  })
+  ctx.events.on('carnogettime', () => ctx.popups.hide(TIME_POPUP))
+  ctx.events.on('carInfo', () => {
+    state.tab = 0
+    state.sheetOpen = false
+    state.rowIndex = 0
+    state.side = ''
+    resetBooking('1')
+    state.carType = state.vehicles[0]?.self_id ?? ''
+    scrollStrip(0)
+  })
+
+  return {
+    state,
+
+    onCreated() {
+      void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push))
+      return Promise.all([
+        quietly(loadVehicles()),
+        quietly(loadAllAddresses()),
+        quietly(loadRegionTree()),
+        quietly(loadOwnAccount(ctx.api, ctx.session, true)),
+      ])
+    },
+    onShow() {
+      ctx.events.emit('usertype')
+    },
+    onBackPress: () => ctx.quitOnSecondBack(),
+
+    /** The view measured the strip. */
+    measureStrip(tabWidths: number[], windowWidth: number) {
+      state.tabWidths = tabWidths
+      state.windowWidth = windowWidth
+    },
+    tapTab(i: number) {
+      if (i === state.tab) return
+      return selectVehicle(i)
+    },
+    /** The pager came to rest on page i (also after the view moved it to the current tab). */
+    pagerMoved(i: number) {
+      if (i === state.tab) return
+      return selectVehicle(i)
+    },
+
+    addRow() {
+      state.rows.push({ ...freshRow(), control_type: '' })
+      state.estimate.send_address.push(emptyPlace())
+      state.estimate.gather_address.push(emptyPlace())
+    },
+    removeRow(i: number) {
+      state.rows.splice(i, 1)
+      state.estimate.send_address.splice(i, 1)
+      state.estimate.gather_address.splice(i, 1)
+    },
+    pickAddress(i: number, side: Exclude<Side, ''>) {
+      state.rowIndex = i
+      state.side = side
+      state.sheetOpen = true
+    },
+    closeSheet() {
+      state.sheetOpen = false
+    },
+    async chooseSource(position: number) {
+      state.sheetOpen = false
+      state.openedBy = 'sheet'
+      if (noLogin()) return ctx.nav.push('/pages/login/index')
+      if (position === 0) return ctx.nav.push('/pages/address/index')
+      if (position === 1) return ctx.nav.push('/pages/address/addmap?city=')
+    },
+    commonRoutes() {
+      state.openedBy = 'conline'
+      if (noLogin()) return ctx.nav.push('/pages/login/index')
+      return ctx.nav.push('/pages/address/comline')
+    },
+
+    /** Hand-back of the address list, the common routes list and the map picker. */
+    shiQu() {
+      const a = (ctx.store.state.addcar_info ?? {}) as Record<string, unknown>
+      if (state.openedBy === 'sheet') {
+        const row = state.rows[state.rowIndex]
+        const p =
+          state.side === 'send_info' ? 'send_' : state.side === 'gather_info' ? 'gather_' : ''
+        if (row && p) {
+          row[p + 'info'] =
+            textOf(a.sheng_name) + textOf(a.shi_name) + textOf(a.qu_name) + textOf(a.address)
+          row[p + 'info_tel'] = textOf(a.contacts) + ' ' + textOf(a.tel)
+          row[p + 'address_id'] = a.self_id
+          row[p + 'name'] = a.contacts
+          row[p + 'tel'] = a.tel
+          row[p + 'qu'] = a.qu
+          row[p + 'sheng_name'] = a.sheng_name
+          row[p + 'shi_name'] = a.shi_name
+          row[p + 'qu_name'] = a.qu_name
+          row[p + 'address'] = a.address
+          if (p === 'send_') {
+            state.estimate.send_address[state.rowIndex] = placeOf(a)
+            state.estimate.sendCanUse = true
+          } else {
+            state.estimate.gather_address[state.rowIndex] = placeOf(a)
+            state.estimate.gatherCanUse = true
+          }
+        }
+      } else if (state.openedBy === 'conline') {
+        const given = Array.isArray(a.dispatcher) ? (a.dispatcher as AddressRow[]) : []
+        const legs = given.length > 0 ? given : [freshRow()]
+        state.rows = legs
+        state.estimate = estimateRecord('1', '', {
+          send: legs.map((leg) => placeOf(leg, 'send_')),
+          gather: legs.map((leg) => placeOf(leg, 'gather_')),
+        })
+      }
+      return estimate()
+    },
+
+    bookNow() {
+      state.timeKind = 'imm'
+      state.startTimes = nowText(new Date())
+      return handOff()
+    },
+    bookLater() {
+      state.timeKind = 'sub'
+      ctx.popups.show(TIME_POPUP)
+      const window = pickupWindow(new Date())
+      // The popup takes `vtime` as sent: empty.
+      ctx.events.emit('carstart_time', window as unknown as EventPayloads['carstart_time'])
+    },
+  }
+}
+
+export type CarInfoScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,181 @@
+import { reactive, toRaw } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { kilograms, textOf, type AddressRow, type BookingRecord } from '../../js/bookingRecords'
+import type { ChosenTime } from '../../js/timeTexts'
+import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
+
+export const NO_PICKUP_TIME = '装车时间不能为空'
+export const NO_FREIGHT = '运费不能为空'
+
+const GOODS = ['good_name', 'good_number', 'good_weight', 'good_volume'] as const
+
+/** "货物信息 沙发 2件 1.5吨 3方", or null while the row has no goods name. */
+export function goodsLine(row: AddressRow): string | null {
+  const name = textOf(row.good_name)
+  if (name === '') return null
+  const parts = [
+    name,
+    textOf(row.good_number) + '件',
+    textOf(row.good_weight) + '吨',
+    textOf(row.good_volume) + '方',
+  ]
+  return '货物信息 ' + parts.join(' ')
+}
+
+export interface EstimateAmounts {
+  kilometre: unknown
+  freight: unknown
+  psPrice: unknown
+  multistorePrice: unknown
+}
+
+export interface PaymentInput extends EstimateAmounts {
+  rows: readonly AddressRow[]
+  offeredFreight: string
+  startTimes: string
+  remark: string
+  carType: unknown
+}
+
+/** The record the payment screen works from. */
+export function paymentRecord(p: PaymentInput): Record<string, unknown> {
+  const copy = JSON.parse(JSON.stringify(p.rows.map((row) => toRaw(row)))) as AddressRow[]
+  return {
+    order_type: 'vehicle',
+    pay_type: 'online',
+    total_money: p.offeredFreight,
+    line_price: p.offeredFreight,
+    dispatcher: copy.map((row) => ({ ...row, good_weight: kilograms(row.good_weight) })),
+    send_time: p.startTimes,
+    gather_time: '',
+    kilometre: p.kilometre,
+    freight: p.freight,
+    psPrice: p.psPrice,
+    multistorePrice: p.multistorePrice,
+    remark: p.remark,
+    car_type: p.carType,
+    pick_price: 0,
+    send_price: 0,
+    pick_money: 0,
+    send_money: 0,
+    pick_flag: 'N',
+    send_flag: 'N',
+    company_id: '',
+  }
+}
+
+function emptyBooking(): BookingRecord {
+  return {
+    city: '上海市',
+    car_type: '',
+    pick_flag: '2',
+    send_flag: '2',
+    send_address: [],
+    gather_address: [],
+    sendCanUse: false,
+    gatherCanUse: false,
+    weight: '',
+    volume: '',
+    address_list: [],
+    start_times: '',
+    timetype: '',
+  }
+}
+
+export function createScreen(ctx: Ctx) {
+  // The booking record itself, not a copy: emptying its goods shows in the shared record too.
+  const booking = (ctx.store.state.car_info as BookingRecord | null) ?? emptyBooking()
+  if (!Array.isArray(booking.address_list)) booking.address_list = []
+  for (const row of booking.address_list) for (const field of GOODS) row[field] = ''
+
+  const state = reactive({
+    rows: booking.address_list,
+    startTimes: textOf(booking.start_times),
+    timeKind: textOf(booking.timetype),
+    remark: '',
+    offeredFreight: '',
+    estimatedCost: '' as number | '',
+    kilometre: 0 as unknown,
+    freight: 0 as unknown,
+    psPrice: 0 as unknown,
+    multistorePrice: 0 as unknown,
+    goodsRow: 0,
+    pickerShown: false,
+    picker: { beginDate: '', endDate: '', hourBegin: 0 },
+  })
+
+  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+
+  async function loadEstimate() {
+    const answer = await ctx.api.api_order_cityVehical(booking)
+    const info = answer.info as Partial<Record<string, unknown>> | undefined
+    if (!info || typeof info !== 'object') return
+    const cost = Number(info.allmoney)
+    state.estimatedCost = info.allmoney !== undefined && Number.isFinite(cost) ? cost : ''
+    state.kilometre = info.kilometre
+    state.freight = info.freight
+    state.psPrice = info.psPrice
+    state.multistorePrice = info.multistorePrice
+  }
+
+  return {
+    state,
+    goodsLine,
+    onCreated: () => loadEstimate(),
+
+    editGoods(i: number) {
+      const row = state.rows[i]
+      if (!row) return
+      state.goodsRow = i
+      ctx.store.freight({
+        good_name: row.good_name,
+        good_number: row.good_number,
+        good_weight: row.good_weight,
+        good_volume: row.good_volume,
+      })
+      return ctx.nav.push('/pages/3pl_user/freight')
+    },
+    /** Hand-back of the goods details screen. */
+    commodity() {
+      const goods = ctx.store.state.freight
+      const row = state.rows[state.goodsRow]
+      if (!goods || !row) return
+      for (const field of GOODS) row[field] = goods[field]
+    },
+
+    openTime() {
+      if (state.timeKind === 'imm') return
+      const w = pickupWindow(new Date())
+      state.picker = { beginDate: w.beginDate, endDate: w.endDate, hourBegin: w.bh }
+      state.pickerShown = true
+    },
+    timeChosen(t: ChosenTime) {
+      state.startTimes = chosenTimeText(t)
+      state.pickerShown = false
+    },
+    pickerClosed() {
+      state.pickerShown = false
+    },
+
+    pay() {
+      if (state.startTimes === '') return toast(NO_PICKUP_TIME)
+      if (state.offeredFreight === '') return toast(NO_FREIGHT)
+      ctx.store.car_payment(
+        paymentRecord({
+          rows: state.rows,
+          offeredFreight: state.offeredFreight,
+          startTimes: state.startTimes,
+          remark: state.remark,
+          carType: booking.car_type,
+          kilometre: state.kilometre,
+          freight: state.freight,
+          psPrice: state.psPrice,
+          multistorePrice: state.multistorePrice,
+        }),
+      )
+      return ctx.nav.push('/pages/payment/index')
+    },
+  }
+}
+
+export type FormScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,38 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { textOf } from '../../js/bookingRecords'
+
+/** An amount of the goods; empty, zero or unreadable gives 0. */
+export function amountOf(v: unknown): number {
+  if (v === '' || v === null || v === undefined) return 0
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+// The goods of one address row of the order form.
+export function createScreen(ctx: Ctx) {
+  const given = ctx.store.state.freight ?? {}
+  const state = reactive({
+    good_name: textOf(given.good_name),
+    good_number: amountOf(given.good_number),
+    good_weight: amountOf(given.good_weight),
+    good_volume: amountOf(given.good_volume),
+  })
+
+  return {
+    state,
+    async confirm() {
+      ctx.store.freight({
+        good_name: state.good_name,
+        good_number: amountOf(state.good_number),
+        good_weight: amountOf(state.good_weight),
+        good_volume: amountOf(state.good_volume),
+      })
+      const below = ctx.nav.below()
+      if (typeof below?.commodity === 'function') (below.commodity as () => void)()
+      await ctx.nav.pop()
+    },
+  }
+}
+
+export type FreightScreen = ReturnType<typeof createScreen>

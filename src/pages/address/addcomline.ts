@@ -1,0 +1,8 @@
+import type { Ctx } from '../../app/screen'
+import { routeEditorScreen, type RouteEditorScreen } from '../../js/commonLine'
+
+export function createScreen(ctx: Ctx): RouteEditorScreen {
+  return routeEditorScreen(ctx, null)
+}
+
+export type AddRouteScreen = RouteEditorScreen

@@ -1,0 +1,102 @@
+import type { Ctx, Screen } from '../../app/screen'
+import type { AddressRecord } from '../../js/addressForm'
+import { createPagedList } from '../../js/pagedList'
+import { staticImage } from '../../config'
+import { isOk, TransportError } from '../../js/request'
+import { usesTms } from '../../js/twins'
+
+export const EMPTY_TIP = '~ 暂无地址 ~'
+export const DELETE_QUESTION = '你确定要删除当前这个地址吗'
+const NBSP = '\u00a0'
+
+/** Who a tapped address goes to, by what the page beneath offers. */
+export type Opener = 'invoice' | 'chooser' | 'none'
+
+export function openerKind(below: Screen | undefined): Opener {
+  // The invoice form takes addresses through returnaddress, the find-a-truck and route screens
+  // through shiQu; the My page offers neither and only manages the book.
+  if (typeof below?.returnaddress === 'function') return 'invoice'
+  if (typeof below?.shiQu === 'function') return 'chooser'
+  return 'none'
+}
+
+export function regionLine(row: AddressRecord): string {
+  return [row.sheng_name, row.shi_name, row.qu_name, row.address].map((v) => v ?? '').join(NBSP)
+}
+
+export function contactLine(row: AddressRecord): string {
+  return `${row.contacts ?? ''}${NBSP}${row.tel ?? ''}`
+}
+
+export function createScreen(ctx: Ctx) {
+  const paged = createPagedList<AddressRecord>(async (page) => {
+    const company = usesTms('company', ctx.session.projectType())
+    const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
+    const answer = await call({ page })
+    if (!isOk(answer)) return null
+    const data = (answer.data ?? {}) as { info?: unknown; items?: unknown }
+    const rows = company ? data.items : data.info
+    return Array.isArray(rows) ? (rows as AddressRecord[]) : []
+  })
+  let opener: Opener = 'none'
+
+  const toast = (msg: unknown) => {
+    if (typeof msg === 'string' && msg !== '')
+      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+  }
+
+  async function choose(row: AddressRecord) {
+    const below = ctx.nav.below()
+    if (opener === 'invoice') {
+      ctx.store.invoiceaddress(row)
+      ;(below?.returnaddress as () => void)()
+    } else if (opener === 'chooser') {
+      ctx.store.addcar_info(row)
+      ;(below?.shiQu as () => void)()
+    } else {
+      return
+    }
+    await ctx.nav.pop()
+  }
+
+  async function remove(row: AddressRecord) {
+    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
+    if (!sure) return
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_address_addressDelFlag({ self_id: row.self_id })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    toast(answer.msg)
+    if (isOk(answer)) await paged.remove(row)
+  }
+
+  return {
+    state: paged.list,
+    emptyImage: staticImage('image/car_list.png', ctx.config.staticImageBase),
+    regionLine,
+    contactLine,
+    reload: () => paged.reload(),
+    loadMore: () => paged.loadMore(),
+    choose,
+    remove,
+    edit(row: AddressRecord) {
+      ctx.store.addValue(row)
+      return ctx.nav.push('/pages/address/editor')
+    },
+    add: () => ctx.nav.push('/pages/address/add'),
+    onCreated() {
+      opener = openerKind(ctx.nav.below())
+      ctx.events.on('address', () => {
+        paged.reload().catch((e: unknown) => {
+          if (!(e instanceof TransportError)) ctx.report(e)
+        })
+      })
+      return paged.reload()
+    },
+  }
+}
+
+export type AddressListScreen = ReturnType<typeof createScreen>

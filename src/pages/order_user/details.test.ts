@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { TIMEOUT, type Answer } from '../../platform/fake'
+import { createTestApp } from '../../testing/testApp'
+import { goodsChips, type OrderDetailsScreen } from './details'
+import { CARS, RECEIPTS, detailsAnswer, goods, leg, lineOrder, vehicleOrder } from './fixtures'
+
+const NBSP = '\u00a0'
+const DETAILS = '/api/order/details'
+
+async function openDetails(
+  answer: Parameters<ReturnType<typeof createTestApp>['server']['on']>[1],
+) {
+  const t = createTestApp({ storage: { lrvproject_typehz: 'user', lrvftokenhz: 'F' } })
+  t.server.on(DETAILS, answer)
+  const s = await t.open<OrderDetailsScreen>('/pages/order_user/details?self_id=order_7')
+  return { t, s }
+}
+
+/** The address block as the user reads it, one text per line. */
+const shown = (s: OrderDetailsScreen) =>
+  s.state.lines.map((l) =>
+    l.kind === 'goods' ? l.chips.join(' | ') : `${l.kind}: ${l.text} / ${l.contact}`,
+  )
+
+describe('order details', () => {
+  it('asks once for the order of the address and draws two legs of a vehicle order', async () => {
+    const { t, s } = await openDetails(detailsAnswer(vehicleOrder([leg(1), leg(2)])))
+    expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([
+      [DETAILS, { self_id: 'order_7' }],
+    ])
+    expect(shown(s)).toEqual([
+      `send: 上海上海市徐汇区漕溪北路1号 / 联系人:发货人1${NBSP}13800138000`,
+      `gather: 上海上海市浦东新区世纪大道1号 / 联系人:收货人1${NBSP}13900139000`,
+      '1.5/3立方 | 常温 | 家具 | 2件',
+      `send: 上海上海市徐汇区漕溪北路2号 / 联系人:发货人2${NBSP}13800138000`,
+      `gather: 上海上海市浦东新区世纪大道2号 / 联系人:收货人2${NBSP}13900139000`,
+      '1.5/3立方 | 常温 | 家具 | 2件',
+    ])
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it.each([
+    [
+      'picked up and delivered',
+      { pick_flag: 'Y', send_flag: 'Y' },
+      [
+        `send: 上海市徐汇区漕溪北路1号 / 联系人:张三${NBSP}13800138000`,
+        `store: 徐汇门店 / 联系人:李四${NBSP}13800138001`,
+        `store: 浦东门店 / 联系人:王五${NBSP}13800138002`,
+        `gather: 上海市浦东新区世纪大道2号 / 联系人:赵六${NBSP}13800138003`,
+        '1.5kg/3立方 | 常温 | 电器 | 2件',
+      ],
+    ],
+    [
+      'store to store',
+      { pick_flag: 'N', send_flag: 'N' },
+      [
+        `store: 徐汇门店 / 联系人:李四${NBSP}13800138001`,
+        `store: 浦东门店 / 联系人:王五${NBSP}13800138002`,
+        '1.5kg/3立方 | 常温 | 纸箱 | 2件',
+      ],
+    ],
+    [
+      'delivered from a store',
+      { pick_flag: 'N', send_flag: 'Y' },
+      [
+        `store: 徐汇门店 / 联系人:李四${NBSP}13800138001`,
+        `store: 浦东门店 / 联系人:王五${NBSP}13800138002`,
+        `gather: 上海市浦东新区世纪大道2号 / 联系人:赵六${NBSP}13800138003`,
+        '1.5kg/3立方 | 常温 | 电器 | 2件',
+      ],
+    ],
+  ])('draws a line order %s', async (_, flags, lines) => {
+    const { s } = await openDetails(detailsAnswer(lineOrder(flags)))
+    expect(shown(s)).toEqual(lines)
+  })
+
+  it('draws no address lines for a lift order but keeps the other blocks', async () => {
+    const { s } = await openDetails(detailsAnswer({ order_type: 'lift', info: [leg(1)] }))
+    expect(s.state.lines).toEqual([])
+    expect(s.state.values.map((v) => [v.name, v.value, v.color])).toEqual([
+      ['订单编号', 'LV2024000001', '#333333'],
+      ['订单状态', '运输中', '#60BA41'],
+    ])
+    expect(s.state.vehicles).toEqual(CARS)
+  })
+
+  it.each([
+    ['all fields', goods(), 'kg', ['1.5kg/3立方', '常温', '家具', '2件']],
+    ['no count', goods({ good_number: 0 }), 'kg', ['1.5kg/3立方', '常温', '家具']],
+    ['a count of "0"', goods({ good_number: '0' }), '', ['1.5/3立方', '常温', '家具']],
+    ['an empty count', goods({ good_number: '' }), '', ['1.5/3立方', '常温', '家具']],
+    ['no label', goods({ clod_name: '' }), '', ['1.5/3立方', '家具', '2件']],
+    ['no name', goods({ good_name: null, clod_name: null }), 'kg', ['1.5kg/3立方', '2件']],
+  ] as const)('goods chips with %s', (_, entry, unit, chips) => {
+    expect(goodsChips(entry, unit)).toEqual(chips)
+  })
+
+  it('lists the vehicles, calls a driver and links to the evaluations of vehicle orders', async () => {
+    const { t, s } = await openDetails(detailsAnswer(vehicleOrder()))
+    expect(s.state.vehicles[0].value!.map(s.vehicleLine)).toEqual([
+      `沪A12345${NBSP}王师傅`,
+      `沪B54321${NBSP}李师傅`,
+    ])
+    expect(s.state.driverEvaluation).toBe(true)
+    s.call(s.state.vehicles[0].value![1].tel)
+    expect(t.calls).toEqual(['13700137001'])
+    await s.driverEvaluations()
+    // That page is not part of the app: nothing opens.
+    expect(t.errors.map(String)).toEqual([
+      'Error: No such page: /pages/evaluation/list_foundcarevaluation',
+    ])
+    expect(t.topPath()).toBe('pages/order_user/details')
+  })
+
+  it.each([
+    ['a vehicle order', vehicleOrder(), true],
+    ['a lift order', { order_type: 'lift' }, true],
+    ['a line order', lineOrder(), false],
+  ])('ends each vehicle entry of %s with the evaluation row: %s', async (_, info, row) => {
+    const { s } = await openDetails(detailsAnswer(info))
+    expect(s.state.vehicles).toHaveLength(1)
+    expect(s.state.driverEvaluation).toBe(row)
+  })
+
+  it('an empty vehicle list hides the vehicles block and its evaluation row', async () => {
+    const { s } = await openDetails(detailsAnswer(vehicleOrder(), { car_info: [] }))
+    expect(s.state.vehicles).toEqual([])
+  })
+
+  it('opens the viewer on the tapped picture group at the tapped picture', async () => {
+    const { t, s } = await openDetails(detailsAnswer(vehicleOrder()))
+    expect(s.state.receipts).toEqual(RECEIPTS)
+    const group = s.state.receipts[0].value![1]
+    s.preview(group, 1)
+    expect(t.previews).toEqual([
+      { urls: ['/img/r/b1.png', '/img/r/b2.png', '/img/r/b3.png'], start: 1 },
+    ])
+  })
+
+  it.each<[string, Answer]>([
+    ['a refusal without data', { code: 500, msg: '订单不存在' }],
+    [
+      'an answer of empty lists',
+      detailsAnswer(undefined, { order_details: [], car_info: [], receipt_list: [] }),
+    ],
+    ['no answer', TIMEOUT],
+  ])('after %s every block stays empty and the back arrow still works', async (_, answer) => {
+    const { t, s } = await openDetails(answer)
+    expect(s.state).toMatchObject({
+      order: null,
+      lines: [],
+      values: [],
+      vehicles: [],
+      receipts: [],
+    })
+    expect(t.flags.loading).toBe(0)
+    expect(t.errors).toEqual([])
+  })
+
+  it('takes the blocks of a refused answer that still carries them', async () => {
+    const { s } = await openDetails({ ...detailsAnswer(vehicleOrder()), code: 400 })
+    expect(s.state.lines).toHaveLength(3)
+    expect(s.state.values).toHaveLength(2)
+  })
+})

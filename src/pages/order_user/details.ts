@@ -1,0 +1,200 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+
+const NBSP = '\u00a0'
+export const CONTACT_LABEL = '联系人:'
+
+export interface Goods {
+  good_weight?: string | number
+  good_volume?: string | number
+  clod_name?: string
+  good_name?: string
+  good_number?: string | number
+}
+
+export interface Leg extends Goods {
+  send_sheng_name?: string
+  send_shi_name?: string
+  send_qu_name?: string
+  send_address?: string
+  send_name?: string
+  send_tel?: string
+  gather_sheng_name?: string
+  gather_shi_name?: string
+  gather_qu_name?: string
+  gather_address?: string
+  gather_name?: string
+  gather_tel?: string
+}
+
+interface Contact {
+  contacts?: string
+  tel?: string
+}
+
+export interface OrderDetail {
+  order_type?: string
+  info?: (Leg & Goods)[]
+  pick_flag?: string
+  send_flag?: string
+  send_info?: (Contact & { address_info?: string })[]
+  pick_store_info?: (Contact & { pick_store?: string })[]
+  send_store_info?: (Contact & { send_store?: string })[]
+  gather_info?: (Contact & Goods & { address_info?: string })[]
+}
+
+export interface ValueRow {
+  name?: string
+  value?: string | number
+  color?: string
+}
+
+export interface Vehicle {
+  car_number?: string
+  contacts?: string
+  tel?: string
+}
+
+export interface VehicleEntry {
+  name?: string
+  value?: Vehicle[]
+}
+
+export interface ReceiptEntry {
+  name?: string
+  value?: { url: string }[][]
+}
+
+/** One line of the address block, top to bottom. */
+export type AddressLine =
+  | { kind: 'send' | 'gather'; text: string; contact: string }
+  | { kind: 'store'; text: string; contact: string }
+  | { kind: 'goods'; chips: string[] }
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+const text = (v: unknown) => (blank(v) ? '' : String(v))
+const listOf = <T>(v: T[] | undefined | unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** Small labels of one goods entry; weights of line orders are in kg, vehicle ones bare. */
+export function goodsChips(goods: Goods, weightUnit: '' | 'kg'): string[] {
+  const chips = [`${text(goods.good_weight)}${weightUnit}/${text(goods.good_volume)}立方`]
+  if (!blank(goods.clod_name)) chips.push(text(goods.clod_name))
+  if (!blank(goods.good_name)) chips.push(text(goods.good_name))
+  if (!blank(goods.good_number) && Number(goods.good_number) !== 0) {
+    chips.push(`${text(goods.good_number)}件`)
+  }
+  return chips
+}
+
+function contact(name: unknown, tel: unknown): string {
+  return `${CONTACT_LABEL}${text(name)}${NBSP}${text(tel)}`
+}
+
+export function addressLines(order: OrderDetail | null): AddressLine[] {
+  if (!order) return []
+  const lines: AddressLine[] = []
+  if (order.order_type === 'vehicle') {
+    for (const leg of listOf<Leg>(order.info)) {
+      lines.push({
+        kind: 'send',
+        text: [leg.send_sheng_name, leg.send_shi_name, leg.send_qu_name, leg.send_address]
+          .map(text)
+          .join(''),
+        contact: contact(leg.send_name, leg.send_tel),
+      })
+      lines.push({
+        kind: 'gather',
+        text: [leg.gather_sheng_name, leg.gather_shi_name, leg.gather_qu_name, leg.gather_address]
+          .map(text)
+          .join(''),
+        contact: contact(leg.gather_name, leg.gather_tel),
+      })
+      lines.push({ kind: 'goods', chips: goodsChips(leg, '') })
+    }
+  } else if (order.order_type === 'line') {
+    if (order.pick_flag === 'Y') {
+      for (const a of listOf<Contact & { address_info?: string }>(order.send_info)) {
+        lines.push({
+          kind: 'send',
+          text: text(a.address_info),
+          contact: contact(a.contacts, a.tel),
+        })
+      }
+    }
+    for (const s of listOf<Contact & { pick_store?: string }>(order.pick_store_info)) {
+      lines.push({ kind: 'store', text: text(s.pick_store), contact: contact(s.contacts, s.tel) })
+    }
+    for (const s of listOf<Contact & { send_store?: string }>(order.send_store_info)) {
+      lines.push({ kind: 'store', text: text(s.send_store), contact: contact(s.contacts, s.tel) })
+    }
+    if (order.send_flag === 'Y') {
+      for (const g of listOf<Contact & Goods & { address_info?: string }>(order.gather_info)) {
+        lines.push({
+          kind: 'gather',
+          text: text(g.address_info),
+          contact: contact(g.contacts, g.tel),
+        })
+        lines.push({ kind: 'goods', chips: goodsChips(g, 'kg') })
+      }
+    } else if (order.send_flag === 'N') {
+      for (const g of listOf<Goods>(order.info)) {
+        lines.push({ kind: 'goods', chips: goodsChips(g, 'kg') })
+      }
+    }
+  }
+  return lines
+}
+
+export function vehicleLine(vehicle: Vehicle): string {
+  return `${text(vehicle.car_number)}${NBSP}${text(vehicle.contacts)}`
+}
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    order: null as OrderDetail | null,
+    lines: [] as AddressLine[],
+    values: [] as ValueRow[],
+    vehicles: [] as VehicleEntry[],
+    receipts: [] as ReceiptEntry[],
+    /** Vehicle and lift orders link each driver to the evaluations. */
+    driverEvaluation: false,
+  })
+
+  async function load() {
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_order_details({ self_id: ctx.query.self_id ?? '' })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    // The answer is taken as it comes: whatever it lacks stays empty.
+    const data = (answer.data ?? {}) as Record<string, unknown>
+    const info = data.info
+    const order = info !== null && typeof info === 'object' ? (info as OrderDetail) : null
+    state.order = order
+    state.lines = addressLines(order)
+    state.values = listOf<ValueRow>(data.order_details)
+    state.vehicles = listOf<VehicleEntry>(data.car_info)
+    state.receipts = listOf<ReceiptEntry>(data.receipt_list)
+    state.driverEvaluation = order?.order_type === 'vehicle' || order?.order_type === 'lift'
+  }
+
+  return {
+    state,
+    vehicleLine,
+    call(tel: string | undefined) {
+      if (!blank(tel)) ctx.platform.device.phoneCall(String(tel))
+    },
+    driverEvaluations: () => ctx.nav.push('/pages/evaluation/list_foundcarevaluation'),
+    preview(group: { url: string }[], index: number) {
+      ctx.ui.previewImages(
+        group.map((p) => p.url),
+        index,
+      )
+    },
+    onCreated: load,
+  }
+}
+
+export type OrderDetailsScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,306 @@
+import { describe, expect, it } from 'vitest'
+import type { PageModule } from '../../app/pageModules'
+import { pageModules } from '../../app/pageModules'
+import { deferred, TIMEOUT, type Answer } from '../../platform/fake'
+import { createTestApp } from '../../testing/testApp'
+import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures'
+import {
+  cardAmount,
+  ownTabPicture,
+  tabPicture,
+  type OrderListScreen,
+  type OrderRecord,
+} from './list'
+
+const LIST = '/pages/order_user/list'
+const PAGE = '/api/order/orderPage'
+
+/** A page that only records that it was opened. */
+const stub: PageModule = {
+  model: async () => ({ createScreen: () => ({ state: {} }) }),
+  view: async () => ({ default: {} }),
+}
+
+function app() {
+  const t = createTestApp({
+    storage: { lrvproject_typehz: 'user', lrvftokenhz: 'F' },
+    modules: { ...pageModules, 'pages/payment/pay': stub, 'pages/order_user/details': stub },
+  })
+  t.server.on('/api/order/orderList', tabsAnswer())
+  return t
+}
+
+async function openList(url = `${LIST}?status=1`, rows: OrderRecord[] = orders(3)) {
+  const t = app()
+  t.server.on(PAGE, pageAnswer(rows))
+  const s = await t.open<OrderListScreen>(url)
+  return { t, s }
+}
+
+const pageBodies = (t: ReturnType<typeof app>) => t.server.sent(PAGE).map((r) => r.body)
+
+describe('order list tabs', () => {
+  it.each([
+    ['1', 0, 2],
+    ['2', 1, 3],
+    ['3', 2, 4],
+    ['4', 3, 5],
+  ])('status=%s makes tab %i current and asks for status %i', async (status, tab, number) => {
+    const { t, s } = await openList(`${LIST}?status=${status}`)
+    expect(s.state.tabs.map((x) => x.name)).toEqual(['待支付', '运输中', '已完成', '已取消'])
+    expect(s.state.current).toBe(tab)
+    expect(pageBodies(t)).toEqual([{ page: 1, status: number }])
+    expect(s.list.rows).toHaveLength(3)
+    expect(t.errors).toEqual([])
+  })
+
+  it.each([
+    ['without status', LIST],
+    ['with a status no tab has', `${LIST}?status=9`],
+  ])('opened %s it asks for no orders until a tab is tapped', async (_, url) => {
+    const { t, s } = await openList(url)
+    expect(t.server.sent('/api/order/orderList')).toHaveLength(1)
+    expect(s.state.current).toBe(0)
+    await s.loadMore()
+    await s.reload()
+    expect(t.server.sent(PAGE)).toHaveLength(0)
+    expect(s.list.rows).toEqual([])
+    expect(s.list.empty).toBe(false)
+    await s.chooseTab(0)
+    expect(pageBodies(t)).toEqual([{ page: 1, status: 2 }])
+    expect(s.list.rows).toHaveLength(3)
+  })
+
+  it('a tap clears the orders of the old tab before the new ones arrive', async () => {
+    const { t, s } = await openList()
+    const held = deferred<Record<string, unknown>>()
+    t.server.on(PAGE, () => held.promise)
+    const tapped = s.chooseTab(2)
+    expect(s.state.current).toBe(2)
+    expect(s.list.rows).toEqual([])
+    held.resolve(pageAnswer([order(7)]))
+    await tapped
+    expect(pageBodies(t).at(-1)).toEqual({ page: 1, status: 4 })
+    expect(s.list.rows.map((r) => r.self_id)).toEqual(['order_7'])
+  })
+
+  it('a fifth tab becomes current with no orders; a late answer of the old tab is dropped', async () => {
+    const t = app()
+    t.server.on('/api/order/orderList', tabsAnswer([...TABS, { name: '全部', type: 5 }]))
+    t.server.on(PAGE, pageAnswer(orders(2)))
+    const s = await t.open<OrderListScreen>(`${LIST}?status=1`)
+    const held = deferred<Record<string, unknown>>()
+    t.server.on(PAGE, () => held.promise)
+    void s.chooseTab(1)
+    await s.chooseTab(4)
+    held.resolve(pageAnswer(orders(5)))
+    await t.settle()
+    await s.reload()
+    expect(s.state.current).toBe(4)
+    expect(s.list.rows).toEqual([])
+    expect(pageBodies(t)).toEqual([
+      { page: 1, status: 2 },
+      { page: 1, status: 3 },
+    ])
+  })
+
+  it.each([
+    ['active', true, '/img/order/tab1_on.png'],
+    ['inactive', false, '/img/order/tab1.png'],
+  ])('shows the server picture of an %s tab', (_, active, url) => {
+    const tab = {
+      name: '待支付',
+      type: 1,
+      inactive_img: '/img/order/tab1.png',
+      active_img: '/img/order/tab1_on.png',
+    }
+    expect(tabPicture(tab, 0, active)).toBe(url)
+    expect(ownTabPicture(tab, active)).toBe(false)
+  })
+
+  it('falls back to its own picture per position when the server sends none', () => {
+    const pictures = [0, 1, 2, 3, 4, 5].map((i) => tabPicture({ name: 'x' }, i, true))
+    expect(new Set(pictures.slice(0, 4)).size).toBe(4)
+    expect(pictures[4]).toBe(pictures[5])
+    expect(pictures.slice(0, 4)).not.toContain(pictures[4])
+    expect(ownTabPicture({ name: 'x', inactive_img: '' }, false)).toBe(true)
+  })
+
+  it.each<[string, Answer]>([
+    ['refused', { code: 500, msg: '服务器繁忙' }],
+    ['without tabs', { code: 200, data: {} }],
+    ['lost', TIMEOUT],
+  ])('tabs that are %s leave no tab row and no orders', async (_, answer) => {
+    const t = app()
+    t.server.on('/api/order/orderList', answer)
+    t.server.on(PAGE, pageAnswer(orders(2)))
+    const s = await t.open<OrderListScreen>(`${LIST}?status=1`)
+    expect(s.state.tabs).toEqual([])
+    expect(t.server.sent(PAGE)).toHaveLength(0)
+    expect(t.errors).toEqual([])
+  })
+})
+
+describe('order list paging', () => {
+  it('appends a second page; a page of fewer than ten ends the list', async () => {
+    const t = app()
+    t.server.on(PAGE, (body) => pageAnswer(body.page === 1 ? orders(10) : orders(3, 11)))
+    const s = await t.open<OrderListScreen>(`${LIST}?status=2`)
+    expect(s.list.finished).toBe(false)
+    await s.loadMore()
+    expect(s.list.rows).toHaveLength(13)
+    expect(s.list.finished).toBe(true)
+    await s.loadMore()
+    expect(pageBodies(t)).toEqual([
+      { page: 1, status: 3 },
+      { page: 2, status: 3 },
+    ])
+  })
+
+  it('keeps its orders when a page is refused; a pull-down replaces them from page 1', async () => {
+    const { t, s } = await openList(`${LIST}?status=1`, orders(10))
+    t.server.on(PAGE, { code: 400, msg: '参数错误' })
+    await s.loadMore()
+    expect(s.list.rows).toHaveLength(10)
+    t.server.on(PAGE, pageAnswer(orders(2, 40)))
+    await s.reload()
+    expect(pageBodies(t).at(-1)).toEqual({ page: 1, status: 2 })
+    expect(s.list.rows.map((r) => r.self_id)).toEqual(['order_40', 'order_41'])
+  })
+
+  it('an empty first page shows the empty state with its picture', async () => {
+    const { s } = await openList(`${LIST}?status=1`, [])
+    expect(s.list.empty).toBe(true)
+    expect(s.emptyImage).toBe('/img/image/bank_list.png')
+  })
+
+  it('leaves the loading state after a page that got no answer', async () => {
+    const { t, s } = await openList(`${LIST}?status=1`, orders(10))
+    t.server.on(PAGE, TIMEOUT)
+    await s.loadMore()
+    expect(s.list.state).not.toBe('loading')
+    expect(s.list.rows).toHaveLength(10)
+    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
+    expect(t.errors).toEqual([])
+  })
+
+  it('reloads from page 1 on "refreshData" while open, and not after it closed', async () => {
+    const t = app()
+    t.server.on(PAGE, pageAnswer(orders(10)))
+    await t.open('/pages/payment/pay')
+    const s = await t.open<OrderListScreen>(`${LIST}?status=1`)
+    await s.loadMore()
+    t.shell.bus.emit('refreshData')
+    await t.settle()
+    expect(pageBodies(t).map((b) => (b as { page: number }).page)).toEqual([1, 2, 1])
+    await t.nav.pop()
+    expect(t.paths()).toEqual(['pages/payment/pay'])
+    t.shell.bus.emit('refreshData')
+    await t.settle()
+    expect(t.server.sent(PAGE)).toHaveLength(3)
+  })
+})
+
+describe('order card', () => {
+  it.each([
+    ['the own group', { group_code: 'G1', receiver_id: 'G1' }, '1,280.50'],
+    ['another group', { group_code: 'G1', receiver_id: 'G2' }, '180.00'],
+    ['a missing receiver', { group_code: 'G1', receiver_id: undefined }, '180.00'],
+  ])('shows the amount for %s', (_, ids, amount) => {
+    expect(cardAmount(order(1, ids))).toBe(amount)
+  })
+
+  it('opens the details of a tapped order and hands the very record on', async () => {
+    const { t, s } = await openList()
+    const row = s.list.rows[1]
+    await s.openDetails(row)
+    expect(t.topPath()).toBe('pages/order_user/details')
+    expect(t.top()?.query).toEqual({ self_id: 'order_2' })
+    expect(t.shell.store.state.driverevaluation).toBe(row)
+  })
+})
+
+describe('order actions', () => {
+  it.each([
+    [118, '订单取消后将无法恢复', '/api/order/order_cancel', { order_id: 'order_1' }],
+    [161, '订单取消后将无法恢复？', '/tms/order/orderCancel', { order_id: 'order_1' }],
+    [119, '确认该订单已经送达吗？', '/api/order/order_done', { self_id: 'order_1' }],
+    [162, '确认该订单已经送达吗？', '/api/order/order_done', { self_id: 'order_1' }],
+  ])('action %i asks "%s", then posts to %s and reloads', async (id, content, path, body) => {
+    const { t, s } = await openList()
+    t.server.on(path, { code: 200, msg: '操作成功' })
+    const title = id === 119 || id === 162 ? '订单送达' : '确定取消订单'
+    await s.act(s.list.rows[0], { id, name: '按钮' })
+    expect(t.modals).toEqual([{ title, content, showCancel: true }])
+    expect(t.server.requests.filter((r) => r.path !== PAGE).map((r) => [r.path, r.body])).toEqual([
+      ['/api/order/orderList', {}],
+      [path, body],
+    ])
+    expect(t.toasts.at(-1)).toEqual({
+      text: '操作成功',
+      options: { icon: 'none', position: 'bottom' },
+    })
+    expect(pageBodies(t)).toEqual([
+      { page: 1, status: 2 },
+      { page: 1, status: 2 },
+    ])
+    expect(t.flags.loading).toBe(0)
+    expect(s.state.pending).toBeNull()
+  })
+
+  it('keeps the pending action while the dialog is open and sends nothing on cancel', async () => {
+    const { t, s } = await openList()
+    t.answerModal(false)
+    const acting = s.act(s.list.rows[2], ACTIONS.cancel)
+    expect(s.state.pending).toEqual({ self_id: 'order_3', id: 118 })
+    await acting
+    expect(s.state.pending).toBeNull()
+    expect(t.server.sent('/api/order/order_cancel')).toHaveLength(0)
+    expect(t.server.sent(PAGE)).toHaveLength(1)
+  })
+
+  it('shows a refusal and does not reload', async () => {
+    const { t, s } = await openList()
+    t.server.on('/tms/order/orderCancel', { code: 400, msg: '订单运输中，无法取消' })
+    await s.act(s.list.rows[0], ACTIONS.companyCancel)
+    expect(t.toastTexts()).toEqual(['订单运输中，无法取消'])
+    expect(t.server.sent(PAGE)).toHaveLength(1)
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it.each([182, 183, '182'])(
+    'action %s opens the pay screen with the amount as received',
+    async (id) => {
+      const { t, s } = await openList()
+      await s.act(s.list.rows[0], { id, name: '去支付' })
+      expect(t.modals).toEqual([])
+      expect(t.topPath()).toBe('pages/payment/pay')
+      expect(t.top()?.query).toEqual({ total_money: '1,280.50', self_id: 'order_1' })
+    },
+  )
+
+  it.each([
+    [234, 'evaluationOrderItem', '/pages/evaluation/additional_evaluation'],
+    [235, 'evaluationOrderItem', '/pages/evaluation/additional_evaluation'],
+    [237, 'zhuiping', '/pages/evaluation/zhuiping'],
+    [238, 'zhuiping', '/pages/evaluation/zhuiping'],
+  ] as const)('action %i commits the order to %s and asks for %s', async (id, field, url) => {
+    const { t, s } = await openList()
+    const row = s.list.rows[1]
+    await s.act(row, { id, name: '评价' })
+    expect(t.shell.store.state[field]).toBe(row)
+    // That page is not part of the app: the stack refuses it and the list stays on top.
+    expect(t.errors.map(String)).toEqual([`Error: No such page: ${url}`])
+    expect(t.topPath()).toBe('pages/order_user/list')
+    expect(t.modals).toEqual([])
+  })
+
+  it('ignores an action id it does not know', async () => {
+    const { t, s } = await openList()
+    await s.act(s.list.rows[0], { id: 500, name: '其他' })
+    expect(t.modals).toEqual([])
+    expect(t.paths()).toEqual(['pages/order_user/list'])
+    expect(t.server.requests).toHaveLength(2)
+    expect(t.shell.store.state.zhuiping).toBeNull()
+  })
+})

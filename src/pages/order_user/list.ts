@@ -1,0 +1,233 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { staticImage } from '../../config'
+import type { Operation } from '../../js/api'
+import { createPagedList } from '../../js/pagedList'
+import { isOk, TransportError } from '../../js/request'
+import tab0 from './images/tab0.svg'
+import tab1 from './images/tab1.svg'
+import tab2 from './images/tab2.svg'
+import tab3 from './images/tab3.svg'
+import tabOther from './images/tab_other.svg'
+
+export const EMPTY_TIP = '~ 暂无订单 ~'
+
+/** A status group as the server names it. */
+export interface OrderTab {
+  name?: string
+  type?: string | number
+  active_img?: string
+  inactive_img?: string
+  [field: string]: unknown
+}
+
+export interface OrderAction {
+  id: number | string
+  name: string
+}
+
+export interface OrderRecord {
+  self_id: string | number
+  order_id_show?: string
+  order_status_show?: string
+  state_font_color?: string
+  send_shi_name?: string
+  send_qu_name?: string
+  gather_shi_name?: string
+  gather_qu_name?: string
+  picktime_show?: string
+  on_line_money?: string | number
+  total_money?: string | number
+  group_code?: string
+  receiver_id?: string
+  button?: OrderAction[]
+  [field: string]: unknown
+}
+
+/** The status number sent for the tab at each position; later tabs have none. */
+export const TAB_STATUS: readonly number[] = [2, 3, 4, 5]
+
+const TAB_PICTURES = [tab0, tab1, tab2, tab3]
+
+const served = (tab: OrderTab, active: boolean) => {
+  const url = active ? tab.active_img : tab.inactive_img
+  return typeof url === 'string' && url !== '' ? url : ''
+}
+
+/** The server's picture of a tab when it sends one, else the app's own for that position. */
+export function tabPicture(tab: OrderTab, position: number, active: boolean): string {
+  return served(tab, active) || (TAB_PICTURES[position] ?? tabOther)
+}
+
+/** The app's own pictures come in one colour, so the view greys the inactive ones. */
+export function ownTabPicture(tab: OrderTab, active: boolean): boolean {
+  return served(tab, active) === ''
+}
+
+/** The shipper's own orders show the whole amount, others what is paid on line. */
+export function cardAmount(order: OrderRecord): string {
+  const own = String(order.group_code ?? '') === String(order.receiver_id ?? '')
+  const amount = own ? order.total_money : order.on_line_money
+  return amount === undefined || amount === null ? '' : String(amount)
+}
+
+interface Confirmed {
+  title: string
+  content: string
+  call: (ctx: Ctx) => Operation
+  body: (order: OrderRecord) => object
+}
+
+const CANCEL_TITLE = '确定取消订单'
+const DONE: Confirmed = {
+  title: '订单送达',
+  content: '确认该订单已经送达吗？',
+  call: (ctx) => ctx.api.api_order_order_done,
+  body: (order) => ({ self_id: order.self_id }),
+}
+
+/** Actions that ask first, by the id the server put on the order. */
+export const CONFIRMED_ACTIONS: Readonly<Record<number, Confirmed>> = {
+  118: {
+    title: CANCEL_TITLE,
+    content: '订单取消后将无法恢复',
+    call: (ctx) => ctx.api.api_order_order_cancel,
+    body: (order) => ({ order_id: order.self_id }),
+  },
+  161: {
+    title: CANCEL_TITLE,
+    content: '订单取消后将无法恢复？',
+    call: (ctx) => ctx.api.tms_order_orderCancel,
+    body: (order) => ({ order_id: order.self_id }),
+  },
+  119: DONE,
+  162: DONE,
+}
+
+const PAY_ACTIONS = new Set([182, 183])
+const ADDITIONAL_EVALUATION_ACTIONS = new Set([234, 235])
+const FOLLOW_UP_EVALUATION_ACTIONS = new Set([237, 238])
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    tabs: [] as OrderTab[],
+    current: 0,
+    /** Empty until a tab is chosen; nothing is asked for meanwhile. */
+    status: '' as number | '',
+    pending: null as { self_id: OrderRecord['self_id']; id: number } | null,
+  })
+
+  const paged = createPagedList<OrderRecord>(async (page) => {
+    const status = state.status
+    if (status === '') return null
+    const answer = await ctx.api.api_order_orderPage({ page, status })
+    if (!isOk(answer)) return null
+    const rows = (answer.data as { info?: unknown } | undefined)?.info
+    return Array.isArray(rows) ? (rows as OrderRecord[]) : []
+  })
+  const list = paged.list
+
+  const toast = (msg: unknown) => {
+    if (typeof msg === 'string' && msg !== '') {
+      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+    }
+  }
+
+  function reloadQuietly() {
+    paged.reload().catch((e: unknown) => {
+      if (!(e instanceof TransportError)) ctx.report(e)
+    })
+  }
+
+  async function loadTabs(wanted: string | undefined) {
+    const answer = await ctx.api.api_order_orderList({})
+    const tabs = (answer.data as { page_info?: unknown } | undefined)?.page_info
+    state.tabs = isOk(answer) && Array.isArray(tabs) ? (tabs as OrderTab[]) : []
+    if (wanted === undefined) return
+    state.tabs.forEach((tab, position) => {
+      if (String(tab.type) !== wanted) return
+      state.current = position
+      if (position < TAB_STATUS.length) {
+        state.status = TAB_STATUS[position]
+        reloadQuietly()
+      }
+    })
+  }
+
+  async function chooseTab(position: number) {
+    state.current = position
+    list.rows = []
+    list.empty = false
+    // A tab without a status number shows nothing; the reload still drops a late answer of
+    // the previous tab.
+    state.status = position < TAB_STATUS.length ? TAB_STATUS[position] : ''
+    await paged.reload()
+  }
+
+  function openDetails(order: OrderRecord) {
+    ctx.store.driverevaluation(order)
+    return ctx.nav.push(`/pages/order_user/details?self_id=${encodeURIComponent(order.self_id)}`)
+  }
+
+  async function confirmAction(order: OrderRecord, id: number, action: Confirmed) {
+    state.pending = { self_id: order.self_id, id }
+    let sure: boolean
+    try {
+      sure = await ctx.ui.modal({ title: action.title, content: action.content, showCancel: true })
+    } finally {
+      state.pending = null
+    }
+    if (!sure) return
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await action.call(ctx)(action.body(order))
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    toast(answer.msg)
+    if (isOk(answer)) await paged.reload()
+  }
+
+  async function act(order: OrderRecord, button: OrderAction) {
+    const id = Number(button.id)
+    const confirmed = CONFIRMED_ACTIONS[id]
+    if (confirmed) return confirmAction(order, id, confirmed)
+    if (PAY_ACTIONS.has(id)) {
+      const total = encodeURIComponent(String(order.total_money ?? ''))
+      const self = encodeURIComponent(order.self_id)
+      return ctx.nav.push(`/pages/payment/pay?total_money=${total}&self_id=${self}`)
+    }
+    if (ADDITIONAL_EVALUATION_ACTIONS.has(id)) {
+      ctx.store.evaluationOrderItem(order)
+      return ctx.nav.push('/pages/evaluation/additional_evaluation')
+    }
+    if (FOLLOW_UP_EVALUATION_ACTIONS.has(id)) {
+      ctx.store.zhuiping(order)
+      return ctx.nav.push('/pages/evaluation/zhuiping')
+    }
+  }
+
+  return {
+    state,
+    list,
+    emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
+    tabPicture,
+    ownTabPicture,
+    cardAmount,
+    chooseTab,
+    reload: () => paged.reload(),
+    loadMore: () => (state.status === '' ? Promise.resolve() : paged.loadMore()),
+    openDetails,
+    act,
+    onCreated() {
+      ctx.events.on('refreshData', reloadQuietly)
+      const wanted = ctx.query.status
+      // The loader starts at once; without a status it asks for nothing.
+      reloadQuietly()
+      return loadTabs(wanted)
+    },
+  }
+}
+
+export type OrderListScreen = ReturnType<typeof createScreen>

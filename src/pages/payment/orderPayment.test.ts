@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TIMEOUT, deferred } from '../../platform/fake'
+import type { OrderPaymentScreen } from './index'
+import {
+  ALIPAY_INFO,
+  CREATED,
+  FEES,
+  LOGGED_IN,
+  orderFormRecord,
+  paymentApp,
+  quote,
+} from './fixtures'
+
+type App = ReturnType<typeof paymentApp>
+
+/** The road to the payment screen: find-a-truck tab, order form, then this screen. */
+async function open(
+  balance: string | null,
+  amount: string | number,
+  record: Record<string, unknown> = orderFormRecord(),
+) {
+  const t = paymentApp(balance)
+  t.server.on('/api/order/discount_price', quote(amount))
+  await t.nav.switchTab('/pages/3pl_user/car_info')
+  await t.nav.push('/pages/3pl_user/form')
+  t.shell.store.car_payment(record)
+  const screen = await t.open<OrderPaymentScreen>('/pages/payment/index')
+  return { t, screen, record }
+}
+
+const requestsTo = (t: App, path: string) => t.server.sent(path).length
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('order payment: opening and quotes', () => {
+  it('quotes the record online and shows the amounts, fees and balance', async () => {
+    const { t, screen } = await open('1280.50', '100.50', orderFormRecord({ multistorePrice: 8 }))
+    expect(t.server.last('/api/order/discount_price')?.body).toEqual({
+      price: '100',
+      type: 'vehicle',
+      pay_type: 'online',
+      pickprice: 0,
+      sendprice: 0,
+      moreprice: 8,
+      lineprice: '100',
+    })
+    expect(t.server.last('/user/owm')?.body).toEqual({})
+    expect(screen.state).toMatchObject({
+      all_money: '100.50',
+      total_money: '110.50',
+      discount: '10',
+      money_info: FEES,
+      balanceText: '1280.50',
+      codOffered: false,
+      balanceTicked: false,
+      ticked: { 1: true, 2: false, 3: false, 4: false },
+    })
+    expect(t.flags.loading).toBe(0)
+    expect(t.errors).toEqual([])
+  })
+
+  it('lays the fee section out again 500 ms after the first quote only', async () => {
+    const { screen } = await open('10', '100')
+    expect(screen.state.feesLayout).toBe(0)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(screen.state.feesLayout).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(screen.state.feesLayout).toBe(1)
+    await screen.touchChannel(1)
+    await screen.touchChannel(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.state.feesLayout).toBe(1)
+  })
+
+  it('keeps the amounts of the last good quote when a quote is refused, silently', async () => {
+    const { t, screen } = await open('10', '100')
+    t.server.on('/api/order/discount_price', { code: 500, msg: '报价失败' })
+    screen.state.ticked[1] = false
+    await screen.touchChannel(1)
+    expect(screen.state.all_money).toBe('100')
+    expect(t.toastTexts()).toEqual([])
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('offers cash on delivery only for a record with forms "1"', async () => {
+    const { screen } = await open('10', '100', orderFormRecord({ forms: '1' }))
+    expect(screen.state.codOffered).toBe(true)
+    expect(screen.state.codOpen).toBe(false)
+    screen.toggleCod()
+    expect(screen.state.codOpen).toBe(true)
+  })
+})
+
+describe('order payment: channel and balance boxes', () => {
+  it('ticking the balance when it covers the amount unticks Alipay and quotes online', async () => {
+    const { t, screen } = await open('120.00', '100')
+    await screen.touchBalance()
+    expect(screen.state.balanceTicked).toBe(true)
+    expect(screen.state.ticked[1]).toBe(false)
+    expect(requestsTo(t, '/api/order/discount_price')).toBe(2)
+    expect(t.server.last('/api/order/discount_price')?.body).toMatchObject({ pay_type: 'online' })
+  })
+
+  it('ticking the balance when it falls short leaves Alipay ticked (mixed)', async () => {
+    const { screen } = await open('30.25', '100.5')
+    await screen.touchBalance()
+    expect(screen.state.ticked[1]).toBe(true)
+    expect(screen.state.balanceTicked).toBe(true)
+  })
+
+  it('ticking Alipay after the balance unticks the balance box and quotes online', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    screen.state.ticked[1] = false
+    await screen.touchBalance()
+    await screen.touchChannel(1)
+    expect(screen.state.balanceTicked).toBe(false)
+    expect(screen.state.ticked[1]).toBe(true)
+    expect(requestsTo(t, '/api/order/discount_price')).toBe(3)
+  })
+
+  it('unticking a box sets the code and changes nothing else', async () => {
+    const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
+    await screen.touchChannel(4)
+    const quotes = requestsTo(t, '/api/order/discount_price')
+    await screen.touchChannel(1)
+    await screen.touchChannel(1)
+    expect(screen.state.pay_type).toBe(1)
+    expect(screen.state.ticked).toEqual({ 1: false, 2: false, 3: false, 4: false })
+    expect(requestsTo(t, '/api/order/discount_price')).toBe(quotes + 1)
+  })
+
+  it.each([
+    [3, 'receiver'],
+    [4, 'consignor'],
+  ] as const)('cash on delivery %i sets the payer %s and quotes offline', async (code, payer) => {
+    const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
+    await screen.touchBalance()
+    await screen.touchChannel(code)
+    expect(screen.state).toMatchObject({ payer, mode: 'offline', balanceTicked: false })
+    expect(screen.state.ticked).toEqual({ 1: false, 2: false, 3: code === 3, 4: code === 4 })
+    expect(t.server.last('/api/order/discount_price')?.body).toMatchObject({ pay_type: 'offline' })
+    await screen.touchBalance()
+    expect(screen.state.ticked[code]).toBe(false)
+    expect(screen.state.mode).toBe('online')
+  })
+})
+
+describe('order payment: confirm', () => {
+  it('A: pays from the balance alone and replaces itself by the success screen', async () => {
+    const { t, screen, record } = await open('120.00', '100', orderFormRecord())
+    await screen.touchBalance()
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last('/api/order/addOrder')?.body).toEqual({
+      ...orderFormRecord(),
+      reduce_price: '10',
+      price: '100',
+      total_money: '100',
+      line_price: '100',
+      app_flag: 1,
+    })
+    expect(t.server.last('/alipay/balancePay')?.body).toEqual({ price: '100', self_id: 'O-1' })
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    expect(t.shell.store.state.addsuccess).toEqual({
+      order_id_show: CREATED.order_id_show,
+      price: '100',
+      pay_type: '6',
+      order_id: 'O-1',
+    })
+    // The writes land in the shared record itself.
+    expect(record.total_money).toBe('100')
+    expect(t.paths()).toEqual([
+      'pages/3pl_user/car_info',
+      'pages/3pl_user/form',
+      'pages/payment/paysuccess',
+    ])
+    expect(t.flags.loading).toBe(0)
+    expect(requestsTo(t, '/alipay/appAlipay')).toBe(0)
+  })
+
+  it.each([
+    ['creation', '/api/order/addOrder', 0],
+    ['settlement', '/alipay/balancePay', 1],
+  ])('A: a refused %s shows its message and stays', async (_what, path, settlements) => {
+    const { t, screen } = await open('120.00', '100')
+    t.server.on(path, { code: 400, msg: '余额不足以支付' })
+    await screen.touchBalance()
+    await screen.confirm()
+    expect(t.toasts.at(-1)).toEqual({
+      text: '余额不足以支付',
+      options: { icon: 'none', position: 'bottom' },
+    })
+    expect(requestsTo(t, '/alipay/balancePay')).toBe(settlements)
+    expect(t.topPath()).toBe('pages/payment/index')
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('B: pays the remainder through Alipay, then the balance with type "alipay"', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    await screen.touchBalance()
+    await screen.confirm()
+    await t.settle()
+    const signing = t.server.last('/alipay/appAlipay')
+    expect(signing?.headers).toEqual({ ftoken: LOGGED_IN.lrvftokenhz })
+    expect(signing?.body).toEqual({ price: '70.25', self_id: 'O-1', type: '1' })
+    expect(t.payments).toEqual([{ channel: 'alipay', orderInfo: ALIPAY_INFO }])
+    expect(t.server.last('/alipay/balancePay')?.body).toEqual({
+      price: 30.25,
+      self_id: 'O-1',
+      type: 'alipay',
+    })
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, price: '100.5' })
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it.each([
+    ['100.5', '30.25', '70.25'],
+    ['100', '30.20', '69.8'],
+    ['100.00', '99.99', '0.01'],
+    ['100.50', '￥1,0.5元', '90.00'],
+    [88, '0', '88'],
+  ])('B: amount %s with balance %s signs the remainder %s', async (amount, balance, rest) => {
+    const { t, screen } = await open(balance, amount)
+    await screen.touchBalance()
+    await screen.confirm()
+    expect(t.server.last('/alipay/appAlipay')?.body).toMatchObject({ price: rest })
+    expect(screen.state.remainder).toBe(rest)
+  })
+
+  it('B: without an online channel says "余额不足" and creates no order', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    await screen.touchChannel(1)
+    await screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['余额不足'])
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(0)
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('B: a cancelled payment says "支付失败", settles nothing and stays', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    t.answerPayment({ ok: false, code: '6001' })
+    await screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['支付失败'])
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(1)
+    expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
+    expect(t.topPath()).toBe('pages/payment/index')
+  })
+
+  it('C: pays the whole amount through Alipay', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'online' })
+    expect(t.server.last('/api/order/addOrder')?.body).not.toHaveProperty('payer')
+    expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+      price: '100.5',
+      self_id: 'O-1',
+      type: '1',
+    })
+    expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, order_id: 'O-1' })
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('C: a failed payment leaves the created order and the screen', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    t.answerPayment({ ok: false })
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['支付失败'])
+    expect(t.topPath()).toBe('pages/payment/index')
+  })
+
+  it('C: a signing post without an answer shows nothing and pays nothing', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    t.server.on('/alipay/appAlipay', TIMEOUT)
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual([])
+    expect(t.payments).toEqual([])
+    expect(t.topPath()).toBe('pages/payment/index')
+  })
+
+  it('C: with nothing chosen says "请选择支付方式" and sends nothing', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    await screen.touchChannel(1)
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['请选择支付方式'])
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(0)
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('C: cash on delivery sends "offline" with the payer and shows the server message', async () => {
+    const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
+    screen.toggleCod()
+    await screen.touchChannel(4)
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({
+      pay_type: 'offline',
+      payer: 'consignor',
+      price: '100.5',
+    })
+    expect(t.toastTexts()).toEqual(['下单成功'])
+    expect(t.payments).toEqual([])
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 4 })
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('C: a refused cash-on-delivery order shows the message and stays', async () => {
+    const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
+    t.server.on('/api/order/addOrder', { code: 400, msg: '暂不支持货到付款' })
+    await screen.touchChannel(3)
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['暂不支持货到付款'])
+    expect(t.topPath()).toBe('pages/payment/index')
+    // A later online attempt goes out as the order form made it.
+    await screen.touchChannel(1)
+    await screen.confirm()
+    expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'online' })
+    expect(t.server.last('/api/order/addOrder')?.body).not.toHaveProperty('payer')
+  })
+
+  it('ignores confirm while a payment is running, so one order is made', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const held = t.holdPayment()
+    const first = screen.confirm()
+    await vi.waitFor(() => expect(t.payments).toHaveLength(1))
+    await screen.confirm()
+    await screen.confirm()
+    held.resolve({ ok: false })
+    await first
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(1)
+    // Once it has ended, a new confirm makes a further order.
+    await screen.confirm()
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(2)
+  })
+
+  it('ignores confirm while the order is being created', async () => {
+    const { t, screen } = await open('120', '100')
+    const answer = deferred<Record<string, unknown>>()
+    t.server.on('/api/order/addOrder', () => answer.promise)
+    await screen.touchBalance()
+    const first = screen.confirm()
+    const second = screen.confirm()
+    answer.resolve(CREATED)
+    await Promise.all([first, second])
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(1)
+    expect(requestsTo(t, '/alipay/balancePay')).toBe(1)
+  })
+
+  it('closes the indicator when the creation gets no answer', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    t.server.on('/api/order/addOrder', TIMEOUT)
+    await screen.confirm()
+    expect(t.flags.loading).toBe(0)
+    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
+    expect(t.errors).toEqual([])
+  })
+})

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PayScreen } from './pay'
+import { ALIPAY_INFO, paymentApp } from './fixtures'
+
+/** The order list with a listener for "refreshData", then the pay screen over it. */
+async function open(balance: string, totalMoney: string, prepare?: (t: App) => void) {
+  const reloads = vi.fn()
+  const t = paymentApp(balance, {})
+  prepare?.(t)
+  await t.nav.push('/pages/order_user/list')
+  t.shell.bus.on('refreshData', reloads)
+  const screen = await t.open<PayScreen>(
+    `/pages/payment/pay?total_money=${encodeURIComponent(totalMoney)}&self_id=S-7`,
+  )
+  return { t, screen, reloads }
+}
+
+type App = ReturnType<typeof paymentApp>
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('pay an existing order: boxes', () => {
+  it('reads the amount without separators and asks for the balance', async () => {
+    const { t, screen } = await open('50', '1,280.50')
+    expect(screen.state.amount).toBe('1280.5')
+    expect(screen.state.balanceText).toBe('50')
+    expect(screen.state.ticked).toEqual({ 1: true, 2: false })
+    await screen.confirm()
+    expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+      price: 1280.5,
+      self_id: 'S-7',
+      type: '2',
+    })
+  })
+
+  it('with a balance that covers: a channel unticks the balance, the balance both channels', async () => {
+    const { screen } = await open('100', '80')
+    screen.touchBalance()
+    expect(screen.state.ticked).toEqual({ 1: false, 2: false })
+    expect(screen.state.balanceTicked).toBe(true)
+    screen.touchChannel(1)
+    expect(screen.state.ticked).toEqual({ 1: true, 2: false })
+    expect(screen.state.balanceTicked).toBe(false)
+  })
+
+  it('with a smaller balance: a channel leaves the balance ticked beside it', async () => {
+    const { screen } = await open('50', '80')
+    screen.touchBalance()
+    screen.touchChannel(1)
+    screen.touchChannel(2)
+    expect(screen.state).toMatchObject({ balanceTicked: true, pay_type: 2 })
+    expect(screen.state.ticked).toEqual({ 1: false, 2: true })
+  })
+
+  it('alerts when the channel query fails and works on', async () => {
+    const { t, screen } = await open('50', '80', (app) => app.failChannels('no service'))
+    await t.settle()
+    expect(t.alerts).toEqual(['获取支付通道失败：no service'])
+    await screen.confirm()
+    expect(t.server.sent('/alipay/appAlipay')).toHaveLength(1)
+  })
+})
+
+describe('pay an existing order: confirm', () => {
+  it('A: settles from the balance and closes at once, telling the list to reload', async () => {
+    const { t, screen, reloads } = await open('100', '80')
+    screen.touchBalance()
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last('/alipay/walletPay')?.body).toEqual({ price: 80, self_id: 'S-7' })
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/order_user/list')
+    expect(t.server.sent('/alipay/appAlipay')).toEqual([])
+  })
+
+  it('A: a refused settlement shows its message and stays', async () => {
+    const { t, screen, reloads } = await open('100', '80')
+    t.server.on('/alipay/walletPay', { code: 400, msg: '订单已支付' })
+    screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['订单已支付'])
+    expect(reloads).not.toHaveBeenCalled()
+    expect(t.topPath()).toBe('pages/payment/pay')
+  })
+
+  it('B: WeChat Pay for the remainder, then the balance; closes 1000 ms later', async () => {
+    const { t, screen, reloads } = await open('50', '80')
+    screen.touchChannel(2)
+    screen.touchBalance()
+    await screen.confirm()
+    const signing = t.server.last('/alipay/appWechat')
+    expect(signing?.body).toEqual({ price: '30', self_id: 'S-7', type: '2', user_type: 'user' })
+    expect(signing?.headers).toEqual({ ftoken: 'F-TOKEN' })
+    expect(t.payments.map((p) => p.channel)).toEqual(['wxpay'])
+    expect(t.server.last('/alipay/walletPay')?.body).toEqual({
+      price: 50,
+      self_id: 'S-7',
+      type: 'alipay',
+    })
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(reloads).not.toHaveBeenCalled()
+    expect(t.topPath()).toBe('pages/payment/pay')
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+
+  it('B: without a channel says "余额不足"; C: without one "请选择支付方式"', async () => {
+    const { t, screen } = await open('50', '80')
+    screen.touchChannel(1)
+    await screen.confirm()
+    screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['请选择支付方式', '余额不足'])
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/user/owm'])
+  })
+
+  it('C: Alipay for the whole amount, no settlement, closes 1000 ms later', async () => {
+    const { t, screen, reloads } = await open('50', '80.00')
+    await screen.confirm()
+    expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+      price: 80,
+      self_id: 'S-7',
+      type: '2',
+    })
+    expect(t.payments).toEqual([{ channel: 'alipay', orderInfo: ALIPAY_INFO }])
+    expect(t.server.sent('/alipay/walletPay')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+
+  it.each([
+    [1, { ok: false, code: '6001' }, '支付失败'],
+    [2, { ok: false, code: '-2' }, '-2'],
+  ] as const)('channel %i failing shows "%s" and stays', async (code, result, text) => {
+    const { t, screen } = await open('50', '80')
+    t.answerPayment(result)
+    if (code === 2) screen.touchChannel(2)
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual([text])
+    expect(t.topPath()).toBe('pages/payment/pay')
+  })
+
+  it('B: a failed payment settles nothing', async () => {
+    const { t, screen } = await open('50', '80')
+    t.answerPayment({ ok: false })
+    screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts()).toEqual(['支付失败'])
+    expect(t.server.sent('/alipay/walletPay')).toEqual([])
+  })
+
+  it('pays once however often confirm is tapped, also while it closes', async () => {
+    const { t, screen } = await open('50', '80')
+    const held = t.holdPayment()
+    const first = screen.confirm()
+    await vi.waitFor(() => expect(t.payments).toHaveLength(1))
+    const second = screen.confirm()
+    held.resolve({ ok: true })
+    await Promise.all([first, second])
+    await screen.confirm()
+    expect(t.server.sent('/alipay/appAlipay')).toHaveLength(1)
+  })
+
+  it('leaving before the delayed close still tells the list to reload', async () => {
+    const { t, screen, reloads } = await open('50', '80')
+    await screen.confirm()
+    await t.nav.pop()
+    expect(reloads).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+})

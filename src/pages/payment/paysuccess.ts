@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+
+interface Outcome {
+  channel: string
+  headline: string
+}
+
+const OUTCOMES: Record<number, Outcome> = {
+  1: { channel: '支付宝支付', headline: '支付成功' },
+  2: { channel: '微信支付', headline: '支付成功' },
+  3: { channel: '货到付款', headline: '下单成功' },
+  4: { channel: '货到付款', headline: '下单成功' },
+  5: { channel: '货到付款', headline: '下单成功' },
+  6: { channel: '余额支付', headline: '支付成功' },
+}
+
+/** Channel text and headline of a channel code; "6" and 6 are the same code. */
+export function outcomeOf(payType: unknown): Outcome {
+  const code = typeof payType === 'string' && payType.trim() === '' ? NaN : Number(payType)
+  return OUTCOMES[code] ?? { channel: '', headline: '' }
+}
+
+/** The phone's time as year-month-day hour:minute:second, no part padded. */
+export function orderTime(now: Date): string {
+  const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-')
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].join(':')
+  return `${date} ${time}`
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createScreen(ctx: Ctx) {
+  const summary = ctx.store.state.addsuccess ?? {}
+  const outcome = outcomeOf(summary.pay_type)
+  const state = reactive({
+    headline: outcome.headline,
+    channel: outcome.channel,
+    price: text(summary.price),
+    order_id_show: text(summary.order_id_show),
+    time: orderTime(new Date()),
+  })
+  return {
+    state,
+    // The payment screen replaced itself by this one, so two pages back is the find-a-truck tab.
+    back: () => ctx.nav.pop(2),
+    details: () => ctx.nav.push('/pages/order_user/details?self_id=' + text(summary.order_id)),
+  }
+}
+
+export type PaySuccessScreen = ReturnType<typeof createScreen>

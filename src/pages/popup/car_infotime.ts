@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import {
+  boundsOf,
+  chosenTime,
+  emptyWheels,
+  selectedValues,
+  setUp,
+  turn,
+  wheelColumns,
+  type WheelBounds,
+  type WheelOption,
+  type Wheels,
+} from '../../js/wheels'
+
+// The pick-up time popup of the find-a-truck screen. It talks to its host only through events.
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    wheels: emptyWheels() as Wheels,
+    columns: [] as WheelOption[][],
+    selected: [] as number[],
+    /** The event that set the popup up. */
+    source: '',
+  })
+  let bounds: WheelBounds | null = null
+
+  function show(w: Wheels) {
+    state.wheels = w
+    state.columns = wheelColumns(w, ' ')
+    state.selected = selectedValues(w)
+  }
+
+  ctx.events.on('carstart_time', (window) => {
+    bounds = boundsOf(window.beginDate, window.endDate, window.bh)
+    state.source = 'carstart_time'
+    show(setUp(bounds, window.defaultTime))
+  })
+
+  return {
+    state,
+    /** A wheel was turned; `positions` holds the position of every wheel. */
+    turn(positions: readonly number[]) {
+      if (bounds) show(turn(bounds, state.wheels, positions))
+    },
+    confirm() {
+      if (state.source === 'carstart_time')
+        ctx.events.emit('cargettime', chosenTime(state.wheels.values))
+    },
+    cancel() {
+      ctx.events.emit('carnogettime')
+    },
+  }
+}
+
+export type CarInfoTimeScreen = ReturnType<typeof createScreen>

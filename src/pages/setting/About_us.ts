@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { downloadPackage, emptyDownloadView } from '../../js/packageDownload'
+import { isOk } from '../../js/request'
+import { latestVersions } from '../../js/updateCheck'
+import { isNewer } from '../../js/version'
+
+export const PRODUCT_NAME = 'Lorvana'
+export const UP_TO_DATE = '已经是最新版本了'
+export const UPDATE_TITLE = '升级新版本'
+export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
+
+export function createScreen(ctx: Ctx) {
+  const { device } = ctx.platform
+  const state = reactive({
+    version: '',
+    servicePhone: ctx.config.customerServicePhone,
+    download: emptyDownloadView(),
+  })
+  let downloading = false
+
+  async function readVersion() {
+    state.version = await device.versionName().catch(() => '')
+  }
+
+  async function update() {
+    if (device.systemName() !== 'Android') {
+      device.openUrl(ctx.config.appStoreUrl)
+      return
+    }
+    if (downloading) return
+    downloading = true
+    try {
+      await downloadPackage({
+        device,
+        ui: ctx.ui,
+        url: ctx.config.androidPackageUrl,
+        view: state.download,
+        onFull: () => undefined,
+      })
+    } finally {
+      downloading = false
+    }
+  }
+
+  async function checkUpdate() {
+    const installed = await device.versionName().catch(() => '')
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.user_get_version({})
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    if (!isOk(answer)) return
+    const latest = latestVersions((answer.data as { info?: unknown } | undefined)?.info)
+    const mine = device.systemName() === 'Android' ? latest.android : latest.ios
+    if (!isNewer(installed, mine.version)) {
+      ctx.ui.toast(UP_TO_DATE, { icon: 'none', position: 'bottom' })
+      return
+    }
+    if (mine.state !== '1') return
+    await ctx.ui.modal({
+      title: UPDATE_TITLE,
+      content: UPDATE_TEXT,
+      showCancel: false,
+      confirmText: '确定',
+    })
+    await update()
+  }
+
+  return {
+    state,
+    checkUpdate,
+    callService: () => device.phoneCall(ctx.config.customerServicePhone),
+    onCreated: readVersion,
+  }
+}
+
+export type AboutScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { endSessionAndRelaunch } from './session'
+
+export const LOG_OUT_QUESTION = '你确定要退出当前账号吗？'
+export const CLOSE_ACCOUNT_QUESTION = '确定要注销当前账户吗？ 账户注销后数据将被清空！'
+
+export const SETTING_ROWS = [
+  { caption: '法律条款', url: '/pages/setting/Legal_provisions' },
+  { caption: '用户协议', url: '/pages/setting/User_agreement' },
+  { caption: '隐私政策', url: '/pages/setting/Privacy_policy' },
+  { caption: '关于我们', url: '/pages/setting/About_us' },
+  { caption: '密码设置', url: '/pages/setting/password' },
+] as const
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    rows: SETTING_ROWS,
+    servicePhone: ctx.config.customerServicePhone,
+  })
+
+  function ask(content: string) {
+    return ctx.ui.modal({ content, showCancel: true, confirmText: '确定', cancelText: '取消' })
+  }
+
+  async function logOut() {
+    if (!(await ask(LOG_OUT_QUESTION))) return
+    await endSessionAndRelaunch(ctx)
+  }
+
+  async function closeAccount() {
+    if (!(await ask(CLOSE_ACCOUNT_QUESTION))) return
+    ctx.ui.showLoading()
+    try {
+      // Whatever the server says, the account is gone from this phone once it has answered.
+      await ctx.api.user_off({})
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    await endSessionAndRelaunch(ctx)
+  }
+
+  return {
+    state,
+    open: (url: string) => ctx.nav.push(url),
+    callService: () => ctx.platform.device.phoneCall(ctx.config.customerServicePhone),
+    logOut,
+    closeAccount,
+  }
+}
+
+export type SettingScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,87 @@
+// The browser's payment service: the sandbox cashier. A sheet shows the channel and the amount
+// of the signed order; paying settles the trade with the sandbox, cancelling is a failure as
+// the phone's payment service reports it.
+import type { PayChannel, Payment, PaymentResult } from '../types'
+import { overlays } from './overlays'
+
+interface Trade {
+  trade_no: string
+  amount: string
+  subject: string
+}
+
+// The codes the phone's payment services report for a cancel and for a failed payment.
+const CANCELLED: Record<PayChannel, string> = { alipay: '6001', wxpay: '-2' }
+const FAILED: Record<PayChannel, string> = { alipay: '4000', wxpay: '-1' }
+
+export function readTrade(orderInfo: unknown): Trade | null {
+  let value: unknown = orderInfo
+  if (typeof orderInfo === 'string') {
+    try {
+      value = JSON.parse(orderInfo)
+    } catch {
+      return null
+    }
+  }
+  if (value === null || typeof value !== 'object') return null
+  const { trade_no, amount, subject } = value as Record<string, unknown>
+  if (typeof trade_no !== 'string' || trade_no === '') return null
+  return { trade_no, amount: String(amount ?? ''), subject: String(subject ?? '') }
+}
+
+/** The sandbox lies beside the API: its base URL without the trailing /index.php. */
+export function cashierUrl(apiBaseUrl: string): string {
+  return apiBaseUrl.replace(/\/index\.php$/, '') + '/sandbox/cashier/pay'
+}
+
+async function settle(url: string, trade: Trade, channel: PayChannel): Promise<PaymentResult> {
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ trade_no: trade.trade_no, channel }),
+      credentials: 'omit',
+    })
+    const answer = (await res.json().catch(() => ({}))) as { code?: number; msg?: string }
+    if (res.ok && answer.code === 200) return { ok: true }
+    return { ok: false, code: FAILED[channel], message: answer.msg ?? `HTTP ${res.status}` }
+  } catch (e) {
+    return { ok: false, code: FAILED[channel], message: e instanceof Error ? e.message : '' }
+  }
+}
+
+export function createWebPayment(apiBaseUrl: string): Payment {
+  const url = cashierUrl(apiBaseUrl)
+  return {
+    pay(channel, orderInfo) {
+      const trade = readTrade(orderInfo)
+      if (!trade) {
+        return Promise.resolve({ ok: false, code: FAILED[channel], message: '订单信息无效' })
+      }
+      overlays.cashier?.cancel()
+      return new Promise<PaymentResult>((resolve) => {
+        const finish = (result: PaymentResult) => {
+          overlays.cashier = null
+          resolve(result)
+        }
+        overlays.cashier = {
+          channel,
+          amount: trade.amount,
+          subject: trade.subject,
+          paying: false,
+          pay() {
+            const sheet = overlays.cashier
+            if (!sheet || sheet.paying) return
+            sheet.paying = true
+            void settle(url, trade, channel).then(finish)
+          },
+          cancel() {
+            if (overlays.cashier?.paying) return
+            finish({ ok: false, code: CANCELLED[channel], message: '用户取消' })
+          },
+        }
+      })
+    },
+    channels: () => Promise.resolve(['alipay', 'wxpay']),
+  }
+}
