@@ -62,7 +62,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ? { level: 'info', stream: readableLog(process.stdout) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // Types are checked as sent: a phone number posted as a number is an error, not a string.
-    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    ajv: { customOptions: { coerceTypes: false, verbose: true, allowUnionTypes: true } },
   })
   const db = openDatabase(options.dbFile, now())
   app.addHook('onClose', async () => db.close())

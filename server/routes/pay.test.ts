@@ -137,7 +137,7 @@ describe('paying from the balance', () => {
   it('concurrent payments on one wallet never overdraw it', async () => {
     await start()
     setBalance(100000)
-    const orders = []
+    const orders: Awaited<ReturnType<typeof newOrder>>[] = []
     for (let i = 0; i < 12; i++) orders.push(await newOrder('150.00'))
     // Six pay for the same order at once, the rest each for their own.
     const requests = [

@@ -74,6 +74,7 @@ describe('/user/owm', () => {
       '/pages/3pl_user/receipt',
       '/pages/role/index',
       '/pages/setting/user_guide',
+      '/pages/userguide/index',
     ])
   })
 })

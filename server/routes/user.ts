@@ -1,5 +1,6 @@
 import { fields, ok, refuse, text, type Api } from '../api'
 import { myPageMenu } from '../menu'
+import { orderCounts } from '../orders'
 import { centsText } from '../money'
 import { hashPassword, verifyPassword } from '../secrets'
 import { DEMO_ACCOUNT } from '../seed-data'
@@ -52,8 +53,7 @@ export function userRoutes(api: Api, { image, versions }: UserOptions): void {
         group_name: group.name,
         user_capital: { money: centsText(group.cents) },
       }
-      // The sandbox keeps no orders yet, so every order counter reads 0.
-      const info = myPageMenu(image, { unpaid: 0, inTransit: 0, done: 0 })
+      const info = myPageMenu(image, orderCounts(db, session.groupCode))
       return ok(data, '获取成功', { info })
     },
   )

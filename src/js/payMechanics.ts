@@ -3,8 +3,8 @@
 import type { Ctx } from '../app/screen'
 import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
 import type { Operation } from './api'
-import { parseDecimal, readBalance, toNumberText, type Decimal } from './decimal'
-import { REQUEST_TIMEOUT_MS, TransportError, type Envelope } from './request'
+import { toNumberText, type Decimal } from './decimal'
+import { REQUEST_TIMEOUT_MS, type Envelope } from './request'
 
 /** Channel codes: 1 Alipay, 2 WeChat Pay, 3 and 4 cash on delivery; 6 the balance alone. */
 export const ALIPAY = 1
@@ -111,21 +111,8 @@ export function balanceNumber(balance: Decimal | null): number {
   return balance === null ? 0 : Number(toNumberText(balance))
 }
 
-export { readBalance }
-
-/** An amount that may arrive as text, as the decimal it is compared as. */
-export function amountOf(value: unknown): Decimal | null {
-  if (typeof value === 'number' || typeof value === 'string') return parseDecimal(value)
-  return null
-}
-
 /** A server message as a toast text; empty when there is none. */
 export function messageOf(envelope: Envelope | undefined): string {
   const msg = envelope?.msg
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
-}
-
-/** True for failures the client already reported. */
-export function isTransport(e: unknown): boolean {
-  return e instanceof TransportError
 }
