@@ -4,8 +4,11 @@ import type { ScreenModule } from './screen'
 import * as account from './modules/account'
 import * as addresses from './modules/addresses'
 import * as booking from './modules/booking'
+import * as invoices from './modules/invoices'
 import * as orders from './modules/orders'
 import * as payment from './modules/payment'
+import * as roles from './modules/roles'
+import * as wallet from './modules/wallet'
 
 export interface PageModule {
   model: () => Promise<ScreenModule>
@@ -33,10 +36,14 @@ export const pageModules: PageModules = {
   ...addresses.pages,
   ...payment.pages,
   ...orders.pages,
+  ...wallet.pages,
+  ...invoices.pages,
+  ...roles.pages,
 }
 
 /** Popup pages, by popup id; created with their host page. */
 export const popupModules: Record<string, PageModule> = {
   ...booking.popups,
   ...account.popups,
+  ...roles.popups,
 }
