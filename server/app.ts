@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { API_PREFIX, Api, CODE, failure, installErrorHandling } from './api'
 import { openDatabase, type Db } from './db'
 import { addressRoutes } from './routes/address'
+import { billRoutes } from './routes/bill'
 import { carRoutes } from './routes/car'
 import { downloadRoutes } from './routes/downloads'
 import { estimateRoutes } from './routes/estimate'
@@ -12,9 +13,11 @@ import { loginRoutes } from './routes/login'
 import { orderRoutes } from './routes/order'
 import { orderDeskRoutes } from './routes/orderDesk'
 import { payRoutes } from './routes/pay'
+import { roleRoutes } from './routes/roles'
 import { mapRoutes } from './routes/map'
 import { sandboxRoutes } from './routes/sandbox'
 import { userRoutes, type VersionSettings } from './routes/user'
+import { walletRoutes } from './routes/wallet'
 import { SmsCodes } from './sms'
 import { readableLog } from './log'
 import { fileUnder, sendFile } from './static'
@@ -99,9 +102,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   sandboxRoutes(app, sms)
   orderRoutes(api, { image, now })
   payRoutes(app, api, { now })
+  walletRoutes(api, { image, now })
   orderDeskRoutes(app, db, { now })
   downloadRoutes(app)
   mapRoutes(app, api)
+  billRoutes(app, api, { dbFile: options.dbFile, now })
+  roleRoutes(app, api, { image, now })
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

@@ -1,20 +1,10 @@
 import type { Locator, Page } from 'playwright-core'
 import { SmsInbox, button, check, gone, visible } from '../harness'
 import type { Journey } from '../journey'
+import { answerDialog, confirmDialog, press, shown, tap } from '../steps'
 
 const PHONE_FIELD = '请输入手机号'
 const INITIAL_PASSWORD = '123456'
-
-/** The visible element showing this text; pages beneath the top one stay in the page, hidden. */
-function shown(page: Page, value: string, exact = true): Locator {
-  return page.getByText(value, { exact }).filter({ visible: true }).first()
-}
-
-async function tap(page: Page, value: string, exact = true): Promise<void> {
-  const target = shown(page, value, exact)
-  await visible(target, `"${value}"`)
-  await target.click()
-}
 
 async function onLoginScreen(page: Page): Promise<void> {
   await visible(page.getByPlaceholder(PHONE_FIELD), 'the login screen')
@@ -44,18 +34,12 @@ async function openSettings(page: Page, tel: string): Promise<void> {
   await tap(page, '我的')
   await visible(shown(page, tel), 'the phone number on the My page')
   await visible(shown(page, '货主'), 'the account kind "货主"')
-  await page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }).click()
+  await press(page, '设置')
   await visible(shown(page, '密码设置'), 'the settings screen')
 }
 
-/** Answers the open dialog with its confirm button. */
-async function confirmDialog(page: Page, question: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: question })
-  await visible(dialog, `the dialog "${question}"`)
-  await dialog.getByRole('button', { name: '确定' }).click()
-}
-
-function field(page: Page, caption: string): Locator {
+/** The visible input with this caption. */
+function labelled(page: Page, caption: string): Locator {
   return page.getByLabel(caption, { exact: true }).filter({ visible: true })
 }
 
@@ -72,12 +56,12 @@ export const accountJourneys: Journey[] = [
         shown(page, `温馨提示: 初次用短信登录的用户,初始密码为 ${INITIAL_PASSWORD}`),
         'the notice with the initial password',
       )
-      await field(page, '原始密码').fill(INITIAL_PASSWORD)
-      await field(page, '新密码').fill('abcd')
+      await labelled(page, '原始密码').fill(INITIAL_PASSWORD)
+      await labelled(page, '新密码').fill('abcd')
       await visible(shown(page, '新密码不能少于5个字'), 'the rule of the new password')
-      await field(page, '新密码').fill(password)
+      await labelled(page, '新密码').fill(password)
       await gone(shown(page, '新密码不能少于5个字'), 'the rule message')
-      await field(page, '确认密码').fill(password)
+      await labelled(page, '确认密码').fill(password)
       await tap(page, '保存')
       await confirmDialog(page, '你确定要修改当前密码吗？')
       await onLoginScreen(page)
@@ -104,9 +88,7 @@ export const accountJourneys: Journey[] = [
       await newShipper(page, baseUrl, tel)
       await openSettings(page, tel)
       await tap(page, '退出')
-      const dialog = page.locator('.van-dialog').filter({ hasText: '你确定要退出当前账号吗？' })
-      await visible(dialog, 'the log-out question')
-      await dialog.getByRole('button', { name: '取消' }).click()
+      await answerDialog(page, '你确定要退出当前账号吗？', '取消')
       await visible(shown(page, '注销账户'), 'the settings screen after cancelling')
 
       await tap(page, '注销账户')
@@ -127,7 +109,7 @@ export const accountJourneys: Journey[] = [
       await visible(shown(page, '400-820-5566'), 'the customer-service number')
       await tap(page, '检查更新')
       await visible(shown(page, '已经是最新版本了'), 'the up-to-date toast')
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+      await press(page, '返回')
 
       for (const [row, heading] of [
         ['用户协议', '十二、协议期限'],
@@ -136,12 +118,12 @@ export const accountJourneys: Journey[] = [
       ]) {
         await tap(page, row)
         await visible(shown(page, heading), `the section "${heading}" of ${row}`)
-        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+        await press(page, '返回')
         await visible(shown(page, '密码设置'), 'the settings screen again')
       }
 
       // The My page menu opens the pages the server names.
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+      await press(page, '返回')
       await tap(page, '用户指南')
       await visible(shown(page, '平台功能先进，优势明显'), 'the user guide text')
       check(

@@ -1,40 +1,12 @@
-import type { Locator, Page } from 'playwright-core'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
-import { button, visible } from '../harness'
+import type { Page } from 'playwright-core'
+import { visible } from '../harness'
 import type { Journey } from '../journey'
+import { chooseFromBook, demoLogin, press, shown, tap } from '../steps'
 
 const NEW_CONTACT = '测试员'
 const NEW_TEL = '13912345678'
 const NEW_DETAIL = '张江路99号'
 const ROUTE_NAME = '两段线路'
-
-/** The visible element showing this text; pages beneath the top one stay in the page, hidden. */
-function shown(page: Page, value: string, exact = true): Locator {
-  return page.getByText(value, { exact }).filter({ visible: true }).first()
-}
-
-async function tap(page: Page, value: string, exact = true): Promise<void> {
-  const target = shown(page, value, exact)
-  await visible(target, `"${value}"`)
-  await target.click()
-}
-
-async function demoLogin(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.tel)
-  await button(page, '使用账户密码登录').click()
-  await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
-  await button(page, '登录').click()
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen')
-}
-
-/** From a loading or destination line: the action sheet, then the address book. */
-async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
-  await tap(page, line)
-  await tap(page, '常用地址')
-  await visible(shown(page, '新增地址'), 'the address list')
-  await tap(page, detail, false)
-}
 
 async function addAddressThroughPicker(page: Page): Promise<void> {
   await tap(page, '新增地址')
@@ -85,7 +57,7 @@ export const addressJourneys: Journey[] = [
       await visible(shown(page, '添加成功'), 'the save message')
       await visible(shown(page, '常发地址'), 'the common routes list again')
       // The list reloads on a pull-down or when opened again.
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+      await press(page, '返回')
       await tap(page, '常发线路')
       await visible(shown(page, ROUTE_NAME), `the new route "${ROUTE_NAME}"`)
       const card = page.locator('.card').filter({ hasText: ROUTE_NAME }).filter({ visible: true })

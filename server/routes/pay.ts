@@ -60,6 +60,22 @@ function escapeHtml(value: string): string {
   )
 }
 
+/** Trades of another area (wallet deposits) that the sandbox cashier settles as well. */
+export interface CashierDesk {
+  owns(tradeNo: string): boolean
+  settle(tradeNo: string): void
+  cancel(tradeNo: string): void
+}
+
+const desks = new WeakMap<FastifyInstance, CashierDesk[]>()
+
+export function addCashierDesk(app: FastifyInstance, desk: CashierDesk): void {
+  desks.set(app, [...(desks.get(app) ?? []), desk])
+}
+
+const deskOf = (app: FastifyInstance, tradeNo: string) =>
+  desks.get(app)?.find((desk) => desk.owns(tradeNo))
+
 interface TradeListRow extends TradeRow {
   order_id_show: string
 }
@@ -130,11 +146,18 @@ export function payRoutes(app: FastifyInstance, api: Api, { now }: PayOptions): 
   }
   app.post('/sandbox/cashier/pay', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
-    settleTrade(db, trade_no, now())
+    const desk = deskOf(app, trade_no)
+    if (desk) desk.settle(trade_no)
+    else settleTrade(db, trade_no, now())
     return ok({}, '支付成功')
   })
   app.post('/sandbox/cashier/cancel', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
+    const desk = deskOf(app, trade_no)
+    if (desk) {
+      desk.cancel(trade_no)
+      return ok({}, '已取消')
+    }
     if (!tradeByNo(db, trade_no)) refuse('交易不存在', 404)
     cancelTrade(db, trade_no, now())
     return ok({}, '已取消')

@@ -227,7 +227,7 @@ describe('page stack', () => {
   })
 
   it('opens a page still being built as a plain page', async () => {
-    const t = createTestApp()
+    const t = createTestApp({ modules: {} })
     await t.open('/pages/wallet/wallet')
     expect(t.top()?.built).toBe(false)
     expect(t.top()?.entry.title).toBe('钱包')

@@ -3,12 +3,6 @@ import type { PagePath } from './pageTable'
 // Pages whose screens are not written yet: they open as a plain page with their title and a
 // back arrow. This list shrinks as screens land.
 export const unbuiltPages: readonly PagePath[] = [
-  'pages/wallet/wallet',
-  'pages/bank/bank',
-  'pages/bank/bank_abb',
-  'pages/bank/bank_edit',
-  'pages/wallet/withdrawal',
-  'pages/coupons/index',
   'pages/invoice/index_invoice',
   'pages/invoice/add_zhuanInvoice',
   'pages/invoice/invoicelookedup',
@@ -19,9 +13,4 @@ export const unbuiltPages: readonly PagePath[] = [
   'pages/invoice/linkorder_invoice',
   'pages/invoice/fapiao',
   'pages/invoice/history_invoice',
-  'pages/wallet/recharge',
-  'pages/role/index',
-  'pages/role/certification',
-  'pages/role/binding',
-  'pages/role/CharacterDetails',
 ]

@@ -8,6 +8,7 @@ import {
   type ModalOptions,
   type PayChannel,
   type PaymentResult,
+  type PickedImage,
   type Platform,
   type ToastOptions,
 } from '../types'
@@ -70,6 +71,7 @@ export function createFakeServer(baseUrl = '/index.php') {
   }
 
   return {
+    baseUrl,
     requests,
     /** Scripts a route; the key is the operation path, e.g. '/api/car/getType'. */
     on(path: string, route: Route | Answer) {
@@ -79,6 +81,10 @@ export function createFakeServer(baseUrl = '/index.php') {
     /** Requests sent to one path. */
     sent(path: string) {
       return requests.filter((r) => r.path === path)
+    },
+    /** Whether a route is scripted for this path. */
+    has(path: string) {
+      return routes.has(path)
     },
     last(path: string): RecordedRequest | undefined {
       const list = requests.filter((r) => r.path === path)
@@ -135,6 +141,19 @@ export function createFakePlatform(options: FakeOptions = {}) {
     keyboardHidden: 0,
   }
   const geo = createFakeGeo()
+  // Scripted camera and gallery: each capture or pick takes the next answer; with none
+  // left it fails as a phone without a camera would.
+  const camera = {
+    photos: [] as (PickedImage | Error)[],
+    picks: [] as (PickedImage | Error)[],
+    compressFails: false,
+    compressed: [] as { path: string; destination: string }[],
+  }
+  const nextImage = (queue: (PickedImage | Error)[], none: string) => {
+    const next = queue.shift()
+    if (next === undefined) return Promise.reject(new Error(none))
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+  }
   let backHandler: () => void = () => {}
   let version = options.versionName ?? '1.0.0'
 
@@ -228,10 +247,27 @@ export function createFakePlatform(options: FakeOptions = {}) {
       current: () => Promise.reject(new Error('no position')),
     },
     camera: {
-      capture: () => Promise.reject(new Error('no camera')),
-      pickFromGallery: () => Promise.reject(new Error('no gallery')),
-      compress: (image) => Promise.resolve(image),
-      upload: () => Promise.reject(new HttpFailure('upload failed', false)),
+      capture: () => nextImage(camera.photos, 'no camera'),
+      pickFromGallery: () => nextImage(camera.picks, 'no gallery'),
+      compress(image, destination) {
+        if (camera.compressFails) return Promise.reject(new Error('compress failed'))
+        camera.compressed.push({ path: image.path, destination })
+        return Promise.resolve(image)
+      },
+      // An upload goes to the scripted server when a route for it exists; the file travels
+      // as its local path in the part "inputfile".
+      upload(url, image, fields, headers) {
+        const path = url.startsWith(server.baseUrl) ? url.slice(server.baseUrl.length) : url
+        if (!server.has(path.split('?')[0]))
+          return Promise.reject(new HttpFailure('upload failed', false))
+        return server.handle({
+          method: 'POST',
+          url,
+          headers,
+          body: { ...fields, inputfile: image.path },
+          timeoutMs: 60_000,
+        })
+      },
     },
     geo: geo.geo,
   }
@@ -251,6 +287,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     downloads,
     installs,
     flags,
+    /** The scripted camera: push to camera.photos / camera.picks before a capture. */
+    camera,
     /** The scripted location service: geo.answer(fix) before the page that locates opens. */
     geo,
     /** Texts of the toasts shown so far. */

@@ -1,0 +1,179 @@
+// What a person does again and again in the journeys: find what is on the screen, tap it,
+// answer a dialog, log in, and fill the find-a-truck screen.
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_ACCOUNT } from '../server/seed-data'
+import { button, check, gone, visible } from './harness'
+
+export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
+
+// People's Square in WGS-84, as a phone's GPS gives it.
+export const PEOPLES_SQUARE = { latitude: 31.2337, longitude: 121.4705 }
+
+/** The visible element showing this text; pages beneath the top one stay in the page, hidden. */
+export function shown(page: Page, value: string | RegExp, exact = true): Locator {
+  return page.getByText(value, { exact }).filter({ visible: true }).first()
+}
+
+export async function tap(page: Page, value: string | RegExp, exact = true): Promise<void> {
+  const target = shown(page, value, exact)
+  await visible(target, `"${value}"`)
+  await target.click()
+}
+
+/** A visible button by its label or its accessible name. */
+export async function press(page: Page, label: string): Promise<void> {
+  const target = page
+    .getByRole('button', { name: label, exact: true })
+    .filter({ visible: true })
+    .first()
+  await visible(target, `the button "${label}"`)
+  await target.click()
+}
+
+/** The visible input with this placeholder. */
+export function field(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder).filter({ visible: true }).first()
+}
+
+/** Polls until `done` holds; `failure` says what was expected instead. */
+export async function waitUntil(
+  done: () => Promise<boolean>,
+  failure: string | (() => Promise<string>),
+  timeoutMs = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!(await done())) {
+    if (Date.now() > until) throw new Error(typeof failure === 'string' ? failure : await failure())
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+/** Waits until an input holds this text. */
+export async function holds(input: Locator, expected: string, what: string): Promise<void> {
+  await waitUntil(
+    async () => (await input.inputValue()) === expected,
+    async () => `expected ${what}: "${expected}", not "${await input.inputValue()}"`,
+  )
+}
+
+/** Answers the visible dialog that shows this text, and waits for it to close. */
+export async function answerDialog(page: Page, question: string, answer: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: question }).filter({ visible: true })
+  await visible(dialog, `the dialog "${question}"`)
+  await dialog.getByRole('button', { name: answer, exact: true }).click()
+  await gone(dialog, `the dialog "${question}"`)
+}
+
+export function confirmDialog(page: Page, question: string): Promise<void> {
+  return answerDialog(page, question, '确定')
+}
+
+/** Lets the app read the browser's position, and puts the browser there. */
+export async function standAt(
+  page: Page,
+  baseUrl: string,
+  position: { latitude: number; longitude: number } = PEOPLES_SQUARE,
+): Promise<void> {
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl })
+  await page.context().setGeolocation(position)
+}
+
+/** The demo shipper logs in with its password and lands on the find-a-truck screen. */
+export async function demoLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.tel)
+  await button(page, '使用账户密码登录').click()
+  await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
+  await button(page, '登录').click()
+  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen')
+}
+
+/** Waits until the detailed address field of the map picker holds this text. */
+export function detailIs(page: Page, expected: string, what: string): Promise<void> {
+  return holds(field(page, DETAIL_FIELD), expected, what)
+}
+
+/** From a loading or destination line to the map picker, located at People's Square. */
+export async function openMapPicker(page: Page, line: string): Promise<void> {
+  await tap(page, line)
+  await tap(page, '地图选址')
+  await visible(field(page, '搜索地址'), 'the map picker')
+  await visible(shown(page, '上海市黄浦区'), 'the region line of the position')
+  await detailIs(page, '人民广场', 'the place of the position')
+}
+
+/** Taps the visible map at a point given in fractions of its width and height. */
+export async function tapMap(page: Page, x: number, y: number): Promise<void> {
+  const map = page.locator('.leaflet-container').filter({ visible: true }).first()
+  const box = await map.boundingBox()
+  check(box !== null, 'the map should be on the screen')
+  await page.mouse.click(box!.x + box!.width * x, box!.y + box!.height * y)
+}
+
+/** Fills the contact of the map picker and confirms it. */
+export async function contact(page: Page, name: string, tel: string): Promise<void> {
+  await field(page, '请输入联系人').fill(name)
+  await field(page, '请输入联系电话').fill(tel)
+  await press(page, '确定')
+  await visible(shown(page, `${name} ${tel}`), 'the contact on the find-a-truck screen')
+}
+
+/** From a loading or destination line: the action sheet, then the address book. */
+export async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
+  await tap(page, line)
+  await tap(page, '常用地址')
+  await visible(shown(page, '新增地址'), 'the address list')
+  await tap(page, detail, false)
+}
+
+export interface Booking {
+  /** Searched for in the map picker; its first tip is the loading address. */
+  place: string
+  /** Part of the detailed address the tip gives. */
+  detail: string
+  name: string
+  tel: string
+  /** Part of an address-book address, the destination. */
+  destination: string
+  freight: string
+}
+
+/** A loading address found on the map, to an address of the demo shipper's book. */
+export const MAP_TO_BOOK = {
+  place: '复旦大学',
+  detail: '邯郸路220号',
+  destination: '漕溪北路88号',
+} as const
+
+/** Books a truck now, from a map address to an address-book address, up to the payment screen. */
+export async function bookUpToPayment(page: Page, booking: Booking): Promise<void> {
+  await tap(page, '添加装车地址')
+  await tap(page, '地图选址')
+  const search = field(page, '搜索地址')
+  await visible(search, 'the map address picker')
+  await search.fill(booking.place)
+  const tip = page.getByRole('option').filter({ hasText: booking.place }).first()
+  await visible(tip, `a search tip for "${booking.place}"`)
+  await tip.click()
+  const detail = field(page, DETAIL_FIELD)
+  await waitUntil(
+    async () => (await detail.inputValue()) !== '',
+    'the picker should fill the address',
+  )
+  check(
+    (await detail.inputValue()).includes(booking.detail),
+    `the picker should fill "${booking.detail}"`,
+  )
+  await contact(page, booking.name, booking.tel)
+  await visible(shown(page, booking.detail, false), 'the map address on the loading line')
+
+  await chooseFromBook(page, '添加目的地址', booking.destination)
+  await visible(shown(page, booking.destination, false), 'the address-book address as destination')
+
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+  await field(page, '请输入您的期望运费').fill(booking.freight)
+  await tap(page, '支付')
+  await visible(shown(page, '确认支付'), 'the order payment screen')
+}

@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify'
+import { fields, ok, refuse, text, type Api, type FieldSchema } from '../api'
+import { verifyPassword } from '../secrets'
+import { certificationProblem } from '../../src/js/certRules'
+import {
+  STATE_TEXT,
+  attestationRecord,
+  decideAttestation,
+  ensureRoles,
+  openLoginRole,
+  parseUploads,
+  roleEntry,
+  roleOf,
+  rolesOf,
+  type AttestationRow,
+  type UploadResult,
+} from '../roles'
+import { sandboxPage } from './pay'
+
+export interface RoleOptions {
+  image: (file: string) => string
+  now: () => number
+}
+
+interface BindBody {
+  login: string
+  pwd: string
+  type: string
+  project_type?: string
+}
+
+interface AttestationBody {
+  self_id?: string
+  name: string
+  company_code: string
+  user_name: string
+  identity_number: string
+  tel: string
+  type: string
+  image: UploadResult[]
+  road: UploadResult[]
+}
+
+const uploads = (title: string): FieldSchema => ({
+  type: 'array',
+  title,
+  maxItems: 1,
+  items: {
+    type: 'object',
+    properties: { url: { type: 'string', maxLength: 2000 } },
+    required: ['url'],
+  },
+})
+
+// Pictures are shown by the app and by the operator's page: only web addresses of our own kind.
+const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/
+
+function idOf(selfId: string): number {
+  if (!/^\d{1,12}$/.test(selfId)) return 0
+  return Number(selfId)
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+}
+
+export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleOptions): void {
+  const { db } = api
+  ensureRoles(db, now())
+
+  api.user('/user/binding_page', {}, ({ session }) =>
+    ok(
+      rolesOf(db, session.userId).map((role) =>
+        roleEntry(db, role, role.id === session.roleId, image),
+      ),
+      '获取成功',
+    ),
+  )
+
+  api.user<{ self_id: string }>(
+    '/user/switchover',
+    { body: fields({ self_id: text('角色') }) },
+    ({ body, session }) => {
+      const role = roleOf(db, session.userId, idOf(body.self_id))
+      if (!role) refuse('角色不存在')
+      const userToken = openLoginRole(db, session.loginId, role.id, now())
+      return ok({}, '切换成功', { user_token: userToken, type: role.project_type })
+    },
+  )
+
+  api.user<{ self_id: string }>(
+    '/user/del_binding',
+    { body: fields({ self_id: text('角色') }) },
+    ({ body, session }) => {
+      const role = roleOf(db, session.userId, idOf(body.self_id))
+      if (!role) refuse('角色不存在')
+      if (role.project_type === 'user') refuse('货主不能被删除')
+      if (role.id === session.roleId) {
+        refuse('您不能删除当前登录的身份,请切换其他身份在进行删除')
+      }
+      db.prepare('DELETE FROM roles WHERE id = ? AND user_id = ?').run(role.id, session.userId)
+      return ok({}, '删除成功')
+    },
+  )
+
+  api.user<BindBody>(
+    '/user/add_binding',
+    {
+      body: fields(
+        {
+          login: text('账号', { maxLength: 64 }),
+          pwd: text('密码', { maxLength: 128 }),
+          type: text('角色类型'),
+          project_type: text('身份类型'),
+        },
+        ['project_type'],
+      ),
+    },
+    async ({ body, session }) => {
+      if (body.type !== 'company') refuse('暂不支持绑定该类型的账号')
+      const login = body.login.trim()
+      if (login === '') refuse('请输入账号')
+      if (body.pwd === '') refuse('请输入密码')
+      const account = db
+        .prepare('SELECT group_code, password_hash FROM company_accounts WHERE login = ?')
+        .get(login) as { group_code: string; password_hash: string } | undefined
+      const valid = await verifyPassword(body.pwd, account?.password_hash ?? null)
+      if (!account || !valid) refuse('账号或密码错误')
+      const bound = db
+        .prepare(
+          `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
+           VALUES (?, ?, 'company', ?)`,
+        )
+        .run(session.userId, account.group_code, now())
+      if (bound.changes === 0) refuse('该账号已绑定，无需重复绑定')
+      return ok({}, '绑定成功')
+    },
+  )
+
+  api.user<{ self_id: string }>(
+    '/user/details',
+    { body: fields({ self_id: text('认证记录') }) },
+    ({ body, session }) => {
+      const row = db
+        .prepare('SELECT * FROM attestations WHERE id = ? AND user_id = ?')
+        .get(idOf(body.self_id), session.userId) as AttestationRow | undefined
+      if (!row) refuse('认证记录不存在')
+      return ok({ info: attestationRecord(row) }, '获取成功')
+    },
+  )
+
+  api.user<AttestationBody>(
+    '/user/attestation',
+    {
+      body: fields(
+        {
+          self_id: text('认证记录'),
+          name: text('企业名称', { maxLength: 100 }),
+          company_code: text('信用代码'),
+          user_name: text('法人姓名', { maxLength: 50 }),
+          identity_number: text('身份证号'),
+          tel: text('联系电话'),
+          type: text('认证类型'),
+          image: uploads('营业执照'),
+          road: uploads('道路运营许可证'),
+        },
+        ['self_id'],
+      ),
+    },
+    ({ body, session }) => {
+      if (body.type !== 'company') refuse('暂不支持该类型的认证')
+      const problem = certificationProblem(body)
+      if (problem) refuse(problem)
+      for (const picture of [...body.image, ...body.road]) {
+        if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
+      }
+      const last = db
+        .prepare('SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
+        .get(session.roleId) as { state: string } | undefined
+      if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
+      if (last?.state === 'SU') refuse('企业认证已通过，无需重复提交')
+      db.prepare(
+        `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
+           identity_number, tel, type, image, road, state, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAIT', ?)`,
+      ).run(
+        session.userId,
+        session.roleId,
+        body.name.trim(),
+        body.company_code,
+        body.user_name.trim(),
+        body.identity_number,
+        body.tel,
+        body.type,
+        JSON.stringify(body.image),
+        JSON.stringify(body.road),
+        now(),
+      )
+      return ok({}, '提交成功，请等待审核')
+    },
+  )
+
+  // The operator's desk for certifications: approve or refuse what waits for review.
+  const allAttestations = () =>
+    db
+      .prepare(
+        `SELECT a.*, u.tel AS user_tel FROM attestations a JOIN users u ON u.id = a.user_id
+         ORDER BY a.id DESC LIMIT 200`,
+      )
+      .all() as (AttestationRow & { user_tel: string })[]
+
+  app.get('/sandbox/attestations.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({
+      attestations: allAttestations().map((row) => ({
+        ...attestationRecord(row),
+        user_tel: row.user_tel,
+      })),
+    }),
+  )
+
+  app.get('/sandbox/attestations', async (_request, reply) => {
+    const rows = allAttestations()
+      .map((row) => {
+        const picture = parseUploads(row.image)[0]?.url
+        const photo =
+          typeof picture === 'string' && PICTURE_URL.test(picture)
+            ? `<img src="${escapeHtml(picture)}" alt="营业执照" height="60">`
+            : '无'
+        const buttons =
+          row.state === 'WAIT'
+            ? `<button data-act="approve" data-url="/sandbox/attestations/${row.id}/approve">通过</button> ` +
+              `<button data-act="refuse" data-url="/sandbox/attestations/${row.id}/refuse">拒绝</button>`
+            : ''
+        return (
+          `<tr><td>${escapeHtml(row.user_tel)}</td><td>${escapeHtml(row.name)}<br>${escapeHtml(row.company_code)}</td>` +
+          `<td>${escapeHtml(row.user_name)}<br>${escapeHtml(row.identity_number)}</td>` +
+          `<td>${escapeHtml(row.tel)}</td><td>${photo}</td><td>${STATE_TEXT[row.state]}</td><td>${buttons}</td></tr>`
+        )
+      })
+      .join('')
+    const table = rows
+      ? `<table><tr><th>账号</th><th>企业</th><th>法人</th><th>联系电话</th><th>营业执照</th><th>状态</th><th></th></tr>${rows}</table>`
+      : '<p>还没有企业认证申请。</p>'
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(sandboxPage('企业认证审核 - Lorvana 沙箱', `<h1>企业认证审核</h1>${table}`))
+  })
+
+  app.post<{ Params: { id: string; act: string } }>(
+    '/sandbox/attestations/:id/:act',
+    async (request) => {
+      const { id, act } = request.params
+      if (act !== 'approve' && act !== 'refuse') refuse('未知的操作', 404)
+      const done = decideAttestation(db, idOf(id), act === 'approve' ? 'SU' : 'FS', now())
+      if (!done) refuse('该申请不在审核中')
+      return { code: 200, msg: '操作成功', data: {} }
+    },
+  )
+}

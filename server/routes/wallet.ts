@@ -1,0 +1,198 @@
+// The wallet: ledger, withdrawal accounts, withdrawals and deposits through the cashier.
+import { isAlipayAccount, isBankCardNumber } from '../../src/js/withdrawRules'
+import {
+  fields,
+  integer,
+  ok,
+  refuse,
+  text,
+  type Api,
+  type FieldSchema,
+  type SessionCall,
+} from '../api'
+import { centsText } from '../money'
+import { toCents } from '../orders'
+import {
+  accountById,
+  accountPage,
+  cancelDeposit,
+  deleteAccount,
+  depositByNo,
+  ensureWallet,
+  ledgerPage,
+  openDeposit,
+  preferredAccount,
+  saveAccount,
+  settleDeposit,
+  withdraw,
+  type AccountFields,
+} from '../wallet'
+import { addCashierDesk } from './pay'
+
+export interface WalletOptions {
+  image: (file: string) => string
+  now: () => number
+}
+
+interface SaveBody {
+  self_id?: string | number | null
+  bank_name: string
+  type: string
+  card_number: string
+  card_holder: string
+  default_flag: string
+}
+
+const MAX_NAME = 60
+const MAX_HOLDER = 30
+
+const pageSchema = { body: fields({ page: integer('页码', { minimum: 1 }) }) }
+const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
+const idSchema = { body: fields({ self_id: id('账户编号') }) }
+
+/** An id the app got from a list; anything else names no account of this wallet. */
+function accountId(value: unknown): number {
+  const t = value === undefined || value === null ? '' : String(value).trim()
+  if (!/^\d{1,15}$/.test(t)) refuse('提现账户不存在', 404)
+  return Number(t)
+}
+
+function accountFields(body: SaveBody): AccountFields {
+  const flag = body.default_flag
+  if (flag !== 'Y' && flag !== 'N') refuse('默认标记不正确')
+  const holder = body.card_holder.trim()
+  if (holder.length > MAX_HOLDER) refuse('姓名过长')
+  if (body.type === 'Bank') {
+    const bank = body.bank_name.trim()
+    if (bank === '') refuse('请输入开户行名称')
+    if (bank.length > MAX_NAME) refuse('开户行名称过长')
+    const number = body.card_number.replace(/\s+/g, '')
+    if (!isBankCardNumber(number)) refuse('请正确输入银行卡卡号')
+    if (holder === '') refuse('请输入持卡人姓名')
+    return {
+      type: 'Bank',
+      bank_name: bank,
+      card_number: number,
+      card_holder: holder,
+      default_flag: flag,
+    }
+  }
+  if (body.type === 'Alipay') {
+    const account = body.card_number.trim()
+    if (!isAlipayAccount(account)) refuse('请正确支付宝账号')
+    return {
+      type: 'Alipay',
+      bank_name: '支付宝',
+      card_number: account,
+      card_holder: holder,
+      default_flag: flag,
+    }
+  }
+  refuse('提现方式不正确')
+}
+
+export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
+  const { db, app } = api
+  ensureWallet(db, now())
+
+  // The answer's data is the list of entries itself.
+  api.user<{ page: number }>('/api/wallet/wallet_info', pageSchema, ({ body, session }) =>
+    ok(ledgerPage(db, session.groupCode, body.page, image), '获取成功'),
+  )
+
+  api.user<{ page: number }>('/api/wallet/accountPage', pageSchema, ({ body, session }) =>
+    ok({ info: accountPage(db, session.groupCode, body.page) }, '获取成功'),
+  )
+
+  api.user('/api/wallet/getAccount', {}, ({ session }) => {
+    const account = preferredAccount(db, session.groupCode)
+    return ok({ info: account ? [account] : [] }, '获取成功')
+  })
+
+  api.user<{ self_id: unknown }>('/api/wallet/createAccount', idSchema, ({ body, session }) =>
+    ok({ info: accountById(db, session.groupCode, accountId(body.self_id)) }, '获取成功'),
+  )
+
+  const saveSchema = {
+    body: fields(
+      {
+        self_id: { type: ['string', 'integer', 'null'], title: '账户编号' },
+        bank_name: text('开户行名称'),
+        type: text('提现方式'),
+        card_number: text('账号'),
+        card_holder: text('姓名'),
+        default_flag: text('默认标记'),
+      },
+      ['self_id'],
+    ),
+  }
+  api.user<SaveBody>(
+    '/api/wallet/accountAdd',
+    saveSchema,
+    ({ body, session }: SessionCall<SaveBody>) => {
+      const given = body.self_id
+      const edit = given !== undefined && given !== null && String(given).trim() !== ''
+      saveAccount(db, session.groupCode, accountFields(body), edit ? accountId(given) : null, now())
+      return ok({}, edit ? '修改成功' : '添加成功')
+    },
+  )
+
+  api.user<{ self_id: unknown }>('/api/wallet/accountDelFlag', idSchema, ({ body, session }) => {
+    deleteAccount(db, session.groupCode, accountId(body.self_id), now())
+    return ok({}, '删除成功')
+  })
+
+  // The record carries the account fields as the app holds them; only the id and the amount
+  // count, the rest is what the account list gave.
+  const withdrawSchema = {
+    body: fields(
+      { self_id: id('提现账户'), money: { type: ['string', 'number'], title: '提现金额' } },
+      [],
+    ),
+  }
+  api.user<{ self_id: unknown; money: unknown }>(
+    '/api/wallet/withdraw_money',
+    withdrawSchema,
+    ({ body, session }) => {
+      const t = String(body.self_id).trim()
+      if (t === '') refuse('请选择银行卡或支付宝')
+      const cents = toCents(body.money)
+      if (cents === null) refuse('请输入正确的提现金额')
+      const left = withdraw(db, session.groupCode, accountId(t), cents, now())
+      return ok({ money: centsText(left) }, '提现申请已提交，每周二到账')
+    },
+  )
+
+  // The answer is the order information the payment service gets; the cashier credits the
+  // wallet once it is paid.
+  const depositSchema = {
+    body: fields({
+      price: { type: ['string', 'number'], title: '充值金额' },
+      type: text('用户类型'),
+    }),
+  }
+  const deposit = (
+    path: '/alipay/depositAlipay' | '/alipay/depositWechat',
+    channel: 'alipay' | 'wxpay',
+  ) =>
+    api.user<{ price: unknown; type: string }>(path, depositSchema, ({ body, session }) => {
+      if (body.type !== 'user') refuse('用户类型不正确')
+      const cents = toCents(body.price)
+      if (cents === null) refuse('请输入正确的金额')
+      const trade = openDeposit(db, session.groupCode, channel, cents, now())
+      return ok({}, '', {
+        trade_no: trade.trade_no,
+        channel,
+        amount: centsText(trade.amount_cents),
+        subject: 'Lorvana钱包充值',
+      })
+    })
+  deposit('/alipay/depositAlipay', 'alipay')
+  deposit('/alipay/depositWechat', 'wxpay')
+
+  addCashierDesk(app, {
+    owns: (tradeNo) => depositByNo(db, tradeNo) !== undefined,
+    settle: (tradeNo) => settleDeposit(db, tradeNo, now()),
+    cancel: (tradeNo) => cancelDeposit(db, tradeNo, now()),
+  })
+}

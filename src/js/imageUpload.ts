@@ -1,0 +1,127 @@
+// Taking or choosing a picture, compressing it and uploading it to the image store. One
+// procedure for every photo slot of the app.
+import type { AppConfig } from '../config'
+import type { HttpResponse, PickedImage, Platform } from '../platform/types'
+import { isOk } from './request'
+
+/** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
+export interface UploadResult {
+  url: string
+  [member: string]: unknown
+}
+
+/** One photo: at most one upload result, and the address of its picture (empty: none). */
+export interface PhotoSlot {
+  list: UploadResult[]
+  url: string
+}
+
+export type ImageSource = 'camera' | 'gallery'
+
+export interface CaptureOptions {
+  /** Cover the gallery with the waiting indicator from before it opens until the upload ends. */
+  coverGallery?: boolean
+}
+
+export const UPLOAD_PATH = '/up/upload_img'
+export const COMPRESS_FAILED = '图片压缩失败'
+export const UPLOAD_FAILED = '上传图片失败'
+
+export const emptySlot = (): PhotoSlot => ({ list: [], url: '' })
+
+/** A new upload replaces whatever the slot held. */
+export function fillSlot(slot: PhotoSlot, result: UploadResult): void {
+  slot.list = [result]
+  slot.url = result.url
+}
+
+export function clearSlot(slot: PhotoSlot): void {
+  slot.list = []
+  slot.url = ''
+}
+
+interface Deps {
+  platform: Platform
+  config: AppConfig
+}
+
+const bottom = { icon: 'none', position: 'bottom' } as const
+
+function uploadResultOf(response: HttpResponse): UploadResult | null {
+  let envelope: unknown
+  try {
+    envelope = JSON.parse(response.text)
+  } catch {
+    return null
+  }
+  if (envelope === null || typeof envelope !== 'object') return null
+  const answer = envelope as { code?: number | string; data?: unknown }
+  if (!isOk(answer)) return null
+  const data = answer.data as UploadResult | null | undefined
+  if (data === null || typeof data !== 'object' || typeof data.url !== 'string' || data.url === '')
+    return null
+  return data
+}
+
+/**
+ * Captures (camera) or picks (gallery) one picture, compresses it and uploads it. Resolves
+ * with the upload result, or null when anything failed or was cancelled (the failures of
+ * compression and upload are told in a toast). The waiting indicator is closed on every path.
+ */
+export async function captureAndUpload(
+  { platform, config }: Deps,
+  source: ImageSource,
+  options: CaptureOptions = {},
+): Promise<UploadResult | null> {
+  const { camera, ui } = platform
+  let covered = false
+  const cover = () => {
+    if (!covered) ui.showLoading()
+    covered = true
+  }
+  try {
+    let picked: PickedImage
+    if (source === 'camera') {
+      try {
+        picked = await camera.capture()
+      } catch {
+        return null
+      }
+      cover()
+    } else {
+      if (options.coverGallery) cover()
+      try {
+        picked = await camera.pickFromGallery()
+      } catch {
+        return null
+      }
+    }
+    let compressed: PickedImage
+    try {
+      compressed = await camera.compress(picked, `_doc/chat/${source}/${picked.path}`)
+    } catch {
+      ui.toast(COMPRESS_FAILED, bottom)
+      return null
+    }
+    let response: HttpResponse
+    try {
+      // The image store takes none of the login headers.
+      response = await camera.upload(
+        config.apiBaseUrl + UPLOAD_PATH,
+        compressed,
+        { type: 'uploadImg' },
+        {},
+      )
+    } catch {
+      ui.toast(UPLOAD_FAILED, bottom)
+      return null
+    }
+    if (response.status !== 200) {
+      ui.toast(UPLOAD_FAILED, bottom)
+      return null
+    }
+    return uploadResultOf(response)
+  } finally {
+    if (covered) ui.hideLoading()
+  }
+}

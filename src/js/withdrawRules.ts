@@ -1,0 +1,76 @@
+// Rules of the wallet forms: withdrawal accounts, withdrawals and recharges.
+import { compare, parseDecimal } from './decimal'
+
+/** Kind of a withdrawal account in the forms: "1" bank card, "2" Alipay. */
+export type AccountKind = '1' | '2'
+
+export interface AccountForm {
+  bank_name: string
+  card_number: string
+  card_holder: string
+  default_on: boolean
+}
+
+const ALIPAY_MOBILE = /^1[3-9]\d{9}$/
+const ALIPAY_EMAIL = /^[A-Za-z0-9._-]*@[A-Za-z0-9.-]{1,10}\.[A-Za-z0-9]{1,20}$/
+
+/** An Alipay account: a mobile number (1, then 3–9, then nine digits) or an e-mail address. */
+export function isAlipayAccount(text: string): boolean {
+  return ALIPAY_MOBILE.test(text) || ALIPAY_EMAIL.test(text)
+}
+
+/** What the server keeps as a bank card number: 16 to 19 digits. */
+export function isBankCardNumber(text: string): boolean {
+  return /^\d{16,19}$/.test(text)
+}
+
+/** First failing check of an account form, or null. */
+export function accountProblem(kind: AccountKind, form: AccountForm): string | null {
+  if (kind === '1') {
+    if (form.bank_name === '') return '请输入开户行名称'
+    if (form.card_number === '') return '请输入银行卡卡号'
+    if (form.card_number.length < 16 || form.card_number.length > 19) return '请正确输入银行卡卡号'
+    if (form.card_holder === '') return '请输入持卡人姓名'
+    return null
+  }
+  if (form.card_number === '') return '请输入支付宝账号'
+  if (!isAlipayAccount(form.card_number)) return '请正确支付宝账号'
+  return null
+}
+
+/** The save request of an account form. */
+export function accountRequest(kind: AccountKind, form: AccountForm): Record<string, string> {
+  return {
+    bank_name: kind === '1' ? form.bank_name : '支付宝',
+    type: kind === '1' ? 'Bank' : 'Alipay',
+    card_number: form.card_number,
+    card_holder: form.card_holder,
+    default_flag: form.default_on ? 'Y' : 'N',
+  }
+}
+
+export const MIN_WITHDRAWAL = '500'
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** First failing check of a withdrawal, or null. */
+export function withdrawalProblem(selfId: unknown, money: unknown): string | null {
+  if (textOf(selfId) === '') return '请选择银行卡或支付宝'
+  if (money === 0 || textOf(money).trim() === '') return '输入金额'
+  // Only a plain amount is compared; anything else cannot be at least 500 either.
+  const text = textOf(money).trim()
+  const amount = /^\d+(\.\d+)?$/.test(text) ? parseDecimal(text) : null
+  if (amount === null || compare(amount, parseDecimal(MIN_WITHDRAWAL)!) < 0) {
+    return '提现金额必须大于等于500'
+  }
+  return null
+}
+
+/** First failing check of a recharge amount as typed, or null. */
+export function rechargeProblem(amount: string): string | null {
+  const n = Number(amount)
+  if (amount.trim() === '' || n <= 0) return '请输入正确的金额'
+  const decimals = amount.split('.')[1]
+  if (decimals !== undefined && decimals.length > 2) return '最多添加2位小数'
+  return null
+}

@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { isOk } from '../../js/request'
+import {
+  accountProblem,
+  accountRequest,
+  type AccountForm,
+  type AccountKind,
+} from '../../js/withdrawRules'
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
+export function createAccountForm(ctx: Ctx, selfId: string | null) {
+  const state = reactive({
+    kind: '1' as AccountKind,
+    form: { bank_name: '', card_number: '', card_holder: '', default_on: false } as AccountForm,
+  })
+  let saving = false
+
+  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+
+  async function save() {
+    const problem = accountProblem(state.kind, state.form)
+    if (problem !== null) return toast(problem)
+    if (saving) return
+    saving = true
+    const request: Record<string, unknown> = accountRequest(state.kind, state.form)
+    if (selfId !== null) request.self_id = selfId
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_wallet_accountAdd(request)
+    } finally {
+      ctx.ui.hideLoading()
+      saving = false
+    }
+    const msg = textOf(answer.msg)
+    if (msg !== '') toast(msg)
+    if (!isOk(answer)) return
+    // Stays locked: the form is closing.
+    saving = true
+    ctx.events.emit('bank')
+    await ctx.nav.pop()
+  }
+
+  async function load() {
+    if (selfId === null) return
+    const answer = await ctx.api.api_wallet_createAccount({ self_id: selfId })
+    if (!isOk(answer)) return
+    const info = ((answer.data as { info?: unknown } | undefined)?.info ?? {}) as Record<
+      string,
+      unknown
+    >
+    state.kind = info.type === 'Bank' ? '1' : '2'
+    state.form.default_on = info.default_flag === 'Y'
+    state.form.bank_name = textOf(info.bank_name)
+    state.form.card_holder = textOf(info.card_holder)
+    state.form.card_number = textOf(info.card_number)
+  }
+
+  return {
+    state,
+    editing: selfId !== null,
+    chooseKind(kind: AccountKind) {
+      state.kind = kind
+    },
+    save,
+    onCreated: load,
+  }
+}
+
+export type AccountFormScreen = ReturnType<typeof createAccountForm>

@@ -1,0 +1,84 @@
+import type { Ctx, Screen } from '../../app/screen'
+import { staticImage } from '../../config'
+import { createPagedList } from '../../js/pagedList'
+import { isOk, TransportError } from '../../js/request'
+
+export interface AccountRecord {
+  self_id?: string | number
+  type?: string
+  bank_name?: string
+  card_number?: string
+  card_holder?: string
+  default_flag?: string
+  [field: string]: unknown
+}
+
+export const EMPTY_TIP = '~ 暂无提现账户 ~'
+export const DELETE_QUESTION = '你确定要删除这账户吗'
+
+export function createScreen(ctx: Ctx) {
+  // Rows are taken whatever the code says; a refusal without rows shows as an empty page.
+  const paged = createPagedList<AccountRecord>(async (page) => {
+    const answer = await ctx.api.api_wallet_accountPage({ page })
+    const rows = (answer.data as { info?: unknown } | undefined)?.info
+    return Array.isArray(rows) ? (rows as AccountRecord[]) : []
+  })
+  let belowIsWithdrawal = false
+
+  const toast = (msg: unknown) => {
+    if (typeof msg === 'string' && msg !== '')
+      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+  }
+
+  async function choose(row: AccountRecord) {
+    if (!belowIsWithdrawal) return
+    const below = ctx.nav.below()
+    ctx.store.withdrawal_info(row)
+    ;(below?.shiQu as (() => void) | undefined)?.()
+    await ctx.nav.pop()
+  }
+
+  async function remove(row: AccountRecord) {
+    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
+    if (!sure) return
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_wallet_accountDelFlag({ self_id: row.self_id })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    toast(answer.msg)
+    if (isOk(answer)) await paged.remove(row)
+  }
+
+  return {
+    state: paged.list,
+    emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
+    isBank: (row: AccountRecord) => row.type === 'Bank',
+    isDefault: (row: AccountRecord) => row.default_flag === 'Y',
+    reload: () => paged.reload(),
+    loadMore: () => paged.loadMore(),
+    choose,
+    remove,
+    edit: (row: AccountRecord) =>
+      ctx.nav.push(`/pages/bank/bank_edit?id=${encodeURIComponent(String(row.self_id ?? ''))}`),
+    add: () => ctx.nav.push('/pages/bank/bank_abb'),
+    onCreated() {
+      belowIsWithdrawal = isWithdrawal(ctx.nav.below())
+      ctx.events.on('bank', () => {
+        paged.reload().catch((e: unknown) => {
+          if (!(e instanceof TransportError)) ctx.report(e)
+        })
+      })
+      return paged.reload()
+    },
+  }
+}
+
+/** The withdrawal screen takes an account back through shiQu; it alone also withdraws. */
+export function isWithdrawal(below: Screen | undefined): boolean {
+  return typeof below?.shiQu === 'function' && typeof below.withdrawAll === 'function'
+}
+
+export type BankListScreen = ReturnType<typeof createScreen>

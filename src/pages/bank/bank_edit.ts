@@ -1,0 +1,8 @@
+import type { Ctx } from '../../app/screen'
+import { createAccountForm, type AccountFormScreen } from './accountForm'
+
+export function createScreen(ctx: Ctx): AccountFormScreen {
+  return createAccountForm(ctx, ctx.query.id ?? '')
+}
+
+export type EditAccountScreen = AccountFormScreen

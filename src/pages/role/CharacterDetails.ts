@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { isOk } from '../../js/request'
+
+export interface UploadResult {
+  url?: string
+  [member: string]: unknown
+}
+
+export interface CertificationRecord {
+  self_id?: string
+  name?: string
+  company_code?: string
+  user_name?: string
+  identity_number?: string
+  tel?: string
+  image?: UploadResult[]
+  road?: UploadResult[]
+  state?: string
+}
+
+export type Mark = 'green' | 'grey' | 'red'
+
+/** The third step, by the certification's state; null leaves its place empty. */
+export function outcomeStep(state: unknown): { mark: Mark; label: string } | null {
+  if (state === 'WAIT') return { mark: 'grey', label: '认证成功' }
+  if (state === 'SU') return { mark: 'green', label: '认证成功' }
+  if (state === 'FS') return { mark: 'red', label: '认证失败' }
+  return null
+}
+
+function firstUrl(list: unknown): string {
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  if (first === null || typeof first !== 'object') return ''
+  const url = (first as UploadResult).url
+  return typeof url === 'string' ? url : ''
+}
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    info: null as CertificationRecord | null,
+    rows: [] as { label: string; value: string }[],
+    outcome: null as ReturnType<typeof outcomeStep>,
+    licence: '',
+    road: '',
+  })
+
+  return {
+    state,
+    async onCreated() {
+      const answer = await ctx.api.user_details({ self_id: ctx.query.self_id ?? '' })
+      if (!isOk(answer)) {
+        if (typeof answer.msg === 'string' && answer.msg !== '')
+          ctx.ui.toast(answer.msg, { icon: 'none', position: 'bottom' })
+        return
+      }
+      const info = (answer.data as { info?: unknown } | null | undefined)?.info
+      if (info === null || typeof info !== 'object') return
+      const r = info as CertificationRecord
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      state.info = r
+      state.rows = [
+        { label: '企业名称', value: text(r.name) },
+        { label: '信用代码', value: text(r.company_code) },
+        { label: '法人姓名', value: text(r.user_name) },
+        { label: '身份证号', value: text(r.identity_number) },
+        { label: '联系电话', value: text(r.tel) },
+      ]
+      state.outcome = outcomeStep(r.state)
+      state.licence = firstUrl(r.image)
+      state.road = firstUrl(r.road)
+    },
+  }
+}
+
+export type CharacterDetailsScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { certificationProblem } from '../../js/certRules'
+import { captureAndUpload, emptySlot, fillSlot } from '../../js/imageUpload'
+import { isOk } from '../../js/request'
+
+export const SHEET = 'certificationsheet'
+export const SHEET_OPTIONS = ['拍照', '从相册中选择']
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    name: '',
+    credit: '',
+    username: '',
+    Idcard: '',
+    phone: '',
+    licence: emptySlot(),
+  })
+  /** The photo slot the choice popup fills; this form has only the licence. */
+  let target: 'licence' | null = null
+
+  const toast = (msg: unknown) => {
+    if (typeof msg === 'string' && msg !== '')
+      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+  }
+
+  ctx.events.on('getsheet', (index) => {
+    ctx.popups.hide(SHEET)
+    if (target !== 'licence') return
+    void captureAndUpload(ctx, index === 0 ? 'camera' : 'gallery', { coverGallery: true })
+      .then((result) => {
+        if (result) fillSlot(state.licence, result)
+      })
+      .catch(ctx.report)
+  })
+  ctx.events.on('nogetsheet', () => ctx.popups.hide(SHEET))
+
+  return {
+    state,
+    choosePhoto() {
+      ctx.popups.show(SHEET)
+      ctx.events.emit('tosheet', [...SHEET_OPTIONS])
+      target = 'licence'
+    },
+    async submit() {
+      const request = {
+        self_id: '',
+        name: state.name,
+        company_code: state.credit,
+        user_name: state.username,
+        identity_number: state.Idcard,
+        tel: state.phone,
+        type: 'company',
+        image: [...state.licence.list],
+        road: [],
+      }
+      const problem = certificationProblem(request)
+      if (problem) {
+        toast(problem)
+        return
+      }
+      ctx.ui.showLoading()
+      let answer
+      try {
+        answer = await ctx.api.user_attestation(request)
+      } finally {
+        ctx.ui.hideLoading()
+      }
+      toast(answer.msg)
+      if (!isOk(answer)) return
+      ;(ctx.nav.below()?.user_binding_page as (() => unknown) | undefined)?.()
+      await ctx.nav.pop()
+    },
+  }
+}
+
+export type CertificationScreen = ReturnType<typeof createScreen>

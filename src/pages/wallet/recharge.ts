@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { ALIPAY, PAID, PAY_FAILED } from '../../js/payMechanics'
+import { rechargeProblem } from '../../js/withdrawRules'
+
+export const CLOSE_DELAY_MS = 1000
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    amount: '',
+    // Alipay is the only channel offered, chosen from the start.
+    pay_type: ALIPAY,
+  })
+  // No indicator covers a recharge, so a second tap meanwhile would open a second payment.
+  let busy = false
+  let closing: ReturnType<typeof setTimeout> | undefined
+
+  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+
+  function close() {
+    closing = undefined
+    ctx.events.emit('wallet')
+    void ctx.nav.pop()
+  }
+
+  async function pay(): Promise<boolean> {
+    const problem = rechargeProblem(state.amount)
+    if (problem !== null) {
+      toast(problem)
+      return false
+    }
+    const orderInfo = await ctx.api.depositAlipay({ price: state.amount, type: 'user' })
+    let ok = false
+    try {
+      ok = (await ctx.platform.payment.pay('alipay', orderInfo)).ok
+    } catch {
+      ok = false
+    }
+    if (!ok) {
+      toast(PAY_FAILED)
+      return false
+    }
+    ctx.ui.toast(PAID, { icon: 'success' })
+    closing = setTimeout(close, CLOSE_DELAY_MS)
+    return true
+  }
+
+  return {
+    state,
+    async recharge() {
+      if (busy) return
+      busy = true
+      let done = false
+      try {
+        done = await pay()
+      } finally {
+        // After a success the screen is closing and stays locked.
+        if (!done) busy = false
+      }
+    },
+    onClosed() {
+      // Closed by hand before the delay ran out: the wallet still learns of the recharge.
+      if (closing !== undefined) {
+        clearTimeout(closing)
+        closing = undefined
+        ctx.events.emit('wallet')
+      }
+    },
+  }
+}
+
+export type RechargeScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageModules } from '../../app/pageModules'
+import { TIMEOUT } from '../../platform/fake'
+import { createTestApp } from '../../testing/testApp'
+import type { CouponsScreen } from '../coupons/index'
+import type { BankListScreen } from '../bank/bank'
+import { CLOSE_DELAY_MS, type RechargeScreen } from './recharge'
+import { showsStatus, type LedgerEntry, type WalletScreen } from './wallet'
+import type { WithdrawalScreen } from './withdrawal'
+
+const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
+const owm = (money: string) => ({ code: 200, msg: '', data: { user_capital: { money } } })
+
+function entries(n: number, from = 1): LedgerEntry[] {
+  return Array.from({ length: n }, (_, i) => ({
+    image: '/img/menu/wallet.png',
+    produce_type_show: '余额充值',
+    create_time: '2026-03-09 14:20:00',
+    produce_type: 'recharge',
+    wallet_status_show: '',
+    money: `+${from + i}.00`,
+  }))
+}
+
+function app() {
+  const t = createTestApp({ storage: LOGIN, modules: pageModules })
+  t.server.on('/user/owm', owm('1,280.50'))
+  t.server.on('/api/wallet/wallet_info', { code: 200, msg: '', data: entries(3) })
+  return t
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('wallet', () => {
+  it('shows the balance as sent and the first ledger page; the rows lead on', async () => {
+    const t = app()
+    const s = await t.open<WalletScreen>('/pages/wallet/wallet')
+    expect(s.state.balance).toBe('1,280.50')
+    expect(t.server.last('/user/owm')?.body).toEqual({})
+    expect(t.server.last('/api/wallet/wallet_info')?.body).toEqual({ page: 1 })
+    expect(s.ledger.rows.map((r) => r.money)).toEqual(['+1.00', '+2.00', '+3.00'])
+    expect(s.ledger.finished).toBe(true)
+    for (const [go, path] of [
+      [s.withdraw, 'pages/wallet/withdrawal'],
+      [s.recharge, 'pages/wallet/recharge'],
+      [s.accounts, 'pages/bank/bank'],
+    ] as const) {
+      await go()
+      await t.settle()
+      expect(t.topPath()).toBe(path)
+      await t.nav.pop()
+    }
+    expect(t.errors).toEqual([])
+  })
+
+  it('pages by ten and adds nothing for a refused page', async () => {
+    const t = app()
+    t.server.on('/api/wallet/wallet_info', (body) =>
+      body.page === 1 ? { code: 200, data: entries(10) } : { code: 500, msg: '繁忙' },
+    )
+    const s = await t.open<WalletScreen>('/pages/wallet/wallet')
+    expect(s.ledger.finished).toBe(false)
+    await s.loadMore()
+    expect(t.server.last('/api/wallet/wallet_info')?.body).toEqual({ page: 2 })
+    expect(s.ledger.rows).toHaveLength(10)
+  })
+
+  it('shows the empty picture for an empty first page', async () => {
+    const t = app()
+    t.server.on('/api/wallet/wallet_info', { code: 200, data: [] })
+    const s = await t.open<WalletScreen>('/pages/wallet/wallet')
+    expect(s.ledger.empty).toBe(true)
+    expect(s.emptyImage).toBe('/img/image/wallet_info.png')
+  })
+
+  it('keeps 0 and the screen when the calls get no answer', async () => {
+    const t = app()
+    t.server.on('/user/owm', TIMEOUT)
+    t.server.on('/api/wallet/wallet_info', TIMEOUT)
+    const s = await t.open<WalletScreen>('/pages/wallet/wallet')
+    expect(s.state.balance).toBe('0')
+    expect(t.toastTexts()).toContain('连接超时，请检查您的网络')
+    expect(t.errors).toEqual([])
+  })
+
+  it.each([
+    ['ti', true],
+    ['refund', true],
+    ['recharge', false],
+    ['pay', false],
+  ])('an entry of kind %s shows its status line: %s', (kind, shown) => {
+    expect(showsStatus({ produce_type: kind })).toBe(shown)
+  })
+})
+
+describe('recharge', () => {
+  async function open() {
+    const t = app()
+    const wallet = await t.open<WalletScreen>('/pages/wallet/wallet')
+    t.server.on('/alipay/depositAlipay', { code: 200, trade_no: 'D1', amount: '12.30' })
+    const s = await t.open<RechargeScreen>('/pages/wallet/recharge')
+    return { t, wallet, s }
+  }
+
+  it.each([
+    ['', '请输入正确的金额'],
+    ['0', '请输入正确的金额'],
+    ['12.345', '最多添加2位小数'],
+  ])('refuses %j with "%s" and sends nothing', async (amount, text) => {
+    const { t, s } = await open()
+    s.state.amount = amount
+    await s.recharge()
+    expect(t.toastTexts()).toEqual([text])
+    expect(t.server.sent('/alipay/depositAlipay')).toHaveLength(0)
+    expect(t.payments).toEqual([])
+  })
+
+  it('pays the signed deposit, then tells the wallet, which reloads balance and ledger', async () => {
+    vi.useFakeTimers()
+    const { t, s } = await open()
+    s.state.amount = '12.30'
+    t.server.on('/user/owm', owm('1292.80'))
+    await s.recharge()
+    // A second tap while closing starts nothing.
+    await s.recharge()
+    expect(t.server.sent('/alipay/depositAlipay').map((r) => r.body)).toEqual([
+      { price: '12.30', type: 'user' },
+    ])
+    expect(t.payments).toEqual([
+      { channel: 'alipay', orderInfo: { code: 200, trade_no: 'D1', amount: '12.30' } },
+    ])
+    expect(t.flags.loadingShown).toBe(0)
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    const before = t.server.sent('/api/wallet/wallet_info').length
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1)
+    expect(t.topPath()).toBe('pages/wallet/recharge')
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(t.topPath()).toBe('pages/wallet/wallet')
+    const wallet = t.top()!.screen as WalletScreen
+    expect(wallet.state.balance).toBe('1292.80')
+    expect(
+      t.server
+        .sent('/api/wallet/wallet_info')
+        .slice(before)
+        .map((r) => r.body),
+    ).toEqual([{ page: 1 }])
+  })
+
+  it('sends an amount that is not a number as typed', async () => {
+    const { t, s } = await open()
+    s.state.amount = '1.2.3'
+    await s.recharge()
+    expect(t.server.last('/alipay/depositAlipay')?.body).toEqual({ price: '1.2.3', type: 'user' })
+  })
+
+  it('stays with the amount on a cancel and may try again', async () => {
+    const { t, s } = await open()
+    s.state.amount = '0.5'
+    t.answerPayment({ ok: false, code: '6001' })
+    await s.recharge()
+    expect(t.toastTexts()).toEqual(['支付失败'])
+    expect(t.topPath()).toBe('pages/wallet/recharge')
+    expect(s.state.amount).toBe('0.5')
+    await s.recharge()
+    expect(t.payments).toHaveLength(2)
+  })
+
+  it('still tells the wallet when closed by hand before the delay', async () => {
+    vi.useFakeTimers()
+    const { t, s } = await open()
+    s.state.amount = '5'
+    await s.recharge()
+    const before = t.server.sent('/user/owm').length
+    await t.nav.pop()
+    await t.settle()
+    await vi.waitFor(() => expect(t.server.sent('/user/owm').length).toBe(before + 1))
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS * 2)
+    expect(t.paths()).toEqual(['pages/wallet/wallet'])
+  })
+})
+
+describe('withdrawal', () => {
+  const ACCOUNT = {
+    self_id: '7',
+    type: 'Bank',
+    bank_name: '中国工商银行上海市漕河泾支行',
+    card_number: '6222021001123456789',
+    card_holder: '王小明',
+    default_flag: 'Y',
+  }
+  const ALIPAY = {
+    self_id: '8',
+    type: 'Alipay',
+    bank_name: '支付宝',
+    card_number: '13800138000',
+    card_holder: '',
+    default_flag: 'N',
+  }
+
+  async function open(first: unknown[] = [ACCOUNT]) {
+    const t = app()
+    t.server.on('/api/wallet/getAccount', { code: 200, data: { info: first } })
+    t.server.on('/api/wallet/accountPage', { code: 200, data: { info: [ACCOUNT, ALIPAY] } })
+    t.server.on('/api/wallet/withdraw_money', { code: 200, msg: '提现申请已提交' })
+    await t.open<WalletScreen>('/pages/wallet/wallet')
+    const s = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
+    return { t, s }
+  }
+
+  it('starts from the default account and the balance; 全部提现 fills the plain number', async () => {
+    const { s } = await open()
+    expect(s.state.record).toEqual({
+      self_id: '7',
+      group_name: '',
+      bank_name: ACCOUNT.bank_name,
+      card_holder: '王小明',
+      card_number: ACCOUNT.card_number,
+      default_flag: 'Y',
+      money: '',
+    })
+    expect(s.chosen()).toBe(true)
+    expect(s.state.balance).toBe('1,280.50')
+    s.withdrawAll()
+    expect(s.state.record.money).toBe(1280.5)
+  })
+
+  it.each([
+    [[], '600', '请选择银行卡或支付宝'],
+    [[ACCOUNT], '', '输入金额'],
+    [[ACCOUNT], '499.99', '提现金额必须大于等于500'],
+  ])('with accounts %j and amount %j says "%s" and sends nothing', async (first, money, text) => {
+    const { t, s } = await open(first)
+    expect(s.kindLabel()).toBe('银行卡')
+    s.state.record.money = money
+    await s.confirm()
+    expect(t.toastTexts()).toEqual([text])
+    expect(t.server.sent('/api/wallet/withdraw_money')).toHaveLength(0)
+  })
+
+  it('sends 500 with the account, then refreshes the wallet, tells it and pops', async () => {
+    const { t, s } = await open()
+    s.state.record.money = '500'
+    const owmBefore = t.server.sent('/user/owm').length
+    await s.confirm()
+    await t.settle()
+    expect(t.server.last('/api/wallet/withdraw_money')?.body).toEqual({
+      self_id: '7',
+      group_name: '',
+      bank_name: ACCOUNT.bank_name,
+      card_holder: '王小明',
+      card_number: ACCOUNT.card_number,
+      default_flag: 'Y',
+      money: '500',
+    })
+    expect(t.flags.loading).toBe(0)
+    expect(t.toastTexts()).toEqual(['提现申请已提交'])
+    expect(t.topPath()).toBe('pages/wallet/wallet')
+    await vi.waitFor(() => expect(t.server.sent('/user/owm').length).toBeGreaterThan(owmBefore))
+    expect(t.server.last('/api/wallet/wallet_info')?.body).toEqual({ page: 1 })
+  })
+
+  it('stays with the server message when refused, and closes the indicator on no answer', async () => {
+    const { t, s } = await open()
+    s.state.record.money = '900'
+    t.server.on('/api/wallet/withdraw_money', { code: 400, msg: '可用余额不足' })
+    await s.confirm()
+    expect(t.toastTexts()).toEqual(['可用余额不足'])
+    expect(t.topPath()).toBe('pages/wallet/withdrawal')
+    t.server.on('/api/wallet/withdraw_money', TIMEOUT)
+    await s.confirm().catch(() => {})
+    expect(t.flags.loading).toBe(0)
+    expect(t.topPath()).toBe('pages/wallet/withdrawal')
+  })
+
+  it('takes an Alipay account chosen in the list as its record; the kind stays', async () => {
+    const { t, s } = await open()
+    s.state.record.money = '800'
+    await s.chooseAccount()
+    const list = await t.settle().then(() => t.top()!.screen as BankListScreen)
+    await list.choose(list.state.rows[1])
+    await t.settle()
+    expect(t.topPath()).toBe('pages/wallet/withdrawal')
+    expect(t.shell.store.state.withdrawal_info).toBe(list.state.rows[1])
+    expect(s.kindLabel()).toBe('银行卡')
+    expect(s.state.record.bank_name).toBe('支付宝')
+    expect(s.state.record.card_number).toBe('13800138000')
+    // The amount typed before is not kept.
+    expect(s.state.record.money).toBeUndefined()
+  })
+})
+
+describe('coupons', () => {
+  it('shows its fixed picture and calls no server', async () => {
+    const t = app()
+    const s = await t.open<CouponsScreen>('/pages/coupons/index')
+    expect(s.image).toBe('/img/image/discount_list.png')
+    expect(t.server.requests).toEqual([])
+  })
+})

@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { staticImage } from '../../config'
+import { balanceText, loadOwnAccount } from '../../js/ownAccount'
+import { createPagedList } from '../../js/pagedList'
+import { isOk, TransportError } from '../../js/request'
+
+export interface LedgerEntry {
+  image?: string
+  produce_type_show?: string
+  create_time?: string
+  produce_type?: string
+  wallet_status_show?: string
+  money?: string | number
+}
+
+// The empty ledger shows its picture over a tip of one space.
+export const EMPTY_TIP = ' '
+
+/** Refunds and withdrawals carry a status line above their amount. */
+export function showsStatus(entry: LedgerEntry): boolean {
+  return entry.produce_type === 'refund' || entry.produce_type === 'ti'
+}
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({ balance: '0' })
+  const ledger = createPagedList<LedgerEntry>(async (page) => {
+    const answer = await ctx.api.api_wallet_wallet_info({ page })
+    if (!isOk(answer)) return null
+    return Array.isArray(answer.data) ? (answer.data as LedgerEntry[]) : []
+  })
+
+  async function user_owm() {
+    const account = await loadOwnAccount(ctx.api, ctx.session, false)
+    const money = balanceText(account)
+    if (isOk(account.envelope) && money !== null) state.balance = money
+  }
+
+  const quietly = (work: Promise<unknown>) =>
+    work.catch((e: unknown) => {
+      if (!(e instanceof TransportError)) ctx.report(e)
+    })
+
+  return {
+    state,
+    ledger: ledger.list,
+    emptyImage: staticImage('image/wallet_info.png', ctx.config.staticImageBase),
+    showsStatus,
+    user_owm,
+    reload: () => ledger.reload(),
+    loadMore: () => ledger.loadMore(),
+    withdraw: () => ctx.nav.push('/pages/wallet/withdrawal'),
+    recharge: () => ctx.nav.push('/pages/wallet/recharge'),
+    accounts: () => ctx.nav.push('/pages/bank/bank'),
+    onCreated() {
+      ctx.events.on('wallet', () => {
+        void quietly(user_owm())
+        void quietly(ledger.reload())
+      })
+      return Promise.all([quietly(user_owm()), ledger.reload()])
+    },
+  }
+}
+
+export type WalletScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { readBalance, toNumberText } from '../../js/decimal'
+import { balanceText, loadOwnAccount } from '../../js/ownAccount'
+import { isOk, TransportError } from '../../js/request'
+import { withdrawalProblem } from '../../js/withdrawRules'
+
+export type WithdrawalRecord = Record<string, unknown> & { money?: string | number }
+
+export type WithdrawalKind = 1 | 2
+
+const KIND_LABELS: Record<WithdrawalKind, string> = { 1: '银行卡', 2: '支付宝' }
+
+function emptyRecord(): WithdrawalRecord {
+  return {
+    self_id: '',
+    group_name: '',
+    bank_name: '',
+    card_holder: '',
+    card_number: '',
+    default_flag: '',
+    money: '',
+  }
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    kind: 1 as WithdrawalKind,
+    record: emptyRecord(),
+    balance: '0',
+  })
+  let sending = false
+
+  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+
+  async function loadAccount() {
+    const answer = await ctx.api.api_wallet_getAccount({})
+    const list = (answer.data as { info?: unknown } | undefined)?.info
+    if (!Array.isArray(list) || list.length === 0) return
+    const first = (list[0] ?? {}) as Record<string, unknown>
+    for (const field of ['self_id', 'bank_name', 'card_number', 'card_holder', 'default_flag']) {
+      state.record[field] = first[field]
+    }
+  }
+
+  async function loadBalance() {
+    const account = await loadOwnAccount(ctx.api, ctx.session, false)
+    const money = balanceText(account)
+    if (isOk(account.envelope) && money !== null) state.balance = money
+  }
+
+  async function confirm() {
+    const problem = withdrawalProblem(state.record.self_id, state.record.money)
+    if (problem !== null) return toast(problem)
+    // The indicator blocks taps, but a withdrawal must never go twice.
+    if (sending) return
+    sending = true
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await ctx.api.api_wallet_withdraw_money({ ...state.record })
+    } finally {
+      ctx.ui.hideLoading()
+      sending = false
+    }
+    const msg = textOf(answer.msg)
+    if (msg !== '') toast(msg)
+    if (!isOk(answer)) return
+    const below = ctx.nav.below()
+    if (typeof below?.user_owm === 'function') {
+      Promise.resolve((below.user_owm as () => unknown)()).catch((e: unknown) => {
+        if (!(e instanceof TransportError)) ctx.report(e)
+      })
+    }
+    ctx.events.emit('wallet')
+    await ctx.nav.pop()
+  }
+
+  return {
+    state,
+    kindLabel: () => KIND_LABELS[state.kind],
+    /** An account is chosen: the row shows it, otherwise what to choose. */
+    chosen: () => textOf(state.record.self_id) !== '',
+    chooseKind(kind: WithdrawalKind) {
+      state.kind = kind
+    },
+    chooseAccount: () => ctx.nav.push('/pages/bank/bank'),
+    withdrawAll() {
+      const balance = readBalance(state.balance)
+      state.record.money = balance === null ? '' : Number(toNumberText(balance))
+    },
+    confirm,
+    /** The account list hands back the account it committed to withdrawal_info. */
+    shiQu() {
+      const account = ctx.store.state.withdrawal_info
+      if (account) state.record = account as WithdrawalRecord
+    },
+    onCreated() {
+      return Promise.all([loadAccount(), loadBalance()])
+    },
+  }
+}
+
+export type WithdrawalScreen = ReturnType<typeof createScreen>
