@@ -103,6 +103,11 @@ export function createPageStack(deps: StackDeps) {
     })
   }
 
+  function beneath(self: PageInstance | undefined): PageInstance | undefined {
+    const i = self ? state.stack.indexOf(self) : -1
+    return i > 0 ? state.stack[i - 1] : undefined
+  }
+
   function navFor(owner: () => PageInstance | undefined): Nav {
     return {
       push: (url) => serial(() => push(url)),
@@ -110,11 +115,8 @@ export function createPageStack(deps: StackDeps) {
       replace: (url) => serial(() => replace(url)),
       relaunch: (url) => serial(() => relaunch(url)),
       switchTab: (url) => serial(() => switchTab(url)),
-      below() {
-        const self = owner()
-        const i = self ? state.stack.indexOf(self) : -1
-        return i > 0 ? state.stack[i - 1].screen : undefined
-      },
+      below: () => beneath(owner())?.screen,
+      belowPath: () => beneath(owner())?.entry.path,
     }
   }
 

@@ -27,6 +27,8 @@ export interface Nav {
   switchTab(url: string): Promise<boolean>
   /** The screen of the page directly beneath this one, for the hand-back. */
   below(): Screen | undefined
+  /** The page path ("pages/x/y") of the page directly beneath this one. */
+  belowPath(): string | undefined
 }
 
 export interface Popups {

@@ -94,6 +94,7 @@ describe('page stack', () => {
     await t.open('/pages/address/index?n=1')
     const top = await t.open<Screen & { ctx: Ctx }>('/pages/order_user/list?n=2&page=3')
     expect(top.ctx.query).toEqual({ n: '2', page: '3' })
+    expect(top.ctx.nav.belowPath()).toBe('pages/address/index')
     ;(top.ctx.nav.below() as Screen & { shiQu(): void }).shiQu()
     await top.ctx.nav.pop()
     await t.settle()

@@ -1,4 +1,4 @@
-import type { Ctx, Screen } from '../../app/screen'
+import type { Ctx } from '../../app/screen'
 import type { AddressRecord } from '../../js/addressForm'
 import { createPagedList } from '../../js/pagedList'
 import { staticImage } from '../../config'
@@ -9,15 +9,13 @@ export const EMPTY_TIP = '~ 暂无地址 ~'
 export const DELETE_QUESTION = '你确定要删除当前这个地址吗'
 const NBSP = '\u00a0'
 
-/** Who a tapped address goes to, by what the page beneath offers. */
+/** Who a tapped address goes to, by the page that opened the list. */
 export type Opener = 'invoice' | 'chooser' | 'none'
 
-export function openerKind(below: Screen | undefined): Opener {
-  // The invoice form takes addresses through returnaddress, the find-a-truck and route screens
-  // through shiQu; the My page offers neither and only manages the book.
-  if (typeof below?.returnaddress === 'function') return 'invoice'
-  if (typeof below?.shiQu === 'function') return 'chooser'
-  return 'none'
+export function openerKind(openerPath: string | undefined): Opener {
+  if (openerPath === undefined || openerPath === 'pages/user/user') return 'none'
+  if (openerPath === 'pages/invoice/add_zhuanInvoice') return 'invoice'
+  return 'chooser'
 }
 
 export function regionLine(row: AddressRecord): string {
@@ -88,7 +86,7 @@ export function createScreen(ctx: Ctx) {
     },
     add: () => ctx.nav.push('/pages/address/add'),
     onCreated() {
-      opener = openerKind(ctx.nav.below())
+      opener = openerKind(ctx.nav.belowPath())
       ctx.events.on('address', () => {
         paged.reload().catch((e: unknown) => {
           if (!(e instanceof TransportError)) ctx.report(e)

@@ -1,4 +1,4 @@
-import type { Ctx, Screen } from '../../app/screen'
+import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList } from '../../js/pagedList'
 import { isOk, TransportError } from '../../js/request'
@@ -65,7 +65,7 @@ export function createScreen(ctx: Ctx) {
       ctx.nav.push(`/pages/bank/bank_edit?id=${encodeURIComponent(String(row.self_id ?? ''))}`),
     add: () => ctx.nav.push('/pages/bank/bank_abb'),
     onCreated() {
-      belowIsWithdrawal = isWithdrawal(ctx.nav.below())
+      belowIsWithdrawal = ctx.nav.belowPath() === 'pages/wallet/withdrawal'
       ctx.events.on('bank', () => {
         paged.reload().catch((e: unknown) => {
           if (!(e instanceof TransportError)) ctx.report(e)
@@ -74,11 +74,6 @@ export function createScreen(ctx: Ctx) {
       return paged.reload()
     },
   }
-}
-
-/** The withdrawal screen takes an account back through shiQu; it alone also withdraws. */
-export function isWithdrawal(below: Screen | undefined): boolean {
-  return typeof below?.shiQu === 'function' && typeof below.withdrawAll === 'function'
 }
 
 export type BankListScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,243 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pageModules } from '../../app/pageModules'
+import { TIMEOUT } from '../../platform/fake'
+import { createTestApp } from '../../testing/testApp'
+import type { AccountFormScreen } from './accountForm'
+import type { AccountRecord, BankListScreen } from './bank'
+
+const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
+
+const account = (id: number, over: Partial<AccountRecord> = {}): AccountRecord => ({
+  self_id: String(id),
+  type: 'Bank',
+  bank_name: `银行${id}`,
+  card_number: `62220210011234${String(id).padStart(5, '0')}`,
+  card_holder: '王小明',
+  default_flag: 'N',
+  ...over,
+})
+const accounts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => account(from + i))
+const page = (rows: unknown[]) => ({ code: 200, msg: '', data: { info: rows } })
+
+function app(modules = {}) {
+  return createTestApp({ storage: LOGIN, modules: { ...pageModules, ...modules } })
+}
+
+/** A page beneath the list that takes accounts back but is not the withdrawal screen. */
+const chooser = (shiQu = vi.fn()) => ({
+  'pages/wallet/wallet': {
+    model: async () => ({ createScreen: () => ({ shiQu }) }),
+    view: async () => ({ default: {} }),
+  },
+})
+
+describe('account list', () => {
+  it('pages by ten, takes rows whatever the code, and reloads from page 1 on "bank"', async () => {
+    const t = app()
+    t.server.on('/api/wallet/accountPage', (body) =>
+      body.page === 1 ? page(accounts(10)) : { code: 500, data: { info: accounts(2, 11) } },
+    )
+    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    expect(s.state.finished).toBe(false)
+    await s.loadMore()
+    expect(t.server.last('/api/wallet/accountPage')?.body).toEqual({ page: 2 })
+    expect(s.state.rows).toHaveLength(12)
+    expect(s.state.finished).toBe(true)
+    t.shell.bus.emit('bank')
+    await vi.waitFor(() => expect(s.state.rows).toHaveLength(10))
+    expect(t.server.last('/api/wallet/accountPage')?.body).toEqual({ page: 1 })
+  })
+
+  it('marks the kind and the default, and opens the edit and add screens', async () => {
+    const t = app()
+    t.server.on(
+      '/api/wallet/accountPage',
+      page([account(5, { default_flag: 'Y' }), account(6, { type: 'Alipay' })]),
+    )
+    t.server.on('/api/wallet/createAccount', { code: 500 })
+    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const [bank, alipay] = s.state.rows
+    expect([s.isBank(bank), s.isDefault(bank), s.isBank(alipay), s.isDefault(alipay)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
+    await s.edit(alipay)
+    await t.settle()
+    expect(t.top()?.query).toEqual({ id: '6' })
+    expect(t.topPath()).toBe('pages/bank/bank_edit')
+    await t.nav.pop()
+    await s.add()
+    await t.settle()
+    expect(t.topPath()).toBe('pages/bank/bank_abb')
+  })
+
+  it('does nothing on a tap unless the withdrawal screen is beneath', async () => {
+    const shiQu = vi.fn()
+    const t = app(chooser(shiQu))
+    t.server.on('/api/wallet/accountPage', page(accounts(2)))
+    await t.open('/pages/wallet/wallet')
+    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    await s.choose(s.state.rows[0])
+    await t.settle()
+    expect(shiQu).not.toHaveBeenCalled()
+    expect(t.shell.store.state.withdrawal_info).toBeNull()
+    expect(t.topPath()).toBe('pages/bank/bank')
+  })
+
+  it('deletes after the question; the last row gone reloads to the empty state', async () => {
+    const t = app()
+    t.server.on('/api/wallet/accountPage', page(accounts(2)))
+    t.server.on('/api/wallet/accountDelFlag', { code: 200, msg: '删除成功' })
+    const s = await t.open<BankListScreen>('/pages/bank/bank')
+
+    t.answerModal(false)
+    await s.remove(s.state.rows[0])
+    expect(t.modals.at(-1)).toMatchObject({ content: '你确定要删除这账户吗', showCancel: true })
+    expect(t.server.sent('/api/wallet/accountDelFlag')).toHaveLength(0)
+
+    await s.remove(s.state.rows[0])
+    expect(t.server.last('/api/wallet/accountDelFlag')?.body).toEqual({ self_id: '1' })
+    expect(s.state.rows.map((r) => r.self_id)).toEqual(['2'])
+    expect(t.server.sent('/api/wallet/accountPage')).toHaveLength(1)
+
+    t.server.on('/api/wallet/accountPage', page([]))
+    await s.remove(s.state.rows[0])
+    expect(t.server.last('/api/wallet/accountPage')?.body).toEqual({ page: 1 })
+    expect(s.state.empty).toBe(true)
+    expect(s.emptyImage).toBe('/img/image/bank_list.png')
+    expect(t.toastTexts()).toEqual(['删除成功', '删除成功'])
+  })
+
+  it('keeps the row when the deletion is refused or gets no answer', async () => {
+    const t = app()
+    t.server.on('/api/wallet/accountPage', page(accounts(1)))
+    t.server.on('/api/wallet/accountDelFlag', { code: 404, msg: '提现账户不存在' })
+    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    await s.remove(s.state.rows[0])
+    t.server.on('/api/wallet/accountDelFlag', TIMEOUT)
+    await s.remove(s.state.rows[0]).catch(() => {})
+    expect(t.toastTexts()).toEqual(['提现账户不存在', '连接超时，请检查您的网络'])
+    expect(s.state.rows).toHaveLength(1)
+    expect(t.flags.loading).toBe(0)
+  })
+})
+
+describe('account forms', () => {
+  async function add() {
+    const t = app()
+    t.server.on('/api/wallet/accountPage', page([]))
+    t.server.on('/api/wallet/accountAdd', { code: 200, msg: '添加成功' })
+    await t.open('/pages/bank/bank')
+    const s = await t.open<AccountFormScreen>('/pages/bank/bank_abb')
+    return { t, s }
+  }
+
+  it('saves a bank card, tells the list and pops', async () => {
+    const { t, s } = await add()
+    expect(s.state.kind).toBe('1')
+    Object.assign(s.state.form, {
+      bank_name: '招商银行上海张江支行',
+      card_number: '6225880000000001',
+      card_holder: '李四',
+      default_on: true,
+    })
+    await s.save()
+    await t.settle()
+    expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
+      bank_name: '招商银行上海张江支行',
+      type: 'Bank',
+      card_number: '6225880000000001',
+      card_holder: '李四',
+      default_flag: 'Y',
+    })
+    expect(t.toastTexts()).toEqual(['添加成功'])
+    expect(t.topPath()).toBe('pages/bank/bank')
+    await vi.waitFor(() => expect(t.server.sent('/api/wallet/accountPage')).toHaveLength(2))
+  })
+
+  it('keeps a number typed as a bank card when switched to Alipay', async () => {
+    const { t, s } = await add()
+    s.state.form.card_number = '13800138000'
+    s.state.form.bank_name = '某银行'
+    s.chooseKind('2')
+    await s.save()
+    expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
+      bank_name: '支付宝',
+      type: 'Alipay',
+      card_number: '13800138000',
+      card_holder: '',
+      default_flag: 'N',
+    })
+  })
+
+  it('stops at the first failed check, and stays on a refusal', async () => {
+    const { t, s } = await add()
+    s.state.form.bank_name = '招商银行'
+    s.state.form.card_number = '622588000000000'
+    await s.save()
+    expect(t.toastTexts()).toEqual(['请正确输入银行卡卡号'])
+    expect(t.server.sent('/api/wallet/accountAdd')).toHaveLength(0)
+    s.state.form.card_number = '6225880000000001'
+    s.state.form.card_holder = '李四'
+    t.server.on('/api/wallet/accountAdd', { code: 400, msg: '该提现账户已存在' })
+    await s.save()
+    expect(t.toastTexts().at(-1)).toBe('该提现账户已存在')
+    expect(t.topPath()).toBe('pages/bank/bank_abb')
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it('edits the loaded account of its kind and sends its id', async () => {
+    const t = app()
+    t.server.on('/api/wallet/createAccount', {
+      code: 200,
+      data: {
+        info: account(6, {
+          type: 'Alipay',
+          bank_name: '支付宝',
+          card_number: 'a@qq.com',
+          default_flag: 'Y',
+        }),
+      },
+    })
+    t.server.on('/api/wallet/accountAdd', { code: 200, msg: '修改成功' })
+    const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
+    expect(t.server.last('/api/wallet/createAccount')?.body).toEqual({ self_id: '6' })
+    expect(s.editing).toBe(true)
+    expect(s.state.kind).toBe('2')
+    expect(s.state.form).toEqual({
+      bank_name: '支付宝',
+      card_number: 'a@qq.com',
+      card_holder: '王小明',
+      default_on: true,
+    })
+    s.state.form.card_number = 'b@qq.com'
+    await s.save()
+    expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
+      bank_name: '支付宝',
+      type: 'Alipay',
+      card_number: 'b@qq.com',
+      card_holder: '王小明',
+      default_flag: 'Y',
+      self_id: '6',
+    })
+  })
+
+  it('stays empty on the bank-card kind when the edit load is refused', async () => {
+    const t = app()
+    t.server.on('/api/wallet/createAccount', {
+      code: 404,
+      msg: '提现账户不存在',
+      data: { info: account(6) },
+    })
+    const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
+    expect(s.state.kind).toBe('1')
+    expect(s.state.form).toEqual({
+      bank_name: '',
+      card_number: '',
+      card_holder: '',
+      default_on: false,
+    })
+  })
+})
