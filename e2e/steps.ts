@@ -118,6 +118,27 @@ export async function contact(page: Page, name: string, tel: string): Promise<vo
   await visible(shown(page, `${name} ${tel}`), 'the contact on the find-a-truck screen')
 }
 
+/** The loading point: a tap on the map a little north-west of People's Square. */
+export async function loadingFromMapTap(page: Page): Promise<void> {
+  await openMapPicker(page, '添加装车地址')
+  // Above the address panel.
+  await tapMap(page, 0.4, 0.35)
+  await detailIs(page, '南京东路街道南京东路300号', 'the address of the tapped point')
+  await contact(page, '王先生', '13900001111')
+  await visible(shown(page, '上海市上海市黄浦区南京东路街道南京东路300号'), 'the loading address')
+}
+
+/** The destination: a tip of a search in the map picker. */
+export async function destinationFromSearch(page: Page): Promise<void> {
+  await openMapPicker(page, '添加目的地址')
+  await field(page, '搜索地址').pressSequentially('世纪公', { delay: 60 })
+  await tap(page, '上海市浦东新区锦绣路1001号世纪公园')
+  await visible(shown(page, '上海市浦东新区'), 'the region line of the chosen tip')
+  await detailIs(page, '花木街道锦绣路1001号', 'the address of the chosen tip')
+  await contact(page, '李女士', '13900002222')
+  await visible(shown(page, '上海市上海市浦东新区花木街道锦绣路1001号'), 'the destination')
+}
+
 /** From a loading or destination line: the action sheet, then the address book. */
 export async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
   await tap(page, line)

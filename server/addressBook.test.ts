@@ -1,32 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ensureAddressBook } from './addressBook'
-import {
-  codeLogin,
-  lastCode,
-  loginAsDemo,
-  loginHeaders,
-  post,
-  testServer,
-  type Headers,
-} from './testing'
+import { newShipper, post, startWithDemo, type Headers } from './testing'
 
 let app: FastifyInstance
 let demo: Headers
 
 beforeEach(async () => {
-  app = testServer()
-  demo = await loginAsDemo(app)
+  ;({ app, demo } = await startWithDemo())
 })
 
-afterEach(async () => {
-  await app.close()
-})
-
-async function newShipper(tel: string): Promise<Headers> {
-  await post(app, '/message/send', { tel })
-  return loginHeaders(await codeLogin(app, tel, lastCode(app, tel)))
-}
+afterEach(() => app.close())
 
 interface Address {
   self_id: string
@@ -176,7 +160,7 @@ describe('address book', () => {
   })
 
   it('keeps each account to its own records', async () => {
-    const other = await newShipper('13912340077')
+    const other = await newShipper(app, '13912340077')
     expect(await list(other)).toEqual([])
     const [record] = await list(demo)
     const edit = await post(
@@ -260,7 +244,7 @@ describe('common routes', () => {
   })
 
   it('lets only its account change or delete a route', async () => {
-    const other = await newShipper('13912340078')
+    const other = await newShipper(app, '13912340078')
     const [route] = await routes(demo)
     expect(await routes(other)).toEqual([])
     const edit = await post(

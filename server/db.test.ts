@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SCHEMA_VERSION, openDatabase } from './db'
 import { REGIONS, VEHICLE_TYPES } from './seed-data'
-import { codeLogin, lastCode, loginHeaders, post, testServer } from './testing'
+import { newShipper, post, testServer } from './testing'
 
 const folders: string[] = []
 
@@ -43,13 +43,12 @@ describe('the sandbox database', () => {
   it('keeps accounts and logins across a restart', async () => {
     const file = freshFile()
     const first = testServer({ dbFile: file })
-    await post(first, '/message/send', { tel: '13712345678' })
-    const login = await codeLogin(first, '13712345678', lastCode(first, '13712345678'))
-    const before = await post(first, '/user/owm', {}, loginHeaders(login))
+    const login = await newShipper(first, '13712345678')
+    const before = await post(first, '/user/owm', {}, login)
     await first.close()
 
     const second = testServer({ dbFile: file })
-    const after = await post(second, '/user/owm', {}, loginHeaders(login))
+    const after = await post(second, '/user/owm', {}, login)
     await second.close()
     expect(after.code).toBe(200)
     expect(after.data).toEqual(before.data)
@@ -58,8 +57,7 @@ describe('the sandbox database', () => {
 
   it('starts empty of accounts other than the demo for :memory:', async () => {
     const a = testServer()
-    await post(a, '/message/send', { tel: '13712345678' })
-    await codeLogin(a, '13712345678', lastCode(a, '13712345678'))
+    await newShipper(a, '13712345678')
     await a.close()
     const b = testServer()
     const users = b.sandbox.db.prepare('SELECT tel FROM users').all()

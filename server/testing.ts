@@ -75,6 +75,14 @@ export async function loginAsDemo(app: FastifyInstance): Promise<Headers> {
   return loginHeaders(answer)
 }
 
+/** A fresh server and the headers of a demo login on it. */
+export async function startWithDemo(
+  options: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; demo: Headers }> {
+  const app = testServer(options)
+  return { app, demo: await loginAsDemo(app) }
+}
+
 /** The last code the outbox holds for a phone. */
 export function lastCode(app: FastifyInstance, tel: string): string {
   const message = app.sandbox.sms.outbox().find((m) => m.tel === tel)
@@ -84,4 +92,10 @@ export function lastCode(app: FastifyInstance, tel: string): string {
 
 export async function codeLogin(app: FastifyInstance, tel: string, code: string) {
   return post(app, '/login/tel_login', { clientid: '', tel, code, id_type: 'user' })
+}
+
+/** A first SMS login, which makes a new shipper; the headers of that login. */
+export async function newShipper(app: FastifyInstance, tel: string): Promise<Headers> {
+  await post(app, '/message/send', { tel })
+  return loginHeaders(await codeLogin(app, tel, lastCode(app, tel)))
 }

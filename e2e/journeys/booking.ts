@@ -2,17 +2,15 @@ import type { Page } from 'playwright-core'
 import { check, visible } from '../harness'
 import type { Journey } from '../journey'
 import {
-  contact,
   demoLogin,
-  detailIs,
+  destinationFromSearch,
   field,
   holds,
-  openMapPicker,
+  loadingFromMapTap,
   press,
   shown,
   standAt,
   tap,
-  tapMap,
 } from '../steps'
 
 /** Types into a stepper's input, then leaves it so that the stepper takes the value. */
@@ -34,18 +32,8 @@ export const bookingJourneys: Journey[] = [
       await tap(page, '4.2米厢货')
       await visible(shown(page, '3吨'), 'the load of the 4.2 m van')
 
-      // Loading point: a tap on the map a little north-west of the position.
-      await openMapPicker(page, '添加装车地址')
-      await tapMap(page, 0.4, 0.35)
-      await detailIs(page, '南京东路街道南京东路300号', 'the tapped address')
-      await contact(page, '王先生', '13900001111')
-
-      // Destination: found by search.
-      await openMapPicker(page, '添加目的地址')
-      await field(page, '搜索地址').pressSequentially('世纪公', { delay: 60 })
-      await tap(page, '上海市浦东新区锦绣路1001号世纪公园')
-      await detailIs(page, '花木街道锦绣路1001号', 'the address of the tip')
-      await contact(page, '李女士', '13900002222')
+      await loadingFromMapTap(page)
+      await destinationFromSearch(page)
 
       const distance = shown(page, /^[1-9]\d*(\.\d+)? 公里$/)
       await visible(distance, 'an estimated distance')

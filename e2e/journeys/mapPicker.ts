@@ -1,16 +1,16 @@
 import { gone, visible } from '../harness'
 import type { Journey } from '../journey'
 import {
-  contact,
   demoLogin,
+  destinationFromSearch,
   detailIs,
   field,
+  loadingFromMapTap,
   openMapPicker,
   press,
   shown,
   standAt,
   tap,
-  tapMap,
 } from '../steps'
 
 export const mapPickerJourneys: Journey[] = [
@@ -20,24 +20,8 @@ export const mapPickerJourneys: Journey[] = [
       await standAt(page, baseUrl)
       await demoLogin(page)
 
-      await openMapPicker(page, '添加装车地址')
-      // A little north-west of the position, above the address panel.
-      await tapMap(page, 0.4, 0.35)
-      await detailIs(page, '南京东路街道南京东路300号', 'the address of the tapped point')
-      await contact(page, '王先生', '13900001111')
-      await visible(
-        shown(page, '上海市上海市黄浦区南京东路街道南京东路300号'),
-        'the loading address',
-      )
-
-      await openMapPicker(page, '添加目的地址')
-      await field(page, '搜索地址').pressSequentially('世纪公', { delay: 60 })
-      await tap(page, '上海市浦东新区锦绣路1001号世纪公园')
-      await visible(shown(page, '上海市浦东新区'), 'the region line of the chosen tip')
-      await detailIs(page, '花木街道锦绣路1001号', 'the address of the chosen tip')
-      await contact(page, '李女士', '13900002222')
-      await visible(shown(page, '上海市上海市浦东新区花木街道锦绣路1001号'), 'the destination')
-
+      await loadingFromMapTap(page)
+      await destinationFromSearch(page)
       await visible(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance')
       await visible(shown(page, /^\d+(\.\d+)? 元$/), 'an estimated price')
     },

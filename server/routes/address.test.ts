@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAsDemo, post, testServer, type Headers } from '../testing'
+import { post, startWithDemo, type Headers } from '../testing'
 
 interface Region {
   id: number
@@ -13,13 +13,10 @@ let app: FastifyInstance
 let demo: Headers
 
 beforeAll(async () => {
-  app = testServer()
-  demo = await loginAsDemo(app)
+  ;({ app, demo } = await startWithDemo())
 })
 
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => app.close())
 
 async function regions(path: string): Promise<Region[]> {
   const answer = await post(app, path, {}, demo)

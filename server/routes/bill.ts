@@ -282,7 +282,8 @@ function checkedBill(body: BillBody): Omit<BillFields, 'tax_cents'> {
     if (b.bank_name === '') refuse('开户行名称不能为空')
     if (b.bank_num === '') refuse('开户行账号不能为空')
   }
-  if (!EMAIL.test(b.email)) refuse('请输入正确的邮箱')
+  // A paper-only invoice goes by post and needs no address.
+  if (b.email !== '' && !EMAIL.test(b.email)) refuse('请输入正确的邮箱')
   return b
 }
 

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAsDemo, post, testServer, type Headers } from '../testing'
+import { post, startWithDemo, type Headers } from '../testing'
 
 let app: FastifyInstance
 let demo: Headers
 
 beforeAll(async () => {
-  app = testServer()
-  demo = await loginAsDemo(app)
+  ;({ app, demo } = await startWithDemo())
 })
 
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => app.close())
 
 describe('/api/car/getType', () => {
   it('answers six vehicle types with their pictures and figures', async () => {

@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAsDemo, post, testServer, type Headers } from '../testing'
+import { post, startWithDemo, type Headers } from '../testing'
 import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote, TARIFFS } from './estimate'
 
 let app: FastifyInstance
 let demo: Headers
 
 beforeAll(async () => {
-  app = testServer()
-  demo = await loginAsDemo(app)
+  ;({ app, demo } = await startWithDemo())
 })
 
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => app.close())
 
 const place = (area: string, pro = '上海市', city = '上海市') => ({
   area,

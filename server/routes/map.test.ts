@@ -2,20 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PLACES } from '../map-places'
 import { REGIONS } from '../seed-data'
-import { loginAsDemo, post, testServer, type Headers } from '../testing'
+import { post, startWithDemo, testServer, type Headers } from '../testing'
 import { DEFAULT_MAP_KEY, distanceM } from './map'
 
 let app: FastifyInstance
 let demo: Headers
 
 beforeAll(async () => {
-  app = testServer()
-  demo = await loginAsDemo(app)
+  ;({ app, demo } = await startWithDemo())
 })
 
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => app.close())
 
 type Answer = Record<string, unknown> & { status: string; info: string }
 

@@ -3,24 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../api'
 import { toCents } from '../orders'
 import { DEMO_ACCOUNT } from '../seed-data'
-import {
-  FakeClock,
-  codeLogin,
-  lastCode,
-  loginAsDemo,
-  post,
-  testServer,
-  type Headers,
-} from '../testing'
+import { FakeClock, newShipper, post, startWithDemo, type Headers } from '../testing'
 import { priceQuote } from './order'
 
 let app: FastifyInstance
 let demo: Headers
 
 async function start() {
-  app = testServer({ now: new FakeClock().now })
-  demo = await loginAsDemo(app)
-  return app
+  ;({ app, demo } = await startWithDemo({ now: new FakeClock().now }))
 }
 
 afterEach(async () => {
@@ -296,14 +286,7 @@ describe('the order list', () => {
     expect(second).toHaveLength(before + 2)
     expect(new Set([...first, ...second].map((o) => o.self_id)).size).toBe(12 + before)
     // Another shipper sees none of them.
-    await post(app, '/message/send', { tel: '13912340009' })
-    const other = await codeLogin(app, '13912340009', lastCode(app, '13912340009'))
-    const headers = {
-      projectType: 'user',
-      ftoken: String(other.ftoken),
-      dtoken: String(other.dtoken),
-    }
-    expect(await page(2, 1, headers)).toEqual([])
+    expect(await page(2, 1, await newShipper(app, '13912340009'))).toEqual([])
   })
 })
 

@@ -2,15 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../api'
 import { DEMO_ACCOUNT } from '../seed-data'
-import { FakeClock, loginAsDemo, post, testServer, type Headers } from '../testing'
+import { FakeClock, post, startWithDemo, type Headers } from '../testing'
 
 let app: FastifyInstance
 let demo: Headers
 
 async function start() {
-  app = testServer({ now: new FakeClock().now })
-  demo = await loginAsDemo(app)
-  return app
+  ;({ app, demo } = await startWithDemo({ now: new FakeClock().now }))
 }
 
 afterEach(async () => {

@@ -1,27 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../seed-data'
-import {
-  codeLogin,
-  lastCode,
-  loginAsDemo,
-  loginHeaders,
-  passwordLogin,
-  post,
-  testServer,
-  type Headers,
-} from '../testing'
+import { loginAsDemo, newShipper, passwordLogin, post, testServer } from '../testing'
 
 let app: FastifyInstance
 
 afterEach(async () => {
   await app?.close()
 })
-
-async function newShipper(tel: string): Promise<Headers> {
-  await post(app, '/message/send', { tel })
-  return loginHeaders(await codeLogin(app, tel, lastCode(app, tel)))
-}
 
 const change = (password: string, newPwd: string, comPwd = newPwd) => ({
   password,
@@ -50,7 +36,7 @@ describe('/user/update_pwd', () => {
 
   it('takes the initial password of an SMS-made account as the old one', async () => {
     app = testServer({ initialPassword: '246810' })
-    const headers = await newShipper('13512340001')
+    const headers = await newShipper(app, '13512340001')
     const answer = await post(app, '/user/update_pwd', change('246810', 'mine-now'), headers)
     expect(answer.code).toBe(200)
     expect((await passwordLogin(app, '13512340001', 'mine-now')).code).toBe(200)
@@ -89,7 +75,7 @@ describe('/user/log_off', () => {
   it('closes the account: its tokens stop working and a new SMS login starts afresh', async () => {
     app = testServer()
     const tel = '13512340002'
-    const headers = await newShipper(tel)
+    const headers = await newShipper(app, tel)
     const before = (await post(app, '/user/owm', {}, headers)).data as { group_code: string }
     expect(await post(app, '/user/log_off', {}, headers)).toMatchObject({
       code: 200,
@@ -97,7 +83,7 @@ describe('/user/log_off', () => {
     })
     expect(await post(app, '/user/owm', {}, headers)).toMatchObject({ code: 401 })
     expect((await passwordLogin(app, tel, '123456')).code).toBe(400)
-    const again = await newShipper(tel)
+    const again = await newShipper(app, tel)
     const after = (await post(app, '/user/owm', {}, again)).data as { group_code: string }
     expect(after.group_code).not.toBe(before.group_code)
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { MenuSection } from '../menu'
-import { codeLogin, lastCode, loginAsDemo, loginHeaders, post, testServer } from '../testing'
+import { loginAsDemo, newShipper, post, testServer } from '../testing'
 
 let app: FastifyInstance
 
@@ -27,9 +27,7 @@ describe('/user/owm', () => {
 
   it('gives a new account its own group and an empty wallet', async () => {
     app = testServer()
-    await post(app, '/message/send', { tel: '13512345678' })
-    const login = await codeLogin(app, '13512345678', lastCode(app, '13512345678'))
-    const answer = await post(app, '/user/owm', {}, loginHeaders(login))
+    const answer = await post(app, '/user/owm', {}, await newShipper(app, '13512345678'))
     const data = answer.data as { group_code: string; tel: string; user_capital: unknown }
     expect(data.tel).toBe('13512345678')
     expect(data.group_code).toMatch(/^LV\d{8}$/)

@@ -1,5 +1,6 @@
 import { config } from '../../config'
 import type { Platform } from '../types'
+import { createWebCamera } from './camera'
 import { createWebGeo, geolocationOf } from './geolocation'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
@@ -7,8 +8,6 @@ import { createWebPayment } from './payment'
 import { createPlaceLookup } from './mapService'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
-
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`))
 
 export function createWebPlatform(): Platform {
   const geo = createWebGeo(createPlaceLookup(createWebHttp(), config.mapBaseUrl, config.mapKey))
@@ -19,12 +18,7 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     payment: createWebPayment(config.apiBaseUrl),
     geolocation: geolocationOf(geo),
-    camera: {
-      capture: unavailable('camera'),
-      pickFromGallery: unavailable('gallery'),
-      compress: (image) => Promise.resolve(image),
-      upload: unavailable('upload'),
-    },
+    camera: createWebCamera(),
     geo,
   }
 }

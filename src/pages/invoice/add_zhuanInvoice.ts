@@ -1,0 +1,257 @@
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { amountText, isInvoiceEmail } from '../../js/invoiceRules'
+import { isOk, type Envelope } from '../../js/request'
+import { twin, usesTms } from '../../js/twins'
+import { rowsOf, type InvoiceOrder } from './orders'
+import { textOf, type TitleRecord } from './titleForm'
+
+export const NEW_CONFIRM = '请确认申请开票'
+export const REISSUE_CONFIRM = '每个已经开过的发票只有一次重开的机会,您确定要重开发票吗'
+export const QUALIFICATION_MISSING = '你还没有认证专票资质,请前往常用发票抬头页面认证发票资质'
+export const ADDRESS_PLACEHOLDER = '请选择省市区'
+
+type Kind = 'company' | 'personal'
+type BillType = 'normal' | 'special'
+
+const TITLE_FIELDS = [
+  'company_title',
+  'company_tax_number',
+  'bank_name',
+  'bank_num',
+  'company_address',
+  'company_tel',
+] as const
+
+export function createScreen(ctx: Ctx) {
+  const state = reactive({
+    self_id: '',
+    order_id: '',
+    kind: 'company' as Kind | '',
+    billType: 'normal' as BillType | '',
+    /** Which title choice was tapped last. */
+    titleChoice: '' as '' | 'fill' | 'choose',
+    company_title: '',
+    personalTitle: '',
+    company_tax_number: '',
+    bank_name: '',
+    bank_num: '',
+    company_address: '',
+    company_tel: '',
+    special_use: '',
+    /** The amount as shown; a re-issue sends it as a number. */
+    amount: '',
+    amountValue: '' as string | number,
+    remark: '',
+    electronic: true,
+    paper: false,
+    contact_address: '',
+    name: '',
+    tel: '',
+    email: '',
+    confirmText: NEW_CONFIRM,
+  })
+  let submitting = false
+
+  const bottomToast = (msg: unknown) => {
+    const text = textOf(msg)
+    if (text !== '') ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+  }
+
+  function chooseKind(kind: Kind) {
+    state.kind = kind
+    if (kind === 'personal') state.billType = 'normal'
+  }
+
+  function takeTitle(t: TitleRecord) {
+    for (const f of TITLE_FIELDS) state[f] = textOf(t[f])
+    state.special_use = textOf(t.special_use)
+  }
+
+  async function loadDefaultTitle() {
+    const tms = usesTms('companyKinds', ctx.session.projectType())
+    const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
+    const answer = await list({})
+    if (!isOk(answer)) return
+    const rows = rowsOf<TitleRecord>(answer.data, tms ? 'items' : 'info')
+    const chosen = rows.filter((r) => r.default_flag === 'Y').pop()
+    if (chosen) takeTitle(chosen)
+  }
+
+  async function loadReissue(selfId: unknown) {
+    const details = twin(
+      'user',
+      ctx.session.projectType(),
+      ctx.api.api_bill_details,
+      ctx.api.tms_bill_details,
+    )
+    const answer = await details({ self_id: selfId })
+    if (!isOk(answer)) {
+      bottomToast(answer.msg)
+      return
+    }
+    const r = ((answer.data as { info?: Record<string, unknown> } | undefined)?.info ??
+      {}) as Record<string, unknown>
+    state.bank_name = textOf(r.bank_name)
+    state.bank_num = textOf(r.bank_num)
+    state.email = textOf(r.email)
+    state.order_id = textOf(r.order_id)
+    state.self_id = textOf(r.self_id)
+    if (r.type === 'company' || r.type === 'personal') chooseKind(r.type)
+    if (r.bill_type === 'normal' || r.bill_type === 'special') state.billType = r.bill_type
+    state.company_title = textOf(r.company_title)
+    state.personalTitle = state.company_title
+    state.company_tax_number = textOf(r.company_tax_number)
+    state.company_address = textOf(r.company_address)
+    state.company_tel = textOf(r.company_tel)
+    state.remark = textOf(r.remark)
+    state.name = textOf(r.name)
+    state.tel = textOf(r.tel)
+    state.contact_address = textOf(r.contact_address)
+    state.amount = amountText([r.tax_price])
+    state.amountValue = Number(state.amount)
+  }
+
+  /** First failing check, or null. */
+  function problem(): string | null {
+    const company = state.kind === 'company'
+    const special = company && state.billType === 'special'
+    if (state.kind === '') return '请选择抬头类型'
+    if (company && state.billType === '') return '请选择开票类型'
+    if (company && state.company_title === '') return '发票抬头不能为空'
+    if (!company && state.personalTitle === '') return '请输入发票抬头'
+    if (company && state.company_tax_number === '') return '纳税人识别号不能为空'
+    if (special) {
+      if (state.company_address === '' || state.company_address === '请选择公司地址')
+        return '公司地址不能为空'
+      if (state.company_tel === '') return '联系方式不能为空'
+      if (state.bank_name === '') return '开户行名称不能为空'
+      if (state.bank_num === '') return '开户行账号不能为空'
+    }
+    // The e-mail is where an electronic invoice goes; a paper-only one needs none.
+    if (state.electronic) {
+      if (state.email === '') return '邮箱地址不能为空'
+      if (!isInvoiceEmail(state.email)) return '请输入正确的邮箱'
+    }
+    if (special && state.special_use === 'N') return QUALIFICATION_MISSING
+    return null
+  }
+
+  function request() {
+    const company = state.kind === 'company'
+    const of = (v: string) => (company ? v : '')
+    return {
+      self_id: state.self_id,
+      order_id: state.order_id,
+      type: company ? 'company' : 'personal',
+      company_title: company ? state.company_title : state.personalTitle,
+      company_tax_number: of(state.company_tax_number),
+      bank_name: of(state.bank_name),
+      bank_num: of(state.bank_num),
+      company_address: of(state.company_address),
+      company_tel: of(state.company_tel),
+      name: state.name,
+      tel: state.tel,
+      contact_address: state.contact_address,
+      remark: state.remark,
+      tax_price: state.amountValue,
+      bill_type: company ? state.billType : 'normal',
+      email: state.electronic ? state.email : '',
+    }
+  }
+
+  return {
+    state,
+    chooseKind,
+    chooseBillType(t: BillType) {
+      state.billType = t
+    },
+    fillTitle() {
+      state.titleChoice = 'fill'
+      return ctx.nav.push('/pages/invoice/fill')
+    },
+    chooseTitle() {
+      state.titleChoice = 'choose'
+      return ctx.nav.push('/pages/invoice/invoicelookedup')
+    },
+    pickAddress: () => ctx.nav.push('/pages/address/index'),
+    toggleElectronic() {
+      state.electronic = !state.electronic
+    },
+    togglePaper() {
+      state.paper = !state.paper
+    },
+    /** Hand-back of the invoice title list and the fill-in screen. */
+    returntaitou() {
+      const t = ctx.store.state.taitou
+      if (t) takeTitle(t as TitleRecord)
+    },
+    /** Hand-back of the address list. */
+    returnaddress() {
+      const a = ctx.store.state.invoiceaddress
+      if (!a) return
+      state.contact_address = ['sheng_name', 'shi_name', 'qu_name', 'address']
+        .map((k) => textOf(a[k]))
+        .join('')
+      state.name = textOf(a.contacts)
+      state.tel = textOf(a.tel)
+    },
+    async submit() {
+      if (submitting) return
+      const failed = problem()
+      if (failed !== null) {
+        bottomToast(failed)
+        return
+      }
+      const sure = await ctx.ui.modal({ content: state.confirmText, showCancel: true })
+      if (!sure) return
+      const send = twin(
+        'user',
+        ctx.session.projectType(),
+        ctx.api.api_bill_billAdd,
+        ctx.api.tms_bill_billAdd,
+      )
+      submitting = true
+      ctx.ui.showLoading()
+      let answer: Envelope
+      try {
+        answer = await send(request())
+      } finally {
+        ctx.ui.hideLoading()
+        submitting = false
+      }
+      bottomToast(answer.msg)
+      if (!isOk(answer)) return
+      const below = ctx.nav.below()
+      if (typeof below?.loadinvoice === 'function')
+        void (below.loadinvoice as (page: number) => unknown)(1)
+      await ctx.nav.pop()
+    },
+    onCreated() {
+      const { store } = ctx
+      const work: Promise<void>[] = []
+      if (ctx.query.beforepage === '1') {
+        state.confirmText = NEW_CONFIRM
+        work.push(loadDefaultTitle())
+      } else {
+        state.confirmText = REISSUE_CONFIRM
+      }
+      const history = store.state.historytoaddinvoice
+      if (history) work.push(loadReissue(history.self_id))
+      const many = store.state.orderitemlist as InvoiceOrder[] | null
+      const one = store.state.orderitem as InvoiceOrder | null
+      if (many && many.length > 0) {
+        state.amount = amountText(many.map((r) => r.total_money))
+        state.amountValue = state.amount
+        state.order_id = JSON.stringify(many.map((r) => r.self_id))
+      } else if (one) {
+        state.amount = amountText([one.total_money])
+        state.amountValue = state.amount
+        state.order_id = JSON.stringify([one.self_id])
+      }
+      return Promise.all(work)
+    },
+  }
+}
+
+export type InvoiceFormScreen = ReturnType<typeof createScreen>

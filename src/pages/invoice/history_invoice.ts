@@ -1,0 +1,51 @@
+import type { Ctx } from '../../app/screen'
+import { staticImage } from '../../config'
+import { createPagedList } from '../../js/pagedList'
+import { isOk } from '../../js/request'
+import { usesTms } from '../../js/twins'
+import { rowsOf } from './orders'
+
+export const EMPTY_TIP = '~ 暂无开票记录 ~'
+
+export interface HistoryRow {
+  self_id?: string | number
+  company_title?: string
+  create_time?: string
+  bill_type_show?: string
+  button?: { id?: unknown; name?: string }[]
+  [field: string]: unknown
+}
+
+export function createScreen(ctx: Ctx) {
+  let tms = false
+  const paged = createPagedList<HistoryRow>(async (page) => {
+    const list = tms ? ctx.api.tms_bill_billPage : ctx.api.api_bill_billPage
+    const answer = await list({ page })
+    if (!isOk(answer)) return null
+    return rowsOf<HistoryRow>(answer.data, tms ? 'items' : 'info')
+  })
+
+  return {
+    state: paged.list,
+    emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
+    buttonsOf: (row: HistoryRow) => (Array.isArray(row.button) ? row.button : []),
+    reload: () => paged.reload(),
+    loadMore: () => paged.loadMore(),
+    open: (row: HistoryRow) =>
+      ctx.nav.push(
+        `/pages/invoice/details_invoice?self_id=${encodeURIComponent(String(row.self_id ?? ''))}`,
+      ),
+    reissue(row: HistoryRow) {
+      ctx.store.historytoaddinvoice(row)
+      return ctx.nav.push('/pages/invoice/add_zhuanInvoice')
+    },
+    /** Called by the invoice form after a re-issue. */
+    loadinvoice: (page: number) => (page <= 1 ? paged.reload() : paged.loadMore()),
+    onCreated() {
+      tms = usesTms('user', ctx.session.projectType())
+      return paged.reload()
+    },
+  }
+}
+
+export type HistoryScreen = ReturnType<typeof createScreen>

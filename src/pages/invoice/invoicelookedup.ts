@@ -1,0 +1,67 @@
+import type { Ctx } from '../../app/screen'
+import { staticImage } from '../../config'
+import { createPagedList } from '../../js/pagedList'
+import { isOk } from '../../js/request'
+import { usesTms } from '../../js/twins'
+import type { TitleRecord } from './titleForm'
+
+export const EMPTY_TIP = '~ 暂无发票抬头 ~'
+export const DELETE_QUESTION = '你确定要删除当前发票抬头吗'
+
+export function createScreen(ctx: Ctx) {
+  let tms = false
+  const paged = createPagedList<TitleRecord>(async (page) => {
+    const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
+    const answer = await list({ page })
+    if (!isOk(answer)) return null
+    const data = (answer.data ?? {}) as { info?: unknown; items?: unknown }
+    const rows = tms ? data.items : data.info
+    return Array.isArray(rows) ? (rows as TitleRecord[]) : []
+  })
+
+  async function remove(row: TitleRecord) {
+    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
+    if (!sure) return
+    const del = tms ? ctx.api.tms_bill_delCommonBill : ctx.api.api_bill_delCommonBill
+    ctx.ui.showLoading()
+    let answer
+    try {
+      answer = await del({ self_id: row.self_id })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    if (typeof answer.msg === 'string' && answer.msg !== '')
+      ctx.ui.toast(answer.msg, { icon: 'none', position: 'bottom' })
+    if (isOk(answer)) await paged.remove(row)
+  }
+
+  return {
+    state: paged.list,
+    emptyImage: staticImage('2020-07/bill.png', ctx.config.staticImageBase),
+    reload: () => paged.reload(),
+    loadMore: () => paged.loadMore(),
+    remove,
+    /** Hands the title to the invoice form beneath; from the invoice home nothing happens. */
+    async choose(row: TitleRecord) {
+      const below = ctx.nav.below()
+      if (typeof below?.returntaitou !== 'function') return
+      ctx.store.taitou(row)
+      ;(below.returntaitou as () => void)()
+      await ctx.nav.pop()
+    },
+    // "edit" tells an existing title whose id happens to be 1 from a new one.
+    edit: (row: TitleRecord) =>
+      ctx.nav.push(
+        `/pages/invoice/invoicelookedupadd?self_id=${encodeURIComponent(String(row.self_id ?? ''))}&edit=1`,
+      ),
+    add: () => ctx.nav.push('/pages/invoice/invoicelookedupadd?self_id=1'),
+    /** Called by the title form after a save. */
+    loadlist: (page: number) => (page <= 1 ? paged.reload() : paged.loadMore()),
+    onCreated() {
+      tms = usesTms('companyKinds', ctx.session.projectType())
+      return paged.reload()
+    },
+  }
+}
+
+export type TitleListScreen = ReturnType<typeof createScreen>

@@ -1,0 +1,101 @@
+import type { Ctx } from '../../app/screen'
+import { captureAndUpload, clearSlot, fillSlot } from '../../js/imageUpload'
+import { isOk } from '../../js/request'
+import { twin } from '../../js/twins'
+import {
+  checkTitle,
+  createTitleState,
+  fillTitle,
+  typeBank,
+  textOf,
+  type TitleRecord,
+} from './titleForm'
+
+export const PHOTO_CHOICES = ['拍照', '从相册中选择']
+
+export function createScreen(ctx: Ctx) {
+  const state = createTitleState()
+  let uploads = 0
+  let saving = false
+
+  const bottomToast = (msg: unknown) => {
+    const text = textOf(msg)
+    if (text !== '') ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
+  }
+
+  async function load(selfId: string) {
+    const call = twin(
+      'user',
+      ctx.session.projectType(),
+      ctx.api.api_bill_billDetails,
+      ctx.api.tms_bill_billDetails,
+    )
+    const answer = await call({ self_id: selfId })
+    if (!isOk(answer)) return
+    const info = (answer.data as { info?: TitleRecord } | undefined)?.info
+    if (info && typeof info === 'object') fillTitle(state, info)
+  }
+
+  return {
+    state,
+    typeBank: (input: string) => typeBank(state, input),
+    chooseQualification(value: 'W' | 'N') {
+      state.special_use = value
+      if (value === 'N') {
+        // A photo still on its way must not come back into the emptied slot.
+        uploads += 1
+        clearSlot(state.photo)
+      }
+    },
+    toggleDefault() {
+      state.default_flag = state.default_flag === 'Y' ? 'N' : 'Y'
+    },
+    async pickPhoto() {
+      const choice = await ctx.ui.actionSheet(PHOTO_CHOICES)
+      if (choice !== 0 && choice !== 1) return
+      const mine = ++uploads
+      const result = await captureAndUpload(ctx, choice === 0 ? 'camera' : 'gallery')
+      // Only the latest photo chosen counts.
+      if (result && mine === uploads && state.special_use === 'W') fillSlot(state.photo, result)
+    },
+    async save() {
+      if (saving || !checkTitle(ctx, state, true)) return
+      const call =
+        state.type === 'company' ? ctx.api.tms_bill_addCommonBill : ctx.api.api_bill_addCommonBill
+      saving = true
+      ctx.ui.showLoading()
+      let answer
+      try {
+        answer = await call({
+          special_use: state.special_use,
+          self_id: state.self_id,
+          company_title: state.company_title,
+          company_tax_number: state.company_tax_number,
+          company_address: state.company_address,
+          company_tel: state.company_tel,
+          bank_name: state.bank_name,
+          bank_num: state.bank_num,
+          type: state.type,
+          license: state.special_use === 'W' ? state.photo.list : [],
+          default_flag: state.default_flag,
+        })
+      } finally {
+        ctx.ui.hideLoading()
+        saving = false
+      }
+      bottomToast(answer.msg)
+      if (!isOk(answer)) return
+      const below = ctx.nav.below()
+      if (typeof below?.loadlist === 'function') void (below.loadlist as (p: number) => unknown)(1)
+      await ctx.nav.pop()
+    },
+    onCreated() {
+      state.type = ctx.session.projectType() === 'user' ? 'personal' : 'company'
+      const selfId = ctx.query.self_id ?? ''
+      const fresh = selfId === '1' && ctx.query.edit !== '1'
+      if (!fresh && selfId !== '') return load(selfId)
+    },
+  }
+}
+
+export type TitleFormScreen = ReturnType<typeof createScreen>

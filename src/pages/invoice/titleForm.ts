@@ -1,0 +1,110 @@
+// The fields of an invoice title as the title form and the fill-in screen edit them.
+import { reactive } from 'vue'
+import type { Ctx } from '../../app/screen'
+import { bankAccount, isContactPhone, isTaxNumber } from '../../js/invoiceRules'
+import { emptySlot, type PhotoSlot, type UploadResult } from '../../js/imageUpload'
+
+export interface TitleRecord {
+  self_id?: string | number | null
+  company_title?: string
+  company_tax_number?: string
+  company_address?: string
+  company_tel?: string
+  bank_name?: string
+  bank_num?: string
+  type?: string
+  default_flag?: string
+  special_use?: string
+  license?: UploadResult[]
+  [field: string]: unknown
+}
+
+export interface TitleFormState {
+  self_id: string
+  company_title: string
+  company_tax_number: string
+  company_address: string
+  company_tel: string
+  bank_name: string
+  bank_num: string
+  /** The account as shown: digits in groups of four. */
+  bankShown: string
+  type: 'personal' | 'company'
+  /** '' while neither "是" nor "否" is chosen. */
+  special_use: '' | 'W' | 'N'
+  default_flag: 'Y' | 'N'
+  photo: PhotoSlot
+}
+
+export const ADDRESS_PLACEHOLDER = '请选择公司地址'
+
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function createTitleState(): TitleFormState {
+  return reactive<TitleFormState>({
+    self_id: '',
+    company_title: '',
+    company_tax_number: '',
+    company_address: '',
+    company_tel: '',
+    bank_name: '',
+    bank_num: '',
+    bankShown: '',
+    type: 'company',
+    special_use: '',
+    default_flag: 'N',
+    photo: emptySlot(),
+  })
+}
+
+/** Keeps only the digits of what was typed or pasted; returns the text to show. */
+export function typeBank(state: TitleFormState, input: string): string {
+  const { digits, shown } = bankAccount(input)
+  state.bank_num = digits
+  state.bankShown = shown
+  return shown
+}
+
+/** First failing check, or null. The fill-in screen has no qualification and no photo. */
+export function titleProblem(s: TitleFormState, withQualification: boolean): string | null {
+  if (s.company_title === '') return '发票抬头不能为空'
+  if (s.company_tax_number === '') return '税号不能为空'
+  if (!isTaxNumber(s.company_tax_number)) return '请输入正确的税号'
+  if (withQualification && s.special_use === '') return '请选择认证专票资质'
+  if (s.company_address === '' || s.company_address === ADDRESS_PLACEHOLDER)
+    return '公司地址不能为空'
+  if (s.company_tel === '') return '联系方式不能为空'
+  if (!isContactPhone(s.company_tel)) return '请输入正确的联系电话'
+  if (s.bank_name === '') return '开户行名称不能为空'
+  if (s.bank_num.length < 16 || s.bank_num.length > 19) return '请输入正确的开户行账号'
+  if (withQualification && s.special_use === 'W' && s.photo.list.length === 0)
+    return '请上传营业执照'
+  return null
+}
+
+export function checkTitle(ctx: Ctx, s: TitleFormState, withQualification: boolean): boolean {
+  const problem = titleProblem(s, withQualification)
+  if (problem === null) return true
+  ctx.ui.toast(problem, { icon: 'none', position: 'bottom' })
+  return false
+}
+
+export function fillTitle(s: TitleFormState, r: TitleRecord): void {
+  s.self_id = textOf(r.self_id)
+  s.company_title = textOf(r.company_title)
+  s.company_tax_number = textOf(r.company_tax_number)
+  s.company_address = textOf(r.company_address)
+  s.company_tel = textOf(r.company_tel)
+  s.bank_name = textOf(r.bank_name)
+  typeBank(s, textOf(r.bank_num))
+  if (r.type === 'personal' || r.type === 'company') s.type = r.type
+  s.default_flag = r.default_flag === 'Y' ? 'Y' : 'N'
+  if (r.special_use === 'W') {
+    s.special_use = 'W'
+    const list = Array.isArray(r.license) ? r.license : []
+    s.photo = { list: [...list], url: textOf(list[0]?.url) }
+  } else if (r.special_use === 'N') {
+    s.special_use = 'N'
+    s.photo = emptySlot()
+  }
+}
