@@ -39,7 +39,7 @@ export function sandboxRoutes(app: FastifyInstance, sms: SmsCodes): void {
       .send(
         page(
           'Lorvana 沙箱',
-          '<h1>Lorvana 沙箱</h1><ul><li><a href="/sandbox/sms">短信发件箱</a></li><li><a href="/sandbox/orders">订单调度（派车、运输、送达）</a></li><li><a href="/sandbox/cashier">收银台交易</a></li><li><a href="/">打开应用</a></li></ul>',
+          '<h1>Lorvana 沙箱</h1><ul><li><a href="/sandbox/sms">短信发件箱</a></li><li><a href="/sandbox/orders">订单调度（派车、运输、送达）</a></li><li><a href="/sandbox/cashier">收银台交易</a></li><li><a href="/sandbox/attestations">企业认证审核</a></li><li><a href="/">打开应用</a></li></ul>',
         ),
       ),
   )
