@@ -19,11 +19,12 @@ export default defineConfig(({ mode, command }) => {
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     server: {
       host: '127.0.0.1',
-      // `npm run dev` talks to a sandbox started with `npm run sandbox`.
+      // `npm run dev` talks to a sandbox started with `npm run sandbox`. The host is kept, so
+      // that the sandbox names uploaded pictures on this origin, where the policy admits them.
       proxy: Object.fromEntries(
-        ['/index.php', '/img', '/sandbox', '/amap', '/update', '/appstore'].map((p) => [
+        ['/index.php', '/img', '/uploads', '/sandbox', '/amap', '/update', '/appstore'].map((p) => [
           p,
-          `http://127.0.0.1:${env.SANDBOX_PORT || 8080}`,
+          { target: `http://127.0.0.1:${process.env.SANDBOX_PORT || 8080}`, changeOrigin: false },
         ]),
       ),
     },

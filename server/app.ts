@@ -70,8 +70,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile, now())
   app.addHook('onClose', async () => db.close())
 
+  // The code itself only goes to the outbox: a log is read by more people than the phone.
   const sms = new SmsCodes(db, now, options.smsFixedCode, (message) =>
-    app.log.info(`短信验证码 ${message.code} 已发送至 ${message.tel}`),
+    app.log.info(`短信验证码已发送至 ${message.tel}`),
   )
   app.decorate('sandbox', { db, sms })
 

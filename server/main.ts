@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     `  Lorvana sandbox is running: ${base}/`,
     `  Demo login:  phone ${DEMO_ACCOUNT.tel}, password ${DEMO_ACCOUNT.password}`,
     `  SMS codes:   ${base}/sandbox/sms` +
-      (smsFixedCode ? ` (every code is ${smsFixedCode})` : ' (also written to this log)'),
+      (smsFixedCode ? ' (every code is the one set in LORVANA_SMS_CODE)' : ''),
     `  Database:    ${dbFile}`,
     '  Stop with Ctrl+C.',
     '',

@@ -124,14 +124,11 @@ export function ensureOrders(db: Db, now: number): void {
 
 /** An amount in yuan, as a number or a text with at most two decimals, in fen; else null. */
 export function toCents(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || Math.abs(value) > 1e9) return null
-    // A number worked out by the app may carry float noise (185.20000000000002).
-    const cents = Math.round(value * 100)
-    return Math.abs(cents - value * 100) < 1e-4 ? cents : null
-  }
-  if (typeof value !== 'string') return null
-  const m = /^(-?)(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value.trim())
+  // A number is read by its shortest decimal text, the one it was written as: 1280.5 is
+  // "1280.5", while 0.1 + 0.2, 100.000001 or 1e21 have more than two decimals or an exponent.
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string') return null
+  const m = /^(-?)(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim())
   if (!m) return null
   const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
   return m[1] === '-' ? -cents : cents

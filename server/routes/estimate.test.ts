@@ -139,6 +139,11 @@ describe('/api/order/cityVehical', () => {
       [[place('朝阳区'), place('黄浦区')]],
       '无法识别的区县：朝阳区',
     ],
+    [
+      'a name every object has',
+      [[place('constructor'), place('黄浦区')]],
+      '无法识别的区县：constructor',
+    ],
   ] as [string, [object, object][], string][])('refuses %s', async (_case, legs, msg) => {
     const answer = await post(app, '/api/order/cityVehical', record('1', legs), demo)
     expect(answer).toMatchObject({ code: 400, msg })

@@ -105,7 +105,7 @@ function districtOf(place: Place | undefined, leg: number, side: string): string
   if (!isShanghai(place.pro)) refuse('目前仅支持上海市内的运输')
   if (filled(place.city) && !isShanghai(place.city)) refuse('目前仅支持上海市内的运输')
   const area = (place.area ?? '').trim()
-  if (!DISTRICT_CENTRES[area]) refuse(`无法识别的区县：${area}`)
+  if (!Object.hasOwn(DISTRICT_CENTRES, area)) refuse(`无法识别的区县：${area}`)
   return area
 }
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sha256 } from '../secrets'
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../sms'
 import {
   FakeClock,
   codeLogin,
   lastCode,
+  loginAsDemo,
   loginHeaders,
   passwordLogin,
   post,
@@ -221,5 +222,30 @@ describe('stored secrets', () => {
       password_hash: string
     }[]
     for (const { password_hash } of hashes) expect(password_hash).toMatch(/^scrypt\$/)
+  })
+
+  it('writes no password, token or code to the log', async () => {
+    const lines: string[] = []
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk))
+      return true
+    })
+    try {
+      start({ logger: true, smsFixedCode: '7391', initialPassword: '135790' })
+      await post(app, '/message/send', { tel: NEW_TEL })
+      const fresh = await codeLogin(app, NEW_TEL, '7391')
+      const demo = await loginAsDemo(app)
+      await post(app, '/user/owm', {}, demo)
+      const log = lines.join('')
+      // The log is written: the phone number and the calls are in it.
+      expect(log).toContain(NEW_TEL)
+      expect(log).toContain('/login/tel_login')
+      for (const secret of ['7391', '135790', 'lorvana2026', demo.ftoken, demo.dtoken]) {
+        expect(log).not.toContain(secret)
+      }
+      expect(log).not.toContain(String(fresh.ftoken))
+    } finally {
+      write.mockRestore()
+    }
   })
 })

@@ -16,7 +16,10 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
     [...new Set(list.map(originOf).filter((o): o is string => o !== null))].join(' ')
   const connect = outside([c.apiBaseUrl, c.mapBaseUrl, c.androidPackageUrl])
   const images = outside([c.staticImageBase, c.apiBaseUrl, c.mapBaseUrl])
-  const tiles = env.VITE_MAP_TILE_URL ? outside([env.VITE_MAP_TILE_URL]) : ''
+  // The map view fills {s} with the subdomains a, b and c; an origin with "{s}" matches nothing.
+  const tiles = c.mapTileUrl
+    ? outside(['a', 'b', 'c'].map((s) => c.mapTileUrl.replaceAll('{s}', s)))
+    : ''
   const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
   return [
     "default-src 'self'",
