@@ -45,6 +45,45 @@ export interface BillRow {
 export type TitleFields = Omit<TitleRow, 'id' | 'group_code' | 'created_at'>
 export type BillFields = Omit<BillRow, 'id' | 'group_code' | 'reissued' | 'created_at'>
 
+/** What a title's save writes. */
+const TITLE_COLUMNS = [
+  'type',
+  'company_title',
+  'company_tax_number',
+  'company_address',
+  'company_tel',
+  'bank_name',
+  'bank_num',
+  'default_flag',
+  'special_use',
+  'license',
+] as const satisfies readonly (keyof TitleFields)[]
+
+/** What an application writes and a re-issue writes again; the amount stays. */
+const BILL_COLUMNS = [
+  'type',
+  'bill_type',
+  'company_title',
+  'company_tax_number',
+  'company_address',
+  'company_tel',
+  'bank_name',
+  'bank_num',
+  'name',
+  'tel',
+  'contact_address',
+  'remark',
+  'email',
+] as const satisfies readonly (keyof BillFields)[]
+
+// SQL is only ever built from the fixed column lists above; every value is bound.
+const assignments = (columns: readonly string[]) => columns.map((c) => `${c} = ?`).join(', ')
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ')
+
+function valuesOf<R, K extends keyof R>(record: R, columns: readonly K[]): R[K][] {
+  return columns.map((c) => record[c])
+}
+
 export function ensureBills(db: Db, now: number): void {
   ensureOrders(db, now)
   db.exec(`
@@ -125,48 +164,17 @@ export function saveTitle(
       saved = Number(
         db
           .prepare(
-            `INSERT INTO bill_titles (group_code, type, company_title, company_tax_number,
-               company_address, company_tel, bank_name, bank_num, default_flag, special_use,
-               license, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO bill_titles (group_code, ${TITLE_COLUMNS.join(', ')}, created_at)
+             VALUES (${marks(TITLE_COLUMNS.length + 2)})`,
           )
-          .run(
-            group,
-            t.type,
-            t.company_title,
-            t.company_tax_number,
-            t.company_address,
-            t.company_tel,
-            t.bank_name,
-            t.bank_num,
-            t.default_flag,
-            t.special_use,
-            t.license,
-            now,
-          ).lastInsertRowid,
+          .run(group, ...valuesOf(t, TITLE_COLUMNS), now).lastInsertRowid,
       )
     } else {
       const changed = db
         .prepare(
-          `UPDATE bill_titles SET type = ?, company_title = ?, company_tax_number = ?,
-             company_address = ?, company_tel = ?, bank_name = ?, bank_num = ?,
-             default_flag = ?, special_use = ?, license = ?
-           WHERE id = ? AND group_code = ?`,
+          `UPDATE bill_titles SET ${assignments(TITLE_COLUMNS)} WHERE id = ? AND group_code = ?`,
         )
-        .run(
-          t.type,
-          t.company_title,
-          t.company_tax_number,
-          t.company_address,
-          t.company_tel,
-          t.bank_name,
-          t.bank_num,
-          t.default_flag,
-          t.special_use,
-          t.license,
-          id,
-          group,
-        )
+        .run(...valuesOf(t, TITLE_COLUMNS), id, group)
       if (changed.changes !== 1) return null
       saved = id
     }
@@ -250,29 +258,10 @@ export function applyForBill(
     const id = Number(
       db
         .prepare(
-          `INSERT INTO bills (group_code, type, bill_type, company_title, company_tax_number,
-             company_address, company_tel, bank_name, bank_num, name, tel, contact_address,
-             remark, email, tax_cents, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO bills (group_code, ${BILL_COLUMNS.join(', ')}, tax_cents, created_at)
+           VALUES (${marks(BILL_COLUMNS.length + 3)})`,
         )
-        .run(
-          group,
-          b.type,
-          b.bill_type,
-          b.company_title,
-          b.company_tax_number,
-          b.company_address,
-          b.company_tel,
-          b.bank_name,
-          b.bank_num,
-          b.name,
-          b.tel,
-          b.contact_address,
-          b.remark,
-          b.email,
-          b.tax_cents,
-          now,
-        ).lastInsertRowid,
+        .run(group, ...valuesOf(b, BILL_COLUMNS), b.tax_cents, now).lastInsertRowid,
     )
     const link = db.prepare(
       'INSERT INTO bill_orders (bill_id, order_id, position) VALUES (?, ?, ?)',
@@ -294,26 +283,8 @@ export function reissueBill(
     if (!bill) return 'missing' as const
     if (bill.reissued) return 'used' as const
     db.prepare(
-      `UPDATE bills SET type = ?, bill_type = ?, company_title = ?, company_tax_number = ?,
-         company_address = ?, company_tel = ?, bank_name = ?, bank_num = ?, name = ?, tel = ?,
-         contact_address = ?, remark = ?, email = ?, reissued = 1
-       WHERE id = ? AND reissued = 0`,
-    ).run(
-      b.type,
-      b.bill_type,
-      b.company_title,
-      b.company_tax_number,
-      b.company_address,
-      b.company_tel,
-      b.bank_name,
-      b.bank_num,
-      b.name,
-      b.tel,
-      b.contact_address,
-      b.remark,
-      b.email,
-      id,
-    )
+      `UPDATE bills SET ${assignments(BILL_COLUMNS)}, reissued = 1 WHERE id = ? AND reissued = 0`,
+    ).run(...valuesOf(b, BILL_COLUMNS), id)
     return 'done' as const
   })()
 }

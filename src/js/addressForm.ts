@@ -1,8 +1,10 @@
 import { markRaw, reactive } from 'vue'
 import type { Ctx } from '../app/screen'
+import { whileLoading } from './listActions'
 import { isOk, type Envelope } from './request'
 import { buildRegionTree, type RegionNode, type RegionRecord } from './regionTree'
 import { isMobile } from './rules'
+import { toastAtBottom, toastMsgText } from './toasts'
 import { twin } from './twins'
 
 export const REGION_PLACEHOLDER = '请选择省市区'
@@ -151,7 +153,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
   function checked(): boolean {
     const problem = addressFormProblem(state)
     if (problem === null) return true
-    ctx.ui.toast(problem, { icon: 'none', position: 'bottom' })
+    toastAtBottom(ctx.ui, problem)
     return false
   }
 
@@ -188,15 +190,8 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
       ctx.api.api_address_addAddress,
       ctx.api.tms_address_addAddress,
     )
-    ctx.ui.showLoading()
-    let answer: Envelope
-    try {
-      answer = await save(request)
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    const msg = textOf(answer.msg)
-    if (msg !== '') ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+    const answer = await whileLoading(ctx.ui, () => save(request))
+    toastMsgText(ctx.ui, answer.msg)
     return isOk(answer) ? answer : null
   }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../app/screen'
 import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
 import { isOk } from './request'
+import { toastAtBottom, toastMsgText } from './toasts'
 
 export type Side = 'send' | 'gather'
 
@@ -85,7 +86,7 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
 
   function addLeg() {
     if (state.legs.length >= MAX_LEGS) {
-      ctx.ui.toast(TOO_MANY_LEGS, { icon: 'none', position: 'bottom' })
+      toastAtBottom(ctx.ui, TOO_MANY_LEGS)
       return
     }
     state.legs.push(newLeg())
@@ -105,8 +106,7 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
       name: state.name,
       type: ctx.session.projectType(),
     })
-    const msg = textOf(answer.msg)
-    if (msg !== '') ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+    toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     saved = true
     if (route) {

@@ -15,8 +15,10 @@ import {
 import type { EventPayloads } from '../../js/events'
 import { buildRegionTree, type RegionRecord } from '../../js/regionTree'
 import { loadOwnAccount } from '../../js/ownAccount'
-import { isOk, TransportError } from '../../js/request'
+import { quietly } from '../../js/listActions'
+import { isOk } from '../../js/request'
 import { chosenTimeText, nowText, pickupWindow } from '../../js/timeTexts'
+import { toastMsgText } from '../../js/toasts'
 import { startUpdateCheck } from '../../js/updateCheck'
 
 export interface VehicleType {
@@ -71,10 +73,6 @@ export function createScreen(ctx: Ctx) {
   })
 
   const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-  const quietly = (work: Promise<unknown>) =>
-    work.catch((e: unknown) => {
-      if (!(e instanceof TransportError)) ctx.report(e)
-    })
 
   // Estimates may overlap; only the answer to the latest one may change distance and price.
   let latestEstimate = 0
@@ -108,7 +106,7 @@ export function createScreen(ctx: Ctx) {
       state.kilo = data.kilo ?? 0
       state.price = textOf(data.all_money)
     } else {
-      if (textOf(answer.msg) !== '') toast(textOf(answer.msg))
+      toastMsgText(ctx.ui, answer.msg)
       state.kilo = 0
       state.price = ''
     }
@@ -204,12 +202,12 @@ export function createScreen(ctx: Ctx) {
     state,
 
     onCreated() {
-      void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push))
+      void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report)
       return Promise.all([
-        quietly(loadVehicles()),
-        quietly(loadAllAddresses()),
-        quietly(loadRegionTree()),
-        quietly(loadOwnAccount(ctx.api, ctx.session, true)),
+        quietly(loadVehicles(), ctx.report),
+        quietly(loadAllAddresses(), ctx.report),
+        quietly(loadRegionTree(), ctx.report),
+        quietly(loadOwnAccount(ctx.api, ctx.session, true), ctx.report),
       ])
     },
     onShow() {

@@ -2,7 +2,8 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import type { Leg, RouteRecord } from '../../js/commonLine'
 import { createPagedList } from '../../js/pagedList'
-import { isOk, TransportError } from '../../js/request'
+import { quietly, removeAfterConfirm } from '../../js/listActions'
+import { isOk } from '../../js/request'
 import { DELETE_QUESTION, EMPTY_TIP } from './index'
 
 export { DELETE_QUESTION, EMPTY_TIP }
@@ -15,11 +16,6 @@ export function createScreen(ctx: Ctx) {
     return Array.isArray(rows) ? (rows as RouteRecord[]) : []
   })
 
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '')
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-  }
-
   /** Any leg stands for its whole route. */
   async function choose(route: RouteRecord) {
     const below = ctx.nav.below()
@@ -29,19 +25,10 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  async function remove(route: RouteRecord) {
-    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
-    if (!sure) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.api_order_delCommonLine({ self_id: route.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    toast(answer.msg)
-    if (isOk(answer)) await paged.remove(route)
-  }
+  const remove = (route: RouteRecord) =>
+    removeAfterConfirm(ctx.ui, paged, route, DELETE_QUESTION, () =>
+      ctx.api.api_order_delCommonLine({ self_id: route.self_id }),
+    )
 
   return {
     state: paged.list,
@@ -58,11 +45,7 @@ export function createScreen(ctx: Ctx) {
     },
     add: () => ctx.nav.push('/pages/address/addcomline'),
     onCreated() {
-      ctx.events.on('address', () => {
-        paged.reload().catch((e: unknown) => {
-          if (!(e instanceof TransportError)) ctx.report(e)
-        })
-      })
+      ctx.events.on('address', () => void quietly(paged.reload(), ctx.report))
       return paged.reload()
     },
   }

@@ -2,7 +2,8 @@ import type { Ctx } from '../../app/screen'
 import type { AddressRecord } from '../../js/addressForm'
 import { createPagedList } from '../../js/pagedList'
 import { staticImage } from '../../config'
-import { isOk, TransportError } from '../../js/request'
+import { isOk } from '../../js/request'
+import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { usesTms } from '../../js/twins'
 
 export const EMPTY_TIP = '~ 暂无地址 ~'
@@ -38,11 +39,6 @@ export function createScreen(ctx: Ctx) {
   })
   let opener: Opener = 'none'
 
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '')
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-  }
-
   async function choose(row: AddressRecord) {
     const below = ctx.nav.below()
     if (opener === 'invoice') {
@@ -57,19 +53,10 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  async function remove(row: AddressRecord) {
-    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
-    if (!sure) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.api_address_addressDelFlag({ self_id: row.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    toast(answer.msg)
-    if (isOk(answer)) await paged.remove(row)
-  }
+  const remove = (row: AddressRecord) =>
+    removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () =>
+      ctx.api.api_address_addressDelFlag({ self_id: row.self_id }),
+    )
 
   return {
     state: paged.list,
@@ -87,11 +74,7 @@ export function createScreen(ctx: Ctx) {
     add: () => ctx.nav.push('/pages/address/add'),
     onCreated() {
       opener = openerKind(ctx.nav.belowPath())
-      ctx.events.on('address', () => {
-        paged.reload().catch((e: unknown) => {
-          if (!(e instanceof TransportError)) ctx.report(e)
-        })
-      })
+      ctx.events.on('address', () => void quietly(paged.reload(), ctx.report))
       return paged.reload()
     },
   }

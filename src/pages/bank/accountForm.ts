@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
+import { whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import {
   accountProblem,
   accountRequest,
@@ -18,25 +20,20 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
   })
   let saving = false
 
-  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-
   async function save() {
     const problem = accountProblem(state.kind, state.form)
-    if (problem !== null) return toast(problem)
+    if (problem !== null) return toastAtBottom(ctx.ui, problem)
     if (saving) return
     saving = true
     const request: Record<string, unknown> = accountRequest(state.kind, state.form)
     if (selfId !== null) request.self_id = selfId
-    ctx.ui.showLoading()
     let answer
     try {
-      answer = await ctx.api.api_wallet_accountAdd(request)
+      answer = await whileLoading(ctx.ui, () => ctx.api.api_wallet_accountAdd(request))
     } finally {
-      ctx.ui.hideLoading()
       saving = false
     }
-    const msg = textOf(answer.msg)
-    if (msg !== '') toast(msg)
+    toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     // Stays locked: the form is closing.
     saving = true

@@ -1,7 +1,7 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList } from '../../js/pagedList'
-import { isOk, TransportError } from '../../js/request'
+import { quietly, removeAfterConfirm } from '../../js/listActions'
 
 export interface AccountRecord {
   self_id?: string | number
@@ -25,11 +25,6 @@ export function createScreen(ctx: Ctx) {
   })
   let belowIsWithdrawal = false
 
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '')
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-  }
-
   async function choose(row: AccountRecord) {
     if (!belowIsWithdrawal) return
     const below = ctx.nav.below()
@@ -38,19 +33,10 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  async function remove(row: AccountRecord) {
-    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
-    if (!sure) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.api_wallet_accountDelFlag({ self_id: row.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    toast(answer.msg)
-    if (isOk(answer)) await paged.remove(row)
-  }
+  const remove = (row: AccountRecord) =>
+    removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () =>
+      ctx.api.api_wallet_accountDelFlag({ self_id: row.self_id }),
+    )
 
   return {
     state: paged.list,
@@ -66,11 +52,7 @@ export function createScreen(ctx: Ctx) {
     add: () => ctx.nav.push('/pages/bank/bank_abb'),
     onCreated() {
       belowIsWithdrawal = ctx.nav.belowPath() === 'pages/wallet/withdrawal'
-      ctx.events.on('bank', () => {
-        paged.reload().catch((e: unknown) => {
-          if (!(e instanceof TransportError)) ctx.report(e)
-        })
-      })
+      ctx.events.on('bank', () => void quietly(paged.reload(), ctx.report))
       return paged.reload()
     },
   }

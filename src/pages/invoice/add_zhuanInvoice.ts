@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { amountText, isInvoiceEmail } from '../../js/invoiceRules'
+import { whileLoading } from '../../js/listActions'
 import { isOk, type Envelope } from '../../js/request'
+import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin, usesTms } from '../../js/twins'
 import { rowsOf, type InvoiceOrder } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
@@ -53,11 +55,6 @@ export function createScreen(ctx: Ctx) {
   })
   let submitting = false
 
-  const bottomToast = (msg: unknown) => {
-    const text = textOf(msg)
-    if (text !== '') ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-  }
-
   function chooseKind(kind: Kind) {
     state.kind = kind
     if (kind === 'personal') state.billType = 'normal'
@@ -87,7 +84,7 @@ export function createScreen(ctx: Ctx) {
     )
     const answer = await details({ self_id: selfId })
     if (!isOk(answer)) {
-      bottomToast(answer.msg)
+      toastMsgText(ctx.ui, answer.msg)
       return
     }
     const r = ((answer.data as { info?: Record<string, unknown> } | undefined)?.info ??
@@ -200,7 +197,7 @@ export function createScreen(ctx: Ctx) {
       if (submitting) return
       const failed = problem()
       if (failed !== null) {
-        bottomToast(failed)
+        toastAtBottom(ctx.ui, failed)
         return
       }
       const sure = await ctx.ui.modal({ content: state.confirmText, showCancel: true })
@@ -212,15 +209,13 @@ export function createScreen(ctx: Ctx) {
         ctx.api.tms_bill_billAdd,
       )
       submitting = true
-      ctx.ui.showLoading()
       let answer: Envelope
       try {
-        answer = await send(request())
+        answer = await whileLoading(ctx.ui, () => send(request()))
       } finally {
-        ctx.ui.hideLoading()
         submitting = false
       }
-      bottomToast(answer.msg)
+      toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
       const below = ctx.nav.below()
       if (typeof below?.loadinvoice === 'function')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
+import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { textOf } from './titleForm'
 
@@ -59,8 +60,7 @@ export function createScreen(ctx: Ctx) {
       )
       const answer = await details({ self_id: ctx.query.self_id ?? '' })
       if (!isOk(answer)) {
-        const msg = textOf(answer.msg)
-        if (msg !== '') ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
+        toastMsgText(ctx.ui, answer.msg)
         return
       }
       const info = (answer.data as { info?: unknown } | undefined)?.info

@@ -4,6 +4,7 @@ import { staticImage } from '../../config'
 import { amountText } from '../../js/invoiceRules'
 import { createPagedList } from '../../js/pagedList'
 import { isOk } from '../../js/request'
+import { toastAtBottom } from '../../js/toasts'
 import { usesTms } from '../../js/twins'
 import { rowsOf, type InvoiceOrder } from './orders'
 
@@ -62,7 +63,7 @@ export function createScreen(ctx: Ctx) {
     async confirm() {
       const rows = ticked()
       if (rows.length === 0) {
-        ctx.ui.toast('请选择订单', { icon: 'none', position: 'bottom' })
+        toastAtBottom(ctx.ui, '请选择订单')
         return
       }
       const sure = await ctx.ui.modal({

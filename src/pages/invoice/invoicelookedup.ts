@@ -1,6 +1,7 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList } from '../../js/pagedList'
+import { removeAfterConfirm } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { usesTms } from '../../js/twins'
 import type { TitleRecord } from './titleForm'
@@ -19,21 +20,11 @@ export function createScreen(ctx: Ctx) {
     return Array.isArray(rows) ? (rows as TitleRecord[]) : []
   })
 
-  async function remove(row: TitleRecord) {
-    const sure = await ctx.ui.modal({ content: DELETE_QUESTION, showCancel: true })
-    if (!sure) return
-    const del = tms ? ctx.api.tms_bill_delCommonBill : ctx.api.api_bill_delCommonBill
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await del({ self_id: row.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    if (typeof answer.msg === 'string' && answer.msg !== '')
-      ctx.ui.toast(answer.msg, { icon: 'none', position: 'bottom' })
-    if (isOk(answer)) await paged.remove(row)
-  }
+  const remove = (row: TitleRecord) =>
+    removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () => {
+      const del = tms ? ctx.api.tms_bill_delCommonBill : ctx.api.api_bill_delCommonBill
+      return del({ self_id: row.self_id })
+    })
 
   return {
     state: paged.list,

@@ -1,15 +1,10 @@
 import type { Ctx } from '../../app/screen'
 import { captureAndUpload, clearSlot, fillSlot } from '../../js/imageUpload'
+import { whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
-import {
-  checkTitle,
-  createTitleState,
-  fillTitle,
-  typeBank,
-  textOf,
-  type TitleRecord,
-} from './titleForm'
+import { checkTitle, createTitleState, fillTitle, typeBank, type TitleRecord } from './titleForm'
 
 export const PHOTO_CHOICES = ['拍照', '从相册中选择']
 
@@ -17,11 +12,6 @@ export function createScreen(ctx: Ctx) {
   const state = createTitleState()
   let uploads = 0
   let saving = false
-
-  const bottomToast = (msg: unknown) => {
-    const text = textOf(msg)
-    if (text !== '') ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-  }
 
   async function load(selfId: string) {
     const call = twin(
@@ -63,27 +53,27 @@ export function createScreen(ctx: Ctx) {
       const call =
         state.type === 'company' ? ctx.api.tms_bill_addCommonBill : ctx.api.api_bill_addCommonBill
       saving = true
-      ctx.ui.showLoading()
       let answer
       try {
-        answer = await call({
-          special_use: state.special_use,
-          self_id: state.self_id,
-          company_title: state.company_title,
-          company_tax_number: state.company_tax_number,
-          company_address: state.company_address,
-          company_tel: state.company_tel,
-          bank_name: state.bank_name,
-          bank_num: state.bank_num,
-          type: state.type,
-          license: state.special_use === 'W' ? state.photo.list : [],
-          default_flag: state.default_flag,
-        })
+        answer = await whileLoading(ctx.ui, () =>
+          call({
+            special_use: state.special_use,
+            self_id: state.self_id,
+            company_title: state.company_title,
+            company_tax_number: state.company_tax_number,
+            company_address: state.company_address,
+            company_tel: state.company_tel,
+            bank_name: state.bank_name,
+            bank_num: state.bank_num,
+            type: state.type,
+            license: state.special_use === 'W' ? state.photo.list : [],
+            default_flag: state.default_flag,
+          }),
+        )
       } finally {
-        ctx.ui.hideLoading()
         saving = false
       }
-      bottomToast(answer.msg)
+      toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
       const below = ctx.nav.below()
       if (typeof below?.loadlist === 'function') void (below.loadlist as (p: number) => unknown)(1)

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { bankAccount, isContactPhone, isTaxNumber } from '../../js/invoiceRules'
 import { emptySlot, type PhotoSlot, type UploadResult } from '../../js/imageUpload'
+import { toastAtBottom } from '../../js/toasts'
 
 export interface TitleRecord {
   self_id?: string | number | null
@@ -85,7 +86,7 @@ export function titleProblem(s: TitleFormState, withQualification: boolean): str
 export function checkTitle(ctx: Ctx, s: TitleFormState, withQualification: boolean): boolean {
   const problem = titleProblem(s, withQualification)
   if (problem === null) return true
-  ctx.ui.toast(problem, { icon: 'none', position: 'bottom' })
+  toastAtBottom(ctx.ui, problem)
   return false
 }
 

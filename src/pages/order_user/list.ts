@@ -3,7 +3,8 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import type { Operation } from '../../js/api'
 import { createPagedList } from '../../js/pagedList'
-import { isOk, TransportError } from '../../js/request'
+import { quietly, sendShowingMsg } from '../../js/listActions'
+import { isOk } from '../../js/request'
 import tab0 from './images/tab0.svg'
 import tab1 from './images/tab1.svg'
 import tab2 from './images/tab2.svg'
@@ -127,16 +128,8 @@ export function createScreen(ctx: Ctx) {
   })
   const list = paged.list
 
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '') {
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-    }
-  }
-
   function reloadQuietly() {
-    paged.reload().catch((e: unknown) => {
-      if (!(e instanceof TransportError)) ctx.report(e)
-    })
+    void quietly(paged.reload(), ctx.report)
   }
 
   async function loadTabs(wanted: string | undefined) {
@@ -178,14 +171,7 @@ export function createScreen(ctx: Ctx) {
       state.pending = null
     }
     if (!sure) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await action.call(ctx)(action.body(order))
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    toast(answer.msg)
+    const answer = await sendShowingMsg(ctx.ui, () => action.call(ctx)(action.body(order)))
     if (isOk(answer)) await paged.reload()
   }
 

@@ -24,7 +24,8 @@ import {
   type ChannelCode,
   type OnlineCode,
 } from '../../js/payMechanics'
-import { isOk, TransportError, type Envelope } from '../../js/request'
+import { quietly } from '../../js/listActions'
+import { isOk, type Envelope } from '../../js/request'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -274,9 +275,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     },
     confirm,
     onCreated() {
-      void loadBalance().catch((e: unknown) => {
-        if (!(e instanceof TransportError)) ctx.report(e)
-      })
+      void quietly(loadBalance(), ctx.report)
       return quote()
     },
     onClosed() {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
+import { toastMsg } from '../../js/toasts'
 
 export interface UploadResult {
   url?: string
@@ -50,8 +51,7 @@ export function createScreen(ctx: Ctx) {
     async onCreated() {
       const answer = await ctx.api.user_details({ self_id: ctx.query.self_id ?? '' })
       if (!isOk(answer)) {
-        if (typeof answer.msg === 'string' && answer.msg !== '')
-          ctx.ui.toast(answer.msg, { icon: 'none', position: 'bottom' })
+        toastMsg(ctx.ui, answer.msg)
         return
       }
       const info = (answer.data as { info?: unknown } | null | undefined)?.info

@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { certificationProblem } from '../../js/certRules'
 import { captureAndUpload, emptySlot, fillSlot } from '../../js/imageUpload'
+import { sendShowingMsg } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { toastMsg } from '../../js/toasts'
 
 export const SHEET = 'certificationsheet'
 export const SHEET_OPTIONS = ['拍照', '从相册中选择']
@@ -18,11 +20,6 @@ export function createScreen(ctx: Ctx) {
   })
   /** The photo slot the choice popup fills; this form has only the licence. */
   let target: 'licence' | null = null
-
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '')
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-  }
 
   ctx.events.on('getsheet', (index) => {
     ctx.popups.hide(SHEET)
@@ -56,17 +53,10 @@ export function createScreen(ctx: Ctx) {
       }
       const problem = certificationProblem(request)
       if (problem) {
-        toast(problem)
+        toastMsg(ctx.ui, problem)
         return
       }
-      ctx.ui.showLoading()
-      let answer
-      try {
-        answer = await ctx.api.user_attestation(request)
-      } finally {
-        ctx.ui.hideLoading()
-      }
-      toast(answer.msg)
+      const answer = await sendShowingMsg(ctx.ui, () => ctx.api.user_attestation(request))
       if (!isOk(answer)) return
       ;(ctx.nav.below()?.user_binding_page as (() => unknown) | undefined)?.()
       await ctx.nav.pop()

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
+import { sendShowingMsg, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { toastMsg } from '../../js/toasts'
 
 export interface RoleEntry {
   self_id?: string | number
@@ -67,11 +69,6 @@ export function createScreen(ctx: Ctx) {
   })
   let touchX = 0
 
-  const toast = (msg: unknown) => {
-    if (typeof msg === 'string' && msg !== '')
-      ctx.ui.toast(msg, { icon: 'none', position: 'bottom' })
-  }
-
   async function user_binding_page() {
     const answer = await ctx.api.user_binding_page({})
     if (!isOk(answer) || !Array.isArray(answer.data)) return
@@ -89,30 +86,24 @@ export function createScreen(ctx: Ctx) {
     const d = deleteDialog(entry)
     const sure = await dialog(d)
     if (!sure || d.title !== '删除角色') return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.user_delete({ self_id: entry.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    toast(answer.msg)
+    const answer = await sendShowingMsg(ctx.ui, () =>
+      ctx.api.user_delete({ self_id: entry.self_id }),
+    )
     if (isOk(answer)) await user_binding_page()
   }
 
   async function switchRole(entry: RoleEntry) {
     if (!(await dialog({ title: '切换角色', content: '确认切换角色' }))) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.user_switchover({ self_id: entry.self_id })
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const answer = await whileLoading(ctx.ui, () =>
+      ctx.api.user_switchover({ self_id: entry.self_id }),
+    )
     const token = textOf(answer.user_token)
     if (token === '') {
       // Nothing is stored: the login keeps acting in the role it had.
-      toast(isOk(answer) || !present(answer.msg) ? '切换角色失败，请稍后再试' : answer.msg)
+      toastMsg(
+        ctx.ui,
+        isOk(answer) || !present(answer.msg) ? '切换角色失败，请稍后再试' : answer.msg,
+      )
       return
     }
     const { storage } = ctx.platform

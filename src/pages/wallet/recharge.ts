@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { ALIPAY, PAID, PAY_FAILED } from '../../js/payMechanics'
+import { toastAtBottom } from '../../js/toasts'
 import { rechargeProblem } from '../../js/withdrawRules'
 
 export const CLOSE_DELAY_MS = 1000
@@ -15,8 +16,6 @@ export function createScreen(ctx: Ctx) {
   let busy = false
   let closing: ReturnType<typeof setTimeout> | undefined
 
-  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-
   function close() {
     closing = undefined
     ctx.events.emit('wallet')
@@ -26,7 +25,7 @@ export function createScreen(ctx: Ctx) {
   async function pay(): Promise<boolean> {
     const problem = rechargeProblem(state.amount)
     if (problem !== null) {
-      toast(problem)
+      toastAtBottom(ctx.ui, problem)
       return false
     }
     const orderInfo = await ctx.api.depositAlipay({ price: state.amount, type: 'user' })
@@ -37,7 +36,7 @@ export function createScreen(ctx: Ctx) {
       ok = false
     }
     if (!ok) {
-      toast(PAY_FAILED)
+      toastAtBottom(ctx.ui, PAY_FAILED)
       return false
     }
     ctx.ui.toast(PAID, { icon: 'success' })

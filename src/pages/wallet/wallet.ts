@@ -3,7 +3,8 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import { createPagedList } from '../../js/pagedList'
-import { isOk, TransportError } from '../../js/request'
+import { quietly } from '../../js/listActions'
+import { isOk } from '../../js/request'
 
 export interface LedgerEntry {
   image?: string
@@ -36,11 +37,6 @@ export function createScreen(ctx: Ctx) {
     if (isOk(account.envelope) && money !== null) state.balance = money
   }
 
-  const quietly = (work: Promise<unknown>) =>
-    work.catch((e: unknown) => {
-      if (!(e instanceof TransportError)) ctx.report(e)
-    })
-
   return {
     state,
     ledger: ledger.list,
@@ -54,10 +50,10 @@ export function createScreen(ctx: Ctx) {
     accounts: () => ctx.nav.push('/pages/bank/bank'),
     onCreated() {
       ctx.events.on('wallet', () => {
-        void quietly(user_owm())
-        void quietly(ledger.reload())
+        void quietly(user_owm(), ctx.report)
+        void quietly(ledger.reload(), ctx.report)
       })
-      return Promise.all([quietly(user_owm()), ledger.reload()])
+      return Promise.all([quietly(user_owm(), ctx.report), ledger.reload()])
     },
   }
 }

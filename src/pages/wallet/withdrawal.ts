@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { readBalance, toNumberText } from '../../js/decimal'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
-import { isOk, TransportError } from '../../js/request'
+import { quietly, whileLoading } from '../../js/listActions'
+import { isOk } from '../../js/request'
+import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 
 export type WithdrawalRecord = Record<string, unknown> & { money?: string | number }
@@ -33,8 +35,6 @@ export function createScreen(ctx: Ctx) {
   })
   let sending = false
 
-  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-
   async function loadAccount() {
     const answer = await ctx.api.api_wallet_getAccount({})
     const list = (answer.data as { info?: unknown } | undefined)?.info
@@ -53,26 +53,23 @@ export function createScreen(ctx: Ctx) {
 
   async function confirm() {
     const problem = withdrawalProblem(state.record.self_id, state.record.money)
-    if (problem !== null) return toast(problem)
+    if (problem !== null) return toastAtBottom(ctx.ui, problem)
     // The indicator blocks taps, but a withdrawal must never go twice.
     if (sending) return
     sending = true
-    ctx.ui.showLoading()
     let answer
     try {
-      answer = await ctx.api.api_wallet_withdraw_money({ ...state.record })
+      answer = await whileLoading(ctx.ui, () =>
+        ctx.api.api_wallet_withdraw_money({ ...state.record }),
+      )
     } finally {
-      ctx.ui.hideLoading()
       sending = false
     }
-    const msg = textOf(answer.msg)
-    if (msg !== '') toast(msg)
+    toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     const below = ctx.nav.below()
     if (typeof below?.user_owm === 'function') {
-      Promise.resolve((below.user_owm as () => unknown)()).catch((e: unknown) => {
-        if (!(e instanceof TransportError)) ctx.report(e)
-      })
+      void quietly(Promise.resolve((below.user_owm as () => unknown)()), ctx.report)
     }
     ctx.events.emit('wallet')
     await ctx.nav.pop()
