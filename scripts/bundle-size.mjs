@@ -11,7 +11,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
 // The entry page (the login screen) is a lazy chunk that the shell loads at once: count it too.
 for (const file of readdirSync(join(dist, 'assets'))) {
-  if (/^login-[\w-]+\.(js|css)$/.test(file)) refs.push(join('assets', file))
+  if (/^Login-[\w-]+\.(js|css)$/.test(file)) refs.push(join('assets', file))
 }
 const seen = new Set()
 const queue = [...refs]

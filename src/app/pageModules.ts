@@ -20,12 +20,12 @@ export type PageModules = Partial<Record<PagePath, PageModule>>
 // Each page is two lazily loaded chunks: its screen model and its view.
 const core: PageModules = {
   'pages/login/index': {
-    model: () => import('../pages/login/index'),
-    view: () => import('../pages/login/index.vue'),
+    model: () => import('../pages/login/Login'),
+    view: () => import('../pages/login/Login.vue'),
   },
   'pages/guide/index': {
-    model: () => import('../pages/guide/index'),
-    view: () => import('../pages/guide/index.vue'),
+    model: () => import('../pages/guide/LaunchGuide'),
+    view: () => import('../pages/guide/LaunchGuide.vue'),
   },
 }
 

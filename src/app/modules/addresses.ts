@@ -3,33 +3,33 @@ import type { PageModule, PageModules } from '../pageModules'
 // Pages of address book, common routes, quick address entry.
 export const pages: PageModules = {
   'pages/address/index': {
-    model: () => import('../../pages/address/index'),
-    view: () => import('../../pages/address/index.vue'),
+    model: () => import('../../pages/address/AddressBook'),
+    view: () => import('../../pages/address/AddressBook.vue'),
   },
   'pages/address/add': {
-    model: () => import('../../pages/address/add'),
-    view: () => import('../../pages/address/add.vue'),
+    model: () => import('../../pages/address/NewAddress'),
+    view: () => import('../../pages/address/AddressEditor.vue'),
   },
   // The edit screen has the rows, texts and title of the add screen.
   'pages/address/editor': {
-    model: () => import('../../pages/address/editor'),
-    view: () => import('../../pages/address/add.vue'),
+    model: () => import('../../pages/address/EditAddress'),
+    view: () => import('../../pages/address/AddressEditor.vue'),
   },
   'pages/address/comline': {
-    model: () => import('../../pages/address/comline'),
-    view: () => import('../../pages/address/comline.vue'),
+    model: () => import('../../pages/address/Routes'),
+    view: () => import('../../pages/address/Routes.vue'),
   },
   'pages/address/addcomline': {
-    model: () => import('../../pages/address/addcomline'),
-    view: () => import('../../pages/address/addcomline.vue'),
+    model: () => import('../../pages/address/NewRoute'),
+    view: () => import('../../pages/address/RouteEditor.vue'),
   },
   'pages/address/editorcomline': {
-    model: () => import('../../pages/address/editorcomline'),
-    view: () => import('../../pages/address/addcomline.vue'),
+    model: () => import('../../pages/address/EditRoute'),
+    view: () => import('../../pages/address/RouteEditor.vue'),
   },
   'pages/3pl_user/receipt': {
-    model: () => import('../../pages/3pl_user/receipt'),
-    view: () => import('../../pages/3pl_user/receipt.vue'),
+    model: () => import('../../pages/booking/ReceiptAddress'),
+    view: () => import('../../pages/booking/ReceiptAddress.vue'),
   },
 }
 

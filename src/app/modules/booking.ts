@@ -3,26 +3,26 @@ import type { PageModule, PageModules } from '../pageModules'
 // Pages of booking a truck: find-a-truck, pick-up time, order form, goods, map picker.
 export const pages: PageModules = {
   'pages/3pl_user/car_info': {
-    model: () => import('../../pages/3pl_user/car_info'),
-    view: () => import('../../pages/3pl_user/car_info.vue'),
+    model: () => import('../../pages/booking/FindTruck'),
+    view: () => import('../../pages/booking/FindTruck.vue'),
   },
   'pages/3pl_user/form': {
-    model: () => import('../../pages/3pl_user/form'),
-    view: () => import('../../pages/3pl_user/form.vue'),
+    model: () => import('../../pages/booking/OrderForm'),
+    view: () => import('../../pages/booking/OrderForm.vue'),
   },
   'pages/3pl_user/freight': {
-    model: () => import('../../pages/3pl_user/freight'),
-    view: () => import('../../pages/3pl_user/freight.vue'),
+    model: () => import('../../pages/booking/Goods'),
+    view: () => import('../../pages/booking/Goods.vue'),
   },
   'pages/address/addmap': {
-    model: () => import('../../pages/address/addmap'),
-    view: () => import('../../pages/address/addmap.vue'),
+    model: () => import('../../pages/address/MapPicker'),
+    view: () => import('../../pages/address/MapPicker.vue'),
   },
 }
 
 export const popups: Record<string, PageModule> = {
   car_infotime: {
-    model: () => import('../../pages/popup/car_infotime'),
-    view: () => import('../../pages/popup/car_infotime.vue'),
+    model: () => import('../../pages/booking/PickupTimeSheet'),
+    view: () => import('../../pages/booking/PickupTimeSheet.vue'),
   },
 }

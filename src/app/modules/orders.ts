@@ -3,12 +3,12 @@ import type { PageModule, PageModules } from '../pageModules'
 // Pages of order list and order details.
 export const pages: PageModules = {
   'pages/order_user/list': {
-    model: () => import('../../pages/order_user/list'),
-    view: () => import('../../pages/order_user/list.vue'),
+    model: () => import('../../pages/orders/OrderList'),
+    view: () => import('../../pages/orders/OrderList.vue'),
   },
   'pages/order_user/details': {
-    model: () => import('../../pages/order_user/details'),
-    view: () => import('../../pages/order_user/details.vue'),
+    model: () => import('../../pages/orders/OrderDetails'),
+    view: () => import('../../pages/orders/OrderDetails.vue'),
   },
 }
 

@@ -3,20 +3,20 @@ import type { PageModule, PageModules } from '../pageModules'
 // Pages of paying: order payment, pay an existing order, success, hitch-ride.
 export const pages: PageModules = {
   'pages/payment/index': {
-    model: () => import('../../pages/payment/index'),
-    view: () => import('../../pages/payment/index.vue'),
+    model: () => import('../../pages/payment/OrderPayment'),
+    view: () => import('../../pages/payment/OrderPayment.vue'),
   },
   'pages/payment/hitpayment': {
-    model: () => import('../../pages/payment/hitpayment'),
-    view: () => import('../../pages/payment/hitpayment.vue'),
+    model: () => import('../../pages/payment/HitchPayment'),
+    view: () => import('../../pages/payment/HitchPayment.vue'),
   },
   'pages/payment/pay': {
-    model: () => import('../../pages/payment/pay'),
-    view: () => import('../../pages/payment/pay.vue'),
+    model: () => import('../../pages/payment/PayOrder'),
+    view: () => import('../../pages/payment/PayOrder.vue'),
   },
   'pages/payment/paysuccess': {
-    model: () => import('../../pages/payment/paysuccess'),
-    view: () => import('../../pages/payment/paysuccess.vue'),
+    model: () => import('../../pages/payment/PaySuccess'),
+    view: () => import('../../pages/payment/PaySuccess.vue'),
   },
 }
 

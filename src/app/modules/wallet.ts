@@ -3,32 +3,32 @@ import type { PageModule, PageModules } from '../pageModules'
 // Pages of the wallet: balance and ledger, recharge, coupons, withdrawal and its accounts.
 export const pages: PageModules = {
   'pages/wallet/wallet': {
-    model: () => import('../../pages/wallet/wallet'),
-    view: () => import('../../pages/wallet/wallet.vue'),
+    model: () => import('../../pages/wallet/Wallet'),
+    view: () => import('../../pages/wallet/Wallet.vue'),
   },
   'pages/wallet/recharge': {
-    model: () => import('../../pages/wallet/recharge'),
-    view: () => import('../../pages/wallet/recharge.vue'),
+    model: () => import('../../pages/wallet/Recharge'),
+    view: () => import('../../pages/wallet/Recharge.vue'),
   },
   'pages/wallet/withdrawal': {
-    model: () => import('../../pages/wallet/withdrawal'),
-    view: () => import('../../pages/wallet/withdrawal.vue'),
+    model: () => import('../../pages/wallet/Withdrawal'),
+    view: () => import('../../pages/wallet/Withdrawal.vue'),
   },
   'pages/coupons/index': {
-    model: () => import('../../pages/coupons/index'),
-    view: () => import('../../pages/coupons/index.vue'),
+    model: () => import('../../pages/coupons/Coupons'),
+    view: () => import('../../pages/coupons/Coupons.vue'),
   },
   'pages/bank/bank': {
-    model: () => import('../../pages/bank/bank'),
-    view: () => import('../../pages/bank/bank.vue'),
+    model: () => import('../../pages/bank/Accounts'),
+    view: () => import('../../pages/bank/Accounts.vue'),
   },
   'pages/bank/bank_abb': {
-    model: () => import('../../pages/bank/bank_abb'),
-    view: () => import('../../pages/bank/bank_abb.vue'),
+    model: () => import('../../pages/bank/NewAccount'),
+    view: () => import('../../pages/bank/NewAccount.vue'),
   },
   'pages/bank/bank_edit': {
-    model: () => import('../../pages/bank/bank_edit'),
-    view: () => import('../../pages/bank/bank_edit.vue'),
+    model: () => import('../../pages/bank/EditAccount'),
+    view: () => import('../../pages/bank/EditAccount.vue'),
   },
 }
 

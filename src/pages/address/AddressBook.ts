@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import type { AddressRecord } from '../../js/addressForm'
+import type { AddressRecord } from './addressForm'
 import { createPagedList } from '../../js/pagedList'
 import { staticImage } from '../../config'
 import { isOk } from '../../js/request'

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { addressEditorScreen, type AddressEditorScreen } from '../../js/addressForm'
+import { addressEditorScreen, type AddressEditorScreen } from './addressForm'
 
 // The edit screen fills its own fields from the record; the record itself changes only on the
 // server, through a successful save.

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { routeEditorScreen, type RouteEditorScreen, type RouteRecord } from '../../js/commonLine'
+import { routeEditorScreen, type RouteEditorScreen, type RouteRecord } from './routeForm'
 
 export function createScreen(ctx: Ctx): RouteEditorScreen {
   return routeEditorScreen(ctx, (ctx.store.state.editor as RouteRecord | null) ?? {})

@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT, type Answer, type RecordedRequest } from '../../platform/fake'
 import type { PlaceFix } from '../../platform/types'
 import { createTestApp } from '../../testing/testApp'
-import { provinceKey, type AddmapScreen } from './addmap'
+import { provinceKey, type AddmapScreen } from './MapPicker'
 
 const KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { addressEditorScreen, type AddressEditorScreen } from '../../js/addressForm'
+import { addressEditorScreen, type AddressEditorScreen } from './addressForm'
 
 export function createScreen(ctx: Ctx): AddressEditorScreen {
   return addressEditorScreen(ctx, null)

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { routeEditorScreen, type RouteEditorScreen } from '../../js/commonLine'
+import { routeEditorScreen, type RouteEditorScreen } from './routeForm'
 
 export function createScreen(ctx: Ctx): RouteEditorScreen {
   return routeEditorScreen(ctx, null)

@@ -1,10 +1,10 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import type { Leg, RouteRecord } from '../../js/commonLine'
+import type { Leg, RouteRecord } from './routeForm'
 import { createPagedList } from '../../js/pagedList'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { isOk } from '../../js/request'
-import { DELETE_QUESTION, EMPTY_TIP } from './index'
+import { DELETE_QUESTION, EMPTY_TIP } from './AddressBook'
 
 export { DELETE_QUESTION, EMPTY_TIP }
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { AddressEditorScreen } from '../../js/addressForm'
+import type { AddressEditorScreen } from './addressForm'
 import { address, addresses, opener, regionTree } from './fixtures'
-import type { AddressListScreen } from './index'
+import type { AddressListScreen } from './AddressBook'
 
 const NBSP = '\u00a0'
 const PICKED = [

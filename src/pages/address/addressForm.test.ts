@@ -9,7 +9,7 @@ import {
   withoutWhitespace,
   type AddressFormState,
 } from './addressForm'
-import { regionTree } from '../pages/address/fixtures'
+import { regionTree } from './fixtures'
 
 function form(more: Partial<AddressFormState>): AddressFormState {
   return {

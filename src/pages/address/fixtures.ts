@@ -1,7 +1,7 @@
 // Small records shared by the address and route tests.
 import type { PageModule } from '../../app/pageModules'
 import { buildRegionTree, type RegionRecord } from '../../js/regionTree'
-import type { AddressRecord } from '../../js/addressForm'
+import type { AddressRecord } from './addressForm'
 
 export const REGION_RECORDS: RegionRecord[] = [
   { id: 9, name: '上海', level: 1, parent_id: 0 },

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { Ctx } from '../app/screen'
+import type { Ctx } from '../../app/screen'
 import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
-import { isOk } from './request'
-import { toastAtBottom, toastMsgText } from './toasts'
+import { isOk } from '../../js/request'
+import { toastAtBottom, toastMsgText } from '../../js/toasts'
 
 export type Side = 'send' | 'gather'
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
-import { newLeg, type Leg, type RouteEditorScreen, type RouteRecord } from '../../js/commonLine'
+import { newLeg, type Leg, type RouteEditorScreen, type RouteRecord } from './routeForm'
 import { address, opener } from './fixtures'
-import type { RouteListScreen } from './comline'
+import type { RouteListScreen } from './Routes'
 
 function app(modules = {}) {
   const t = createTestApp({

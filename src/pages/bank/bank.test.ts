@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { AccountFormScreen } from './accountForm'
-import type { AccountRecord, BankListScreen } from './bank'
+import type { AccountRecord, BankListScreen } from './Accounts'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 

@@ -3,8 +3,8 @@ import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { CarInfoTimeScreen } from '../popup/car_infotime'
-import { stripOffset, type CarInfoScreen } from './car_info'
+import type { CarInfoTimeScreen } from './PickupTimeSheet'
+import { stripOffset, type CarInfoScreen } from './FindTruck'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 

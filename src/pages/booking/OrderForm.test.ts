@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import { paymentRecord, type FormScreen } from './form'
-import type { FreightScreen } from './freight'
+import { paymentRecord, type FormScreen } from './OrderForm'
+import type { FreightScreen } from './Goods'
 
 const stub: PageModule = {
   model: async () => ({ createScreen: () => ({ state: {} }) }),

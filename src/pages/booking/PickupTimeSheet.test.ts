@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
-import type { CarInfoTimeScreen } from './car_infotime'
+import type { CarInfoTimeScreen } from './PickupTimeSheet'
 
 const WINDOW = {
   beginDate: '2026/3/10',

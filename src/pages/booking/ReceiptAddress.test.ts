@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
 import { opener, regionTree, REGION_RECORDS } from '../address/fixtures'
-import type { ReceiptScreen } from './receipt'
+import type { ReceiptScreen } from './ReceiptAddress'
 
 const PICKED = [
   { text: '上海', value: 9 },

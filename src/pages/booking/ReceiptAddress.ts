@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { createAddressForm } from '../../js/addressForm'
+import { createAddressForm } from '../address/addressForm'
 
 // Quick entry of the address a paper receipt goes back to: a new address-book record.
 export function createScreen(ctx: Ctx) {

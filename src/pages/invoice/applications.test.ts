@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
-import type { InvoiceFormScreen } from './add_zhuanInvoice'
-import type { DetailsScreen } from './details_invoice'
-import type { OrdersToInvoiceScreen } from './fapiao'
-import type { HistoryScreen } from './history_invoice'
-import type { LinkedOrdersScreen } from './linkorder_invoice'
+import type { InvoiceFormScreen } from './ApplicationForm'
+import type { DetailsScreen } from './InvoiceDetails'
+import type { OrdersToInvoiceScreen } from './ChooseOrders'
+import type { HistoryScreen } from './InvoiceHistory'
+import type { LinkedOrdersScreen } from './LinkedOrders'
 
 function opener(operations: Record<string, unknown>): PageModule {
   return {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
-import type { FillScreen } from './fill'
-import type { TitleListScreen } from './invoicelookedup'
-import type { TitleFormScreen } from './invoicelookedupadd'
+import type { FillScreen } from './FillTitle'
+import type { TitleListScreen } from './Titles'
+import type { TitleFormScreen } from './NewTitle'
 
 function opener(operations: Record<string, unknown>): PageModule {
   return {

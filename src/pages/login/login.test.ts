@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import { TIMEOUT } from '../../platform/fake'
-import type { LoginScreen } from './index'
+import type { LoginScreen } from './Login'
 
 const LOGIN_ANSWER = { code: 200, msg: '登录成功', ftoken: 'F', dtoken: 'D', project_type: 'user' }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import { goodsChips, type OrderDetailsScreen } from './details'
+import { goodsChips, type OrderDetailsScreen } from './OrderDetails'
 import { CARS, RECEIPTS, detailsAnswer, goods, leg, lineOrder, vehicleOrder } from './fixtures'
 
 const NBSP = '\u00a0'

@@ -10,7 +10,7 @@ import {
   tabPicture,
   type OrderListScreen,
   type OrderRecord,
-} from './list'
+} from './OrderList'
 
 const LIST = '/pages/order_user/list'
 const PAGE = '/api/order/orderPage'

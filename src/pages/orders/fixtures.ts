@@ -1,6 +1,6 @@
 // Small records shared by the order list and order details tests.
-import type { OrderDetail, ReceiptEntry, VehicleEntry } from './details'
-import type { OrderAction, OrderRecord, OrderTab } from './list'
+import type { OrderDetail, ReceiptEntry, VehicleEntry } from './OrderDetails'
+import type { OrderAction, OrderRecord, OrderTab } from './OrderList'
 
 export const TABS: OrderTab[] = [
   { name: '待支付', type: 1 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HitPaymentScreen } from './hitpayment'
+import type { HitPaymentScreen } from './HitchPayment'
 import { WECHAT_INFO, orderFormRecord, paymentApp, quote } from './fixtures'
 
 async function open(balance: string, record: Record<string, unknown>, amount = '185.00') {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred } from '../../platform/fake'
-import type { OrderPaymentScreen } from './index'
+import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,
   CREATED,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PayScreen } from './pay'
+import type { PayScreen } from './PayOrder'
 import { ALIPAY_INFO, paymentApp } from './fixtures'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PaySuccessScreen } from './paysuccess'
-import { orderTime } from './paysuccess'
+import type { PaySuccessScreen } from './PaySuccess'
+import { orderTime } from './PaySuccess'
 import { paymentApp } from './fixtures'
 
 async function open(summary: Record<string, unknown> | null) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createEventBus, scopedEvents } from '../../js/events'
 import type { Ctx } from '../../app/screen'
-import { createScreen } from './certificationsheet'
+import { createScreen } from './CertificationSheet'
 
 function popup() {
   const bus = createEventBus()

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { BindingScreen } from './binding'
-import type { CertificationSheetScreen } from '../popup/certificationsheet'
-import type { CertificationScreen } from './certification'
-import type { CharacterDetailsScreen } from './CharacterDetails'
-import { attestationLine, cardTitle, companyLine, type RoleEntry, type RolesScreen } from './index'
+import type { BindingScreen } from './Binding'
+import type { CertificationSheetScreen } from './CertificationSheet'
+import type { CertificationScreen } from './Certification'
+import type { CharacterDetailsScreen } from './CertificationDetails'
+import { attestationLine, cardTitle, companyLine, type RoleEntry, type RolesScreen } from './Roles'
 
 const LOGIN = { lrvftokenhz: 'F1', lrvdtokenhz: 'D-user', lrvproject_typehz: 'user' }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { AboutScreen } from './About_us'
-import type { SettingScreen } from './index'
-import type { PasswordField, PasswordScreen } from './password'
+import type { AboutScreen } from './AboutUs'
+import type { SettingScreen } from './Settings'
+import type { PasswordField, PasswordScreen } from './Password'
 
 const LOGGED_IN = {
   lrvftokenhz: 'F',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { downloadPercent } from '../../js/packageDownload'
 import { createTestApp } from '../../testing/testApp'
-import type { ToupScreen } from './toup'
+import type { ToupScreen } from './UpdateNotice'
 
 const PACKAGE_URL = 'http://127.0.0.1:9/update/user.apk'
 const STORE_URL = 'http://127.0.0.1:9/appstore/lorvana-user'

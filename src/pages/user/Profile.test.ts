@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import type { Ctx } from '../../app/screen'
 import { TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { UserScreen } from './user'
+import type { UserScreen } from './Profile'
 
 const MENU = [
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
-import { pictureOf, type GuideScreen } from './guide'
-import type { GuideIndexScreen } from './index'
+import { pictureOf, type GuideScreen } from './GuideTopic'
+import type { GuideIndexScreen } from './GuideTopics'
 import { guidePictures } from './pictures'
 
 describe('guide index', () => {

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { CouponsScreen } from '../coupons/index'
-import type { BankListScreen } from '../bank/bank'
-import { CLOSE_DELAY_MS, type RechargeScreen } from './recharge'
-import { showsStatus, type LedgerEntry, type WalletScreen } from './wallet'
-import type { WithdrawalScreen } from './withdrawal'
+import type { CouponsScreen } from '../coupons/Coupons'
+import type { BankListScreen } from '../bank/Accounts'
+import { CLOSE_DELAY_MS, type RechargeScreen } from './Recharge'
+import { showsStatus, type LedgerEntry, type WalletScreen } from './Wallet'
+import type { WithdrawalScreen } from './Withdrawal'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const owm = (money: string) => ({ code: 200, msg: '', data: { user_capital: { money } } })
