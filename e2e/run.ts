@@ -23,7 +23,7 @@ const journeyDir = join(dirname(fileURLToPath(import.meta.url)), 'journeys')
 async function collectJourneys(): Promise<Journey[]> {
   const files = readdirSync(journeyDir)
     .filter((f) => f.endsWith('.ts'))
-    .sort((a, b) => (a === 'login.ts' ? -1 : b === 'login.ts' ? 1 : a.localeCompare(b)))
+    .sort((a, b) => (a === 'login.spec.ts' ? -1 : b === 'login.spec.ts' ? 1 : a.localeCompare(b)))
   const found: Journey[] = []
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(journeyDir, file)).href)) as Record<
