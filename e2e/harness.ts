@@ -1,24 +1,17 @@
-// What the browser journeys run on: the sandbox in this process on a free local port, a
+// What the browser journeys run on: the sandbox in the worker's process on a free local port, a
 // Chromium of the machine in a phone-sized window, and small helpers to act like a person.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 
 export const projectRoot = join(import.meta.dirname, '..')
 /** The built app to test: dist/, or another build named by $LORVANA_DIST. */
 export const distDir = process.env.LORVANA_DIST?.trim() || join(projectRoot, 'dist')
-export const screenshotDir = join(import.meta.dirname, 'screenshots')
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -64,10 +57,6 @@ export function findChromium(): string {
   )
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS })
-}
-
 /** Builds the app when dist/ holds none; returns false when the build failed. */
 export function ensureBuilt(): boolean {
   if (existsSync(join(distDir, 'index.html'))) return true
@@ -96,12 +85,6 @@ export async function startSandbox(): Promise<RunningSandbox> {
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('the sandbox has no port')
   return { app, baseUrl: `http://127.0.0.1:${address.port}` }
-}
-
-export async function phoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
-  context.setDefaultTimeout(10_000)
-  return context
 }
 
 interface OutboxMessage {

@@ -1,6 +1,6 @@
 // What a person does again and again in the journeys: find what is on the screen, tap it,
 // answer a dialog, log in, and fill the find-a-truck screen.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 import { button, check, gone, visible } from './harness'
 

@@ -16,7 +16,7 @@ const steps = [
   ['unit and sandbox tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
   ['bundle budget', 'node', ['scripts/bundle-size.mjs', '--check']],
-  ['browser tests', 'node', ['--import', 'tsx', 'e2e/run.ts']],
+  ['browser tests', bin('playwright'), ['test']],
 ]
 
 for (const [name, cmd, args] of steps) {

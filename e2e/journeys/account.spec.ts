@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, check, gone, visible } from '../harness'
-import type { Journey } from '../journey'
 import { answerDialog, confirmDialog, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 const PHONE_FIELD = '请输入手机号'
 const INITIAL_PASSWORD = '123456'
@@ -43,96 +43,93 @@ function labelled(page: Page, caption: string): Locator {
   return page.getByLabel(caption, { exact: true }).filter({ visible: true })
 }
 
-export const accountJourneys: Journey[] = [
-  {
-    name: 'a changed password ends the login and is the one that opens it again; then log out',
-    async run({ page, baseUrl }) {
-      const tel = '13912340101'
-      const password = 'lorvana-new'
-      await newShipper(page, baseUrl, tel)
-      await openSettings(page, tel)
-      await tap(page, '密码设置')
-      await visible(
-        shown(page, `温馨提示: 初次用短信登录的用户,初始密码为 ${INITIAL_PASSWORD}`),
-        'the notice with the initial password',
-      )
-      await labelled(page, '原始密码').fill(INITIAL_PASSWORD)
-      await labelled(page, '新密码').fill('abcd')
-      await visible(shown(page, '新密码不能少于5个字'), 'the rule of the new password')
-      await labelled(page, '新密码').fill(password)
-      await gone(shown(page, '新密码不能少于5个字'), 'the rule message')
-      await labelled(page, '确认密码').fill(password)
-      await tap(page, '保存')
-      await confirmDialog(page, '你确定要修改当前密码吗？')
-      await onLoginScreen(page)
-      await visible(shown(page, '密码修改成功，请重新登录'), 'the server message')
+test('a changed password ends the login and is the one that opens it again; then log out', async ({
+  page,
+  baseUrl,
+}) => {
+  const tel = '13912340101'
+  const password = 'lorvana-new'
+  await newShipper(page, baseUrl, tel)
+  await openSettings(page, tel)
+  await tap(page, '密码设置')
+  await visible(
+    shown(page, `温馨提示: 初次用短信登录的用户,初始密码为 ${INITIAL_PASSWORD}`),
+    'the notice with the initial password',
+  )
+  await labelled(page, '原始密码').fill(INITIAL_PASSWORD)
+  await labelled(page, '新密码').fill('abcd')
+  await visible(shown(page, '新密码不能少于5个字'), 'the rule of the new password')
+  await labelled(page, '新密码').fill(password)
+  await gone(shown(page, '新密码不能少于5个字'), 'the rule message')
+  await labelled(page, '确认密码').fill(password)
+  await tap(page, '保存')
+  await confirmDialog(page, '你确定要修改当前密码吗？')
+  await onLoginScreen(page)
+  await visible(shown(page, '密码修改成功，请重新登录'), 'the server message')
 
-      await passwordLogin(page, tel, INITIAL_PASSWORD)
-      await visible(shown(page, '账号或密码错误'), 'the old password refused')
-      await page.getByPlaceholder('请输入密码').fill(password)
-      await button(page, '登录').click()
-      await visible(shown(page, '我的'), 'the tab bar after the new login')
+  await passwordLogin(page, tel, INITIAL_PASSWORD)
+  await visible(shown(page, '账号或密码错误'), 'the old password refused')
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await button(page, '登录').click()
+  await visible(shown(page, '我的'), 'the tab bar after the new login')
 
-      await openSettings(page, tel)
-      await tap(page, '退出')
-      await confirmDialog(page, '你确定要退出当前账号吗？')
-      await onLoginScreen(page)
-      await page.reload()
-      await onLoginScreen(page)
-    },
-  },
-  {
-    name: 'a cancelled log-out keeps the login; a closed account is gone',
-    async run({ page, baseUrl }) {
-      const tel = '13912340102'
-      await newShipper(page, baseUrl, tel)
-      await openSettings(page, tel)
-      await tap(page, '退出')
-      await answerDialog(page, '你确定要退出当前账号吗？', '取消')
-      await visible(shown(page, '注销账户'), 'the settings screen after cancelling')
+  await openSettings(page, tel)
+  await tap(page, '退出')
+  await confirmDialog(page, '你确定要退出当前账号吗？')
+  await onLoginScreen(page)
+  await page.reload()
+  await onLoginScreen(page)
+})
 
-      await tap(page, '注销账户')
-      await confirmDialog(page, '确定要注销当前账户吗？ 账户注销后数据将被清空！')
-      await onLoginScreen(page)
-      await passwordLogin(page, tel, INITIAL_PASSWORD)
-      await visible(shown(page, '账号或密码错误'), 'the closed account refused')
-    },
-  },
-  {
-    name: 'the information pages: about with its update check, the agreements, the user guide',
-    async run({ page, baseUrl }) {
-      const tel = '13912340103'
-      await newShipper(page, baseUrl, tel)
-      await openSettings(page, tel)
-      await tap(page, '关于我们')
-      await visible(shown(page, 'Lorvana 1.0.0'), 'the version line')
-      await visible(shown(page, '400-820-5566'), 'the customer-service number')
-      await tap(page, '检查更新')
-      await visible(shown(page, '已经是最新版本了'), 'the up-to-date toast')
-      await press(page, '返回')
+test('a cancelled log-out keeps the login; a closed account is gone', async ({ page, baseUrl }) => {
+  const tel = '13912340102'
+  await newShipper(page, baseUrl, tel)
+  await openSettings(page, tel)
+  await tap(page, '退出')
+  await answerDialog(page, '你确定要退出当前账号吗？', '取消')
+  await visible(shown(page, '注销账户'), 'the settings screen after cancelling')
 
-      for (const [row, heading] of [
-        ['用户协议', '十二、协议期限'],
-        ['隐私政策', '8. 应用权限及第三方服务'],
-        ['法律条款', '四、物流及道路运输法规指引'],
-      ]) {
-        await tap(page, row)
-        await visible(shown(page, heading), `the section "${heading}" of ${row}`)
-        await press(page, '返回')
-        await visible(shown(page, '密码设置'), 'the settings screen again')
-      }
+  await tap(page, '注销账户')
+  await confirmDialog(page, '确定要注销当前账户吗？ 账户注销后数据将被清空！')
+  await onLoginScreen(page)
+  await passwordLogin(page, tel, INITIAL_PASSWORD)
+  await visible(shown(page, '账号或密码错误'), 'the closed account refused')
+})
 
-      // The My page menu opens the pages the server names.
-      await press(page, '返回')
-      await tap(page, '用户指南')
-      await visible(shown(page, '平台功能先进，优势明显'), 'the user guide text')
-      check(
-        (await page
-          .getByRole('button', { name: '设置', exact: true })
-          .filter({ visible: true })
-          .count()) === 0,
-        'the user guide should cover the My page',
-      )
-    },
-  },
-]
+test('the information pages: about with its update check, the agreements, the user guide', async ({
+  page,
+  baseUrl,
+}) => {
+  const tel = '13912340103'
+  await newShipper(page, baseUrl, tel)
+  await openSettings(page, tel)
+  await tap(page, '关于我们')
+  await visible(shown(page, 'Lorvana 1.0.0'), 'the version line')
+  await visible(shown(page, '400-820-5566'), 'the customer-service number')
+  await tap(page, '检查更新')
+  await visible(shown(page, '已经是最新版本了'), 'the up-to-date toast')
+  await press(page, '返回')
+
+  for (const [row, heading] of [
+    ['用户协议', '十二、协议期限'],
+    ['隐私政策', '8. 应用权限及第三方服务'],
+    ['法律条款', '四、物流及道路运输法规指引'],
+  ]) {
+    await tap(page, row)
+    await visible(shown(page, heading), `the section "${heading}" of ${row}`)
+    await press(page, '返回')
+    await visible(shown(page, '密码设置'), 'the settings screen again')
+  }
+
+  // The My page menu opens the pages the server names.
+  await press(page, '返回')
+  await tap(page, '用户指南')
+  await visible(shown(page, '平台功能先进，优势明显'), 'the user guide text')
+  check(
+    (await page
+      .getByRole('button', { name: '设置', exact: true })
+      .filter({ visible: true })
+      .count()) === 0,
+    'the user guide should cover the My page',
+  )
+})

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { visible } from '../harness'
-import type { Journey } from '../journey'
 import { chooseFromBook, demoLogin, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 const NEW_CONTACT = '测试员'
 const NEW_TEL = '13912345678'
@@ -24,49 +24,42 @@ async function addAddressThroughPicker(page: Page): Promise<void> {
   await visible(shown(page, NEW_DETAIL, false), 'the new address in the list')
 }
 
-export const addressJourneys: Journey[] = [
-  {
-    name: 'an address added through the region picker becomes the loading address',
-    async run({ page }) {
-      await demoLogin(page)
-      await tap(page, '添加装车地址')
-      await tap(page, '常用地址')
-      await visible(shown(page, '新增地址'), 'the address list')
-      await addAddressThroughPicker(page)
-      await tap(page, NEW_DETAIL, false)
-      await visible(shown(page, `${NEW_CONTACT} ${NEW_TEL}`), 'the contact on the loading line')
-      await visible(shown(page, `上海上海市黄浦区${NEW_DETAIL}`), 'the address on the loading line')
-      await visible(shown(page, '添加目的地址'), 'the destination line, still empty')
-    },
-  },
-  {
-    name: 'a two-leg common route fills the find-a-truck screen in one tap',
-    async run({ page }) {
-      await demoLogin(page)
-      await tap(page, '常发线路')
-      await visible(shown(page, '常发地址'), 'the common routes list')
-      await tap(page, '新增地址')
-      await visible(shown(page, '添加常发地址'), 'the add-route screen')
-      await page.getByPlaceholder('请输入线路名称').fill(ROUTE_NAME)
-      await chooseFromBook(page, '添加装车地址', '世纪大道100号')
-      await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-      await tap(page, '+添加')
-      await chooseFromBook(page, '添加装车地址', '漕溪北路88号')
-      await chooseFromBook(page, '添加目的地址', '南京东路300号')
-      await tap(page, '确定')
-      await visible(shown(page, '添加成功'), 'the save message')
-      await visible(shown(page, '常发地址'), 'the common routes list again')
-      // The list reloads on a pull-down or when opened again.
-      await press(page, '返回')
-      await tap(page, '常发线路')
-      await visible(shown(page, ROUTE_NAME), `the new route "${ROUTE_NAME}"`)
-      const card = page.locator('.card').filter({ hasText: ROUTE_NAME }).filter({ visible: true })
-      await card.getByText('上海上海市黄浦区南京东路300号', { exact: true }).click()
-      await visible(shown(page, '删除'), 'a second address row')
-      await visible(shown(page, '上海上海市黄浦区南京东路300号'), 'the second destination')
-      await visible(shown(page, '上海上海市浦东新区世纪大道100号'), 'the first loading address')
-      const rows = page.getByText('上海上海市徐汇区漕溪北路88号', { exact: true })
-      await visible(rows.filter({ visible: true }).nth(1), 'both legs of the route')
-    },
-  },
-]
+test('an address added through the region picker becomes the loading address', async ({ page }) => {
+  await demoLogin(page)
+  await tap(page, '添加装车地址')
+  await tap(page, '常用地址')
+  await visible(shown(page, '新增地址'), 'the address list')
+  await addAddressThroughPicker(page)
+  await tap(page, NEW_DETAIL, false)
+  await visible(shown(page, `${NEW_CONTACT} ${NEW_TEL}`), 'the contact on the loading line')
+  await visible(shown(page, `上海上海市黄浦区${NEW_DETAIL}`), 'the address on the loading line')
+  await visible(shown(page, '添加目的地址'), 'the destination line, still empty')
+})
+
+test('a two-leg common route fills the find-a-truck screen in one tap', async ({ page }) => {
+  await demoLogin(page)
+  await tap(page, '常发线路')
+  await visible(shown(page, '常发地址'), 'the common routes list')
+  await tap(page, '新增地址')
+  await visible(shown(page, '添加常发地址'), 'the add-route screen')
+  await page.getByPlaceholder('请输入线路名称').fill(ROUTE_NAME)
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await tap(page, '+添加')
+  await chooseFromBook(page, '添加装车地址', '漕溪北路88号')
+  await chooseFromBook(page, '添加目的地址', '南京东路300号')
+  await tap(page, '确定')
+  await visible(shown(page, '添加成功'), 'the save message')
+  await visible(shown(page, '常发地址'), 'the common routes list again')
+  // The list reloads on a pull-down or when opened again.
+  await press(page, '返回')
+  await tap(page, '常发线路')
+  await visible(shown(page, ROUTE_NAME), `the new route "${ROUTE_NAME}"`)
+  const card = page.locator('.card').filter({ hasText: ROUTE_NAME }).filter({ visible: true })
+  await card.getByText('上海上海市黄浦区南京东路300号', { exact: true }).click()
+  await visible(shown(page, '删除'), 'a second address row')
+  await visible(shown(page, '上海上海市黄浦区南京东路300号'), 'the second destination')
+  await visible(shown(page, '上海上海市浦东新区世纪大道100号'), 'the first loading address')
+  const rows = page.getByText('上海上海市徐汇区漕溪北路88号', { exact: true })
+  await visible(rows.filter({ visible: true }).nth(1), 'both legs of the route')
+})

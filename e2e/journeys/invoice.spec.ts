@@ -1,54 +1,51 @@
 import { visible } from '../harness'
-import type { Journey } from '../journey'
 import { confirmDialog, demoLogin, field, holds, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 const NEW_TITLE = '上海新增测试有限公司'
 
-export const invoiceJourneys: Journey[] = [
-  {
-    name: 'an invoice title is added, a paid order invoiced to it, and the invoice found in the history',
-    async run({ page }) {
-      await demoLogin(page)
-      await tap(page, '我的')
-      await tap(page, '发票管理')
-      await visible(shown(page, '抬头管理'), 'the invoice home')
+test('an invoice title is added, a paid order invoiced to it, and the invoice found in the history', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '发票管理')
+  await visible(shown(page, '抬头管理'), 'the invoice home')
 
-      await tap(page, '抬头管理')
-      await visible(shown(page, '上海绿旺物流科技有限公司'), 'the demo titles')
-      await press(page, '新增抬头')
-      await field(page, '请输入发票抬头').fill(NEW_TITLE)
-      await field(page, '请填写企业税号').fill('91310000MA1TEST01X')
-      await field(page, '请输入开户行名称').fill('工商银行外滩支行')
-      await field(page, '请输入开户行账号').fill('6222-0212-3456-7890')
-      await holds(field(page, '请输入开户行账号'), '6222 0212 3456 7890', 'the account in fours')
-      await field(page, '请输入公司地址').fill('上海市黄浦区中山东一路18号')
-      await field(page, '请输入联系方式').fill('021-63211234')
-      await tap(page, '否')
-      await tap(page, '设为默认发票抬头')
-      await press(page, '确认')
-      await visible(shown(page, NEW_TITLE), 'the new title in the list')
-      await press(page, '返回')
+  await tap(page, '抬头管理')
+  await visible(shown(page, '上海绿旺物流科技有限公司'), 'the demo titles')
+  await press(page, '新增抬头')
+  await field(page, '请输入发票抬头').fill(NEW_TITLE)
+  await field(page, '请填写企业税号').fill('91310000MA1TEST01X')
+  await field(page, '请输入开户行名称').fill('工商银行外滩支行')
+  await field(page, '请输入开户行账号').fill('6222-0212-3456-7890')
+  await holds(field(page, '请输入开户行账号'), '6222 0212 3456 7890', 'the account in fours')
+  await field(page, '请输入公司地址').fill('上海市黄浦区中山东一路18号')
+  await field(page, '请输入联系方式').fill('021-63211234')
+  await tap(page, '否')
+  await tap(page, '设为默认发票抬头')
+  await press(page, '确认')
+  await visible(shown(page, NEW_TITLE), 'the new title in the list')
+  await press(page, '返回')
 
-      await tap(page, '未开票订单')
-      await visible(shown(page, /^订单编号:/), 'an order to invoice')
-      const number = (await shown(page, /^订单编号:/).textContent())?.trim() ?? ''
-      await press(page, '申请开票')
-      await visible(shown(page, '开票信息'), 'the invoice application form')
-      await field(page, '请输入邮箱').fill('finance@test.cn')
-      await press(page, '确认开票')
-      await confirmDialog(page, '请确认申请开票')
-      await visible(shown(page, '未开票订单'), 'the orders to invoice again')
-      await tap(page, '已开票订单')
-      await visible(shown(page, number), 'the invoiced order on the second tab')
-      await press(page, '返回')
+  await tap(page, '未开票订单')
+  await visible(shown(page, /^订单编号:/), 'an order to invoice')
+  const number = (await shown(page, /^订单编号:/).textContent())?.trim() ?? ''
+  await press(page, '申请开票')
+  await visible(shown(page, '开票信息'), 'the invoice application form')
+  await field(page, '请输入邮箱').fill('finance@test.cn')
+  await press(page, '确认开票')
+  await confirmDialog(page, '请确认申请开票')
+  await visible(shown(page, '未开票订单'), 'the orders to invoice again')
+  await tap(page, '已开票订单')
+  await visible(shown(page, number), 'the invoiced order on the second tab')
+  await press(page, '返回')
 
-      await tap(page, '开票历史')
-      await visible(shown(page, '重开发票'), 'the history')
-      await shown(page, NEW_TITLE).click()
-      await visible(shown(page, '发票详情'), 'the invoice details')
-      await visible(shown(page, 'finance@test.cn'), 'the e-mail of the new invoice')
-      await press(page, '关联订单')
-      await visible(shown(page, number), 'the invoiced order among the linked orders')
-    },
-  },
-]
+  await tap(page, '开票历史')
+  await visible(shown(page, '重开发票'), 'the history')
+  await shown(page, NEW_TITLE).click()
+  await visible(shown(page, '发票详情'), 'the invoice details')
+  await visible(shown(page, 'finance@test.cn'), 'the e-mail of the new invoice')
+  await press(page, '关联订单')
+  await visible(shown(page, number), 'the invoiced order among the linked orders')
+})

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { SmsInbox, button, check, gone, text, visible } from '../harness'
-import type { Journey } from '../journey'
+import { test } from '../fixtures'
 
 const PHONE_FIELD = '请输入手机号'
 const CODE_FIELD = '请输入验证码'
@@ -42,48 +42,37 @@ function wrongCode(code: string): string {
   return [...code].map((d) => String((Number(d) + 1) % 10)).join('')
 }
 
-export const loginJourneys: Journey[] = [
-  {
-    name: 'SMS-code login of a new shipper',
-    async run({ page, baseUrl }) {
-      await openLogin(page)
-      const code = await requestCode(page, new SmsInbox(baseUrl, '13912340001'))
-      await page.getByPlaceholder(CODE_FIELD).fill(code)
-      await button(page, '登录').click()
-      await onFindATruckTab(page)
-    },
-  },
-  {
-    name: 'password login of the demo shipper',
-    async run({ page }) {
-      await passwordLogin(page)
-    },
-  },
-  {
-    name: 'a wrong SMS code is refused with the server message',
-    async run({ page, baseUrl }) {
-      await openLogin(page)
-      const code = await requestCode(page, new SmsInbox(baseUrl, '13912340002'))
-      await page.getByPlaceholder(CODE_FIELD).fill(wrongCode(code))
-      await button(page, '登录').click()
-      await visible(text(page, '验证码错误'), 'the message "验证码错误"')
-      check(
-        await page.getByPlaceholder(PHONE_FIELD).isVisible(),
-        'the login screen should stay after a wrong code',
-      )
-      check(
-        (await page.getByPlaceholder(PHONE_FIELD).inputValue()) === '13912340002',
-        'the phone field should keep its content',
-      )
-      check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
-    },
-  },
-  {
-    name: 'a stored login opens the find-a-truck tab after a reload',
-    async run({ page }) {
-      await passwordLogin(page)
-      await page.reload()
-      await onFindATruckTab(page)
-    },
-  },
-]
+test('SMS-code login of a new shipper', async ({ page, baseUrl }) => {
+  await openLogin(page)
+  const code = await requestCode(page, new SmsInbox(baseUrl, '13912340001'))
+  await page.getByPlaceholder(CODE_FIELD).fill(code)
+  await button(page, '登录').click()
+  await onFindATruckTab(page)
+})
+
+test('password login of the demo shipper', async ({ page }) => {
+  await passwordLogin(page)
+})
+
+test('a wrong SMS code is refused with the server message', async ({ page, baseUrl }) => {
+  await openLogin(page)
+  const code = await requestCode(page, new SmsInbox(baseUrl, '13912340002'))
+  await page.getByPlaceholder(CODE_FIELD).fill(wrongCode(code))
+  await button(page, '登录').click()
+  await visible(text(page, '验证码错误'), 'the message "验证码错误"')
+  check(
+    await page.getByPlaceholder(PHONE_FIELD).isVisible(),
+    'the login screen should stay after a wrong code',
+  )
+  check(
+    (await page.getByPlaceholder(PHONE_FIELD).inputValue()) === '13912340002',
+    'the phone field should keep its content',
+  )
+  check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
+})
+
+test('a stored login opens the find-a-truck tab after a reload', async ({ page }) => {
+  await passwordLogin(page)
+  await page.reload()
+  await onFindATruckTab(page)
+})

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { check, gone, visible } from '../harness'
-import type { Journey } from '../journey'
 import { MAP_TO_BOOK, bookUpToPayment, confirmDialog, demoLogin, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 // Labels of the order actions as the sandbox names them on each card.
 const CANCEL = '取消订单'
@@ -77,59 +77,54 @@ async function tabNamed(page: Page, name: string): Promise<void> {
   await page.getByRole('tab').filter({ hasText: name }).filter({ visible: true }).first().click()
 }
 
-export const orderJourneys: Journey[] = [
-  {
-    name: 'the road of one booking: book, pay mixed, follow and act on orders',
-    async run({ page }) {
-      await demoLogin(page)
-      const orderNumber = await bookAndPayMixed(page)
+test('the road of one booking: book, pay mixed, follow and act on orders', async ({ page }) => {
+  await demoLogin(page)
+  const orderNumber = await bookAndPayMixed(page)
 
-      await tap(page, '订单详情')
-      await visible(shown(page, '订单详情'), 'the order details')
-      await visible(shown(page, MAP_DETAIL, false), 'the loading address in the details')
-      await visible(shown(page, BOOK_ADDRESS, false), 'the destination in the details')
-      await press(page, '返回')
-      await tap(page, '返回')
-      await visible(shown(page, '添加装车地址'), 'the find-a-truck tab again')
+  await tap(page, '订单详情')
+  await visible(shown(page, '订单详情'), 'the order details')
+  await visible(shown(page, MAP_DETAIL, false), 'the loading address in the details')
+  await visible(shown(page, BOOK_ADDRESS, false), 'the destination in the details')
+  await press(page, '返回')
+  await tap(page, '返回')
+  await visible(shown(page, '添加装车地址'), 'the find-a-truck tab again')
 
-      await tap(page, '我的')
-      await tap(page, '待支付')
-      await visible(shown(page, '订单列表'), 'the order list')
-      check(
-        (await tabShowing(page, card(page, orderNumber))) !== null,
-        `expected the order ${orderNumber} in one of the tabs`,
-      )
+  await tap(page, '我的')
+  await tap(page, '待支付')
+  await visible(shown(page, '订单列表'), 'the order list')
+  check(
+    (await tabShowing(page, card(page, orderNumber))) !== null,
+    `expected the order ${orderNumber} in one of the tabs`,
+  )
 
-      // Cancel another unpaid order.
-      await tabNamed(page, '待支付')
-      const toCancel = await firstCardWith(page, CANCEL, orderNumber)
-      const cancelled = await numberOf(toCancel)
-      await toCancel.getByText(CANCEL, { exact: true }).click()
-      await confirmDialog(page, '确定取消订单')
-      await gone(card(page, cancelled), `the cancelled order ${cancelled} in the unpaid tab`)
+  // Cancel another unpaid order.
+  await tabNamed(page, '待支付')
+  const toCancel = await firstCardWith(page, CANCEL, orderNumber)
+  const cancelled = await numberOf(toCancel)
+  await toCancel.getByText(CANCEL, { exact: true }).click()
+  await confirmDialog(page, '确定取消订单')
+  await gone(card(page, cancelled), `the cancelled order ${cancelled} in the unpaid tab`)
 
-      // Pay an unpaid order from the list.
-      const toPay = await firstCardWith(page, PAY)
-      const paid = await numberOf(toPay)
-      await toPay.getByText(PAY, { exact: true }).click()
-      await visible(shown(page, '确认支付'), 'the pay screen')
-      // Alipay is ticked at first.
-      await tap(page, '确认支付')
-      await tap(page, '确认付款')
-      await visible(shown(page, '支付成功'), 'the payment message')
-      await visible(shown(page, '订单列表'), 'the order list after the payment')
-      await gone(card(page, paid), `the paid order ${paid} in the unpaid tab`)
+  // Pay an unpaid order from the list.
+  const toPay = await firstCardWith(page, PAY)
+  const paid = await numberOf(toPay)
+  await toPay.getByText(PAY, { exact: true }).click()
+  await visible(shown(page, '确认支付'), 'the pay screen')
+  // Alipay is ticked at first.
+  await tap(page, '确认支付')
+  await tap(page, '确认付款')
+  await visible(shown(page, '支付成功'), 'the payment message')
+  await visible(shown(page, '订单列表'), 'the order list after the payment')
+  await gone(card(page, paid), `the paid order ${paid} in the unpaid tab`)
 
-      // Confirm the delivery of a delivered order.
-      const delivered = await tabShowing(page, offering(page, CONFIRM_DELIVERY))
-      check(delivered !== null, `expected an order offering "${CONFIRM_DELIVERY}"`)
-      const done = await numberOf(delivered!)
-      await delivered!.getByText(CONFIRM_DELIVERY, { exact: true }).click()
-      await confirmDialog(page, '订单送达')
-      await gone(
-        card(page, done).getByText(CONFIRM_DELIVERY, { exact: true }),
-        `the delivery action of ${done}`,
-      )
-    },
-  },
-]
+  // Confirm the delivery of a delivered order.
+  const delivered = await tabShowing(page, offering(page, CONFIRM_DELIVERY))
+  check(delivered !== null, `expected an order offering "${CONFIRM_DELIVERY}"`)
+  const done = await numberOf(delivered!)
+  await delivered!.getByText(CONFIRM_DELIVERY, { exact: true }).click()
+  await confirmDialog(page, '订单送达')
+  await gone(
+    card(page, done).getByText(CONFIRM_DELIVERY, { exact: true }),
+    `the delivery action of ${done}`,
+  )
+})

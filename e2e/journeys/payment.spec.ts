@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { check, gone, visible } from '../harness'
-import type { Journey } from '../journey'
 import { MAP_TO_BOOK, bookUpToPayment, demoLogin, shown, tap, waitUntil } from '../steps'
+import { test } from '../fixtures'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.
 const BALANCE = '500.00'
@@ -54,54 +54,51 @@ function cashier(page: Page): Locator {
   return page.locator('.cashier').filter({ visible: true })
 }
 
-export const paymentJourneys: Journey[] = [
-  {
-    name: 'book a truck and pay it from the balance',
-    async run({ page, baseUrl }) {
-      await upToPayment(page, baseUrl, '100', '95.00')
-      await visible(shown(page, '立减 5.00 元'), 'the discount note')
-      await ticked(page, '支付宝支付', true)
-      await (await checkbox(page, '余额支付')).click()
-      await ticked(page, '余额支付', true)
-      // The balance covers the amount, so Alipay is unticked.
-      await ticked(page, '支付宝支付', false)
-      await tap(page, '确认支付')
-      await successScreen(page, '余额支付')
-      await visible(shown(page, '￥95.00'), 'the amount paid')
-      await tap(page, '返回')
-      await visible(shown(page, '添加装车地址'), 'the find-a-truck screen after "返回"')
-    },
-  },
-  {
-    name: 'book a truck and pay it mixed: balance plus Alipay through the sandbox cashier',
-    async run({ page, baseUrl }) {
-      await upToPayment(page, baseUrl, '1000', '950.00')
-      // Alipay stays ticked; the balance ticked last makes the payment mixed.
-      await (await checkbox(page, '余额支付')).click()
-      await ticked(page, '支付宝支付', true)
-      await tap(page, '确认支付')
-      await visible(cashier(page), 'the sandbox cashier')
-      await visible(cashier(page).getByText('￥450.00', { exact: true }), 'the remainder 450.00')
-      await visible(cashier(page).getByText('支付宝', { exact: false }), 'the channel')
-      await cashier(page).getByText('确认付款', { exact: true }).click()
-      await successScreen(page, '支付宝支付')
-      await visible(shown(page, '￥950.00'), 'the amount paid')
-      await tap(page, '订单详情')
-      await visible(shown(page, '待接单'), 'the paid order in its details')
-    },
-  },
-  {
-    name: 'cancelling in the cashier shows "支付失败" and keeps the payment screen',
-    async run({ page, baseUrl }) {
-      await upToPayment(page, baseUrl, '1000', '950.00')
-      await tap(page, '确认支付')
-      await visible(cashier(page), 'the sandbox cashier')
-      await visible(cashier(page).getByText('￥950.00', { exact: true }), 'the whole amount')
-      await cashier(page).getByText('取消付款', { exact: true }).click()
-      await visible(shown(page, '支付失败'), 'the message "支付失败"')
-      await gone(cashier(page), 'the cashier')
-      await visible(shown(page, '确认支付'), 'the payment screen, still open')
-      await visible(shown(page, `(剩余 ：${BALANCE})`), 'the balance, untouched')
-    },
-  },
-]
+test('book a truck and pay it from the balance', async ({ page, baseUrl }) => {
+  await upToPayment(page, baseUrl, '100', '95.00')
+  await visible(shown(page, '立减 5.00 元'), 'the discount note')
+  await ticked(page, '支付宝支付', true)
+  await (await checkbox(page, '余额支付')).click()
+  await ticked(page, '余额支付', true)
+  // The balance covers the amount, so Alipay is unticked.
+  await ticked(page, '支付宝支付', false)
+  await tap(page, '确认支付')
+  await successScreen(page, '余额支付')
+  await visible(shown(page, '￥95.00'), 'the amount paid')
+  await tap(page, '返回')
+  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen after "返回"')
+})
+
+test('book a truck and pay it mixed: balance plus Alipay through the sandbox cashier', async ({
+  page,
+  baseUrl,
+}) => {
+  await upToPayment(page, baseUrl, '1000', '950.00')
+  // Alipay stays ticked; the balance ticked last makes the payment mixed.
+  await (await checkbox(page, '余额支付')).click()
+  await ticked(page, '支付宝支付', true)
+  await tap(page, '确认支付')
+  await visible(cashier(page), 'the sandbox cashier')
+  await visible(cashier(page).getByText('￥450.00', { exact: true }), 'the remainder 450.00')
+  await visible(cashier(page).getByText('支付宝', { exact: false }), 'the channel')
+  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await successScreen(page, '支付宝支付')
+  await visible(shown(page, '￥950.00'), 'the amount paid')
+  await tap(page, '订单详情')
+  await visible(shown(page, '待接单'), 'the paid order in its details')
+})
+
+test('cancelling in the cashier shows "支付失败" and keeps the payment screen', async ({
+  page,
+  baseUrl,
+}) => {
+  await upToPayment(page, baseUrl, '1000', '950.00')
+  await tap(page, '确认支付')
+  await visible(cashier(page), 'the sandbox cashier')
+  await visible(cashier(page).getByText('￥950.00', { exact: true }), 'the whole amount')
+  await cashier(page).getByText('取消付款', { exact: true }).click()
+  await visible(shown(page, '支付失败'), 'the message "支付失败"')
+  await gone(cashier(page), 'the cashier')
+  await visible(shown(page, '确认支付'), 'the payment screen, still open')
+  await visible(shown(page, `(剩余 ：${BALANCE})`), 'the balance, untouched')
+})

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import { COMPANY_ACCOUNTS } from '../../server/roles'
 import { visible } from '../harness'
-import type { Journey } from '../journey'
 import { confirmDialog, demoLogin, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 const COMPANY = COMPANY_ACCOUNTS[0].name
 
@@ -17,25 +17,22 @@ async function switchRole(page: Page): Promise<void> {
   await visible(shown(page, '添加装车地址'), 'the find-a-truck screen after the switch')
 }
 
-export const roleJourneys: Journey[] = [
-  {
-    name: 'switch the demo login to its company role and back; the My page header follows',
-    async run({ page }) {
-      await demoLogin(page)
-      await tap(page, '我的')
-      await visible(shown(page, '货主'), 'the shipper header')
+test('switch the demo login to its company role and back; the My page header follows', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await visible(shown(page, '货主'), 'the shipper header')
 
-      await openRoles(page)
-      await visible(shown(page, `企业货主 ${COMPANY}`), 'the company role card')
-      await visible(shown(page, `所属公司：${COMPANY}`), 'the company of the role')
-      await switchRole(page)
-      await tap(page, '我的')
-      await visible(shown(page, `${COMPANY}货主公司`), 'the company header on the My page')
+  await openRoles(page)
+  await visible(shown(page, `企业货主 ${COMPANY}`), 'the company role card')
+  await visible(shown(page, `所属公司：${COMPANY}`), 'the company of the role')
+  await switchRole(page)
+  await tap(page, '我的')
+  await visible(shown(page, `${COMPANY}货主公司`), 'the company header on the My page')
 
-      await openRoles(page)
-      await switchRole(page)
-      await tap(page, '我的')
-      await visible(shown(page, '货主'), 'the shipper header again')
-    },
-  },
-]
+  await openRoles(page)
+  await switchRole(page)
+  await tap(page, '我的')
+  await visible(shown(page, '货主'), 'the shipper header again')
+})

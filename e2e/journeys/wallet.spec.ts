@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, gone, visible } from '../harness'
-import type { Journey } from '../journey'
 import { field, press, shown, tap } from '../steps'
+import { test } from '../fixtures'
 
 const TEL = '13912340301'
 const BANK = '招商银行上海张江支行'
@@ -27,56 +27,54 @@ async function balanceIs(page: Page, money: string): Promise<void> {
   await visible(page.locator('.wallet .balance').filter({ hasText: money }), `the balance ${money}`)
 }
 
-export const walletJourneys: Journey[] = [
-  {
-    name: 'recharge through the cashier, add a bank card and withdraw to it',
-    async run({ page, baseUrl }) {
-      await newShipper(page, baseUrl)
-      await tap(page, '我的')
-      await tap(page, '我的钱包')
-      await visible(shown(page, '我的余额(元)'), 'the wallet screen')
-      await balanceIs(page, '0.00')
+test('recharge through the cashier, add a bank card and withdraw to it', async ({
+  page,
+  baseUrl,
+}) => {
+  await newShipper(page, baseUrl)
+  await tap(page, '我的')
+  await tap(page, '我的钱包')
+  await visible(shown(page, '我的余额(元)'), 'the wallet screen')
+  await balanceIs(page, '0.00')
 
-      await tap(page, '充值')
-      await field(page, '请输入金额').fill('600')
-      await tap(page, '立刻充值')
-      await visible(cashier(page).getByText('￥600.00', { exact: true }), 'the cashier for 600.00')
-      await cashier(page).getByText('确认付款', { exact: true }).click()
-      await visible(shown(page, '支付成功'), 'the message "支付成功"')
-      await gone(shown(page, '立刻充值'), 'the recharge screen')
-      await balanceIs(page, '600.00')
-      await visible(shown(page, '+600.00'), 'the recharge in the ledger')
+  await tap(page, '充值')
+  await field(page, '请输入金额').fill('600')
+  await tap(page, '立刻充值')
+  await visible(cashier(page).getByText('￥600.00', { exact: true }), 'the cashier for 600.00')
+  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await visible(shown(page, '支付成功'), 'the message "支付成功"')
+  await gone(shown(page, '立刻充值'), 'the recharge screen')
+  await balanceIs(page, '600.00')
+  await visible(shown(page, '+600.00'), 'the recharge in the ledger')
 
-      await tap(page, '提现账户')
-      await visible(shown(page, '~ 暂无提现账户 ~'), 'the empty account list')
-      await tap(page, '新增银行卡')
-      await visible(shown(page, '添加提现账户'), 'the add-account screen')
-      await field(page, '请输入开户行全称').fill(BANK)
-      await field(page, '请输入银行卡卡号').fill(CARD)
-      await field(page, '请输入持卡人姓名').fill('钱测试')
-      await tap(page, '确定')
-      await visible(shown(page, CARD, false), 'the new card in the list')
-      await visible(shown(page, BANK), 'its bank in the list')
-      await press(page, '返回')
+  await tap(page, '提现账户')
+  await visible(shown(page, '~ 暂无提现账户 ~'), 'the empty account list')
+  await tap(page, '新增银行卡')
+  await visible(shown(page, '添加提现账户'), 'the add-account screen')
+  await field(page, '请输入开户行全称').fill(BANK)
+  await field(page, '请输入银行卡卡号').fill(CARD)
+  await field(page, '请输入持卡人姓名').fill('钱测试')
+  await tap(page, '确定')
+  await visible(shown(page, CARD, false), 'the new card in the list')
+  await visible(shown(page, BANK), 'its bank in the list')
+  await press(page, '返回')
 
-      await tap(page, '提现')
-      await visible(shown(page, '确认提现'), 'the withdrawal screen')
-      await visible(shown(page, '可用金额 600.00 元'), 'the balance on the withdrawal screen')
-      // The account is taken from the list, which hands it back.
-      await tap(page, BANK)
-      await visible(shown(page, '新增银行卡'), 'the account list')
-      await tap(page, CARD, false)
-      await visible(shown(page, '确认提现'), 'the withdrawal screen again')
-      await visible(shown(page, CARD), 'the chosen card')
-      await page.locator('input[name="money"]').filter({ visible: true }).fill('499')
-      await tap(page, '确认提现')
-      await visible(shown(page, '提现金额必须大于等于500'), 'the refusal of 499')
-      await page.locator('input[name="money"]').filter({ visible: true }).fill('500')
-      await tap(page, '确认提现')
-      await gone(shown(page, '确认提现'), 'the withdrawal screen')
-      await balanceIs(page, '100.00')
-      await visible(shown(page, '-500.00'), 'the withdrawal in the ledger')
-      await visible(shown(page, '审核中'), 'its status line')
-    },
-  },
-]
+  await tap(page, '提现')
+  await visible(shown(page, '确认提现'), 'the withdrawal screen')
+  await visible(shown(page, '可用金额 600.00 元'), 'the balance on the withdrawal screen')
+  // The account is taken from the list, which hands it back.
+  await tap(page, BANK)
+  await visible(shown(page, '新增银行卡'), 'the account list')
+  await tap(page, CARD, false)
+  await visible(shown(page, '确认提现'), 'the withdrawal screen again')
+  await visible(shown(page, CARD), 'the chosen card')
+  await page.locator('input[name="money"]').filter({ visible: true }).fill('499')
+  await tap(page, '确认提现')
+  await visible(shown(page, '提现金额必须大于等于500'), 'the refusal of 499')
+  await page.locator('input[name="money"]').filter({ visible: true }).fill('500')
+  await tap(page, '确认提现')
+  await gone(shown(page, '确认提现'), 'the withdrawal screen')
+  await balanceIs(page, '100.00')
+  await visible(shown(page, '-500.00'), 'the withdrawal in the ledger')
+  await visible(shown(page, '审核中'), 'its status line')
+})

@@ -1,0 +1,6 @@
+import { ensureBuilt } from './harness'
+
+export default function globalSetup(): void {
+  if (!ensureBuilt())
+    throw new Error('The app could not be built, so the browser journeys cannot run.')
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test'
+import { LAUNCH_ARGS, PHONE, findChromium } from './e2e/harness'
+
+const ci = Boolean(process.env.CI)
+// Each worker runs a browser and a sandbox; four keep a shared machine usable.
+const workers = Number(process.env.E2E_WORKERS) || 4
+
+export default defineConfig({
+  testDir: 'e2e/journeys',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'e2e/results',
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers,
+  // A journey that passes only on a second try has a fault to find, not to hide.
+  retries: 0,
+  forbidOnly: ci,
+  timeout: 60_000,
+  reporter: [['list'], ['./e2e/summary.ts']],
+  use: {
+    ...PHONE,
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: LAUNCH_ARGS },
+    actionTimeout: 10_000,
+    navigationTimeout: 10_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+})
