@@ -78,12 +78,22 @@ export async function standAt(
   await page.context().setGeolocation(position)
 }
 
+export const CONSENT = '我已阅读并同意《用户协议》《隐私政策》'
+
+/** Ticks the consent under the login button unless an earlier login left it ticked. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: CONSENT }).filter({ visible: true })
+  await visible(box, 'the consent under the login button')
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+}
+
 /** The demo shipper logs in with its password and lands on the find-a-truck screen. */
 export async function demoLogin(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.tel)
   await button(page, '使用账户密码登录').click()
   await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await visible(shown(page, '添加装车地址'), 'the find-a-truck screen')
 }

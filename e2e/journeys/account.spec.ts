@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, check, gone, visible } from '../harness'
-import { answerDialog, confirmDialog, press, shown, tap } from '../steps'
+import { answerDialog, confirmDialog, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
 
 const PHONE_FIELD = '请输入手机号'
@@ -19,6 +19,7 @@ async function newShipper(page: Page, baseUrl: string, tel: string): Promise<voi
   await inbox.mark()
   await button(page, '发送验证码').click()
   await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await visible(shown(page, '我的'), 'the tab "我的"')
 }
@@ -27,6 +28,7 @@ async function passwordLogin(page: Page, tel: string, password: string): Promise
   await page.getByPlaceholder(PHONE_FIELD).fill(tel)
   await button(page, '使用账户密码登录').click()
   await page.getByPlaceholder('请输入密码').fill(password)
+  await agreeToTerms(page)
   await button(page, '登录').click()
 }
 
@@ -70,6 +72,7 @@ test('a changed password ends the login and is the one that opens it again; then
   await passwordLogin(page, tel, INITIAL_PASSWORD)
   await visible(shown(page, '账号或密码错误'), 'the old password refused')
   await page.getByPlaceholder('请输入密码').fill(password)
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await visible(shown(page, '我的'), 'the tab bar after the new login')
 

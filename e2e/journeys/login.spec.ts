@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { SmsInbox, button, check, gone, text, visible } from '../harness'
 import { test } from '../fixtures'
+import { agreeToTerms } from '../steps'
 
 const PHONE_FIELD = '请输入手机号'
 const CODE_FIELD = '请输入验证码'
@@ -33,6 +34,7 @@ async function passwordLogin(page: Page): Promise<void> {
   await button(page, '使用账户密码登录').click()
   await visible(page.getByPlaceholder(PASSWORD_FIELD), 'the password field')
   await page.getByPlaceholder(PASSWORD_FIELD).fill(DEMO_ACCOUNT.password)
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await onFindATruckTab(page)
 }
@@ -46,6 +48,7 @@ test('SMS-code login of a new shipper', async ({ page, baseUrl }) => {
   await openLogin(page)
   const code = await requestCode(page, new SmsInbox(baseUrl, '13912340001'))
   await page.getByPlaceholder(CODE_FIELD).fill(code)
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await onFindATruckTab(page)
 })
@@ -58,6 +61,7 @@ test('a wrong SMS code is refused with the server message', async ({ page, baseU
   await openLogin(page)
   const code = await requestCode(page, new SmsInbox(baseUrl, '13912340002'))
   await page.getByPlaceholder(CODE_FIELD).fill(wrongCode(code))
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await visible(text(page, '验证码错误'), 'the message "验证码错误"')
   check(
@@ -74,5 +78,24 @@ test('a wrong SMS code is refused with the server message', async ({ page, baseU
 test('a stored login opens the find-a-truck tab after a reload', async ({ page }) => {
   await passwordLogin(page)
   await page.reload()
+  await onFindATruckTab(page)
+})
+
+test('no login without the consent; its links open the agreements', async ({ page }) => {
+  await openLogin(page)
+  await page.getByPlaceholder(PHONE_FIELD).fill(DEMO_ACCOUNT.tel)
+  await button(page, '使用账户密码登录').click()
+  await page.getByPlaceholder(PASSWORD_FIELD).fill(DEMO_ACCOUNT.password)
+  await button(page, '登录').click()
+  await visible(text(page, '请先阅读并同意《用户协议》《隐私政策》'), 'the consent message')
+  check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
+  for (const title of ['用户协议', '隐私政策']) {
+    await button(page, `《${title}》`).click()
+    await visible(page.getByRole('heading', { name: title, exact: true }), `the page "${title}"`)
+    await button(page, '返回').click()
+    await visible(page.getByPlaceholder(PASSWORD_FIELD), 'the login screen again')
+  }
+  await agreeToTerms(page)
+  await button(page, '登录').click()
   await onFindATruckTab(page)
 })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, gone, visible } from '../harness'
-import { field, press, shown, tap } from '../steps'
+import { field, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
 
 const TEL = '13912340301'
@@ -15,6 +15,7 @@ async function newShipper(page: Page, baseUrl: string): Promise<void> {
   await inbox.mark()
   await button(page, '发送验证码').click()
   await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
+  await agreeToTerms(page)
   await button(page, '登录').click()
   await visible(shown(page, '我的'), 'the tab "我的"')
 }

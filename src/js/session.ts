@@ -6,6 +6,7 @@ export const keys = {
   projectType: 'lrvproject_typehz',
   groupCode: 'lrvgroup_codehz',
   launchFlag: 'launchFlag',
+  consent: 'lrvconsenthz',
 } as const
 
 export type ProjectType = 'user' | 'TMS3PL' | 'business' | 'dispatcher' | 'company' | ''
@@ -64,6 +65,9 @@ export function createSession(storage: Storage) {
     dtoken: () => storage.get(keys.dtoken),
     groupCode: () => storage.get(keys.groupCode),
     setGroupCode: (code: unknown) => storage.set(keys.groupCode, textOf(code)),
+    /** The shipper agreed to the user agreement and privacy policy and then logged in. */
+    consented: () => storage.get(keys.consent) === '1',
+    rememberConsent: () => storage.set(keys.consent, '1'),
   }
 }
 

@@ -6,6 +6,10 @@ import { isMobile } from '../../js/rules'
 
 export const BAD_PHONE = '请填写正确的手机号码'
 export const COUNTDOWN_SECONDS = 60
+export const CONSENT_TEXT = '我已阅读并同意《用户协议》《隐私政策》'
+export const CONSENT_NEEDED = '请先阅读并同意《用户协议》《隐私政策》'
+export const USER_AGREEMENT_PAGE = '/pages/setting/User_agreement'
+export const PRIVACY_POLICY_PAGE = '/pages/setting/Privacy_policy'
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({
@@ -16,6 +20,7 @@ export function createScreen(ctx: Ctx) {
     codeReady: true,
     secondsLeft: COUNTDOWN_SECONDS,
     passwordHidden: true,
+    consented: ctx.session.consented(),
   })
   let countdown: ReturnType<typeof setInterval> | undefined
 
@@ -43,6 +48,10 @@ export function createScreen(ctx: Ctx) {
   }
 
   async function login() {
+    if (!state.consented) {
+      ctx.ui.toast(CONSENT_NEEDED, { icon: 'none' })
+      return
+    }
     let answer
     if (state.codeMode) {
       ctx.ui.showLoading()
@@ -76,6 +85,7 @@ export function createScreen(ctx: Ctx) {
         dtoken: answer.dtoken,
         project_type: answer.project_type,
       })
+      ctx.session.rememberConsent()
       await ctx.nav.switchTab(FIND_TRUCK_TAB)
     } else {
       ctx.ui.toast(typeof answer.msg === 'string' && answer.msg ? answer.msg : '登录失败', {
@@ -95,6 +105,11 @@ export function createScreen(ctx: Ctx) {
     togglePassword() {
       state.passwordHidden = !state.passwordHidden
     },
+    toggleConsent() {
+      state.consented = !state.consented
+    },
+    openUserAgreement: () => ctx.nav.push(USER_AGREEMENT_PAGE),
+    openPrivacyPolicy: () => ctx.nav.push(PRIVACY_POLICY_PAGE),
     onBackPress: () => ctx.quitOnSecondBack(),
     onClosed() {
       clearInterval(countdown)

@@ -5,8 +5,14 @@ import type { LoginScreen } from './Login'
 
 const LOGIN_ANSWER = { code: 200, msg: '登录成功', ftoken: 'F', dtoken: 'D', project_type: 'user' }
 
+/** The login screen with the consent ticked, as a shipper who agreed sees it. */
 async function loginScreen() {
-  const t = createTestApp()
+  const { t, screen } = await freshLoginScreen()
+  screen.toggleConsent()
+  return { t, screen }
+}
+
+async function freshLoginScreen(t = createTestApp()) {
   const screen = await t.open<LoginScreen>('/pages/login/index')
   return { t, screen }
 }
@@ -31,6 +37,7 @@ describe('login screen', () => {
       lrvftokenhz: 'F',
       lrvdtokenhz: 'D',
       lrvproject_typehz: 'user',
+      lrvconsenthz: '1',
     })
     expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
     expect(t.flags.loading).toBe(0)
@@ -116,6 +123,63 @@ describe('login screen', () => {
     expect(screen.state).toMatchObject({ codeMode: false, passwordHidden: false })
     screen.toggleMode()
     expect(screen.state).toMatchObject({ phone: '13800138000', code: '12', password: 'pw' })
+  })
+})
+
+describe('consent to the user agreement and privacy policy', () => {
+  it.each([
+    ['code', '/login/tel_login', { phone: '13800138000', code: '1234' }],
+    ['password', '/login/account_login', { phone: '13800138000', password: 'pw' }],
+  ])(
+    'is unticked on a fresh install; a %s login without it says so and sends nothing',
+    async (mode, path, fields) => {
+      const { t, screen } = await freshLoginScreen()
+      t.server.on(path, LOGIN_ANSWER)
+      expect(screen.state.consented).toBe(false)
+      if (mode === 'password') screen.toggleMode()
+      Object.assign(screen.state, fields)
+      await screen.login()
+      expect(t.toastTexts()).toEqual(['请先阅读并同意《用户协议》《隐私政策》'])
+      expect(t.server.requests).toHaveLength(0)
+      expect(t.flags.loadingShown).toBe(0)
+      expect(t.storage.size).toBe(0)
+      expect(t.paths()).toEqual(['pages/login/index'])
+    },
+  )
+
+  it('is remembered after a successful login, not after a refused one', async () => {
+    const t = createTestApp()
+    const first = await freshLoginScreen(t)
+    first.screen.toggleConsent()
+    t.server.on('/login/tel_login', { code: 400, msg: '验证码错误' })
+    await first.screen.login()
+    expect(t.storage.has('lrvconsenthz')).toBe(false)
+    t.server.on('/login/tel_login', LOGIN_ANSWER)
+    await first.screen.login()
+    await t.settle()
+    expect(t.storage.get('lrvconsenthz')).toBe('1')
+    const again = await freshLoginScreen(t)
+    expect(again.screen.state.consented).toBe(true)
+  })
+
+  it('can be withdrawn again before logging in', async () => {
+    const { t, screen } = await loginScreen()
+    screen.toggleConsent()
+    await screen.login()
+    expect(t.toastTexts()).toEqual(['请先阅读并同意《用户协议》《隐私政策》'])
+    expect(t.server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['openUserAgreement', 'pages/setting/User_agreement', '用户协议'],
+    ['openPrivacyPolicy', 'pages/setting/Privacy_policy', '隐私政策'],
+  ] as const)('%s opens the agreement page', async (operation, path, title) => {
+    const { t, screen } = await freshLoginScreen()
+    await screen[operation]()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/login/index', path])
+    expect(t.top()?.entry.title).toBe(title)
+    expect(screen.state.consented).toBe(false)
   })
 })
 
