@@ -5,6 +5,7 @@ import { staticImage } from '../../config'
 import { isOk } from '../../js/request'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { usesTms } from '../../js/twins'
+import { maskPhone } from '../../js/mask'
 
 export const EMPTY_TIP = '~ 暂无地址 ~'
 export const DELETE_QUESTION = '你确定要删除当前这个地址吗'
@@ -24,7 +25,7 @@ export function regionLine(row: AddressRecord): string {
 }
 
 export function contactLine(row: AddressRecord): string {
-  return `${row.contacts ?? ''}${NBSP}${row.tel ?? ''}`
+  return `${row.contacts ?? ''}${NBSP}${maskPhone(row.tel)}`
 }
 
 export function createScreen(ctx: Ctx) {

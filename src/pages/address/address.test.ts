@@ -82,7 +82,7 @@ describe('address list', () => {
     const s = await t.open<AddressListScreen>('/pages/address/index')
     const row = s.state.rows[0]
     expect(s.regionLine(row)).toBe(['上海', '上海市', '徐汇区', '漕溪北路1号'].join(NBSP))
-    expect(s.contactLine(row)).toBe(`联系人1${NBSP}13800138000`)
+    expect(s.contactLine(row)).toBe(`联系人1${NBSP}138****8000`)
     expect(s.emptyImage).toBe('/img/image/car_list.png')
   })
 

@@ -2,6 +2,7 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList } from '../../js/pagedList'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
+import { maskAccount } from '../../js/mask'
 
 export interface AccountRecord {
   self_id?: string | number
@@ -42,6 +43,8 @@ export function createScreen(ctx: Ctx) {
     state: paged.list,
     emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
     isBank: (row: AccountRecord) => row.type === 'Bank',
+    numberText: (row: AccountRecord) =>
+      maskAccount(row.card_number, row.type === 'Bank' ? 'card' : 'alipay'),
     isDefault: (row: AccountRecord) => row.default_flag === 'Y',
     reload: () => paged.reload(),
     loadMore: () => paged.loadMore(),

@@ -3,6 +3,7 @@ import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
 import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
+import { maskCard } from '../../js/mask'
 import { textOf } from './titleForm'
 
 type InvoiceRecord = Record<string, unknown>
@@ -13,11 +14,12 @@ export const ROWS: readonly {
   field: string
   optional?: boolean
   money?: boolean
+  masked?: boolean
 }[] = [
   { label: '发票抬头', field: 'company_title' },
   { label: '税号', field: 'company_tax_number', optional: true },
   { label: '开户行', field: 'bank_name', optional: true },
-  { label: '开户行账号', field: 'bank_num', optional: true },
+  { label: '开户行账号', field: 'bank_num', optional: true, masked: true },
   { label: '公司地址', field: 'company_address', optional: true },
   { label: '发票金额', field: 'tax_price', money: true },
   { label: '备注', field: 'remark', optional: true },
@@ -38,7 +40,10 @@ export function createScreen(ctx: Ctx) {
       const info = state.info ?? {}
       return ROWS.filter(
         (r) => !r.optional || (info[r.field] !== null && info[r.field] !== undefined),
-      ).map((r) => ({ label: r.label, value: (r.money ? '￥' : '') + textOf(info[r.field]) }))
+      ).map((r) => ({
+        label: r.label,
+        value: r.masked ? maskCard(info[r.field]) : (r.money ? '￥' : '') + textOf(info[r.field]),
+      }))
     },
     text: (field: string) => textOf(state.info?.[field]),
     linkOrders,

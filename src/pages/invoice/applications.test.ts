@@ -354,7 +354,7 @@ describe('invoice history, re-issue and details', () => {
     expect(d.rows()).toEqual([
       { label: '发票抬头', value: '旧公司' },
       { label: '开户行', value: '工行' },
-      { label: '开户行账号', value: '6222021234567890' },
+      { label: '开户行账号', value: '**** 7890' },
       { label: '公司地址', value: '外滩1号' },
       { label: '发票金额', value: '￥1,280.00' },
       { label: '备注', value: '' },

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
+import { maskPhone } from '../../js/mask'
 
 const NBSP = '\u00a0'
 export const CONTACT_LABEL = '联系人:'
@@ -87,7 +88,7 @@ export function goodsChips(goods: Goods, weightUnit: '' | 'kg'): string[] {
 }
 
 function contact(name: unknown, tel: unknown): string {
-  return `${CONTACT_LABEL}${text(name)}${NBSP}${text(tel)}`
+  return `${CONTACT_LABEL}${text(name)}${NBSP}${maskPhone(tel)}`
 }
 
 export function addressLines(order: OrderDetail | null): AddressLine[] {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
 import { toastMsg } from '../../js/toasts'
+import { maskIdCard, maskPhone } from '../../js/mask'
 
 export interface UploadResult {
   url?: string
@@ -63,8 +64,8 @@ export function createScreen(ctx: Ctx) {
         { label: '企业名称', value: text(r.name) },
         { label: '信用代码', value: text(r.company_code) },
         { label: '法人姓名', value: text(r.user_name) },
-        { label: '身份证号', value: text(r.identity_number) },
-        { label: '联系电话', value: text(r.tel) },
+        { label: '身份证号', value: maskIdCard(r.identity_number) },
+        { label: '联系电话', value: maskPhone(r.tel) },
       ]
       state.outcome = outcomeStep(r.state)
       state.licence = firstUrl(r.image)

@@ -304,8 +304,8 @@ describe('certification details', () => {
       record.name,
       record.company_code,
       record.user_name,
-      record.identity_number,
-      record.tel,
+      '3101**********123X',
+      '021-****5678',
     ])
     expect([s.state.licence, s.state.road]).toEqual([
       'http://127.0.0.1/img/licence.png',

@@ -84,7 +84,7 @@ describe('My page', () => {
     const { t, screen } = await myPage()
     expect(t.server.sent('/user/owm').map((r) => r.body)).toEqual([{ project_type: 'user' }])
     expect(t.storage.get('lrvgroup_codehz')).toBe('LV1')
-    expect(screen.state.phone).toBe('13800138000')
+    expect(screen.state.phone).toBe('138****8000')
     expect(screen.state.header).toBe('货主')
     expect(t.errors).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { parsePageUrl } from '../../app/pageTable'
+import { maskPhone } from '../../js/mask'
 import {
   headerText,
   loadOwnAccount,
@@ -84,7 +85,7 @@ export function createScreen(ctx: Ctx) {
     if (!data) return
     state.account = data
     state.sections = info
-    state.phone = textOf(data.tel)
+    state.phone = maskPhone(data.tel)
     state.header = headerText(data)
     state.cards = info
       .filter((s): s is MenuSection => s !== null && typeof s === 'object')

@@ -220,6 +220,7 @@ describe('withdrawal', () => {
       money: '',
     })
     expect(s.chosen()).toBe(true)
+    expect(s.accountNumber()).toBe('**** 6789')
     expect(s.state.balance).toBe('1,280.50')
     s.withdrawAll()
     expect(s.state.record.money).toBe(1280.5)
@@ -273,7 +274,21 @@ describe('withdrawal', () => {
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
   })
 
-  it('takes an Alipay account chosen in the list as its record; the kind stays', async () => {
+  it.each([
+    [
+      { type: 'Alipay', bank_name: '支付宝', card_number: 'li.si@example.com' },
+      '支付宝',
+      'l***@example.com',
+    ],
+    [{ type: 'Bank', bank_name: '中国银行', card_number: '6216601234' }, '银行卡', '**** 1234'],
+    [{ bank_name: '支付宝', card_number: '13900139000' }, '支付宝', '139****9000'],
+  ])('opens on the default account %j under the label of its kind', async (first, label, shown) => {
+    const { s } = await open([{ self_id: '5', ...first }])
+    expect(s.kindLabel()).toBe(label)
+    expect(s.accountNumber()).toBe(shown)
+  })
+
+  it('takes an Alipay account chosen in the list as its record, and names it', async () => {
     const { t, s } = await open()
     s.state.record.money = '800'
     await s.chooseAccount()
@@ -282,9 +297,11 @@ describe('withdrawal', () => {
     await t.settle()
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
     expect(t.shell.store.state.withdrawal_info).toBe(list.state.rows[1])
-    expect(s.kindLabel()).toBe('银行卡')
+    expect(s.kindLabel()).toBe('支付宝')
+    expect(s.state.kind).toBe(2)
     expect(s.state.record.bank_name).toBe('支付宝')
     expect(s.state.record.card_number).toBe('13800138000')
+    expect(s.accountNumber()).toBe('138****8000')
     // The amount typed before is not kept.
     expect(s.state.record.money).toBeUndefined()
   })

@@ -6,6 +6,7 @@ import { quietly, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
+import { maskAccount } from '../../js/mask'
 
 export type WithdrawalRecord = Record<string, unknown> & { money?: string | number }
 
@@ -27,6 +28,13 @@ function emptyRecord(): WithdrawalRecord {
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** The kind of a saved account, so that the labels name what the money goes to. */
+export function accountKind(account: Record<string, unknown>): WithdrawalKind {
+  if (account.type === 'Alipay') return 2
+  if (account.type === 'Bank') return 1
+  return account.bank_name === '支付宝' ? 2 : 1
+}
+
 export function createScreen(ctx: Ctx) {
   const state = reactive({
     kind: 1 as WithdrawalKind,
@@ -43,6 +51,7 @@ export function createScreen(ctx: Ctx) {
     for (const field of ['self_id', 'bank_name', 'card_number', 'card_holder', 'default_flag']) {
       state.record[field] = first[field]
     }
+    state.kind = accountKind(first)
   }
 
   async function loadBalance() {
@@ -80,6 +89,8 @@ export function createScreen(ctx: Ctx) {
     kindLabel: () => KIND_LABELS[state.kind],
     /** An account is chosen: the row shows it, otherwise what to choose. */
     chosen: () => textOf(state.record.self_id) !== '',
+    accountNumber: () =>
+      maskAccount(state.record.card_number, state.kind === 2 ? 'alipay' : 'card'),
     chooseKind(kind: WithdrawalKind) {
       state.kind = kind
     },
@@ -92,7 +103,9 @@ export function createScreen(ctx: Ctx) {
     /** The account list hands back the account it committed to withdrawal_info. */
     shiQu() {
       const account = ctx.store.state.withdrawal_info
-      if (account) state.record = account as WithdrawalRecord
+      if (!account) return
+      state.record = account as WithdrawalRecord
+      state.kind = accountKind(state.record)
     },
     onCreated() {
       return Promise.all([loadAccount(), loadBalance()])
