@@ -9,7 +9,7 @@ export const FIND_TRUCK_TAB = '/pages/3pl_user/car_info'
 /** Splash up, login screen as entry page; a stored login value switches to the find-a-truck tab. */
 export async function launch(platform: Platform, nav: Nav): Promise<void> {
   setTimeout(() => platform.device.closeSplash(), SPLASH_MS)
-  await nav.relaunch('/' + ENTRY_PAGE)
+  await nav.relaunch(`/${ENTRY_PAGE}`)
   let loggedIn: boolean
   try {
     loggedIn = isLoggedIn(platform.storage)

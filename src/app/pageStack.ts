@@ -8,23 +8,20 @@ import type { Store } from '../js/store'
 import type { Platform } from '../platform/types'
 import { createQuitRule } from './backPress'
 import type { PageModule } from './pageModules'
-import { parsePageUrl, type PageEntry, type PopupEntry } from './pageTable'
-import type { Ctx, Nav, Screen, ScreenFactory } from './screen'
+import { parsePageUrl, type PagePath, type PopupEntry, type TableEntry } from './pageTable'
+import type { Ctx, HandBack, HandBacks, Nav, Screen } from './screen'
 
 export interface PopupInstance {
   entry: PopupEntry
   screen: Screen
-  built: boolean
 }
 
 export interface PageInstance {
   id: number
-  entry: PageEntry
+  entry: TableEntry
   query: Readonly<Record<string, string>>
   screen: Screen
   ctx: Ctx
-  /** False while the page's screen is not written yet: the shell shows a plain page. */
-  built: boolean
   popups: PopupInstance[]
   /** Which popup pages the host shows at the moment. */
   popupVisible: Record<string, boolean>
@@ -38,8 +35,8 @@ export interface StackDeps {
   bus: EventBus
   session: Session
   config: AppConfig
-  modules: Partial<Record<string, PageModule>>
-  popupModules: Record<string, PageModule>
+  modules: Readonly<Record<PagePath, PageModule>>
+  popupModules: Readonly<Record<string, PageModule>>
   report(error: unknown): void
 }
 
@@ -49,8 +46,6 @@ export interface StackState {
   /** Tab pages created so far; they stay alive until a relaunch. */
   tabs: PageInstance[]
 }
-
-const placeholderScreen: ScreenFactory = () => ({ state: {} })
 
 /** Wraps every operation of a screen so that a failure is never fatal. */
 export function guardScreen(screen: Screen, report: (e: unknown) => void): Screen {
@@ -115,14 +110,17 @@ export function createPageStack(deps: StackDeps) {
       replace: (url) => serial(() => replace(url)),
       relaunch: (url) => serial(() => relaunch(url)),
       switchTab: (url) => serial(() => switchTab(url)),
-      below: () => beneath(owner())?.screen,
+      open: (url) => serial(() => push(url)),
+      handBack<K extends HandBack>(name: K) {
+        const fn = beneath(owner())?.screen[name]
+        return typeof fn === 'function' ? (fn as HandBacks[K]) : undefined
+      },
       belowPath: () => beneath(owner())?.entry.path,
     }
   }
 
-  async function create(entry: PageEntry, query: Record<string, string>): Promise<PageInstance> {
-    const mod = deps.modules[entry.path]
-    const factory = mod ? (await mod.model()).createScreen : placeholderScreen
+  async function create(entry: TableEntry, query: Record<string, string>): Promise<PageInstance> {
+    const factory = (await deps.modules[entry.path].model()).createScreen
     const frozen = Object.freeze({ ...query })
     const events: PageEvents = scopedEvents(deps.bus)
     const self: { page?: PageInstance } = {}
@@ -164,7 +162,7 @@ export function createPageStack(deps: StackDeps) {
           deps.report(e)
         }
       }
-      popups.push(markRaw({ entry: p, screen: popupScreen, built: pm !== undefined }))
+      popups.push(markRaw({ entry: p, screen: popupScreen }))
     }
     const instance: PageInstance = markRaw({
       id: ++seq,
@@ -172,7 +170,6 @@ export function createPageStack(deps: StackDeps) {
       query: frozen,
       screen,
       ctx,
-      built: mod !== undefined,
       popups,
       popupVisible: reactive({}),
       closed: false,

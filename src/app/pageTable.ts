@@ -12,7 +12,7 @@ export interface PopupEntry {
 
 export interface PageEntry {
   path: string
-  /** Title of the screen, used by the native title bar and by pages still being built. */
+  /** Title of the screen, as the native title bar shows it. */
   title: string
   tab?: 0 | 1
   quitOnBack?: boolean
@@ -101,20 +101,27 @@ export const pageTable = [
 ] as const satisfies readonly PageEntry[]
 
 export type PagePath = (typeof pageTable)[number]['path']
+export type TabPath = Extract<(typeof pageTable)[number], { tab: number }>['path']
+export type PopupId = NonNullable<
+  Extract<(typeof pageTable)[number], { popups: unknown }>['popups']
+>[number]['id']
 
-const byPath = new Map<string, PageEntry>(pageTable.map((e) => [e.path, e]))
+/** The address of a page of the table, with or without a query: "/pages/x/y?a=1". */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+export type TabUrl = `/${TabPath}` | `/${TabPath}?${string}`
 
-export function pageEntry(path: string): PageEntry | undefined {
-  return byPath.get(path)
-}
+/** A page of the table, its path narrowed to the known ones. */
+export type TableEntry = PageEntry & { path: PagePath }
 
-export const ENTRY_PAGE: PagePath = 'pages/login/index'
-export const TAB_PAGES: readonly PagePath[] = ['pages/3pl_user/car_info', 'pages/user/user']
+const byPath = new Map<string, TableEntry>(pageTable.map((e) => [e.path, e]))
+
+export const ENTRY_PAGE = 'pages/login/index' satisfies PagePath
+export const TAB_PAGES: readonly TabPath[] = ['pages/3pl_user/car_info', 'pages/user/user']
 
 /** "/pages/x/y?a=1&b=2" → path "pages/x/y" and its query as texts; null for a page we do not have. */
 export function parsePageUrl(
   url: string,
-): { entry: PageEntry; query: Record<string, string> } | null {
+): { entry: TableEntry; query: Record<string, string> } | null {
   if (typeof url !== 'string') return null
   const cut = url.indexOf('?')
   const rawPath = cut < 0 ? url : url.slice(0, cut)

@@ -4,6 +4,7 @@ import type { EventBus, PageEvents } from '../js/events'
 import type { Session } from '../js/session'
 import type { Store } from '../js/store'
 import type { Platform, Ui } from '../platform/types'
+import type { PagePath, PageUrl, TabUrl } from './pageTable'
 
 /** What a screen model returns: its state, its operations and its lifecycle hooks. */
 export interface Screen {
@@ -18,17 +19,47 @@ export interface Screen {
   [operation: string]: unknown
 }
 
+/**
+ * What a page offers the page it opened: the page above calls one of these on the page beneath it
+ * before it closes, after it has put what it hands back into the shared page state.
+ */
+export interface HandBacks {
+  /** An address or a route was chosen for the booking or route screen. */
+  shiQu(): unknown
+  /** An address was chosen for the invoice form. */
+  returnaddress(): unknown
+  /** An invoice title was chosen or filled in. */
+  returntaitou(): unknown
+  /** The goods of an address row were saved. */
+  commodity(): unknown
+  /** An invoice was applied for: reload the invoice list from this page. */
+  loadinvoice(page: number): unknown
+  /** A title was saved: reload the title list from this page. */
+  loadlist(page: number): unknown
+  /** A withdrawal went through: reload the balance. */
+  user_owm(): unknown
+  /** A role was bound or certified: reload the roles. */
+  user_binding_page(): unknown
+}
+
+export type HandBack = keyof HandBacks
+
 export interface Nav {
-  /** Opens a page on top; a path that is not in the page table opens nothing (resolves false). */
-  push(url: string): Promise<boolean>
+  /** Opens a page on top; a tab page is switched to instead. */
+  push(url: PageUrl): Promise<boolean>
   pop(count?: number): Promise<void>
-  replace(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
-  /** The screen of the page directly beneath this one, for the hand-back. */
-  below(): Screen | undefined
+  replace(url: PageUrl): Promise<boolean>
+  relaunch(url: PageUrl): Promise<boolean>
+  switchTab(url: TabUrl): Promise<boolean>
+  /**
+   * Pushes an address the app does not know at build time (a server menu, a page outside this
+   * app): one that is not in the page table opens nothing and resolves false.
+   */
+  open(url: string): Promise<boolean>
+  /** The named hand-back of the page directly beneath this one, when that page offers it. */
+  handBack<K extends HandBack>(name: K): HandBacks[K] | undefined
   /** The page path ("pages/x/y") of the page directly beneath this one. */
-  belowPath(): string | undefined
+  belowPath(): PagePath | undefined
 }
 
 export interface Popups {

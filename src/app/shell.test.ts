@@ -3,7 +3,6 @@ import type { PageModule } from './pageModules'
 import { pageModules } from './pageModules'
 import { pageTable, parsePageUrl } from './pageTable'
 import type { Ctx, Screen } from './screen'
-import { unbuiltPages } from './unbuilt'
 import { createTestApp } from '../testing/testApp'
 import { TransportError } from '../js/request'
 
@@ -33,13 +32,6 @@ describe('page table', () => {
       'pages/3pl_user/car_info',
       'pages/user/user',
     ])
-  })
-
-  it('has each page either built or listed as not built yet', () => {
-    for (const { path } of pageTable) {
-      const built = path in pageModules
-      expect(built !== unbuiltPages.includes(path), path).toBe(true)
-    }
   })
 
   it.each([
@@ -95,7 +87,8 @@ describe('page stack', () => {
     const top = await t.open<Screen & { ctx: Ctx }>('/pages/order_user/list?n=2&page=3')
     expect(top.ctx.query).toEqual({ n: '2', page: '3' })
     expect(top.ctx.nav.belowPath()).toBe('pages/address/index')
-    ;(top.ctx.nav.below() as Screen & { shiQu(): void }).shiQu()
+    expect(top.ctx.nav.handBack('returnaddress')).toBeUndefined()
+    void top.ctx.nav.handBack('shiQu')?.()
     await top.ctx.nav.pop()
     await t.settle()
     expect(log).toEqual([
@@ -113,8 +106,8 @@ describe('page stack', () => {
   it('opens nothing for a path outside the page table', async () => {
     const t = app()
     await t.open('/pages/order_user/list?n=1')
-    expect(await t.nav.push('/pages/evaluate/driver?self_id=1')).toBe(false)
-    expect(await t.nav.push('javascript:alert(1)')).toBe(false)
+    expect(await t.nav.open('/pages/evaluate/driver?self_id=1')).toBe(false)
+    expect(await t.nav.open('javascript:alert(1)')).toBe(false)
     expect(t.paths()).toEqual(['pages/order_user/list'])
   })
 
@@ -225,13 +218,6 @@ describe('page stack', () => {
     expect(() => screen.broken()).not.toThrow()
     await expect(screen.offline()).resolves.toBeUndefined()
     expect(t.errors).toHaveLength(1)
-  })
-
-  it('opens a page still being built as a plain page', async () => {
-    const t = createTestApp({ modules: {} })
-    await t.open('/pages/wallet/wallet')
-    expect(t.top()?.built).toBe(false)
-    expect(t.top()?.entry.title).toBe('钱包')
   })
 })
 

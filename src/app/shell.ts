@@ -8,12 +8,14 @@ import type { Platform } from '../platform/types'
 import { launch } from './launch'
 import { pageModules, popupModules, type PageModule } from './pageModules'
 import { createPageStack } from './pageStack'
+import type { PagePath, PopupId } from './pageTable'
 
 export interface ShellOptions {
   platform: Platform
   config: AppConfig
-  modules?: Partial<Record<string, PageModule>>
-  popups?: Record<string, PageModule>
+  /** Stand-ins for some pages' modules (tests); the others are the app's own. */
+  modules?: Partial<Record<PagePath, PageModule>>
+  popups?: Partial<Record<PopupId, PageModule>>
   report?: (error: unknown) => void
 }
 
@@ -31,6 +33,8 @@ export function createShell(options: ShellOptions) {
   const store = createStore()
   const bus = createEventBus(report)
   const session = createSession(platform.storage)
+  const modules = { ...pageModules, ...options.modules }
+  const popups = { ...popupModules, ...options.popups }
   const stack = createPageStack({
     platform,
     api,
@@ -38,8 +42,8 @@ export function createShell(options: ShellOptions) {
     bus,
     session,
     config,
-    modules: options.modules ?? pageModules,
-    popupModules: options.popups ?? popupModules,
+    modules,
+    popupModules: popups,
     report,
   })
   platform.device.onBackPress(() => stack.backPress())
@@ -52,8 +56,8 @@ export function createShell(options: ShellOptions) {
     bus,
     session,
     stack,
-    modules: options.modules ?? pageModules,
-    popupModules: options.popups ?? popupModules,
+    modules,
+    popupModules: popups,
     launch: () => launch(platform, stack.nav),
   }
 }

@@ -46,7 +46,7 @@ export const UPDATE_NOTICE_PAGE = '/pages/3pl_user/toup?list='
 export async function startUpdateCheck(
   api: Api,
   device: Device,
-  push: (url: string) => Promise<boolean>,
+  push: (url: typeof UPDATE_NOTICE_PAGE) => Promise<boolean>,
 ): Promise<void> {
   if ((await checkForUpdate(api, device)) === 'forced') await push(UPDATE_NOTICE_PAGE)
 }

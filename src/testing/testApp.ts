@@ -2,13 +2,14 @@
 import { readConfig, type AppConfig } from '../config'
 import type { PageModule } from '../app/pageModules'
 import { createShell } from '../app/shell'
+import type { PagePath, PageUrl, PopupId } from '../app/pageTable'
 import type { Screen } from '../app/screen'
 import { createFakePlatform, type FakeOptions } from '../platform/fake'
 
 export interface TestAppOptions extends FakeOptions {
   config?: Partial<AppConfig>
-  modules?: Partial<Record<string, PageModule>>
-  popups?: Record<string, PageModule>
+  modules?: Partial<Record<PagePath, PageModule>>
+  popups?: Partial<Record<PopupId, PageModule>>
 }
 
 export function createTestApp(options: TestAppOptions = {}) {
@@ -33,7 +34,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     /** Lets every pending request, hook and navigation finish. */
     settle: () => stack.settle(),
     /** Pushes a page and waits until it is created and shown; returns its screen. */
-    async open<S extends Screen = Screen>(url: string): Promise<S> {
+    async open<S extends Screen = Screen>(url: PageUrl): Promise<S> {
       await stack.nav.push(url)
       await stack.settle()
       return stack.top()!.screen as S

@@ -41,13 +41,12 @@ export function createScreen(ctx: Ctx) {
   let opener: Opener = 'none'
 
   async function choose(row: AddressRecord) {
-    const below = ctx.nav.below()
     if (opener === 'invoice') {
       ctx.store.invoiceaddress(row)
-      ;(below?.returnaddress as () => void)()
+      void ctx.nav.handBack('returnaddress')?.()
     } else if (opener === 'chooser') {
       ctx.store.addcar_info(row)
-      ;(below?.shiQu as () => void)()
+      void ctx.nav.handBack('shiQu')?.()
     } else {
       return
     }

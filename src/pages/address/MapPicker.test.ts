@@ -57,7 +57,7 @@ function tip(name: string, location: string) {
 interface PickerOptions {
   storage?: Record<string, string>
   fix?: PlaceFix | Error
-  query?: string
+  query?: `?${string}`
   regionNames?: string[] | null
   routes?: Record<string, Answer>
 }
@@ -88,7 +88,7 @@ async function openPicker(options: PickerOptions = {}) {
   t.shell.store.all_addresslist(names && names.map((name) => ({ id: 1, name })))
   await t.open('/pages/address/addcomline')
   const loading = vi.spyOn(t.platform.ui, 'showLoading')
-  await t.open('/pages/address/addmap' + (options.query ?? '?city='))
+  await t.open(`/pages/address/addmap${options.query ?? '?city='}`)
   const screen = t.screenOf<AddmapScreen>('pages/address/addmap')!
   return { t, screen, shiQu, loading }
 }
@@ -165,7 +165,7 @@ describe('map address picker: opening and locating', () => {
 
   it('with a place name, starts at its first geocode as a chosen point', async () => {
     const { t, screen } = await openPicker({
-      query: '?city=' + encodeURIComponent('陆家嘴'),
+      query: `?city=${encodeURIComponent('陆家嘴')}`,
       routes: { [GEO]: { status: '1', geocodes: [{ location: '121.5074,31.2346' }, {}] } },
     })
     expect(query(t.server.last(GEO))).toEqual({ key: KEY, address: '陆家嘴' })

@@ -193,8 +193,7 @@ export function createScreen(ctx: Ctx) {
       tel: state.tel,
       self_id: '',
     })
-    const below = ctx.nav.below()
-    if (typeof below?.shiQu === 'function') below.shiQu()
+    void ctx.nav.handBack('shiQu')?.()
     await ctx.nav.pop()
   }
 

@@ -18,10 +18,10 @@ export function createScreen(ctx: Ctx) {
 
   /** Any leg stands for its whole route. */
   async function choose(route: RouteRecord) {
-    const below = ctx.nav.below()
-    if (typeof below?.shiQu !== 'function') return
+    const shiQu = ctx.nav.handBack('shiQu')
+    if (!shiQu) return
     ctx.store.addcar_info(route)
-    ;(below.shiQu as () => void)()
+    void shiQu()
     await ctx.nav.pop()
   }
 

@@ -28,9 +28,8 @@ export function createScreen(ctx: Ctx) {
 
   async function choose(row: AccountRecord) {
     if (!belowIsWithdrawal) return
-    const below = ctx.nav.below()
     ctx.store.withdrawal_info(row)
-    ;(below?.shiQu as (() => void) | undefined)?.()
+    void ctx.nav.handBack('shiQu')?.()
     await ctx.nav.pop()
   }
 

@@ -28,8 +28,7 @@ export function createScreen(ctx: Ctx) {
         good_weight: amountOf(state.good_weight),
         good_volume: amountOf(state.good_volume),
       })
-      const below = ctx.nav.below()
-      if (typeof below?.commodity === 'function') (below.commodity as () => void)()
+      void ctx.nav.handBack('commodity')?.()
       await ctx.nav.pop()
     },
   }

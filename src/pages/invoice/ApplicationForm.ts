@@ -217,9 +217,7 @@ export function createScreen(ctx: Ctx) {
       }
       toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
-      const below = ctx.nav.below()
-      if (typeof below?.loadinvoice === 'function')
-        void (below.loadinvoice as (page: number) => unknown)(1)
+      void ctx.nav.handBack('loadinvoice')?.(1)
       await ctx.nav.pop()
     },
     onCreated() {

@@ -12,8 +12,8 @@ export function createScreen(ctx: Ctx) {
      */
     async confirm() {
       if (!checkTitle(ctx, state, false)) return
-      const below = ctx.nav.below()
-      if (typeof below?.returntaitou === 'function') {
+      const returntaitou = ctx.nav.handBack('returntaitou')
+      if (returntaitou) {
         ctx.store.taitou({
           self_id: '',
           company_title: state.company_title,
@@ -26,7 +26,7 @@ export function createScreen(ctx: Ctx) {
           default_flag: 'N',
           special_use: 'N',
         })
-        ;(below.returntaitou as () => void)()
+        void returntaitou()
       }
       await ctx.nav.pop()
     },

@@ -1,3 +1,4 @@
+import type { PageUrl } from '../../app/pageTable'
 import type { Ctx } from '../../app/screen'
 
 export const TILES = [
@@ -6,12 +7,12 @@ export const TILES = [
   { label: '开票历史', url: '/pages/invoice/history_invoice', icon: 'history' },
   { label: '抬头管理', url: '/pages/invoice/invoicelookedup', icon: 'title' },
   { label: '发票须知', url: '/pages/invoice/konwofinviice', icon: 'note' },
-] as const
+] as const satisfies readonly { label: string; url: PageUrl; icon: string }[]
 
 export function createScreen(ctx: Ctx) {
   return {
     tiles: TILES,
-    open: (url: string) => ctx.nav.push(url),
+    open: (url: PageUrl) => ctx.nav.push(url),
   }
 }
 

@@ -75,8 +75,7 @@ export function createScreen(ctx: Ctx) {
       }
       toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
-      const below = ctx.nav.below()
-      if (typeof below?.loadlist === 'function') void (below.loadlist as (p: number) => unknown)(1)
+      void ctx.nav.handBack('loadlist')?.(1)
       await ctx.nav.pop()
     },
     onCreated() {

@@ -34,10 +34,10 @@ export function createScreen(ctx: Ctx) {
     remove,
     /** Hands the title to the invoice form beneath; from the invoice home nothing happens. */
     async choose(row: TitleRecord) {
-      const below = ctx.nav.below()
-      if (typeof below?.returntaitou !== 'function') return
+      const returntaitou = ctx.nav.handBack('returntaitou')
+      if (!returntaitou) return
       ctx.store.taitou(row)
-      ;(below.returntaitou as () => void)()
+      void returntaitou()
       await ctx.nav.pop()
     },
     // "edit" tells an existing title whose id happens to be 1 from a new one.

@@ -187,7 +187,7 @@ export function createScreen(ctx: Ctx) {
     call(tel: string | undefined) {
       if (!blank(tel)) ctx.platform.device.phoneCall(String(tel))
     },
-    driverEvaluations: () => ctx.nav.push('/pages/evaluation/list_foundcarevaluation'),
+    driverEvaluations: () => ctx.nav.open('/pages/evaluation/list_foundcarevaluation'),
     preview(group: { url: string }[], index: number) {
       ctx.ui.previewImages(
         group.map((p) => p.url),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
+import type { PageUrl } from '../../app/pageTable'
 import { deferred, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures'
@@ -12,7 +13,7 @@ import {
   type OrderRecord,
 } from './OrderList'
 
-const LIST = '/pages/order_user/list'
+const LIST = '/pages/order_user/list' as const
 const PAGE = '/api/order/orderPage'
 
 /** A page that only records that it was opened. */
@@ -30,7 +31,7 @@ function app() {
   return t
 }
 
-async function openList(url = `${LIST}?status=1`, rows: OrderRecord[] = orders(3)) {
+async function openList(url: PageUrl = `${LIST}?status=1`, rows: OrderRecord[] = orders(3)) {
   const t = app()
   t.server.on(PAGE, pageAnswer(rows))
   const s = await t.open<OrderListScreen>(url)
@@ -54,7 +55,7 @@ describe('order list tabs', () => {
     expect(t.errors).toEqual([])
   })
 
-  it.each([
+  it.each<[string, PageUrl]>([
     ['without status', LIST],
     ['with a status no tab has', `${LIST}?status=9`],
   ])('opened %s it asks for no orders until a tab is tapped', async (_, url) => {

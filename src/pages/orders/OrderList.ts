@@ -186,11 +186,11 @@ export function createScreen(ctx: Ctx) {
     }
     if (ADDITIONAL_EVALUATION_ACTIONS.has(id)) {
       ctx.store.evaluationOrderItem(order)
-      return ctx.nav.push('/pages/evaluation/additional_evaluation')
+      return ctx.nav.open('/pages/evaluation/additional_evaluation')
     }
     if (FOLLOW_UP_EVALUATION_ACTIONS.has(id)) {
       ctx.store.zhuiping(order)
-      return ctx.nav.push('/pages/evaluation/zhuiping')
+      return ctx.nav.open('/pages/evaluation/zhuiping')
     }
   }
 

@@ -44,7 +44,7 @@ export function createScreen(ctx: Ctx) {
     state,
     // The payment screen replaced itself by this one, so two pages back is the find-a-truck tab.
     back: () => ctx.nav.pop(2),
-    details: () => ctx.nav.push('/pages/order_user/details?self_id=' + text(summary.order_id)),
+    details: () => ctx.nav.push(`/pages/order_user/details?self_id=${text(summary.order_id)}`),
   }
 }
 

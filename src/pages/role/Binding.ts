@@ -19,7 +19,7 @@ export function createScreen(ctx: Ctx) {
         }),
       )
       if (!isOk(answer)) return
-      ;(ctx.nav.below()?.user_binding_page as (() => unknown) | undefined)?.()
+      void ctx.nav.handBack('user_binding_page')?.()
       await ctx.nav.pop()
     },
   }

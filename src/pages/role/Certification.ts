@@ -58,7 +58,7 @@ export function createScreen(ctx: Ctx) {
       }
       const answer = await sendShowingMsg(ctx.ui, () => ctx.api.user_attestation(request))
       if (!isOk(answer)) return
-      ;(ctx.nav.below()?.user_binding_page as (() => unknown) | undefined)?.()
+      void ctx.nav.handBack('user_binding_page')?.()
       await ctx.nav.pop()
     },
   }

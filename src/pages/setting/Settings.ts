@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PageUrl } from '../../app/pageTable'
 import type { Ctx } from '../../app/screen'
 import { endSessionAndRelaunch } from './session'
 
@@ -11,7 +12,7 @@ export const SETTING_ROWS = [
   { caption: '隐私政策', url: '/pages/setting/Privacy_policy' },
   { caption: '关于我们', url: '/pages/setting/About_us' },
   { caption: '密码设置', url: '/pages/setting/password' },
-] as const
+] as const satisfies readonly { caption: string; url: PageUrl }[]
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({
@@ -42,7 +43,7 @@ export function createScreen(ctx: Ctx) {
 
   return {
     state,
-    open: (url: string) => ctx.nav.push(url),
+    open: (url: PageUrl) => ctx.nav.push(url),
     callService: () => ctx.platform.device.phoneCall(ctx.config.customerServicePhone),
     logOut,
     closeAccount,

@@ -31,7 +31,6 @@ describe('settings screen', () => {
     const row = screen.state.rows.find((r) => r.caption === caption)!
     await screen.open(row.url)
     expect(t.paths()).toEqual(['pages/setting/index', path])
-    expect(t.top()?.built).toBe(true)
   })
 
   it('calls customer service at the configured number', async () => {

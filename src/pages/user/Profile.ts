@@ -97,7 +97,7 @@ export function createScreen(ctx: Ctx) {
   async function open(entry: MenuEntry) {
     const url = entry?.app_url
     if (typeof url !== 'string' || parsePageUrl(url) === null) return false
-    return ctx.nav.push(url)
+    return ctx.nav.open(url)
   }
 
   const screen = {

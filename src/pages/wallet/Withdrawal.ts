@@ -76,10 +76,8 @@ export function createScreen(ctx: Ctx) {
     }
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
-    const below = ctx.nav.below()
-    if (typeof below?.user_owm === 'function') {
-      void quietly(Promise.resolve((below.user_owm as () => unknown)()), ctx.report)
-    }
+    const reloadBalance = ctx.nav.handBack('user_owm')
+    if (reloadBalance) void quietly(Promise.resolve(reloadBalance()), ctx.report)
     ctx.events.emit('wallet')
     await ctx.nav.pop()
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PagePath } from '../../../app/pageTable'
 import { createTestApp } from '../../../testing/testApp'
 import type { Block } from './doc'
 import { LEGAL_PROVISIONS } from './legalProvisions'
@@ -128,15 +129,15 @@ describe('information pages', () => {
     ])
   })
 
-  it.each([
+  it.each<PagePath>([
     'pages/setting/User_agreement',
     'pages/setting/Privacy_policy',
     'pages/setting/Legal_provisions',
     'pages/setting/user_guide',
   ])('opens %s as a built page', async (path) => {
     const t = createTestApp()
-    await t.open('/' + path)
-    expect(t.top()?.built).toBe(true)
+    await t.open(`/${path}`)
+    expect(t.top()?.entry.path).toBe(path)
     expect(t.errors).toEqual([])
     expect(t.server.requests).toEqual([])
   })
