@@ -85,7 +85,7 @@ function valuesOf<R, K extends keyof R>(record: R, columns: readonly K[]): R[K][
 }
 
 export function ensureBills(db: Db, now: number): void {
-  ensureOrders(db, now)
+  ensureOrders(db)
   db.exec(`
     CREATE TABLE IF NOT EXISTS bill_titles (
       id INTEGER PRIMARY KEY,

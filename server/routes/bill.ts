@@ -32,9 +32,9 @@ import {
   type BillRow,
   type TitleRow,
 } from '../bills'
-import { centsText } from '../money'
+import { centsText, toCents } from '../money'
 import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../multipart'
-import { toCents, type OrderRow } from '../orders'
+import type { OrderRow } from '../orders'
 
 export const PAGE_SIZE = 10
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024

@@ -1,19 +1,10 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
 import { fields, ok, refuse, text, type Api, type FieldSchema } from '../api'
-import { centsText } from '../money'
-import {
-  STATE_LABELS,
-  STATUS_GROUPS,
-  buttonsOf,
-  cancelOrder,
-  confirmDelivery,
-  createOrder,
-  ensureOrders,
-  ownOrder,
-  receiptsOf,
-  toCents,
-  type OrderRow,
-} from '../orders'
+import { seedDemoOrders } from '../demoOrders'
+import { centsText, toCents } from '../money'
+import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
+import { createOrder, ensureOrders, ownOrder, type OrderRow } from '../orders'
+import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 
 export const PAGE_SIZE = 10
 
@@ -128,7 +119,8 @@ function payMethodText(order: OrderRow, sources: string[]): string {
 
 export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
   const { db } = api
-  ensureOrders(db, now())
+  ensureOrders(db)
+  seedDemoOrders(db, now())
 
   const paidSources = (order: OrderRow): string[] =>
     (

@@ -3,19 +3,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { refuse } from '../api'
-import { centsText } from '../money'
+import { centsText, toCents } from '../money'
+import { STATE_LABELS } from '../orderDisplay'
+import { orderBySelfId, type OrderRow } from '../orders'
 import {
   RECEIPT_PICTURES,
   SANDBOX_VEHICLES,
-  STATE_LABELS,
   assignVehicle,
   deliver,
-  orderBySelfId,
   startTransport,
-  toCents,
-  type OrderRow,
   type Vehicle,
-} from '../orders'
+} from '../orderStates'
 import { sandboxPage } from './pay'
 
 export interface DeskOptions {

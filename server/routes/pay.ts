@@ -12,18 +12,9 @@ import {
   type Api,
   type FieldSchema,
 } from '../api'
-import { centsText } from '../money'
-import {
-  cancelTrade,
-  groupsOfLogin,
-  openTrade,
-  ownOrder,
-  payFromBalance,
-  settleTrade,
-  toCents,
-  tradeByNo,
-  type TradeRow,
-} from '../orders'
+import { centsText, toCents } from '../money'
+import { cancelTrade, openTrade, payFromBalance, settleTrade, tradeByNo } from '../orderPayments'
+import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
 import { sha256 } from '../secrets'
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })

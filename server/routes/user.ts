@@ -1,6 +1,6 @@
 import { fields, ok, refuse, text, type Api } from '../api'
 import { myPageMenu } from '../menu'
-import { orderCounts } from '../orders'
+import { orderCounts } from '../orderDisplay'
 import { centsText } from '../money'
 import { hashPassword, verifyPassword } from '../secrets'
 import { DEMO_ACCOUNT } from '../seed-data'

@@ -11,7 +11,7 @@ import {
   type SessionCall,
 } from '../api'
 import { centsText } from '../money'
-import { toCents } from '../orders'
+import { toCents } from '../money'
 import {
   accountById,
   accountPage,
