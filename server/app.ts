@@ -6,6 +6,7 @@ import { API_PREFIX, Api, CODE, failure, installErrorHandling } from './api'
 import { openDatabase, type Db } from './db'
 import { addressRoutes } from './routes/address'
 import { billRoutes } from './routes/bill'
+import { billTitleRoutes } from './routes/billTitles'
 import { carRoutes } from './routes/car'
 import { downloadRoutes } from './routes/downloads'
 import { estimateRoutes } from './routes/estimate'
@@ -16,6 +17,7 @@ import { payRoutes } from './routes/pay'
 import { roleRoutes } from './routes/roles'
 import { mapRoutes } from './routes/map'
 import { sandboxRoutes } from './routes/sandbox'
+import { uploadRoutes } from './routes/upload'
 import { userRoutes, type VersionSettings } from './routes/user'
 import { walletRoutes } from './routes/wallet'
 import { SmsCodes } from './sms'
@@ -107,7 +109,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   orderDeskRoutes(app, db, { now })
   downloadRoutes(app)
   mapRoutes(app, api)
-  billRoutes(app, api, { dbFile: options.dbFile, now })
+  billRoutes(api, { now })
+  billTitleRoutes(api, { now })
+  uploadRoutes(app, options.dbFile)
   roleRoutes(app, api, { image, now })
 
   app.setNotFoundHandler((request, reply) => {

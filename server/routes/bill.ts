@@ -1,70 +1,30 @@
-// Invoice titles, the orders to invoice, invoice applications and their history, and the
-// image store the photo slots upload to.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import {
-  API_PREFIX,
-  failure,
-  fields,
-  integer,
-  ok,
-  refuse,
-  text,
-  type Api,
-  type FieldSchema,
-} from '../api'
+// The orders to invoice, invoice applications and their history.
+import { fields, integer, ok, refuse, text, type Api, type FieldSchema } from '../api'
 import type { Session } from '../accounts'
 import {
   applyForBill,
   billById,
   billPage,
-  deleteTitle,
   ensureBills,
   invoiceableOrders,
   ordersOfBill,
   reissueBill,
-  saveTitle,
-  titleById,
-  titlePage,
   type BillFields,
   type BillRow,
-  type TitleRow,
 } from '../bills'
 import { centsText, toCents } from '../money'
-import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../multipart'
 import type { OrderRow } from '../orders'
+import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
 
-export const PAGE_SIZE = 10
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 const MAX_ORDERS = 50
 
 export interface BillOptions {
-  /** The database file: pictures go to uploads/ beside it; ':memory:' keeps them in memory. */
-  dbFile: string
   now: () => number
 }
 
-type Row = Record<string, unknown>
-type Kind = 'api' | 'tms'
-
-const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const listKey = (kind: Kind) => (kind === 'api' ? 'info' : 'items')
 
-const MOBILE = /^1[34578]\d{9}$/
-const LANDLINE = /^(?:0\d{2,3}-)?\d{7,8}(?:-\d{3,4})?$/
-const TAX_NUMBER = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17,18}|[A-Z0-9]{20})$/
 const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*[-_.]?@[A-Za-z0-9]+\.[a-z]+$/
-
-/** A record id from a list answer; anything else names no record of this account. */
-function recordId(value: unknown, missing: string): number {
-  const t = textOf(value).trim()
-  if (!/^\d{1,15}$/.test(t)) refuse(missing, 404)
-  return Number(t)
-}
 
 function pageOf(value: unknown): number {
   const page = Number(value)
@@ -76,27 +36,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function localTime(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-function licenseOf(t: TitleRow): unknown[] {
-  const value: unknown = JSON.parse(t.license)
-  return Array.isArray(value) ? value : []
-}
-
-function titleEntry(t: TitleRow): Row {
-  return {
-    self_id: String(t.id),
-    company_title: t.company_title,
-    company_tax_number: t.company_tax_number,
-    company_address: t.company_address,
-    company_tel: t.company_tel,
-    bank_name: t.bank_name,
-    bank_num: t.bank_num,
-    type: t.type,
-    default_flag: t.default_flag,
-    special_use: t.special_use,
-    license: licenseOf(t),
-  }
 }
 
 function legsOf(order: OrderRow): Row[] {
@@ -162,57 +101,6 @@ function billRecord(b: BillRow, orders: OrderRow[]): Row {
     email: b.email,
     create_time: localTime(b.created_at),
   }
-}
-
-interface TitleBody {
-  special_use: string
-  self_id?: string | number | null
-  company_title: string
-  company_tax_number: string
-  company_address: string
-  company_tel: string
-  bank_name: string
-  bank_num: string
-  type: string
-  license: unknown[]
-  default_flag: string
-}
-
-function checkedTitle(body: TitleBody) {
-  const title = body.company_title.trim()
-  if (title === '') refuse('发票抬头不能为空')
-  if (!TAX_NUMBER.test(body.company_tax_number)) refuse('请输入正确的税号')
-  if (body.special_use !== 'W' && body.special_use !== 'N') refuse('请选择认证专票资质')
-  if (body.company_address.trim() === '') refuse('公司地址不能为空')
-  if (!MOBILE.test(body.company_tel) && !LANDLINE.test(body.company_tel))
-    refuse('请输入正确的联系电话')
-  if (body.bank_name.trim() === '') refuse('开户行名称不能为空')
-  if (!/^\d{16,19}$/.test(body.bank_num)) refuse('请输入正确的开户行账号')
-  if (body.type !== 'personal' && body.type !== 'company') refuse('抬头类型不正确')
-  if (body.default_flag !== 'Y' && body.default_flag !== 'N') refuse('默认标记不正确')
-  const license = body.license
-  if (body.special_use === 'W') {
-    const photo = license[0] as Row | undefined
-    if (
-      license.length !== 1 ||
-      !photo ||
-      typeof photo !== 'object' ||
-      typeof photo.url !== 'string'
-    )
-      refuse('请上传营业执照')
-  }
-  return {
-    type: body.type,
-    company_title: title,
-    company_tax_number: body.company_tax_number,
-    company_address: body.company_address.trim(),
-    company_tel: body.company_tel,
-    bank_name: body.bank_name.trim(),
-    bank_num: body.bank_num,
-    default_flag: body.default_flag,
-    special_use: body.special_use,
-    license: JSON.stringify(body.special_use === 'W' ? license : []),
-  } as const
 }
 
 interface BillBody {
@@ -294,166 +182,13 @@ const APPLY_REFUSALS = {
   amount: '开票金额与订单金额不符',
 } as const
 
-// --- image store ----------------------------------------------------------------------------
-
-const MIME: Record<ImageKind, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-}
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
-
-interface ImageStore {
-  put(kind: ImageKind, data: Buffer): string
-  get(name: string): Buffer | null
-}
-
-function imageStore(dbFile: string): ImageStore {
-  if (dbFile === ':memory:') {
-    const pictures = new Map<string, Buffer>()
-    return {
-      put(kind, data) {
-        const name = `${randomBytes(16).toString('hex')}.${kind}`
-        pictures.set(name, data)
-        return name
-      },
-      get: (name) => pictures.get(name) ?? null,
-    }
-  }
-  const dir = join(dirname(dbFile), 'uploads')
-  return {
-    put(kind, data) {
-      mkdirSync(dir, { recursive: true })
-      // The name is ours alone: nothing the caller sends reaches the path.
-      const name = `${randomBytes(16).toString('hex')}.${kind}`
-      writeFileSync(join(dir, name), data, { flag: 'wx' })
-      return name
-    },
-    get(name) {
-      try {
-        return readFileSync(join(dir, name))
-      } catch {
-        return null
-      }
-    },
-  }
-}
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-function imageRoutes(app: FastifyInstance, store: ImageStore): void {
-  void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MAX_IMAGE_BYTES + 64 * 1024 },
-      (_request, body, done) => done(null, body),
-    )
-    scope.post(API_PREFIX + '/up/upload_img', async (request) => {
-      const boundary = boundaryOf(request.headers['content-type'])
-      if (!boundary || !Buffer.isBuffer(request.body)) return failure(400, '请以表单方式上传图片')
-      const parsed = parseMultipart(request.body, boundary)
-      if (!parsed) return failure(400, '上传内容格式错误')
-      if (parsed.fields.type !== 'uploadImg') return failure(400, '上传类型不正确')
-      const files = parsed.files.filter((f) => f.name === 'inputfile')
-      if (files.length !== 1) return failure(400, '请选择一张图片')
-      const file = files[0]
-      if (file.data.length === 0) return failure(400, '图片为空')
-      if (file.data.length > MAX_IMAGE_BYTES) return failure(400, '图片不能超过5MB')
-      const kind = imageKind(file.data)
-      if (!kind) return failure(400, '只能上传JPG、PNG、GIF或WEBP图片')
-      const name = store.put(kind, file.data)
-      const host = request.host
-      const origin = HOST.test(host) ? `${request.protocol}://${host}` : ''
-      return ok({ url: `${origin}/uploads/${name}`, name }, '上传成功')
-    })
-  })
-
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const { name } = request.params
-    const data = STORED_NAME.test(name) ? store.get(name) : null
-    if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
-    const kind = name.slice(name.lastIndexOf('.') + 1) as ImageKind
-    return reply
-      .type(MIME[kind])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(data)
-  })
-}
-
-// --- routes ---------------------------------------------------------------------------------
-
-export function billRoutes(app: FastifyInstance, api: Api, { dbFile, now }: BillOptions): void {
+export function billRoutes(api: Api, { now }: BillOptions): void {
   const { db } = api
   ensureBills(db, now())
-  imageRoutes(app, imageStore(dbFile))
 
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {
-    api.user<{ page?: number }>(
-      `/${kind}/bill/commonBillPage` as const,
-      { body: fields({ page: integer('页码', { minimum: 1 }) }, ['page']) },
-      ({ body, session }) => {
-        // Without a page number every title comes back (the default title is looked up so).
-        const rows =
-          body.page === undefined
-            ? titlePage(db, group(session), -1, 0)
-            : titlePage(db, group(session), PAGE_SIZE, (body.page - 1) * PAGE_SIZE)
-        return ok({ [listKey(kind)]: rows.map(titleEntry) }, '获取成功')
-      },
-    )
-
-    api.user<{ self_id: string | number }>(
-      `/${kind}/bill/delCommonBill` as const,
-      { body: fields({ self_id: id('抬头编号') }) },
-      ({ body, session }) => {
-        const titleId = recordId(body.self_id, '发票抬头不存在')
-        if (!deleteTitle(db, group(session), titleId)) refuse('发票抬头不存在', 404)
-        return ok({}, '删除成功')
-      },
-    )
-
-    api.user<{ self_id: string | number }>(
-      `/${kind}/bill/billDetails` as const,
-      { body: fields({ self_id: id('抬头编号') }) },
-      ({ body, session }) => {
-        const t = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
-        if (!t) refuse('发票抬头不存在', 404)
-        return ok({ info: titleEntry(t) }, '获取成功')
-      },
-    )
-
-    api.user<TitleBody>(
-      `/${kind}/bill/addCommonBill` as const,
-      {
-        body: fields(
-          {
-            special_use: text('认证专票资质'),
-            self_id: { type: ['string', 'integer', 'null'], title: '抬头编号' },
-            company_title: text('发票抬头'),
-            company_tax_number: text('税号'),
-            company_address: text('公司地址'),
-            company_tel: text('联系方式'),
-            bank_name: text('开户行名称'),
-            bank_num: text('开户行账号'),
-            type: text('抬头类型'),
-            license: { type: 'array', title: '营业执照', maxItems: 1 },
-            default_flag: text('默认抬头'),
-          },
-          ['self_id'],
-        ),
-      },
-      ({ body, session }) => {
-        const fresh = textOf(body.self_id).trim() === ''
-        const titleId = fresh ? null : recordId(body.self_id, '发票抬头不存在')
-        const saved = saveTitle(db, group(session), titleId, checkedTitle(body), now())
-        if (saved === null) refuse('发票抬头不存在', 404)
-        return ok({ self_id: String(saved) }, fresh ? '添加成功' : '修改成功')
-      },
-    )
-
     api.user<{ page: number; tax_flag: string }>(
       `/${kind}/bill/order_list` as const,
       { body: fields({ page: integer('页码', { minimum: 1 }), tax_flag: text('开票状态') }) },

@@ -1,0 +1,20 @@
+// What the invoice-title and invoice routes share: list pages, record ids and the answer key
+// of the company twins.
+import { refuse, type FieldSchema } from '../api'
+
+export const PAGE_SIZE = 10
+
+export type Row = Record<string, unknown>
+export type Kind = 'api' | 'tms'
+
+export const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
+export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** The company twins answer their lists under `items`. */
+export const listKey = (kind: Kind) => (kind === 'api' ? 'info' : 'items')
+
+/** A record id from a list answer; anything else names no record of this account. */
+export function recordId(value: unknown, missing: string): number {
+  const t = textOf(value).trim()
+  if (!/^\d{1,15}$/.test(t)) refuse(missing, 404)
+  return Number(t)
+}

@@ -1,0 +1,154 @@
+// Invoice titles: the company names and tax data an invoice is made out to.
+import { fields, integer, ok, refuse, text, type Api } from '../api'
+import type { Session } from '../accounts'
+import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
+import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
+
+export interface BillTitleOptions {
+  now: () => number
+}
+
+const MOBILE = /^1[34578]\d{9}$/
+const LANDLINE = /^(?:0\d{2,3}-)?\d{7,8}(?:-\d{3,4})?$/
+const TAX_NUMBER = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17,18}|[A-Z0-9]{20})$/
+
+function licenseOf(t: TitleRow): unknown[] {
+  const value: unknown = JSON.parse(t.license)
+  return Array.isArray(value) ? value : []
+}
+
+function titleEntry(t: TitleRow): Row {
+  return {
+    self_id: String(t.id),
+    company_title: t.company_title,
+    company_tax_number: t.company_tax_number,
+    company_address: t.company_address,
+    company_tel: t.company_tel,
+    bank_name: t.bank_name,
+    bank_num: t.bank_num,
+    type: t.type,
+    default_flag: t.default_flag,
+    special_use: t.special_use,
+    license: licenseOf(t),
+  }
+}
+
+interface TitleBody {
+  special_use: string
+  self_id?: string | number | null
+  company_title: string
+  company_tax_number: string
+  company_address: string
+  company_tel: string
+  bank_name: string
+  bank_num: string
+  type: string
+  license: unknown[]
+  default_flag: string
+}
+
+function checkedTitle(body: TitleBody) {
+  const title = body.company_title.trim()
+  if (title === '') refuse('发票抬头不能为空')
+  if (!TAX_NUMBER.test(body.company_tax_number)) refuse('请输入正确的税号')
+  if (body.special_use !== 'W' && body.special_use !== 'N') refuse('请选择认证专票资质')
+  if (body.company_address.trim() === '') refuse('公司地址不能为空')
+  if (!MOBILE.test(body.company_tel) && !LANDLINE.test(body.company_tel))
+    refuse('请输入正确的联系电话')
+  if (body.bank_name.trim() === '') refuse('开户行名称不能为空')
+  if (!/^\d{16,19}$/.test(body.bank_num)) refuse('请输入正确的开户行账号')
+  if (body.type !== 'personal' && body.type !== 'company') refuse('抬头类型不正确')
+  if (body.default_flag !== 'Y' && body.default_flag !== 'N') refuse('默认标记不正确')
+  const license = body.license
+  if (body.special_use === 'W') {
+    const photo = license[0] as Row | undefined
+    if (
+      license.length !== 1 ||
+      !photo ||
+      typeof photo !== 'object' ||
+      typeof photo.url !== 'string'
+    )
+      refuse('请上传营业执照')
+  }
+  return {
+    type: body.type,
+    company_title: title,
+    company_tax_number: body.company_tax_number,
+    company_address: body.company_address.trim(),
+    company_tel: body.company_tel,
+    bank_name: body.bank_name.trim(),
+    bank_num: body.bank_num,
+    default_flag: body.default_flag,
+    special_use: body.special_use,
+    license: JSON.stringify(body.special_use === 'W' ? license : []),
+  } as const
+}
+
+export function billTitleRoutes(api: Api, { now }: BillTitleOptions): void {
+  const { db } = api
+  const group = (s: Session) => s.groupCode
+
+  for (const kind of ['api', 'tms'] as const) {
+    api.user<{ page?: number }>(
+      `/${kind}/bill/commonBillPage` as const,
+      { body: fields({ page: integer('页码', { minimum: 1 }) }, ['page']) },
+      ({ body, session }) => {
+        // Without a page number every title comes back (the default title is looked up so).
+        const rows =
+          body.page === undefined
+            ? titlePage(db, group(session), -1, 0)
+            : titlePage(db, group(session), PAGE_SIZE, (body.page - 1) * PAGE_SIZE)
+        return ok({ [listKey(kind)]: rows.map(titleEntry) }, '获取成功')
+      },
+    )
+
+    api.user<{ self_id: string | number }>(
+      `/${kind}/bill/delCommonBill` as const,
+      { body: fields({ self_id: id('抬头编号') }) },
+      ({ body, session }) => {
+        const titleId = recordId(body.self_id, '发票抬头不存在')
+        if (!deleteTitle(db, group(session), titleId)) refuse('发票抬头不存在', 404)
+        return ok({}, '删除成功')
+      },
+    )
+
+    api.user<{ self_id: string | number }>(
+      `/${kind}/bill/billDetails` as const,
+      { body: fields({ self_id: id('抬头编号') }) },
+      ({ body, session }) => {
+        const t = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
+        if (!t) refuse('发票抬头不存在', 404)
+        return ok({ info: titleEntry(t) }, '获取成功')
+      },
+    )
+
+    api.user<TitleBody>(
+      `/${kind}/bill/addCommonBill` as const,
+      {
+        body: fields(
+          {
+            special_use: text('认证专票资质'),
+            self_id: { type: ['string', 'integer', 'null'], title: '抬头编号' },
+            company_title: text('发票抬头'),
+            company_tax_number: text('税号'),
+            company_address: text('公司地址'),
+            company_tel: text('联系方式'),
+            bank_name: text('开户行名称'),
+            bank_num: text('开户行账号'),
+            type: text('抬头类型'),
+            license: { type: 'array', title: '营业执照', maxItems: 1 },
+            default_flag: text('默认抬头'),
+          },
+          ['self_id'],
+        ),
+      },
+      ({ body, session }) => {
+        const fresh = textOf(body.self_id).trim() === ''
+        const titleId = fresh ? null : recordId(body.self_id, '发票抬头不存在')
+        const saved = saveTitle(db, group(session), titleId, checkedTitle(body), now())
+        if (saved === null) refuse('发票抬头不存在', 404)
+        return ok({ self_id: String(saved) }, fresh ? '添加成功' : '修改成功')
+      },
+    )
+  }
+}
