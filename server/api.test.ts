@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Api, apiRoutes, type FieldSchema, type RouteInfo } from './api'
+import { ApiRoutes, registeredApiRoutes, type FieldSchema, type RouteInfo } from './api'
 import {
   loginAsDemo,
   loginHeaders,
@@ -15,12 +15,12 @@ let app: FastifyInstance
 let demo: Headers
 // The routes of a plain server; the cases below are made from them.
 const probe = testServer()
-const registered = apiRoutes(probe)
+const registered = await registeredApiRoutes(probe)
 
 beforeAll(async () => {
   app = testServer()
   // A route that fails in an unforeseen way, to see what the caller gets.
-  new Api(app, app.sandbox.db).open('/user/foot', {}, () => {
+  new ApiRoutes(app, app.sandbox.db).anyone('/user/foot', {}, () => {
     throw new Error('table secret_stuff is locked at /srv/db.ts:12')
   })
   demo = await loginAsDemo(app)

@@ -164,11 +164,13 @@ export interface RouteInfo {
 }
 
 const EMPTY_BODY = fields({})
-const registered = new WeakMap<FastifyInstance, RouteInfo[]>()
+// Kept by database: every route plugin of a server registers in a scope of its own.
+const registered = new WeakMap<Db, RouteInfo[]>()
 
-/** The API routes registered on a server, for tests that must cover every one of them. */
-export function apiRoutes(app: FastifyInstance): readonly RouteInfo[] {
-  return registered.get(app) ?? []
+/** The API routes of a server, for tests that must cover every one of them. */
+export async function registeredApiRoutes(app: FastifyInstance): Promise<readonly RouteInfo[]> {
+  await app.ready()
+  return registered.get(app.sandbox.db) ?? []
 }
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -177,7 +179,7 @@ function headerText(request: FastifyRequest, name: string): string {
 }
 
 /** Registers the API operations of one server area. */
-export class Api {
+export class ApiRoutes {
   private readonly sessions = new WeakMap<FastifyRequest, Session>()
 
   constructor(
@@ -186,7 +188,7 @@ export class Api {
   ) {}
 
   /** An operation anyone may call. */
-  open<Body = Record<string, unknown>, Query = Record<string, string>>(
+  anyone<Body = Record<string, unknown>, Query = Record<string, string>>(
     path: ApiPath,
     schema: RouteSchema,
     handler: (call: Call<Body, Query>) => Answer,
@@ -197,7 +199,7 @@ export class Api {
   }
 
   /** An operation that needs a login: `ftoken` and `dtoken` must name an open session. */
-  user<Body = Record<string, unknown>, Query = Record<string, string>>(
+  withLogin<Body = Record<string, unknown>, Query = Record<string, string>>(
     path: ApiPath,
     schema: RouteSchema,
     handler: (call: SessionCall<Body, Query>) => Answer,
@@ -222,9 +224,9 @@ export class Api {
   ): void {
     const url = API_PREFIX + path
     const info: RouteInfo = { path, url, auth, schema }
-    const list = registered.get(this.app) ?? []
+    const list = registered.get(this.db) ?? []
     list.push(info)
-    registered.set(this.app, list)
+    registered.set(this.db, list)
 
     this.app.route({
       method: 'POST',

@@ -2,8 +2,15 @@ import { existsSync } from 'node:fs'
 import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { API_PREFIX, Api, CODE, failure, installErrorHandling } from './api'
+import { ensureAddressBook } from './addressBook'
+import { API_PREFIX, CODE, failure, installErrorHandling } from './api'
+import { ensureBills } from './bills'
 import { openDatabase, type Db } from './db'
+import { seedDemoOrders } from './demoOrders'
+import { ensureOrders } from './orders'
+import type { RouteOptions, RoutePlugin, VersionSettings } from './plugin'
+import { ensureRoles } from './roles'
+import { ensureWallet } from './wallet'
 import { addressRoutes } from './routes/address'
 import { billRoutes } from './routes/bill'
 import { billTitleRoutes } from './routes/billTitles'
@@ -15,10 +22,10 @@ import { orderRoutes } from './routes/order'
 import { orderDeskRoutes } from './routes/orderDesk'
 import { payRoutes } from './routes/pay'
 import { roleRoutes } from './routes/roles'
-import { mapRoutes } from './routes/map'
+import { DEFAULT_MAP_KEY, mapRoutes } from './routes/map'
 import { sandboxRoutes } from './routes/sandbox'
 import { uploadRoutes } from './routes/upload'
-import { userRoutes, type VersionSettings } from './routes/user'
+import { userRoutes } from './routes/user'
 import { walletRoutes } from './routes/wallet'
 import { SmsCodes } from './sms'
 import { readableLog } from './log'
@@ -41,8 +48,39 @@ export interface ServerOptions {
   initialPassword?: string
   /** Shipper app versions that override the stored ones. */
   versions?: VersionSettings
+  /** The key the map web service stand-in asks for. Default: LORVANA_MAP_KEY, else a fixed one. */
+  mapKey?: string
   logger?: boolean
   now?: () => number
+}
+
+const ROUTE_PLUGINS: readonly RoutePlugin[] = [
+  loginRoutes,
+  userRoutes,
+  addressRoutes,
+  carRoutes,
+  estimateRoutes,
+  sandboxRoutes,
+  orderRoutes,
+  payRoutes,
+  walletRoutes,
+  orderDeskRoutes,
+  downloadRoutes,
+  mapRoutes,
+  billRoutes,
+  billTitleRoutes,
+  uploadRoutes,
+  roleRoutes,
+]
+
+/** The tables of every area, before any route can reach them. */
+function ensureTables(db: Db, now: number): void {
+  ensureAddressBook(db, now)
+  ensureOrders(db)
+  seedDemoOrders(db, now)
+  ensureWallet(db, now)
+  ensureBills(db, now)
+  ensureRoles(db, now)
 }
 
 export interface Sandbox {
@@ -70,6 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, verbose: true, allowUnionTypes: true } },
   })
   const db = openDatabase(options.dbFile, now())
+  ensureTables(db, now())
   app.addHook('onClose', async () => db.close())
 
   // The code itself only goes to the outbox: a log is read by more people than the phone.
@@ -96,23 +135,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store')
   })
 
-  const api = new Api(app, db)
-  loginRoutes(api, { sms, initialPassword: options.initialPassword ?? '123456', now })
-  userRoutes(api, { image, versions: options.versions ?? {} })
-  addressRoutes(api)
-  carRoutes(api, image)
-  estimateRoutes(api)
-  sandboxRoutes(app, sms)
-  orderRoutes(api, { image, now })
-  payRoutes(app, api, { now })
-  walletRoutes(api, { image, now })
-  orderDeskRoutes(app, db, { now })
-  downloadRoutes(app)
-  mapRoutes(app, api)
-  billRoutes(api, { now })
-  billTitleRoutes(api, { now })
-  uploadRoutes(app, options.dbFile)
-  roleRoutes(app, api, { image, now })
+  const routes: RouteOptions = {
+    db,
+    sms,
+    now,
+    image,
+    dbFile: options.dbFile,
+    initialPassword: options.initialPassword ?? '123456',
+    versions: options.versions ?? {},
+    mapKey: options.mapKey ?? (process.env.LORVANA_MAP_KEY?.trim() || DEFAULT_MAP_KEY),
+  }
+  for (const plugin of ROUTE_PLUGINS) void app.register(plugin, routes)
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

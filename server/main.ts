@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
-import type { VersionSettings } from './routes/user'
+import type { VersionSettings } from './plugin'
 import { DEMO_ACCOUNT } from './seed-data'
 
 function env(name: string): string | undefined {

@@ -3,7 +3,7 @@
 // owner goes through (so each case names a real record).
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { apiRoutes, type Envelope } from './api'
+import { registeredApiRoutes, type Envelope } from './api'
 import { DEMO_ACCOUNT } from './seed-data'
 import { newShipper, post, startWithDemo, testServer, type Headers } from './testing'
 
@@ -309,7 +309,7 @@ describe("another shipper with the demo's ids", () => {
 describe('the routes that take a record id', () => {
   it('are all in the table above', async () => {
     const probe = testServer()
-    const taking = apiRoutes(probe)
+    const taking = (await registeredApiRoutes(probe))
       .filter((r) => r.auth)
       .filter((r) => ['self_id', 'order_id'].some((f) => f in (r.schema.body?.properties ?? {})))
       .map((r) => r.path)

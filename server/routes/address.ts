@@ -4,7 +4,7 @@ import {
   ok,
   refuse,
   text,
-  type Api,
+  ApiRoutes,
   type FieldSchema,
   type SessionCall,
 } from '../api'
@@ -16,7 +16,6 @@ import {
   deleteAddress,
   deleteRoute,
   districtNames,
-  ensureAddressBook,
   routePage,
   updateAddress,
   updateRoute,
@@ -24,6 +23,8 @@ import {
   type Leg,
   type Owner,
 } from '../addressBook'
+import type { Db } from '../db'
+import type { RoutePlugin } from '../plugin'
 
 interface RegionRow {
   id: number
@@ -77,7 +78,7 @@ function idOf(selfId: string | null | undefined, missing: string): number | null
   return Number(id)
 }
 
-function addressFields(body: SaveAddressBody, session: Session, db: Api['db']): AddressFields {
+function addressFields(body: SaveAddressBody, session: Session, db: Db): AddressFields {
   if (body.group_code !== '' && body.group_code !== session.groupCode) {
     refuse('企业编码与当前账号不符')
   }
@@ -105,23 +106,22 @@ function legsOf(dispatcher: unknown[]): Leg[] {
   })
 }
 
-export function addressRoutes(api: Api, now: () => number = Date.now): void {
-  const { db } = api
-  ensureAddressBook(db, now())
+export const addressRoutes: RoutePlugin = async (app, { db, now }) => {
+  const api = new ApiRoutes(app, db)
   const regions = () =>
     db.prepare('SELECT id, name, level, parent_id FROM regions ORDER BY sort').all() as RegionRow[]
 
   // Provinces, cities and districts; the app builds its region tree from them.
-  api.user('/api/address/get_city', {}, () => ok({ info: regions() }, '获取成功'))
+  api.withLogin('/api/address/get_city', {}, () => ok({ info: regions() }, '获取成功'))
 
   // The same records; the map picker refuses detailed addresses that contain one of the names.
-  api.user('/api/address/get_all_address', {}, () => ok({ info: regions() }, '获取成功'))
+  api.withLogin('/api/address/get_all_address', {}, () => ok({ info: regions() }, '获取成功'))
 
   // The company twin answers its records under `items`.
-  api.user<PageBody>('/api/address/addressPage', pageSchema, ({ body, session }) =>
+  api.withLogin<PageBody>('/api/address/addressPage', pageSchema, ({ body, session }) =>
     ok({ info: addressPage(db, owner(session), body.page) }, '获取成功'),
   )
-  api.user<PageBody>('/tms/address/addressPage', pageSchema, ({ body, session }) =>
+  api.withLogin<PageBody>('/tms/address/addressPage', pageSchema, ({ body, session }) =>
     ok({ items: addressPage(db, owner(session), body.page) }, '获取成功'),
   )
 
@@ -151,10 +151,10 @@ export function addressRoutes(api: Api, now: () => number = Date.now): void {
       ['pro', 'city', 'area'],
     ),
   }
-  api.user<SaveAddressBody>('/api/address/addAddress', saveSchema, saveAddress)
-  api.user<SaveAddressBody>('/tms/address/addAddress', saveSchema, saveAddress)
+  api.withLogin<SaveAddressBody>('/api/address/addAddress', saveSchema, saveAddress)
+  api.withLogin<SaveAddressBody>('/tms/address/addAddress', saveSchema, saveAddress)
 
-  api.user<{ self_id: string }>(
+  api.withLogin<{ self_id: string }>(
     '/api/address/addressDelFlag',
     idSchema('地址编号'),
     ({ body, session }) => {
@@ -164,11 +164,11 @@ export function addressRoutes(api: Api, now: () => number = Date.now): void {
     },
   )
 
-  api.user<PageBody>('/api/order/commonLinePage', pageSchema, ({ body, session }) =>
+  api.withLogin<PageBody>('/api/order/commonLinePage', pageSchema, ({ body, session }) =>
     ok({ info: routePage(db, owner(session), body.page) }, '获取成功'),
   )
 
-  api.user<SaveRouteBody>(
+  api.withLogin<SaveRouteBody>(
     '/api/order/addCommonLine',
     {
       body: fields({
@@ -190,7 +190,7 @@ export function addressRoutes(api: Api, now: () => number = Date.now): void {
     },
   )
 
-  api.user<{ self_id: string }>(
+  api.withLogin<{ self_id: string }>(
     '/api/order/delCommonLine',
     idSchema('线路编号'),
     ({ body, session }) => {

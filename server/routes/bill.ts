@@ -1,11 +1,10 @@
 // The orders to invoice, invoice applications and their history.
-import { fields, integer, ok, refuse, text, type Api, type FieldSchema } from '../api'
+import { fields, integer, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
 import type { Session } from '../accounts'
 import {
   applyForBill,
   billById,
   billPage,
-  ensureBills,
   invoiceableOrders,
   ordersOfBill,
   reissueBill,
@@ -15,12 +14,9 @@ import {
 import { centsText, toCents } from '../money'
 import type { OrderRow } from '../orders'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
+import type { RoutePlugin } from '../plugin'
 
 const MAX_ORDERS = 50
-
-export interface BillOptions {
-  now: () => number
-}
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
 
@@ -182,14 +178,13 @@ const APPLY_REFUSALS = {
   amount: '开票金额与订单金额不符',
 } as const
 
-export function billRoutes(api: Api, { now }: BillOptions): void {
-  const { db } = api
-  ensureBills(db, now())
+export const billRoutes: RoutePlugin = async (app, { db, now }) => {
+  const api = new ApiRoutes(app, db)
 
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {
-    api.user<{ page: number; tax_flag: string }>(
+    api.withLogin<{ page: number; tax_flag: string }>(
       `/${kind}/bill/order_list` as const,
       { body: fields({ page: integer('页码', { minimum: 1 }), tax_flag: text('开票状态') }) },
       ({ body, session }) => {
@@ -206,7 +201,7 @@ export function billRoutes(api: Api, { now }: BillOptions): void {
       },
     )
 
-    api.user<{ order_id: string }>(
+    api.withLogin<{ order_id: string }>(
       `/${kind}/bill/orderList` as const,
       { body: fields({ order_id: text('订单编号') }) },
       ({ body, session }) => {
@@ -230,7 +225,7 @@ export function billRoutes(api: Api, { now }: BillOptions): void {
       },
     )
 
-    api.user<{ page: number }>(
+    api.withLogin<{ page: number }>(
       `/${kind}/bill/billPage` as const,
       { body: fields({ page: integer('页码', { minimum: 1 }) }) },
       ({ body, session }) => {
@@ -240,7 +235,7 @@ export function billRoutes(api: Api, { now }: BillOptions): void {
       },
     )
 
-    api.user<{ self_id: string | number }>(
+    api.withLogin<{ self_id: string | number }>(
       `/${kind}/bill/details` as const,
       { body: fields({ self_id: id('发票编号') }) },
       ({ body, session }) => {
@@ -286,7 +281,7 @@ export function billRoutes(api: Api, { now }: BillOptions): void {
     ),
   }
   for (const path of ['/api/bill/billAdd', '/tms/bill/addBill'] as const) {
-    api.user<BillBody>(path, applicationSchema, ({ body, session }) => {
+    api.withLogin<BillBody>(path, applicationSchema, ({ body, session }) => {
       const bill = checkedBill(body)
       const cents = toCents(body.tax_price)
       if (cents === null || cents <= 0) refuse('开票金额不正确')

@@ -1,12 +1,9 @@
 // Invoice titles: the company names and tax data an invoice is made out to.
-import { fields, integer, ok, refuse, text, type Api } from '../api'
+import { fields, integer, ok, refuse, text, ApiRoutes } from '../api'
 import type { Session } from '../accounts'
 import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
-
-export interface BillTitleOptions {
-  now: () => number
-}
+import type { RoutePlugin } from '../plugin'
 
 const MOBILE = /^1[34578]\d{9}$/
 const LANDLINE = /^(?:0\d{2,3}-)?\d{7,8}(?:-\d{3,4})?$/
@@ -84,12 +81,12 @@ function checkedTitle(body: TitleBody) {
   } as const
 }
 
-export function billTitleRoutes(api: Api, { now }: BillTitleOptions): void {
-  const { db } = api
+export const billTitleRoutes: RoutePlugin = async (app, { db, now }) => {
+  const api = new ApiRoutes(app, db)
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {
-    api.user<{ page?: number }>(
+    api.withLogin<{ page?: number }>(
       `/${kind}/bill/commonBillPage` as const,
       { body: fields({ page: integer('页码', { minimum: 1 }) }, ['page']) },
       ({ body, session }) => {
@@ -102,7 +99,7 @@ export function billTitleRoutes(api: Api, { now }: BillTitleOptions): void {
       },
     )
 
-    api.user<{ self_id: string | number }>(
+    api.withLogin<{ self_id: string | number }>(
       `/${kind}/bill/delCommonBill` as const,
       { body: fields({ self_id: id('抬头编号') }) },
       ({ body, session }) => {
@@ -112,7 +109,7 @@ export function billTitleRoutes(api: Api, { now }: BillTitleOptions): void {
       },
     )
 
-    api.user<{ self_id: string | number }>(
+    api.withLogin<{ self_id: string | number }>(
       `/${kind}/bill/billDetails` as const,
       { body: fields({ self_id: id('抬头编号') }) },
       ({ body, session }) => {
@@ -122,7 +119,7 @@ export function billTitleRoutes(api: Api, { now }: BillTitleOptions): void {
       },
     )
 
-    api.user<TitleBody>(
+    api.withLogin<TitleBody>(
       `/${kind}/bill/addCommonBill` as const,
       {
         body: fields(

@@ -1,4 +1,5 @@
-import { ok, type Api } from '../api'
+import { ok, ApiRoutes } from '../api'
+import type { RoutePlugin } from '../plugin'
 
 interface VehicleRow {
   self_id: string
@@ -9,9 +10,9 @@ interface VehicleRow {
   allvolume: string
 }
 
-export function carRoutes(api: Api, image: (file: string) => string): void {
-  const { db } = api
-  api.user('/api/car/getType', {}, () => {
+export const carRoutes: RoutePlugin = async (app, { db, image }) => {
+  const api = new ApiRoutes(app, db)
+  api.withLogin('/api/car/getType', {}, () => {
     const rows = db
       .prepare(
         `SELECT self_id, parame_name, img, dimensions, allweight, allvolume

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { RoutePlugin } from '../plugin'
 
 // What the update check of the app reaches outside the API: the Android package and the
 // App Store page. Both are stand-ins: the package installs nothing.
@@ -32,7 +32,7 @@ section{padding:0 24px 24px;line-height:1.6}
 <p>在 iPhone 上，应用会在这里提示更新到最新版本。</p></section>
 </body></html>`
 
-export function downloadRoutes(app: FastifyInstance): void {
+export const downloadRoutes: RoutePlugin = async (app) => {
   const apk = dummyPackage()
 
   app.get('/update/user.apk', async (_request, reply) =>

@@ -8,8 +8,9 @@
 //   for every further kilometre; each leg after the first is one more stop at the vehicle's
 //   stop fee; no door service is charged (psPrice 0).
 // Amounts are worked out in whole cents and tenths of a kilometre.
-import { ok, refuse, type Api } from '../api'
+import { ok, refuse, ApiRoutes } from '../api'
 import { centsText } from '../money'
+import type { RoutePlugin } from '../plugin'
 
 /** Centres of the sixteen districts of Shanghai, GCJ-02 longitude and latitude. */
 export const DISTRICT_CENTRES: Readonly<Record<string, readonly [number, number]>> = {
@@ -128,9 +129,9 @@ interface EstimateBody {
   gather_address?: unknown
 }
 
-export function estimateRoutes(api: Api): void {
-  const { db } = api
-  api.user<EstimateBody>(
+export const estimateRoutes: RoutePlugin = async (app, { db }) => {
+  const api = new ApiRoutes(app, db)
+  api.withLogin<EstimateBody>(
     '/api/order/cityVehical',
     {
       body: {

@@ -1,13 +1,7 @@
 import { createShipper, findUserByTel, openLogin, roleOfType, type User } from '../accounts'
-import { CODE, fields, ok, refuse, text, type Api } from '../api'
+import { CODE, fields, ok, refuse, text, ApiRoutes } from '../api'
 import { hashPassword, verifyPassword } from '../secrets'
-import type { SmsCodes } from '../sms'
-
-export interface LoginOptions {
-  sms: SmsCodes
-  initialPassword: string
-  now: () => number
-}
+import type { RoutePlugin } from '../plugin'
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -40,8 +34,8 @@ function checkIdentity(idType: string): void {
   if (idType !== 'user') refuse('暂不支持该身份登录')
 }
 
-export function loginRoutes(api: Api, { sms, initialPassword, now }: LoginOptions): void {
-  const { db } = api
+export const loginRoutes: RoutePlugin = async (app, { db, sms, initialPassword, now }) => {
+  const api = new ApiRoutes(app, db)
 
   function answerLogin(user: User) {
     const role = roleOfType(db, user.id, 'user')
@@ -50,7 +44,7 @@ export function loginRoutes(api: Api, { sms, initialPassword, now }: LoginOption
     return ok({}, '登录成功', { ...tokens })
   }
 
-  api.open<{ tel: string }>(
+  api.anyone<{ tel: string }>(
     '/message/send',
     { body: fields({ tel: text('手机号') }) },
     ({ body }) => {
@@ -63,7 +57,7 @@ export function loginRoutes(api: Api, { sms, initialPassword, now }: LoginOption
     },
   )
 
-  api.open<CodeLogin>(
+  api.anyone<CodeLogin>(
     '/login/tel_login',
     { body: fields({ ...loginFields, code: text('验证码') }) },
     async ({ body }) => {
@@ -94,7 +88,7 @@ export function loginRoutes(api: Api, { sms, initialPassword, now }: LoginOption
     },
   )
 
-  api.open<PasswordLogin>(
+  api.anyone<PasswordLogin>(
     '/login/account_login',
     { body: fields({ ...loginFields, password: text('密码') }) },
     async ({ body }) => {

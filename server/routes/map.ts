@@ -5,9 +5,10 @@
 // than 30 km from every place (the sea, far provinces) gets an empty address. Like the real
 // service it answers HTTP 200 with `status` "1", or "0" and a reason in `info`, and writes an
 // absent value as an empty list.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fields, ok, refuse, text, type Api } from '../api'
+import type { FastifyRequest } from 'fastify'
+import { fields, ok, refuse, text, ApiRoutes } from '../api'
 import { PLACES, type Place } from '../map-places'
+import type { RoutePlugin } from '../plugin'
 
 export const DEFAULT_MAP_KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
 const NEAREST_LIMIT_M = 30_000
@@ -225,11 +226,8 @@ interface RegionRow {
   name: string
 }
 
-export function mapRoutes(
-  app: FastifyInstance,
-  api: Api,
-  key: string = process.env.LORVANA_MAP_KEY?.trim() || DEFAULT_MAP_KEY,
-): void {
+export const mapRoutes: RoutePlugin = async (app, { db, mapKey: key }) => {
+  const api = new ApiRoutes(app, db)
   const service = (path: string, answer: (request: FastifyRequest) => ServiceAnswer) => {
     app.get(path, async (request, reply) => {
       reply.header('cache-control', 'no-store')
@@ -262,7 +260,6 @@ export function mapRoutes(
     return refusal('UNKNOWN_METHOD', '20012')
   })
 
-  const { db } = api
   const provinces = db.prepare('SELECT id, name FROM regions WHERE level = 1 ORDER BY sort')
   const cities = db.prepare(
     'SELECT id, name FROM regions WHERE level = 2 AND parent_id = ? ORDER BY sort',
@@ -271,7 +268,7 @@ export function mapRoutes(
     'SELECT id, name FROM regions WHERE level = 3 AND parent_id = ? AND name = ?',
   )
 
-  api.user<{ pro: string; city: string; area: string }>(
+  api.withLogin<{ pro: string; city: string; area: string }>(
     '/api/address/get_address_id',
     { body: fields({ pro: text('省份'), city: text('城市'), area: text('区县') }) },
     ({ body }) => {

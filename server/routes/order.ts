@@ -1,10 +1,10 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
-import { fields, ok, refuse, text, type Api, type FieldSchema } from '../api'
-import { seedDemoOrders } from '../demoOrders'
+import { fields, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
 import { centsText, toCents } from '../money'
 import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
-import { createOrder, ensureOrders, ownOrder, type OrderRow } from '../orders'
+import { createOrder, ownOrder, type OrderRow } from '../orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
+import type { RoutePlugin } from '../plugin'
 
 export const PAGE_SIZE = 10
 
@@ -14,11 +14,6 @@ export const MAX_DISCOUNT_CENTS = 5000
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
 const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
-
-export interface OrderOptions {
-  image: (file: string) => string
-  now: () => number
-}
 
 interface Fee {
   name: string
@@ -117,10 +112,8 @@ function payMethodText(order: OrderRow, sources: string[]): string {
   return sources.map((s) => names[s] ?? s).join('+')
 }
 
-export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
-  const { db } = api
-  ensureOrders(db)
-  seedDemoOrders(db, now())
+export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
+  const api = new ApiRoutes(app, db)
 
   const paidSources = (order: OrderRow): string[] =>
     (
@@ -132,7 +125,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
         .all(order.id) as { source: string }[]
     ).map((r) => r.source)
 
-  api.user<{
+  api.withLogin<{
     price: string | number
     type?: string
     pay_type?: string
@@ -190,7 +183,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
   }
 
   const addOrder = (kind: 'order' | 'free_ride') =>
-    api.user<Row>(
+    api.withLogin<Row>(
       kind === 'order' ? '/api/order/addOrder' : '/api/order/addUserFreeRide',
       creation,
       ({ body, session }) => {
@@ -231,7 +224,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
     { name: '已完成', type: '3', picture: 'tab3' },
     { name: '已取消', type: '4', picture: 'tab4' },
   ]
-  api.user('/api/order/orderList', {}, () =>
+  api.withLogin('/api/order/orderList', {}, () =>
     ok(
       {
         page_info: tabs.map((t) => ({
@@ -273,7 +266,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
     }
   }
 
-  api.user<{ page: string | number; status: string | number }>(
+  api.withLogin<{ page: string | number; status: string | number }>(
     '/api/order/orderPage',
     { body: fields({ page: id('页码'), status: id('订单状态') }) },
     ({ body, session }) => {
@@ -292,7 +285,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
     },
   )
 
-  api.user<{ self_id: string | number }>(
+  api.withLogin<{ self_id: string | number }>(
     '/api/order/details',
     { body: fields({ self_id: id('订单编号') }) },
     ({ body, session }) => {
@@ -361,7 +354,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
   )
 
   const cancel = (path: '/api/order/order_cancel' | '/tms/order/orderCancel') =>
-    api.user<{ order_id: string | number }>(
+    api.withLogin<{ order_id: string | number }>(
       path,
       { body: fields({ order_id: id('订单编号') }) },
       ({ body, session }) => {
@@ -372,7 +365,7 @@ export function orderRoutes(api: Api, { image, now }: OrderOptions): void {
   cancel('/api/order/order_cancel')
   cancel('/tms/order/orderCancel')
 
-  api.user<{ self_id: string | number }>(
+  api.withLogin<{ self_id: string | number }>(
     '/api/order/order_done',
     { body: fields({ self_id: id('订单编号') }) },
     ({ body, session }) => {

@@ -1,6 +1,5 @@
 // The sandbox's operator desk: what drivers and dispatchers would do to an order, so that every
 // state and action can be seen in the app. Not part of the Lorvana API.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { refuse } from '../api'
 import { centsText, toCents } from '../money'
@@ -15,10 +14,7 @@ import {
   type Vehicle,
 } from '../orderStates'
 import { sandboxPage } from './pay'
-
-export interface DeskOptions {
-  now: () => number
-}
+import type { RoutePlugin } from '../plugin'
 
 function escapeHtml(value: string): string {
   return value.replace(
@@ -55,7 +51,7 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
 }
 
-export function orderDeskRoutes(app: FastifyInstance, db: Db, { now }: DeskOptions): void {
+export const orderDeskRoutes: RoutePlugin = async (app, { db, now }) => {
   app.get('/sandbox/orders.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ orders: allOrders(db).map(deskEntry) }),
   )

@@ -1,6 +1,6 @@
 // Paying orders: the signing posts that open a cashier trade, the sandbox cashier that settles
 // it, and the balance settlements.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import {
   API_PREFIX,
   CODE,
@@ -9,20 +9,18 @@ import {
   ok,
   refuse,
   text,
-  type Api,
+  ApiRoutes,
   type FieldSchema,
 } from '../api'
 import { centsText, toCents } from '../money'
 import { cancelTrade, openTrade, payFromBalance, settleTrade, tradeByNo } from '../orderPayments'
 import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
 import { sha256 } from '../secrets'
+import type { Db } from '../db'
+import type { RoutePlugin } from '../plugin'
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
 const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
-
-export interface PayOptions {
-  now: () => number
-}
 
 const textOf = (value: unknown) =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
@@ -58,21 +56,21 @@ export interface CashierDesk {
   cancel(tradeNo: string): void
 }
 
-const desks = new WeakMap<FastifyInstance, CashierDesk[]>()
+// Kept by database: the route plugins of one server share it, each in a scope of its own.
+const desks = new WeakMap<Db, CashierDesk[]>()
 
-export function addCashierDesk(app: FastifyInstance, desk: CashierDesk): void {
-  desks.set(app, [...(desks.get(app) ?? []), desk])
+export function addCashierDesk(db: Db, desk: CashierDesk): void {
+  desks.set(db, [...(desks.get(db) ?? []), desk])
 }
 
-const deskOf = (app: FastifyInstance, tradeNo: string) =>
-  desks.get(app)?.find((desk) => desk.owns(tradeNo))
+const deskOf = (db: Db, tradeNo: string) => desks.get(db)?.find((desk) => desk.owns(tradeNo))
 
 interface TradeListRow extends TradeRow {
   order_id_show: string
 }
 
-export function payRoutes(app: FastifyInstance, api: Api, { now }: PayOptions): void {
-  const { db } = api
+export const payRoutes: RoutePlugin = async (app, { db, now }) => {
+  const api = new ApiRoutes(app, db)
 
   // The signing posts carry only the login token, so they are checked here rather than by the
   // session check of the other calls. Their answer is the order information itself.
@@ -107,7 +105,7 @@ export function payRoutes(app: FastifyInstance, api: Api, { now }: PayOptions): 
     ]),
   }
   const balance = (path: '/alipay/balancePay' | '/alipay/walletPay') =>
-    api.user<{ price: unknown; self_id: unknown; type?: string }>(
+    api.withLogin<{ price: unknown; self_id: unknown; type?: string }>(
       path,
       settlement,
       ({ body, session }) => {
@@ -137,14 +135,14 @@ export function payRoutes(app: FastifyInstance, api: Api, { now }: PayOptions): 
   }
   app.post('/sandbox/cashier/pay', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
-    const desk = deskOf(app, trade_no)
+    const desk = deskOf(db, trade_no)
     if (desk) desk.settle(trade_no)
     else settleTrade(db, trade_no, now())
     return ok({}, '支付成功')
   })
   app.post('/sandbox/cashier/cancel', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
-    const desk = deskOf(app, trade_no)
+    const desk = deskOf(db, trade_no)
     if (desk) {
       desk.cancel(trade_no)
       return ok({}, '已取消')

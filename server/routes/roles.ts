@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { fields, ok, refuse, text, type Api, type FieldSchema } from '../api'
+import { fields, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
 import { verifyPassword } from '../secrets'
 import { certificationProblem } from '../../src/js/certRules'
 import {
   STATE_TEXT,
   attestationRecord,
   decideAttestation,
-  ensureRoles,
   openLoginRole,
   parseUploads,
   roleEntry,
@@ -16,6 +14,7 @@ import {
   type UploadResult,
 } from '../roles'
 import { sandboxPage } from './pay'
+import type { RoutePlugin } from '../plugin'
 
 export interface RoleOptions {
   image: (file: string) => string
@@ -67,11 +66,10 @@ function escapeHtml(value: string): string {
   )
 }
 
-export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleOptions): void {
-  const { db } = api
-  ensureRoles(db, now())
+export const roleRoutes: RoutePlugin = async (app, { db, image, now }) => {
+  const api = new ApiRoutes(app, db)
 
-  api.user('/user/binding_page', {}, ({ session }) =>
+  api.withLogin('/user/binding_page', {}, ({ session }) =>
     ok(
       rolesOf(db, session.userId).map((role) =>
         roleEntry(db, role, role.id === session.roleId, image),
@@ -80,7 +78,7 @@ export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleO
     ),
   )
 
-  api.user<{ self_id: string }>(
+  api.withLogin<{ self_id: string }>(
     '/user/switchover',
     { body: fields({ self_id: text('角色') }) },
     ({ body, session }) => {
@@ -91,7 +89,7 @@ export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleO
     },
   )
 
-  api.user<{ self_id: string }>(
+  api.withLogin<{ self_id: string }>(
     '/user/del_binding',
     { body: fields({ self_id: text('角色') }) },
     ({ body, session }) => {
@@ -106,7 +104,7 @@ export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleO
     },
   )
 
-  api.user<BindBody>(
+  api.withLogin<BindBody>(
     '/user/add_binding',
     {
       body: fields(
@@ -140,7 +138,7 @@ export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleO
     },
   )
 
-  api.user<{ self_id: string }>(
+  api.withLogin<{ self_id: string }>(
     '/user/details',
     { body: fields({ self_id: text('认证记录') }) },
     ({ body, session }) => {
@@ -152,7 +150,7 @@ export function roleRoutes(app: FastifyInstance, api: Api, { image, now }: RoleO
     },
   )
 
-  api.user<AttestationBody>(
+  api.withLogin<AttestationBody>(
     '/user/attestation',
     {
       body: fields(

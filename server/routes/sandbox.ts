@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { SmsCodes } from '../sms'
+import type { RoutePlugin } from '../plugin'
 
 // Pages that exist only in the sandbox, for the person trying the app and for browser tests.
 
@@ -32,7 +31,7 @@ function localTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-export function sandboxRoutes(app: FastifyInstance, sms: SmsCodes): void {
+export const sandboxRoutes: RoutePlugin = async (app, { sms }) => {
   app.get('/sandbox/', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX, failure, ok } from '../api'
 import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../multipart'
+import type { RoutePlugin } from '../plugin'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 
@@ -95,6 +96,6 @@ function imageRoutes(app: FastifyInstance, store: ImageStore): void {
 }
 
 /** Pictures go to uploads/ beside the database file; for ':memory:' they stay in memory. */
-export function uploadRoutes(app: FastifyInstance, dbFile: string): void {
+export const uploadRoutes: RoutePlugin = async (app, { dbFile }) => {
   imageRoutes(app, imageStore(dbFile))
 }

@@ -1,22 +1,10 @@
-import { fields, ok, refuse, text, type Api } from '../api'
+import { fields, ok, refuse, text, ApiRoutes } from '../api'
 import { myPageMenu } from '../menu'
 import { orderCounts } from '../orderDisplay'
 import { centsText } from '../money'
 import { hashPassword, verifyPassword } from '../secrets'
 import { DEMO_ACCOUNT } from '../seed-data'
-
-export interface VersionSetting {
-  app_version?: string
-  version_state?: string
-}
-
-/** Versions of the shipper app that override the stored ones (from the environment). */
-export type VersionSettings = Partial<Record<'android' | 'ios', VersionSetting>>
-
-export interface UserOptions {
-  image: (file: string) => string
-  versions: VersionSettings
-}
+import type { RoutePlugin } from '../plugin'
 
 interface PasswordChange {
   password: string
@@ -32,10 +20,10 @@ interface VersionRow {
   version_state: string
 }
 
-export function userRoutes(api: Api, { image, versions }: UserOptions): void {
-  const { db } = api
+export const userRoutes: RoutePlugin = async (app, { db, image, versions }) => {
+  const api = new ApiRoutes(app, db)
 
-  api.user<{ project_type?: string }>(
+  api.withLogin<{ project_type?: string }>(
     '/user/owm',
     { body: fields({ project_type: text('身份类型') }, ['project_type']) },
     ({ session }) => {
@@ -58,7 +46,7 @@ export function userRoutes(api: Api, { image, versions }: UserOptions): void {
     },
   )
 
-  api.user<PasswordChange>(
+  api.withLogin<PasswordChange>(
     '/user/update_pwd',
     {
       body: fields({
@@ -92,7 +80,7 @@ export function userRoutes(api: Api, { image, versions }: UserOptions): void {
   // Closing an account removes the login with its roles, tokens and address book; the group's
   // records (wallet, orders) stay with the group. The demo account is shared by everyone who
   // tries the sandbox, so it stays.
-  api.user('/user/log_off', {}, ({ session }) => {
+  api.withLogin('/user/log_off', {}, ({ session }) => {
     if (session.tel === DEMO_ACCOUNT.tel) refuse('演示账号不能注销，请用短信登录一个新号码后再试')
     db.transaction(() => {
       db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
@@ -101,7 +89,7 @@ export function userRoutes(api: Api, { image, versions }: UserOptions): void {
     return ok({}, '账户已注销')
   })
 
-  api.open<Record<string, never>, { type: string }>(
+  api.anyone<Record<string, never>, { type: string }>(
     '/user/get_version',
     { query: fields({ type: text('应用类型') }) },
     ({ query }) => {

@@ -6,7 +6,7 @@ import {
   ok,
   refuse,
   text,
-  type Api,
+  ApiRoutes,
   type FieldSchema,
   type SessionCall,
 } from '../api'
@@ -18,7 +18,6 @@ import {
   cancelDeposit,
   deleteAccount,
   depositByNo,
-  ensureWallet,
   ledgerPage,
   openDeposit,
   preferredAccount,
@@ -28,11 +27,7 @@ import {
   type AccountFields,
 } from '../wallet'
 import { addCashierDesk } from './pay'
-
-export interface WalletOptions {
-  image: (file: string) => string
-  now: () => number
-}
+import type { RoutePlugin } from '../plugin'
 
 interface SaveBody {
   self_id?: string | number | null
@@ -91,25 +86,24 @@ function accountFields(body: SaveBody): AccountFields {
   refuse('提现方式不正确')
 }
 
-export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
-  const { db, app } = api
-  ensureWallet(db, now())
+export const walletRoutes: RoutePlugin = async (app, { db, image, now }) => {
+  const api = new ApiRoutes(app, db)
 
   // The answer's data is the list of entries itself.
-  api.user<{ page: number }>('/api/wallet/wallet_info', pageSchema, ({ body, session }) =>
+  api.withLogin<{ page: number }>('/api/wallet/wallet_info', pageSchema, ({ body, session }) =>
     ok(ledgerPage(db, session.groupCode, body.page, image), '获取成功'),
   )
 
-  api.user<{ page: number }>('/api/wallet/accountPage', pageSchema, ({ body, session }) =>
+  api.withLogin<{ page: number }>('/api/wallet/accountPage', pageSchema, ({ body, session }) =>
     ok({ info: accountPage(db, session.groupCode, body.page) }, '获取成功'),
   )
 
-  api.user('/api/wallet/getAccount', {}, ({ session }) => {
+  api.withLogin('/api/wallet/getAccount', {}, ({ session }) => {
     const account = preferredAccount(db, session.groupCode)
     return ok({ info: account ? [account] : [] }, '获取成功')
   })
 
-  api.user<{ self_id: unknown }>('/api/wallet/createAccount', idSchema, ({ body, session }) =>
+  api.withLogin<{ self_id: unknown }>('/api/wallet/createAccount', idSchema, ({ body, session }) =>
     ok({ info: accountById(db, session.groupCode, accountId(body.self_id)) }, '获取成功'),
   )
 
@@ -126,7 +120,7 @@ export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
       ['self_id'],
     ),
   }
-  api.user<SaveBody>(
+  api.withLogin<SaveBody>(
     '/api/wallet/accountAdd',
     saveSchema,
     ({ body, session }: SessionCall<SaveBody>) => {
@@ -137,10 +131,14 @@ export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
     },
   )
 
-  api.user<{ self_id: unknown }>('/api/wallet/accountDelFlag', idSchema, ({ body, session }) => {
-    deleteAccount(db, session.groupCode, accountId(body.self_id), now())
-    return ok({}, '删除成功')
-  })
+  api.withLogin<{ self_id: unknown }>(
+    '/api/wallet/accountDelFlag',
+    idSchema,
+    ({ body, session }) => {
+      deleteAccount(db, session.groupCode, accountId(body.self_id), now())
+      return ok({}, '删除成功')
+    },
+  )
 
   // The record carries the account fields as the app holds them; only the id and the amount
   // count, the rest is what the account list gave.
@@ -150,7 +148,7 @@ export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
       [],
     ),
   }
-  api.user<{ self_id: unknown; money: unknown }>(
+  api.withLogin<{ self_id: unknown; money: unknown }>(
     '/api/wallet/withdraw_money',
     withdrawSchema,
     ({ body, session }) => {
@@ -175,7 +173,7 @@ export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
     path: '/alipay/depositAlipay' | '/alipay/depositWechat',
     channel: 'alipay' | 'wxpay',
   ) =>
-    api.user<{ price: unknown; type: string }>(path, depositSchema, ({ body, session }) => {
+    api.withLogin<{ price: unknown; type: string }>(path, depositSchema, ({ body, session }) => {
       if (body.type !== 'user') refuse('用户类型不正确')
       const cents = toCents(body.price)
       if (cents === null) refuse('请输入正确的金额')
@@ -190,7 +188,7 @@ export function walletRoutes(api: Api, { image, now }: WalletOptions): void {
   deposit('/alipay/depositAlipay', 'alipay')
   deposit('/alipay/depositWechat', 'wxpay')
 
-  addCashierDesk(app, {
+  addCashierDesk(db, {
     owns: (tradeNo) => depositByNo(db, tradeNo) !== undefined,
     settle: (tradeNo) => settleDeposit(db, tradeNo, now()),
     cancel: (tradeNo) => cancelDeposit(db, tradeNo, now()),
