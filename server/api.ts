@@ -83,6 +83,13 @@ export const integer = (title: string, more: Record<string, unknown> = {}): Fiel
   ...more,
 })
 
+/** The app's own key of a money request, so that a repeat after a lost answer acts once. */
+export const requestKeyField = text('请求编号', {
+  minLength: 1,
+  maxLength: 64,
+  pattern: '^[A-Za-z0-9_-]+$',
+})
+
 /** An object schema; every field is required unless listed in `optional`. */
 export function fields(
   properties: Record<string, FieldSchema>,

@@ -121,6 +121,14 @@ const migrations: Migration[] = [
 
 export const SCHEMA_VERSION = migrations.length
 
+/** Adds a column that a database file made by an older sandbox lacks. */
+export function addColumnIfMissing(db: Db, table: string, column: string, declaration: string) {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[]
+  if (!columns.some((c) => c.name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`)
+  }
+}
+
 function migrate(db: Db, now: number): void {
   const current = db.pragma('user_version', { simple: true }) as number
   for (let version = current; version < migrations.length; version++) {

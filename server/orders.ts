@@ -6,7 +6,7 @@
 // the wallet, or both; each part is applied once, inside one transaction with its checks.
 import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
-import type { Db } from './db'
+import { addColumnIfMissing, type Db } from './db'
 
 export type OrderState =
   'unpaid' | 'waiting' | 'assigned' | 'transit' | 'delivered' | 'done' | 'cancelled'
@@ -116,6 +116,10 @@ export function ensureOrders(db: Db): void {
     );
     CREATE TABLE IF NOT EXISTS orders_seeded (group_code TEXT PRIMARY KEY);
   `)
+  // The app's key of one booking: a creation repeated after a lost answer finds its order.
+  addColumnIfMissing(db, 'orders', 'request_key', 'TEXT')
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS orders_request_key
+    ON orders (group_code, request_key) WHERE request_key IS NOT NULL`)
 }
 
 export interface NewOrder {
@@ -131,6 +135,7 @@ export interface NewOrder {
   sendTime: string
   now: number
   state?: OrderState
+  requestKey?: string
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')
@@ -149,8 +154,8 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
         .prepare(
           `INSERT INTO orders (self_id, order_id_show, group_code, project_type, kind, order_type,
              settlement, payer, state, total_cents, before_cents, discount_cents, record,
-             send_time, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             send_time, created_at, request_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           selfId,
@@ -168,12 +173,23 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
           JSON.stringify(o.record),
           o.sendTime,
           o.now,
+          o.requestKey ?? null,
         ).lastInsertRowid,
     )
     const show = `LV${dayText(o.now)}${String(id).padStart(5, '0')}`
     db.prepare('UPDATE orders SET order_id_show = ? WHERE id = ?').run(show, id)
     return orderById(db, id)!
   })()
+}
+
+export function orderByRequestKey(
+  db: Db,
+  groupCode: string,
+  requestKey: string,
+): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE group_code = ? AND request_key = ?')
+    .get(groupCode, requestKey) as OrderRow | undefined
 }
 
 export function orderById(db: Db, id: number): OrderRow | undefined {

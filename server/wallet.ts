@@ -4,7 +4,7 @@
 // transaction together with its ledger entry, guarded so that it never goes below zero.
 import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
-import type { Db } from './db'
+import { addColumnIfMissing, type Db } from './db'
 import { centsText } from './money'
 import { DEMO_ACCOUNT } from './seed-data'
 
@@ -89,6 +89,10 @@ export function ensureWallet(db: Db, now: number): void {
     );
     CREATE TABLE IF NOT EXISTS wallet_seeded (group_code TEXT PRIMARY KEY);
   `)
+  // The app's key of one withdrawal: a repeat after a lost answer does not withdraw again.
+  addColumnIfMissing(db, 'wallet_ledger', 'request_key', 'TEXT')
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS wallet_ledger_request_key
+    ON wallet_ledger (group_code, request_key) WHERE request_key IS NOT NULL`)
   seedDemo(db, now)
 }
 
@@ -262,8 +266,23 @@ export function balanceCents(db: Db, group: string): number {
  * debit only happens while the wallet holds the amount, so two withdrawals at the same time
  * cannot both spend the same money.
  */
-export function withdraw(db: Db, group: string, accountId: number, cents: number, now: number) {
+export function withdraw(
+  db: Db,
+  group: string,
+  accountId: number,
+  cents: number,
+  now: number,
+  requestKey?: string,
+) {
   return db.transaction(() => {
+    if (
+      requestKey &&
+      db
+        .prepare('SELECT 1 FROM wallet_ledger WHERE group_code = ? AND request_key = ?')
+        .get(group, requestKey)
+    ) {
+      return balanceCents(db, group)
+    }
     if (!Number.isSafeInteger(cents) || cents < MIN_WITHDRAWAL_CENTS) {
       refuse('提现金额必须大于等于500')
     }
@@ -276,9 +295,9 @@ export function withdraw(db: Db, group: string, accountId: number, cents: number
       .run(cents, group, cents)
     if (debit.changes !== 1) refuse('可用余额不足')
     db.prepare(
-      `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at)
-       VALUES (?, 'ti', ?, 'pending', ?, ?)`,
-    ).run(group, -cents, accountId, now)
+      `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at, request_key)
+       VALUES (?, 'ti', ?, 'pending', ?, ?, ?)`,
+    ).run(group, -cents, accountId, now, requestKey ?? null)
     return balanceCents(db, group)
   })()
 }

@@ -184,6 +184,24 @@ describe('creating orders', () => {
     expect(await call('/api/order/addOrder', orderBody(extra))).toMatchObject({ code: 400, msg })
   })
 
+  it('answers a repeated request key with the order it made, once per account', async () => {
+    await start()
+    const first = await call('/api/order/addOrder', orderBody({ request_key: 'k-1' }))
+    const again = await call('/api/order/addOrder', orderBody({ request_key: 'k-1' }))
+    expect(again).toMatchObject({ code: 200, order_id: first.order_id })
+    const other = await newShipper(app, '13700001111')
+    const theirs = await call('/api/order/addOrder', orderBody({ request_key: 'k-1' }), other)
+    expect(theirs.order_id).not.toBe(first.order_id)
+    const fresh = await call('/api/order/addOrder', orderBody({ request_key: 'k-2' }))
+    expect(fresh.order_id).not.toBe(first.order_id)
+    const count = app.sandbox.db
+      .prepare("SELECT COUNT(*) AS n FROM orders WHERE request_key IN ('k-1', 'k-2')")
+      .get() as { n: number }
+    expect(count.n).toBe(3)
+    const bad = await call('/api/order/addOrder', orderBody({ request_key: "k'; DROP" }))
+    expect(bad.code).toBe(400)
+  })
+
   it('creates hitch-ride orders through addUserFreeRide', async () => {
     await start()
     const answer = await call('/api/order/addUserFreeRide', {

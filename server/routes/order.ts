@@ -1,8 +1,8 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
-import { fields, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
+import { fields, ok, refuse, requestKeyField, text, ApiRoutes, type FieldSchema } from '../api'
 import { centsText, toCents } from '../money'
 import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
-import { createOrder, ownOrder, type OrderRow } from '../orders'
+import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import type { RoutePlugin } from '../plugin'
 
@@ -177,8 +177,9 @@ export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
         pay_type: text('结算方式'),
         payer: text('付款人'),
         send_time: text('用车时间'),
+        request_key: requestKeyField,
       },
-      ['reduce_price', 'line_price', 'order_type', 'pay_type', 'payer', 'send_time'],
+      ['reduce_price', 'line_price', 'order_type', 'pay_type', 'payer', 'send_time', 'request_key'],
     ),
   }
 
@@ -187,6 +188,9 @@ export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
       kind === 'order' ? '/api/order/addOrder' : '/api/order/addUserFreeRide',
       creation,
       ({ body, session }) => {
+        const requestKey = textOf(body.request_key) || undefined
+        const made = requestKey && orderByRequestKey(db, session.groupCode, requestKey)
+        if (made) return created(made)
         const totalCents = toCents(body.price)
         if (totalCents === null || totalCents <= 0) refuse('订单金额不正确')
         const discountCents = optionalCents(body.reduce_price, '优惠金额')
@@ -208,13 +212,16 @@ export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
           record: body,
           sendTime: textOf(body.send_time),
           now: now(),
+          requestKey,
         })
-        return ok({}, offline ? '下单成功，请在送达时付款' : '下单成功', {
-          order_id: order.self_id,
-          order_id_show: order.order_id_show,
-        })
+        return created(order)
       },
     )
+  const created = (order: OrderRow) =>
+    ok({}, order.settlement === 'offline' ? '下单成功，请在送达时付款' : '下单成功', {
+      order_id: order.self_id,
+      order_id_show: order.order_id_show,
+    })
   addOrder('order')
   addOrder('free_ride')
 
@@ -295,6 +302,10 @@ export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
       const info: Row = {
         self_id: order.self_id,
         order_id_show: order.order_id_show,
+        order_status_show: label.label,
+        state_font_color: label.color,
+        // The same actions as in the list: the app learns from them whether it still owes.
+        button: buttonsOf(order),
         order_type: order.order_type,
         info:
           order.order_type === 'vehicle'

@@ -234,6 +234,17 @@ describe('withdraw_money', () => {
     expect(await ledger()).toHaveLength(3)
   })
 
+  it('withdraws once for a repeated request key', async () => {
+    await start()
+    const [account] = await accounts()
+    const body = { self_id: account.self_id, money: '500', request_key: 'w-1' }
+    expect(await call('/api/wallet/withdraw_money', body)).toMatchObject({ code: 200 })
+    const again = await call('/api/wallet/withdraw_money', body)
+    expect(again).toMatchObject({ code: 200, data: { money: '780.50' } })
+    expect(await balance()).toBe('780.50')
+    expect(await ledger()).toHaveLength(4)
+  })
+
   it('refuses a missing or foreign account', async () => {
     await start()
     expect(await withdraw('600', '')).toMatchObject({ msg: '请选择银行卡或支付宝' })

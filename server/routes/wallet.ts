@@ -5,6 +5,7 @@ import {
   integer,
   ok,
   refuse,
+  requestKeyField,
   text,
   ApiRoutes,
   type FieldSchema,
@@ -144,11 +145,15 @@ export const walletRoutes: RoutePlugin = async (app, { db, image, now }) => {
   // count, the rest is what the account list gave.
   const withdrawSchema = {
     body: fields(
-      { self_id: id('提现账户'), money: { type: ['string', 'number'], title: '提现金额' } },
-      [],
+      {
+        self_id: id('提现账户'),
+        money: { type: ['string', 'number'], title: '提现金额' },
+        request_key: requestKeyField,
+      },
+      ['request_key'],
     ),
   }
-  api.withLogin<{ self_id: unknown; money: unknown }>(
+  api.withLogin<{ self_id: unknown; money: unknown; request_key?: string }>(
     '/api/wallet/withdraw_money',
     withdrawSchema,
     ({ body, session }) => {
@@ -156,7 +161,7 @@ export const walletRoutes: RoutePlugin = async (app, { db, image, now }) => {
       if (t === '') refuse('请选择银行卡或支付宝')
       const cents = toCents(body.money)
       if (cents === null) refuse('请输入正确的提现金额')
-      const left = withdraw(db, session.groupCode, accountId(t), cents, now())
+      const left = withdraw(db, session.groupCode, accountId(t), cents, now(), body.request_key)
       return ok({ money: centsText(left) }, '提现申请已提交，每周二到账')
     },
   )
