@@ -49,6 +49,36 @@ async function successScreen(page: Page, channel: string): Promise<void> {
   await gone(shown(page, '确认支付'), 'the payment screen')
 }
 
+/** Asks the sandbox's API as the logged-in app would. */
+async function askServer(
+  page: Page,
+  baseUrl: string,
+  path: string,
+  body: object = {},
+): Promise<Record<string, unknown>> {
+  const headers = await page.evaluate(() => ({
+    ftoken: localStorage.getItem('lrvftokenhz') ?? '',
+    dtoken: localStorage.getItem('lrvdtokenhz') ?? '',
+    projectType: localStorage.getItem('lrvproject_typehz') ?? '',
+  }))
+  const res = await fetch(`${baseUrl}/index.php${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
+  const answer = await askServer(page, baseUrl, '/user/owm')
+  return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
+}
+
+async function unpaidOrders(page: Page, baseUrl: string): Promise<number> {
+  const answer = await askServer(page, baseUrl, '/api/order/orderPage', { page: 1, status: 2 })
+  return ((answer.data as { info?: unknown[] } | undefined)?.info ?? []).length
+}
+
 /** The cashier sheet of the sandbox. */
 function cashier(page: Page): Locator {
   return page.locator('.cashier').filter({ visible: true })
@@ -101,4 +131,31 @@ test('cancelling in the cashier shows "支付失败" and keeps the payment scree
   await gone(cashier(page), 'the cashier')
   await visible(shown(page, '确认支付'), 'the payment screen, still open')
   await visible(shown(page, `(剩余 ：${BALANCE})`), 'the balance, untouched')
+  const unpaid = await unpaidOrders(page, baseUrl)
+  // Confirming again pays the order made the first time.
+  await tap(page, '确认支付')
+  await visible(cashier(page).getByText('￥950.00', { exact: true }), 'the cashier again')
+  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await successScreen(page, '支付宝支付')
+  check(
+    (await unpaidOrders(page, baseUrl)) === unpaid - 1,
+    'the retry should have paid the one order left unpaid, not made another',
+  )
+})
+
+test('a balance payment whose answer is lost is found paid and charged once', async ({
+  page,
+  baseUrl,
+}) => {
+  await upToPayment(page, baseUrl, '100', '95.00')
+  await (await checkbox(page, '余额支付')).click()
+  await ticked(page, '支付宝支付', false)
+  // The server pays, and the answer never reaches the phone.
+  await page.route('**/alipay/balancePay', async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await tap(page, '确认支付')
+  await successScreen(page, '余额支付')
+  check((await balanceNow(page, baseUrl)) === '405.00', 'the balance should be taken once')
 })

@@ -4,7 +4,7 @@ import type { Ctx } from '../app/screen'
 import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
 import type { Operation } from './api'
 import { toNumberText, type Decimal } from './decimal'
-import { REQUEST_TIMEOUT_MS, type Envelope } from './request'
+import { isOk, REQUEST_TIMEOUT_MS, TransportError, type Envelope } from './request'
 
 /** Channel codes: 1 Alipay, 2 WeChat Pay, 3 and 4 cash on delivery; 6 the balance alone. */
 export const ALIPAY = 1
@@ -115,4 +115,48 @@ export function balanceNumber(balance: Decimal | null): number {
 export function messageOf(envelope: Envelope | undefined): string {
   const msg = envelope?.msg
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+}
+
+export const BALANCE_UNKNOWN = '余额获取失败，请稍后重试'
+export const ORDER_UNSURE =
+  '网络异常，未能确认订单是否已创建。网络恢复后请再次点击“确认支付”，将继续支付同一订单，不会重复下单。'
+export const PAYMENT_UNSURE =
+  '网络异常，未能确认支付结果。网络恢复后请再次点击“确认支付”，会先查询订单，不会重复扣款。'
+export const NOT_PAID = '支付未完成，订单仍待支付，请重新支付'
+
+/**
+ * A key the server keeps with one money request (an order, a withdrawal), so that sending it
+ * again after a lost answer finds what the first one did instead of doing it twice.
+ */
+export function newRequestKey(): string {
+  const random = Math.floor(Math.random() * 2 ** 48).toString(36)
+  return `${Date.now().toString(36)}-${random}`
+}
+
+/** The list's pay actions: the server still offers them while an order owes money. */
+const PAY_ACTIONS = new Set([182, 183])
+
+/**
+ * What the server says of an order after a payment got no answer: it still owes money, it
+ * owes nothing more, or the server could not be asked.
+ */
+export type OrderStanding = 'owed' | 'settled' | 'unknown'
+
+export async function orderStanding(ctx: Ctx, selfId: unknown): Promise<OrderStanding> {
+  let answer: Envelope
+  try {
+    answer = await ctx.api.api_order_details({ self_id: selfId })
+  } catch (e) {
+    if (e instanceof TransportError) return 'unknown'
+    throw e
+  }
+  const info = (answer.data as { info?: { button?: unknown } } | undefined)?.info
+  if (!isOk(answer) || !Array.isArray(info?.button)) return 'unknown'
+  const owed = info.button.some((b) => PAY_ACTIONS.has(Number((b as { id?: unknown })?.id)))
+  return owed ? 'owed' : 'settled'
+}
+
+/** A request that got no answer, as opposed to one the user or the screen called off. */
+export function isLost(e: unknown): e is TransportError {
+  return e instanceof TransportError && !e.aborted
 }

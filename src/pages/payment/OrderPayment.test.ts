@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred } from '../../platform/fake'
+import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,
   CREATED,
+  books,
   FEES,
   LOGGED_IN,
   orderFormRecord,
@@ -12,6 +14,7 @@ import {
 } from './fixtures'
 
 type App = ReturnType<typeof paymentApp>
+type Row = Record<string, unknown>
 
 /** The road to the payment screen: find-a-truck tab, order form, then this screen. */
 async function open(
@@ -159,6 +162,7 @@ describe('order payment: confirm', () => {
       total_money: '100',
       line_price: '100',
       app_flag: 1,
+      request_key: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]+$/),
     })
     expect(t.server.last('/alipay/balancePay')?.body).toEqual({ price: '100', self_id: 'O-1' })
     expect(t.toastTexts()).toEqual(['支付成功'])
@@ -333,9 +337,13 @@ describe('order payment: confirm', () => {
     held.resolve({ ok: false })
     await first
     expect(requestsTo(t, '/api/order/addOrder')).toBe(1)
-    // Once it has ended, a new confirm makes a further order.
+    // Once it has ended, a new confirm pays the order already made.
     await screen.confirm()
-    expect(requestsTo(t, '/api/order/addOrder')).toBe(2)
+    expect(requestsTo(t, '/api/order/addOrder')).toBe(1)
+    expect(t.server.sent('/alipay/appAlipay').map((r) => r.body)).toEqual([
+      { price: '100.5', self_id: 'O-1', type: '1' },
+      { price: '100.5', self_id: 'O-1', type: '1' },
+    ])
   })
 
   it('ignores confirm while the order is being created', async () => {
@@ -358,5 +366,142 @@ describe('order payment: confirm', () => {
     expect(t.flags.loading).toBe(0)
     expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
     expect(t.errors).toEqual([])
+  })
+})
+
+describe('order payment: answers lost on the way', () => {
+  const BALANCE_PAY = '/alipay/balancePay'
+  const DETAILS = '/api/order/details'
+
+  /** Balance 120.00 against 100 to pay, the balance box ticked. */
+  async function fromBalance() {
+    const opened = await open('120.00', '100')
+    const server = books(opened.t, 12000)
+    await opened.screen.touchBalance()
+    return { ...opened, server }
+  }
+
+  it('a settlement done but unanswered is found paid, and nothing is taken twice', async () => {
+    const { t, screen, server } = await fromBalance()
+    server.lose.add(BALANCE_PAY)
+    await screen.confirm()
+    await t.settle()
+    expect(server.wallet.debits).toEqual([10000])
+    expect(t.server.last(DETAILS)?.body).toEqual({ self_id: 'O-1' })
+    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络', '支付成功'])
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: '6', order_id: 'O-1' })
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('when the server cannot be asked either, says so and asks again before paying', async () => {
+    const { t, screen, server } = await fromBalance()
+    server.lose.add(BALANCE_PAY)
+    server.drop.add(DETAILS)
+    await screen.confirm()
+    expect(t.alerts).toEqual([PAYMENT_UNSURE])
+    expect(t.topPath()).toBe('pages/payment/index')
+    server.lose.clear()
+    server.drop.clear()
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.sent(BALANCE_PAY)).toHaveLength(1)
+    expect(server.wallet.debits).toEqual([10000])
+    expect(server.orders.size).toBe(1)
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('a settlement that never reached the server is paid on the same order next time', async () => {
+    const { t, screen, server } = await fromBalance()
+    server.drop.add(BALANCE_PAY)
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe(NOT_PAID)
+    server.drop.clear()
+    await screen.confirm()
+    await t.settle()
+    expect(server.orders.size).toBe(1)
+    expect(server.wallet.debits).toEqual([10000])
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('a creation done but unanswered is sent again with its key and makes one order', async () => {
+    const { t, screen, server } = await fromBalance()
+    server.lose.add('/api/order/addOrder')
+    await screen.confirm()
+    expect(t.alerts).toEqual([ORDER_UNSURE])
+    expect(t.server.sent(BALANCE_PAY)).toHaveLength(0)
+    server.lose.clear()
+    await screen.confirm()
+    await t.settle()
+    const keys = t.server.sent('/api/order/addOrder').map((r) => (r.body as Row).request_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(server.orders.size).toBe(1)
+    expect(server.wallet.debits).toEqual([10000])
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('mixed: after the online part, a lost settlement is retried from the balance only', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    await screen.touchBalance()
+    server.drop.add(BALANCE_PAY)
+    server.drop.add(DETAILS)
+    await screen.confirm()
+    expect(t.alerts).toEqual([PAYMENT_UNSURE])
+    server.drop.clear()
+    await screen.confirm()
+    await t.settle()
+    expect(t.payments).toHaveLength(1)
+    expect(server.online()).toEqual([7025])
+    expect(server.wallet.debits).toEqual([3025])
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1 })
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('a payment cancelled at the cashier is paid on the same order when confirmed again', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    t.answerPayment({ ok: false })
+    await screen.confirm()
+    await screen.confirm()
+    await t.settle()
+    expect(server.orders.size).toBe(1)
+    expect(server.online()).toEqual([10050])
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('a changed choice that quotes otherwise makes its own order', async () => {
+    const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
+    const server = books(t, 3025)
+    t.answerPayment({ ok: false })
+    await screen.confirm()
+    t.server.on('/api/order/discount_price', quote('105.5', '0'))
+    await screen.touchChannel(4)
+    await screen.confirm()
+    const keys = t.server.sent('/api/order/addOrder').map((r) => (r.body as Row).request_key)
+    expect(new Set(keys).size).toBe(2)
+    expect(server.orders.size).toBe(2)
+    expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'offline' })
+  })
+})
+
+describe('order payment: a balance that could not be loaded', () => {
+  it('is asked for again when ticked, then the balance rule applies', async () => {
+    const { t, screen } = await open(null, '100')
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '120.00' } } })
+    await screen.touchBalance()
+    expect(screen.state.balanceText).toBe('120.00')
+    expect(screen.state.ticked[1]).toBe(false)
+  })
+
+  it('still unknown at confirm: says so and sends the shipper to no channel', async () => {
+    const { t, screen } = await open(null, '100')
+    await screen.touchBalance()
+    t.server.on('/user/owm', TIMEOUT)
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe('余额获取失败，请稍后重试')
+    expect(t.server.sent('/api/order/addOrder')).toHaveLength(0)
+    expect(t.server.sent('/alipay/appAlipay')).toHaveLength(0)
+    expect(t.payments).toEqual([])
   })
 })

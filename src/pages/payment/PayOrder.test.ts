@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NOT_PAID, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { TIMEOUT } from '../../platform/fake'
 import type { PayScreen } from './PayOrder'
-import { ALIPAY_INFO, paymentApp } from './fixtures'
+import { ALIPAY_INFO, books, paymentApp } from './fixtures'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */
 async function open(balance: string, totalMoney: string, prepare?: (t: App) => void) {
@@ -36,7 +38,7 @@ describe('pay an existing order: boxes', () => {
 
   it('with a balance that covers: a channel unticks the balance, the balance both channels', async () => {
     const { screen } = await open('100', '80')
-    screen.touchBalance()
+    await screen.touchBalance()
     expect(screen.state.ticked).toEqual({ 1: false, 2: false })
     expect(screen.state.balanceTicked).toBe(true)
     screen.touchChannel(1)
@@ -46,7 +48,7 @@ describe('pay an existing order: boxes', () => {
 
   it('with a smaller balance: a channel leaves the balance ticked beside it', async () => {
     const { screen } = await open('50', '80')
-    screen.touchBalance()
+    await screen.touchBalance()
     screen.touchChannel(1)
     screen.touchChannel(2)
     expect(screen.state).toMatchObject({ balanceTicked: true, pay_type: 2 })
@@ -65,7 +67,7 @@ describe('pay an existing order: boxes', () => {
 describe('pay an existing order: confirm', () => {
   it('A: settles from the balance and closes at once, telling the list to reload', async () => {
     const { t, screen, reloads } = await open('100', '80')
-    screen.touchBalance()
+    await screen.touchBalance()
     await screen.confirm()
     await t.settle()
     expect(t.server.last('/alipay/walletPay')?.body).toEqual({ price: 80, self_id: 'S-7' })
@@ -78,7 +80,7 @@ describe('pay an existing order: confirm', () => {
   it('A: a refused settlement shows its message and stays', async () => {
     const { t, screen, reloads } = await open('100', '80')
     t.server.on('/alipay/walletPay', { code: 400, msg: '订单已支付' })
-    screen.touchBalance()
+    await screen.touchBalance()
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['订单已支付'])
     expect(reloads).not.toHaveBeenCalled()
@@ -88,7 +90,7 @@ describe('pay an existing order: confirm', () => {
   it('B: WeChat Pay for the remainder, then the balance; closes 1000 ms later', async () => {
     const { t, screen, reloads } = await open('50', '80')
     screen.touchChannel(2)
-    screen.touchBalance()
+    await screen.touchBalance()
     await screen.confirm()
     const signing = t.server.last('/alipay/appWechat')
     expect(signing?.body).toEqual({ price: '30', self_id: 'S-7', type: '2', user_type: 'user' })
@@ -113,7 +115,7 @@ describe('pay an existing order: confirm', () => {
     const { t, screen } = await open('50', '80')
     screen.touchChannel(1)
     await screen.confirm()
-    screen.touchBalance()
+    await screen.touchBalance()
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['请选择支付方式', '余额不足'])
     expect(t.server.requests.map((r) => r.path)).toEqual(['/user/owm'])
@@ -150,7 +152,7 @@ describe('pay an existing order: confirm', () => {
   it('B: a failed payment settles nothing', async () => {
     const { t, screen } = await open('50', '80')
     t.answerPayment({ ok: false })
-    screen.touchBalance()
+    await screen.touchBalance()
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['支付失败'])
     expect(t.server.sent('/alipay/walletPay')).toEqual([])
@@ -176,5 +178,72 @@ describe('pay an existing order: confirm', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(reloads).toHaveBeenCalledTimes(1)
     expect(t.topPath()).toBe('pages/order_user/list')
+  })
+})
+
+describe('pay an existing order: answers lost on the way', () => {
+  const WALLET_PAY = '/alipay/walletPay'
+
+  async function owing(balance: string, balanceCents: number, amount: string) {
+    const opened = await open(balance, amount)
+    const server = books(opened.t, balanceCents)
+    server.existing('S-7', Math.round(Number(amount) * 100))
+    return { ...opened, server }
+  }
+
+  it('a settlement done but unanswered is found paid: it closes and takes nothing twice', async () => {
+    const { t, screen, server, reloads } = await owing('100', 10000, '80')
+    await screen.touchBalance()
+    server.lose.add(WALLET_PAY)
+    await screen.confirm()
+    await screen.confirm()
+    await t.settle()
+    expect(server.wallet.debits).toEqual([8000])
+    expect(t.server.sent(WALLET_PAY)).toHaveLength(1)
+    expect(reloads).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+
+  it('unsure and unanswerable: says so, then asks the server before the next settlement', async () => {
+    const { t, screen, server } = await owing('100', 10000, '80')
+    await screen.touchBalance()
+    server.drop.add(WALLET_PAY)
+    server.drop.add('/api/order/details')
+    await screen.confirm()
+    expect(t.alerts).toEqual([PAYMENT_UNSURE])
+    server.drop.delete('/api/order/details')
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe(NOT_PAID)
+    server.drop.clear()
+    await screen.confirm()
+    await t.settle()
+    expect(server.wallet.debits).toEqual([8000])
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+
+  it('mixed: once the online part went through, a retry settles the balance part only', async () => {
+    const { t, screen, server } = await owing('50', 5000, '80')
+    await screen.touchBalance()
+    server.drop.add(WALLET_PAY)
+    await screen.confirm()
+    server.drop.clear()
+    await screen.confirm()
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.payments).toHaveLength(1)
+    expect(server.online()).toEqual([3000])
+    expect(server.wallet.debits).toEqual([5000])
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+
+  it('a balance that could not be loaded is asked for again, and never turns into Alipay', async () => {
+    const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', TIMEOUT))
+    await screen.touchBalance()
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe('余额获取失败，请稍后重试')
+    expect(t.payments).toEqual([])
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '100' } } })
+    await screen.confirm()
+    expect(t.server.last(WALLET_PAY)?.body).toEqual({ price: 80, self_id: 'S-7' })
   })
 })

@@ -4,14 +4,19 @@ import { covers, readBalance, remainder, toNumberText, type Decimal } from '../.
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import {
   ALIPAY,
+  BALANCE_UNKNOWN,
   CHOOSE_CHANNEL,
   NOT_ENOUGH,
+  NOT_PAID,
   PAID,
+  PAYMENT_UNSURE,
   PAY_FAILED,
   WECHAT,
   appPay,
   balanceNumber,
+  isLost,
   messageOf,
+  orderStanding,
   settle,
   type OnlineCode,
 } from '../../js/payMechanics'
@@ -44,7 +49,20 @@ export function createScreen(ctx: Ctx) {
     return false
   }
   const balance = () => readBalance(state.balanceText)
-  const enough = () => amount !== null && covers(balance(), toNumberText(amount))
+  const enough = (own = balance()) => amount !== null && covers(own, toNumberText(amount))
+  /** A settlement of the order got no answer: ask the server before paying again. */
+  let unsure = false
+  /** The balance part still to settle once the online part of a mixed payment went through. */
+  let onlinePaid: number | null = null
+
+  async function loadBalance() {
+    const account = await loadOwnAccount(ctx.api, ctx.session, false).catch((e: unknown) => {
+      if (e instanceof TransportError) return null
+      throw e
+    })
+    const text = account && balanceText(account)
+    if (text !== null && text !== undefined) state.balanceText = text
+  }
 
   function touchChannel(code: OnlineCode) {
     state.pay_type = code
@@ -53,9 +71,15 @@ export function createScreen(ctx: Ctx) {
     if (enough()) state.balanceTicked = false
   }
 
-  function touchBalance() {
+  /** The balance, asked for again when it is not known yet. */
+  async function knownBalance(): Promise<Decimal | null> {
+    if (balance() === null) await loadBalance()
+    return balance()
+  }
+
+  async function touchBalance() {
     state.balanceTicked = !state.balanceTicked
-    if (state.balanceTicked && enough()) {
+    if (state.balanceTicked && enough(await knownBalance())) {
       state.ticked[ALIPAY] = false
       state.ticked[WECHAT] = false
     }
@@ -80,25 +104,54 @@ export function createScreen(ctx: Ctx) {
     return stop(code === WECHAT ? String(result.code ?? result.message ?? PAY_FAILED) : PAY_FAILED)
   }
 
+  /** After a settlement got no answer: true when the server shows the order paid. */
+  async function learnWhetherPaid(): Promise<boolean> {
+    const standing = await orderStanding(ctx, selfId)
+    unsure = standing === 'unknown'
+    if (standing === 'settled') return true
+    if (standing === 'owed') toast(NOT_PAID)
+    else void ctx.ui.alert(PAYMENT_UNSURE)
+    return false
+  }
+
+  /** A balance settlement; true once the order is paid. */
+  async function settleBalance(price: number, partial: boolean): Promise<boolean> {
+    let settled
+    try {
+      settled = await settle(ctx.api.walletPay, price, selfId, partial)
+    } catch (e) {
+      if (!isLost(e)) throw e
+      unsure = true
+      return learnWhetherPaid()
+    }
+    if (isOk(settled)) return true
+    return stop(messageOf(settled))
+  }
+
   /** True once the payment went through. */
   async function pay(): Promise<boolean> {
+    if (unsure) {
+      if (await learnWhetherPaid()) return finish(onlinePaid !== null)
+      if (unsure) return false
+    }
+    // The online part of a mixed payment went through: only the balance part is left, and
+    // paying online again would take that part twice.
+    if (onlinePaid !== null) {
+      return (await settleBalance(onlinePaid, true)) && finish(true)
+    }
     const chosen = state.ticked[ALIPAY] || state.ticked[WECHAT]
     const code = state.pay_type
-    if (state.balanceTicked && enough()) {
-      const settled = await settle(ctx.api.walletPay, numberOf(amount), selfId, false)
-      if (!isOk(settled)) return stop(messageOf(settled))
-      return finish(false)
-    }
     if (state.balanceTicked) {
-      const own = balance()
-      const rest = remainder(amount ?? '0', own ?? '0')
+      const own = await knownBalance()
+      if (own === null) return stop(BALANCE_UNKNOWN)
+      if (enough(own)) return (await settleBalance(numberOf(amount), false)) && finish(false)
+      const rest = remainder(amount ?? '0', own)
       if (!chosen) return stop(NOT_ENOUGH)
       const paid = await appPay(ctx, code, { price: rest, self_id: selfId, type: '2' })
       if (paid === null) return false
       if (!paid.ok) return failed(code, paid)
-      const settled = await settle(ctx.api.walletPay, balanceNumber(own), selfId, true)
-      if (!isOk(settled)) return stop(messageOf(settled))
-      return finish(true)
+      onlinePaid = balanceNumber(own)
+      return (await settleBalance(onlinePaid, true)) && finish(true)
     }
     if (!chosen) return stop(CHOOSE_CHANNEL)
     const paid = await appPay(ctx, code, { price: numberOf(amount), self_id: selfId, type: '2' })
@@ -130,12 +183,7 @@ export function createScreen(ctx: Ctx) {
         const message = e instanceof Error ? e.message : String(e)
         return ctx.ui.alert(CHANNELS_FAILED + message)
       })
-      const account = await loadOwnAccount(ctx.api, ctx.session, false).catch((e: unknown) => {
-        if (e instanceof TransportError) return null
-        throw e
-      })
-      const text = account && balanceText(account)
-      if (text !== null && text !== undefined) state.balanceText = text
+      await loadBalance()
     },
     onClosed() {
       // Leaving before the delayed close still tells the order list to reload.

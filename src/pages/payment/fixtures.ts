@@ -1,7 +1,7 @@
 // Shared test fixtures of the payment screens.
 import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
-import { raw } from '../../platform/fake'
+import { TIMEOUT, raw } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 
 export const LOGGED_IN = {
@@ -97,4 +97,88 @@ export function paymentApp(balance: string | null, below: Record<string, unknown
   t.server.on('/alipay/balancePay', { code: 200, msg: '支付成功' })
   t.server.on('/alipay/walletPay', { code: 200, msg: '支付成功' })
   return t
+}
+
+/**
+ * The server's side of paying orders, kept as the sandbox keeps it: one order per request
+ * key, the wallet debited once per order, and the pay action offered while money is owed.
+ * `lose` names calls whose answer is lost after the server acted; `drop` calls lost before.
+ */
+export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
+  const orders = new Map<string, { key: unknown; due: number; online: number; wallet: number }>()
+  const lose = new Set<string>()
+  const drop = new Set<string>()
+  const wallet = { balanceCents, debits: [] as number[] }
+  const cents = (v: unknown) => Math.round(Number(v) * 100)
+  const answer = (path: string, act: () => Record<string, unknown>) => {
+    if (drop.has(path)) return TIMEOUT
+    const result = act()
+    return lose.has(path) ? TIMEOUT : result
+  }
+  const create = (body: Record<string, unknown>) =>
+    answer('/api/order/addOrder', () => {
+      const key = body.request_key
+      const made = [...orders.entries()].find(([, o]) => key !== undefined && o.key === key)
+      const id = made?.[0] ?? `O-${orders.size + 1}`
+      if (!made)
+        orders.set(id, { key: body.request_key, due: cents(body.price), online: 0, wallet: 0 })
+      return { code: 200, msg: '下单成功', order_id: id, order_id_show: `LV-${id}` }
+    })
+  t.server.on('/api/order/addOrder', create)
+  t.server.on('/api/order/addUserFreeRide', create)
+  const balancePay = (path: string) => (body: Record<string, unknown>) =>
+    answer(path, () => {
+      const order = orders.get(String(body.self_id))
+      const price = cents(body.price)
+      if (!order || order.wallet > 0 || order.due - order.online !== price)
+        return { code: 400, msg: '订单已支付，请勿重复支付' }
+      if (wallet.balanceCents < price) return { code: 400, msg: '余额不足' }
+      wallet.balanceCents -= price
+      wallet.debits.push(price)
+      order.wallet = price
+      return { code: 200, msg: '支付成功' }
+    })
+  t.server.on('/alipay/balancePay', balancePay('/alipay/balancePay'))
+  t.server.on('/alipay/walletPay', balancePay('/alipay/walletPay'))
+  const sign = (body: Record<string, unknown>) =>
+    raw(200, JSON.stringify({ self_id: body.self_id, price: body.price }))
+  t.server.on('/alipay/appAlipay', sign)
+  t.server.on('/alipay/appWechat', sign)
+  // A payment the service reports done was settled at the cashier.
+  const service = t.platform.payment
+  const pay = service.pay.bind(service)
+  service.pay = async (channel, orderInfo) => {
+    const result = await pay(channel, orderInfo)
+    if (result.ok) {
+      const trade = JSON.parse(String(orderInfo)) as { self_id: string; price: unknown }
+      orders.get(trade.self_id)!.online += cents(trade.price)
+    }
+    return result
+  }
+  t.server.on('/api/order/details', (body) =>
+    answer('/api/order/details', () => {
+      const order = orders.get(String(body.self_id))
+      if (!order) return { code: 404, msg: '订单不存在' }
+      const owed = order.due > order.online + order.wallet
+      const button = owed
+        ? [
+            { id: 118, name: '取消订单' },
+            { id: 182, name: '去支付' },
+          ]
+        : []
+      return { code: 200, data: { info: { self_id: body.self_id, button } } }
+    }),
+  )
+  return {
+    orders,
+    wallet,
+    lose,
+    drop,
+    /** Adds an order the server already has, as the order list offers it for payment. */
+    existing(id: string, dueCents: number) {
+      orders.set(id, { key: undefined, due: dueCents, online: 0, wallet: 0 })
+    },
+    /** Online payments the cashier settled, in fen, per order. */
+    online: () => [...orders.values()].map((o) => o.online),
+  }
 }

@@ -4,28 +4,35 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import type { Operation } from '../../js/api'
-import { covers, readBalance, remainder } from '../../js/decimal'
+import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
 import { loadOwnAccount, balanceText } from '../../js/ownAccount'
 import {
   ALIPAY,
   BALANCE_ONLY,
+  BALANCE_UNKNOWN,
   CHOOSE_CHANNEL,
   COD_CONSIGNOR,
   COD_RECEIVER,
   NOT_ENOUGH,
+  NOT_PAID,
+  ORDER_UNSURE,
   PAID,
+  PAYMENT_UNSURE,
   PAY_FAILED,
   WECHAT,
   appPay,
   balanceNumber,
+  isLost,
   isOnline,
   messageOf,
+  newRequestKey,
+  orderStanding,
   settle,
   type ChannelCode,
   type OnlineCode,
 } from '../../js/payMechanics'
 import { quietly } from '../../js/listActions'
-import { isOk, type Envelope } from '../../js/request'
+import { isOk, TransportError, type Envelope } from '../../js/request'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -44,6 +51,23 @@ export interface NewOrderOptions {
   create: Operation
   /** Hitch-ride "line" orders paid from the balance alone carry the discounted line price. */
   lineWrite: boolean
+}
+
+type PayType = ChannelCode | typeof BALANCE_ONLY
+
+interface PlacedOrder {
+  order_id: unknown
+  order_id_show: unknown
+  msg: string
+  /** The online part of a mixed payment went through; the balance part is still to settle. */
+  onlinePaid: boolean
+  balanceDue: number
+  /** How the last payment of it was made. */
+  payType: PayType
+}
+
+const ignoreLost = (e: unknown) => {
+  if (!(e instanceof TransportError)) throw e
 }
 
 const CHANNELS: readonly ChannelCode[] = [ALIPAY, WECHAT, COD_RECEIVER, COD_CONSIGNOR]
@@ -128,10 +152,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     return quote()
   }
 
-  function touchBalance() {
+  async function touchBalance() {
     state.balanceTicked = !state.balanceTicked
     if (!state.balanceTicked) return
-    if (covers(balance(), state.all_money)) {
+    if (covers(await knownBalance(), state.all_money)) {
       state.ticked[ALIPAY] = false
       state.ticked[WECHAT] = false
     }
@@ -168,58 +192,132 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     }
   }
 
-  async function createOrder(): Promise<Envelope> {
+  /**
+   * The order this screen made, paid on every later confirm instead of a new one, as long as
+   * the choice still quotes the same amount the same way.
+   */
+  let placed: PlacedOrder | null = null
+  /** Key of the creation last sent, and the amount and mode it was sent for. */
+  let creation = { key: newRequestKey(), mode: state.mode, amount: '' }
+  /** A payment of `placed` got no answer: ask the server before paying again. */
+  let unsure = false
+
+  function forgetOrderUnlessItFits() {
+    const amount = String(state.all_money)
+    if (creation.mode === state.mode && creation.amount === amount) return
+    placed = null
+    unsure = false
+    creation = { key: newRequestKey(), mode: state.mode, amount }
+  }
+
+  /** Creates the order, or hands back the one made before; closes the waiting indicator. */
+  async function place(payType: PayType, balanceAlone = false): Promise<PlacedOrder | null> {
+    forgetOrderUnlessItFits()
+    if (placed) {
+      ctx.ui.hideLoading()
+      placed.payType = payType
+      return placed
+    }
+    writeRecord(balanceAlone)
+    if (payType === COD_RECEIVER || payType === COD_CONSIGNOR) {
+      record.pay_type = 'offline'
+      record.payer = state.payer
+      wroteOffline = true
+    }
+    record.request_key = creation.key
+    let created: Envelope
     try {
-      return await options.create(record)
+      created = await options.create(record)
+    } catch (e) {
+      if (isLost(e)) void ctx.ui.alert(ORDER_UNSURE)
+      throw e
     } finally {
       ctx.ui.hideLoading()
     }
+    if (!isOk(created)) {
+      toast(messageOf(created))
+      return null
+    }
+    placed = {
+      order_id: created.order_id,
+      order_id_show: created.order_id_show,
+      onlinePaid: false,
+      balanceDue: 0,
+      msg: messageOf(created),
+      payType,
+    }
+    return placed
   }
 
-  async function succeed(created: Envelope, payType: ChannelCode | typeof BALANCE_ONLY) {
+  async function succeed(order: PlacedOrder) {
     ctx.store.addsuccess({
-      order_id_show: created.order_id_show,
+      order_id_show: order.order_id_show,
       price: state.all_money,
-      pay_type: payType,
-      order_id: created.order_id,
+      pay_type: order.payType,
+      order_id: order.order_id,
     })
     await ctx.nav.replace(SUCCESS_PAGE)
   }
 
-  async function balanceAlone() {
-    ctx.ui.showLoading()
-    writeRecord(true)
-    const created = await createOrder()
-    if (!isOk(created)) return toast(messageOf(created))
-    const settled = await settle(ctx.api.balancePay, state.all_money, created.order_id, false)
-    if (!isOk(settled)) return toast(messageOf(settled))
+  async function paid(order: PlacedOrder) {
     ctx.ui.toast(PAID, { icon: 'success' })
-    await succeed(created, BALANCE_ONLY)
+    await succeed(order)
   }
 
-  async function mixed() {
-    const own = balance()
-    state.remainder = remainder(state.all_money as string | number, own ?? '0')
+  /** After a payment got no answer: true when the server shows the order paid. */
+  async function learnWhetherPaid(order: PlacedOrder): Promise<boolean> {
+    const standing = await orderStanding(ctx, order.order_id)
+    unsure = standing === 'unknown'
+    if (standing === 'settled') return true
+    if (standing === 'owed') toast(NOT_PAID)
+    else void ctx.ui.alert(PAYMENT_UNSURE)
+    return false
+  }
+
+  /** The balance settlement; true once the order is paid. */
+  async function settleBalance(order: PlacedOrder, price: string | number, partial: boolean) {
+    let settled: Envelope
+    try {
+      settled = await settle(ctx.api.balancePay, price, order.order_id, partial)
+    } catch (e) {
+      if (!isLost(e)) throw e
+      unsure = true
+      return learnWhetherPaid(order)
+    }
+    if (isOk(settled)) return true
+    toast(messageOf(settled))
+    return false
+  }
+
+  async function balanceAlone() {
+    ctx.ui.showLoading()
+    const order = await place(BALANCE_ONLY, true)
+    if (!order) return
+    if (await settleBalance(order, state.all_money, false)) await paid(order)
+  }
+
+  async function mixed(own: Decimal) {
+    state.remainder = remainder(state.all_money as string | number, own)
     ctx.ui.showLoading()
     const code = tickedOnline()
     if (code === null) {
       ctx.ui.hideLoading()
       return toast(NOT_ENOUGH)
     }
-    writeRecord(false)
-    const created = await createOrder()
-    if (!isOk(created)) return toast(messageOf(created))
-    const paid = await appPay(ctx, code, {
-      price: state.remainder,
-      self_id: created.order_id,
-      type: '1',
-    })
-    if (paid === null) return
-    if (!paid.ok) return toast(PAY_FAILED)
-    const settled = await settle(ctx.api.balancePay, balanceNumber(own), created.order_id, true)
-    if (!isOk(settled)) return toast(messageOf(settled))
-    ctx.ui.toast(PAID, { icon: 'success' })
-    await succeed(created, code)
+    const order = await place(code)
+    if (!order) return
+    if (!order.onlinePaid) {
+      const result = await appPay(ctx, code, {
+        price: state.remainder,
+        self_id: order.order_id,
+        type: '1',
+      })
+      if (result === null) return
+      if (!result.ok) return toast(PAY_FAILED)
+      order.onlinePaid = true
+      order.balanceDue = balanceNumber(own)
+    }
+    if (await settleBalance(order, order.balanceDue, true)) await paid(order)
   }
 
   async function withoutBalance() {
@@ -230,26 +328,45 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       return toast(CHOOSE_CHANNEL)
     }
     if (isOnline(code)) {
-      writeRecord(false)
-      const created = await createOrder()
-      if (!isOk(created)) return toast(messageOf(created))
-      const paid = await appPay(ctx, code, {
+      const order = await place(code)
+      if (!order) return
+      const result = await appPay(ctx, code, {
         price: state.all_money,
-        self_id: created.order_id,
+        self_id: order.order_id,
         type: '1',
       })
-      if (paid === null) return
-      if (!paid.ok) return toast(PAY_FAILED)
-      ctx.ui.toast(PAID, { icon: 'success' })
-      return succeed(created, code)
+      if (result === null) return
+      if (!result.ok) return toast(PAY_FAILED)
+      return paid(order)
     }
-    writeRecord(false)
-    record.pay_type = 'offline'
-    record.payer = state.payer
-    wroteOffline = true
-    const created = await createOrder()
-    toast(messageOf(created))
-    if (isOk(created)) await succeed(created, code)
+    const order = await place(code)
+    if (!order) return
+    toast(order.msg)
+    await succeed(order)
+  }
+
+  /** The balance, asked for again when it is not known yet. */
+  async function knownBalance(): Promise<Decimal | null> {
+    if (balance() === null) await loadBalance().catch(ignoreLost)
+    return balance()
+  }
+
+  async function pay() {
+    if (placed && unsure) {
+      if (await learnWhetherPaid(placed)) return paid(placed)
+      if (unsure) return
+    }
+    // An order whose online part went through is finished from the balance, whatever the
+    // boxes say now: paying online again would take that part twice.
+    if (placed?.onlinePaid) {
+      if (await settleBalance(placed, placed.balanceDue, true)) await paid(placed)
+      return
+    }
+    if (!state.balanceTicked) return withoutBalance()
+    const own = await knownBalance()
+    if (own === null) return toast(BALANCE_UNKNOWN)
+    if (covers(own, state.all_money)) return balanceAlone()
+    return mixed(own)
   }
 
   async function confirm() {
@@ -258,9 +375,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     if (busy) return
     busy = true
     try {
-      if (!state.balanceTicked) await withoutBalance()
-      else if (covers(balance(), state.all_money)) await balanceAlone()
-      else await mixed()
+      await pay()
     } finally {
       busy = false
     }
