@@ -6,7 +6,9 @@ import type { CouponsScreen } from '../coupons/Coupons'
 import type { BankListScreen } from '../bank/Accounts'
 import { CLOSE_DELAY_MS, type RechargeScreen } from './Recharge'
 import { showsStatus, type LedgerEntry, type WalletScreen } from './Wallet'
-import type { WithdrawalScreen } from './Withdrawal'
+import { WITHDRAWAL_UNSURE, type WithdrawalScreen } from './Withdrawal'
+
+type Row = Record<string, unknown>
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const owm = (money: string) => ({ code: 200, msg: '', data: { user_capital: { money } } })
@@ -253,6 +255,7 @@ describe('withdrawal', () => {
       card_number: ACCOUNT.card_number,
       default_flag: 'Y',
       money: '500',
+      request_key: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]+$/),
     })
     expect(t.flags.loading).toBe(0)
     expect(t.toastTexts()).toEqual(['提现申请已提交'])
@@ -286,6 +289,32 @@ describe('withdrawal', () => {
     const { s } = await open([{ self_id: '5', ...first }])
     expect(s.kindLabel()).toBe(label)
     expect(s.accountNumber()).toBe(shown)
+  })
+
+  it('after a lost answer sends the same withdrawal again, with its key, whatever was typed since', async () => {
+    const { t, s } = await open()
+    const done = new Set<unknown>()
+    let lose = true
+    t.server.on('/api/wallet/withdraw_money', (body) => {
+      done.add(body.request_key)
+      if (lose) return TIMEOUT
+      return { code: 200, msg: '提现申请已提交' }
+    })
+    s.state.record.money = '600'
+    await s.confirm().catch(() => {})
+    expect(t.alerts).toEqual([WITHDRAWAL_UNSURE])
+    expect(t.topPath()).toBe('pages/wallet/withdrawal')
+    lose = false
+    s.state.record.money = '700'
+    await s.confirm()
+    await t.settle()
+    const sent = t.server.sent('/api/wallet/withdraw_money').map((r) => r.body as Row)
+    expect(sent.map((b) => [b.money, b.request_key])).toEqual([
+      ['600', sent[0].request_key],
+      ['600', sent[0].request_key],
+    ])
+    expect(done.size).toBe(1)
+    expect(t.topPath()).toBe('pages/wallet/wallet')
   })
 
   it('takes an Alipay account chosen in the list as its record, and names it', async () => {

@@ -7,6 +7,10 @@ import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
+import { isLost, newRequestKey } from '../../js/payMechanics'
+
+export const WITHDRAWAL_UNSURE =
+  '网络异常，未能确认提现结果。网络恢复后请再次点击确认，将查询同一笔提现，不会重复提现。'
 
 export type WithdrawalRecord = Record<string, unknown> & { money?: string | number }
 
@@ -60,20 +64,31 @@ export function createScreen(ctx: Ctx) {
     if (isOk(account.envelope) && money !== null) state.balance = money
   }
 
+  /** A withdrawal that got no answer: sent again as it was, so the server acts on it once. */
+  let unanswered: Record<string, unknown> | null = null
+
   async function confirm() {
-    const problem = withdrawalProblem(state.record.self_id, state.record.money)
-    if (problem !== null) return toastAtBottom(ctx.ui, problem)
+    if (unanswered === null) {
+      const problem = withdrawalProblem(state.record.self_id, state.record.money)
+      if (problem !== null) return toastAtBottom(ctx.ui, problem)
+    }
     // The indicator blocks taps, but a withdrawal must never go twice.
     if (sending) return
     sending = true
+    const request = unanswered ?? { ...state.record, request_key: newRequestKey() }
     let answer
     try {
-      answer = await whileLoading(ctx.ui, () =>
-        ctx.api.api_wallet_withdraw_money({ ...state.record }),
-      )
+      answer = await whileLoading(ctx.ui, () => ctx.api.api_wallet_withdraw_money(request))
+    } catch (e) {
+      if (isLost(e)) {
+        unanswered = request
+        void ctx.ui.alert(WITHDRAWAL_UNSURE)
+      }
+      throw e
     } finally {
       sending = false
     }
+    unanswered = null
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     const reloadBalance = ctx.nav.handBack('user_owm')
