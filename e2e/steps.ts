@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 import { button, check, gone, visible } from './harness'
+import { maskPhone } from '../src/js/mask'
 
 export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
 
@@ -125,7 +126,7 @@ export async function contact(page: Page, name: string, tel: string): Promise<vo
   await field(page, '请输入联系人').fill(name)
   await field(page, '请输入联系电话').fill(tel)
   await press(page, '确定')
-  await visible(shown(page, `${name} ${tel}`), 'the contact on the find-a-truck screen')
+  await visible(shown(page, `${name} ${maskPhone(tel)}`), 'the contact on the find-a-truck screen')
 }
 
 /** The loading point: a tap on the map a little north-west of People's Square. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, check, gone, visible } from '../harness'
 import { answerDialog, confirmDialog, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
+import { maskPhone } from '../../src/js/mask'
 
 const PHONE_FIELD = '请输入手机号'
 const INITIAL_PASSWORD = '123456'
@@ -34,7 +35,7 @@ async function passwordLogin(page: Page, tel: string, password: string): Promise
 
 async function openSettings(page: Page, tel: string): Promise<void> {
   await tap(page, '我的')
-  await visible(shown(page, tel), 'the phone number on the My page')
+  await visible(shown(page, maskPhone(tel)), 'the phone number on the My page')
   await visible(shown(page, '货主'), 'the account kind "货主"')
   await press(page, '设置')
   await visible(shown(page, '密码设置'), 'the settings screen')

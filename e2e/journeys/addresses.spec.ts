@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { visible } from '../harness'
 import { chooseFromBook, demoLogin, press, shown, tap } from '../steps'
 import { test } from '../fixtures'
+import { maskPhone } from '../../src/js/mask'
 
 const NEW_CONTACT = '测试员'
 const NEW_TEL = '13912345678'
@@ -31,7 +32,10 @@ test('an address added through the region picker becomes the loading address', a
   await visible(shown(page, '新增地址'), 'the address list')
   await addAddressThroughPicker(page)
   await tap(page, NEW_DETAIL, false)
-  await visible(shown(page, `${NEW_CONTACT} ${NEW_TEL}`), 'the contact on the loading line')
+  await visible(
+    shown(page, `${NEW_CONTACT} ${maskPhone(NEW_TEL)}`),
+    'the contact on the loading line',
+  )
   await visible(shown(page, `上海上海市黄浦区${NEW_DETAIL}`), 'the address on the loading line')
   await visible(shown(page, '添加目的地址'), 'the destination line, still empty')
 })

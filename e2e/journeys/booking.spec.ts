@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { maskPhone } from '../../src/js/mask'
 import { check, visible } from '../harness'
 import {
   demoLogin,
@@ -38,7 +39,10 @@ test('booking a truck for now from the map to the payment screen', async ({ page
 
   await press(page, '立即用车')
   await visible(shown(page, '完善发货信息'), 'the order form')
-  await visible(shown(page, '王先生 13900001111'), 'the loading contact on the form')
+  await visible(
+    shown(page, `王先生 ${maskPhone('13900001111')}`),
+    'the loading contact on the form',
+  )
   await visible(shown(page, /^\d+(\.\d+)?元$/), 'the estimated cost')
 
   await tap(page, '请填写货物信息')

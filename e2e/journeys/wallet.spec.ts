@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, gone, visible } from '../harness'
 import { field, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
+import { maskCard } from '../../src/js/mask'
 
 const TEL = '13912340301'
 const BANK = '招商银行上海张江支行'
@@ -56,7 +57,7 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   await field(page, '请输入银行卡卡号').fill(CARD)
   await field(page, '请输入持卡人姓名').fill('钱测试')
   await tap(page, '确定')
-  await visible(shown(page, CARD, false), 'the new card in the list')
+  await visible(shown(page, maskCard(CARD), false), 'the new card in the list')
   await visible(shown(page, BANK), 'its bank in the list')
   await press(page, '返回')
 
@@ -66,9 +67,9 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   // The account is taken from the list, which hands it back.
   await tap(page, BANK)
   await visible(shown(page, '新增银行卡'), 'the account list')
-  await tap(page, CARD, false)
+  await tap(page, maskCard(CARD), false)
   await visible(shown(page, '确认提现'), 'the withdrawal screen again')
-  await visible(shown(page, CARD), 'the chosen card')
+  await visible(shown(page, maskCard(CARD)), 'the chosen card')
   await page.locator('input[name="money"]').filter({ visible: true }).fill('499')
   await tap(page, '确认提现')
   await visible(shown(page, '提现金额必须大于等于500'), 'the refusal of 499')
