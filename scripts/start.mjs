@@ -1,25 +1,29 @@
-// npm start: install when needed, build the app, and run the sandbox that serves it.
+// npm start: check the port and the install, build the app, and run the sandbox that serves it.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureInstalled, portProblem } from './preflight.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = process.env.PORT?.trim() || '8080'
-const windows = process.platform === 'win32'
+const host = process.env.HOST?.trim() || '127.0.0.1'
 
 function run(title, command, args) {
   console.log(`\n▶ ${title}`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: windows })
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) {
     console.error(`\n✖ ${title} failed`)
     process.exit(result.status ?? 1)
   }
 }
 
-if (!existsSync(join(root, 'node_modules'))) {
-  run('Installing dependencies (npm install)', windows ? 'npm.cmd' : 'npm', ['install'])
+const busy = await portProblem(port, host)
+if (busy) {
+  console.error(busy)
+  process.exit(1)
 }
+
+ensureInstalled(root)
 
 run('Building the app (vite build)', process.execPath, [
   join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
@@ -29,9 +33,10 @@ run('Building the app (vite build)', process.execPath, [
 ])
 
 console.log(`\n▶ Starting the sandbox on port ${port}`)
+// The channel tells the sandbox when this process is gone, however it went.
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, PORT: port },
 })
 
@@ -41,6 +46,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     if (server.exitCode === null) server.kill(signal)
   })
 }
+
+// npm does not pass on a SIGTERM it gets, and leaves this process behind: follow it out.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent && server.exitCode === null) server.kill('SIGTERM')
+}, 1000).unref()
 
 server.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 1 : 0))

@@ -1,13 +1,13 @@
 // npm test: lint, type-check, unit and sandbox tests, build, browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ensureInstalled } from './preflight.mjs'
 
-const bin = (name) => `node_modules/.bin/${name}`
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const bin = (name) => join(root, 'node_modules', '.bin', name)
 
-if (!existsSync('node_modules')) {
-  const r = spawnSync('npm', ['install'], { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+ensureInstalled(root)
 
 const steps = [
   ['lint', bin('eslint'), ['.']],
@@ -15,13 +15,13 @@ const steps = [
   ['type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['unit and sandbox tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
-  ['bundle budget', 'node', ['scripts/bundle-size.mjs', '--check']],
+  ['bundle budget', process.execPath, ['scripts/bundle-size.mjs', '--check']],
   ['browser tests', bin('playwright'), ['test']],
 ]
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n▶ ${name}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit' })
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) {
     console.error(`\n✖ ${name} failed`)
     process.exit(r.status ?? 1)

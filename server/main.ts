@@ -21,6 +21,22 @@ function versionsFromEnv(): VersionSettings {
   }
 }
 
+/**
+ * A sandbox started by npm start (through an IPC channel) or by an npm script stops with its
+ * parent: npm leaves its children running when it gets a SIGTERM.
+ */
+function followParent(stop: () => void): void {
+  if (process.channel) {
+    process.channel.unref()
+    process.on('disconnect', stop)
+  } else if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid
+    setInterval(() => {
+      if (process.ppid !== parent) stop()
+    }, 1000).unref()
+  }
+}
+
 async function main(): Promise<void> {
   const port = Number(env('PORT') ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -52,6 +68,7 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
+  followParent(() => stop('the process that started the sandbox is gone'))
 
   await app.listen({ port, host })
   const address = app.server.address()

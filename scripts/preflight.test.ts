@@ -1,0 +1,148 @@
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { installProblem, portProblem } from './preflight.mjs'
+
+const LOCK = {
+  name: 'app',
+  lockfileVersion: 3,
+  packages: {
+    '': { name: 'app' },
+    'node_modules/left': { version: '1.0.0' },
+    'node_modules/left/node_modules/inner': { version: '3.0.0' },
+    'node_modules/@scope/tool': { version: '2.1.0', dev: true },
+    'node_modules/other-os-binary': { version: '4.0.0', optional: true },
+  },
+}
+
+/** A project whose node_modules/ holds these versions (null: not installed). */
+function project(installed: Record<string, string | null>, stamp?: object): string {
+  const root = mkdtempSync(join(tmpdir(), 'lorvana-install-'))
+  writeFileSync(join(root, 'package-lock.json'), JSON.stringify(LOCK))
+  mkdirSync(join(root, 'node_modules'))
+  for (const [path, version] of Object.entries(installed)) {
+    if (version === null) continue
+    mkdirSync(join(root, path), { recursive: true })
+    writeFileSync(join(root, path, 'package.json'), JSON.stringify({ version }))
+  }
+  if (stamp)
+    writeFileSync(join(root, 'node_modules', '.lorvana-install.json'), JSON.stringify(stamp))
+  return root
+}
+
+const AS_LOCKED = {
+  'node_modules/left': '1.0.0',
+  'node_modules/left/node_modules/inner': '3.0.0',
+  'node_modules/@scope/tool': '2.1.0',
+}
+
+const roots: string[] = []
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true })
+})
+
+describe('the install check against package-lock.json', () => {
+  it.each([
+    ['installed as locked', AS_LOCKED, null],
+    [
+      'a platform package it never installs',
+      { ...AS_LOCKED, 'node_modules/other-os-binary': null },
+      null,
+    ],
+    [
+      'a package at another version',
+      { ...AS_LOCKED, 'node_modules/left': '0.9.0' },
+      'package-lock.json has changed: it asks for left 1.0.0 (0.9.0 installed)',
+    ],
+    [
+      'a nested package missing',
+      { ...AS_LOCKED, 'node_modules/left/node_modules/inner': null },
+      'package-lock.json has changed: it asks for inner 3.0.0 (not installed)',
+    ],
+    [
+      'a new dev tool and a changed package',
+      { ...AS_LOCKED, 'node_modules/left': '0.9.0', 'node_modules/@scope/tool': null },
+      'package-lock.json has changed: it asks for left 1.0.0 (0.9.0 installed) and 1 more',
+    ],
+  ])('%s', (_what, installed, problem) => {
+    const root = project(installed)
+    roots.push(root)
+    expect(installProblem(root)).toBe(problem)
+  })
+
+  it('names a missing node_modules/', () => {
+    const root = mkdtempSync(join(tmpdir(), 'lorvana-install-'))
+    roots.push(root)
+    writeFileSync(join(root, 'package-lock.json'), JSON.stringify(LOCK))
+    expect(installProblem(root)).toBe('node_modules/ is missing')
+  })
+
+  it('remembers a good install, and notices when the lock file changes after it', () => {
+    const root = project(AS_LOCKED)
+    roots.push(root)
+    expect(installProblem(root)).toBeNull()
+    const stamp = JSON.parse(
+      readFileSync(join(root, 'node_modules', '.lorvana-install.json'), 'utf8'),
+    )
+    expect(stamp).toMatchObject({ node: process.version, abi: process.versions.modules })
+
+    const changed = structuredClone(LOCK)
+    changed.packages['node_modules/left'].version = '1.1.0'
+    writeFileSync(join(root, 'package-lock.json'), JSON.stringify(changed))
+    expect(installProblem(root)).toBe(
+      'package-lock.json has changed: it asks for left 1.1.0 (1.0.0 installed)',
+    )
+  })
+
+  it('asks for a new install when node_modules/ was built under another Node', () => {
+    const root = project(AS_LOCKED, { lock: 'x', node: 'v18.20.0', abi: '108' })
+    roots.push(root)
+    expect(installProblem(root)).toBe(
+      `node_modules/ was built for Node v18.20.0, this is Node ${process.version}`,
+    )
+  })
+})
+
+describe('the port check of npm start', () => {
+  let holder: Server | undefined
+  afterEach(async () => {
+    await new Promise((resolve) => (holder ? holder.close(resolve) : resolve(undefined)))
+    holder = undefined
+  })
+
+  async function takenPort(): Promise<number> {
+    holder = createServer()
+    await new Promise<void>((resolve) => holder!.listen(0, '127.0.0.1', resolve))
+    return (holder.address() as { port: number }).port
+  }
+
+  it('names a port another process listens on', async () => {
+    const port = await takenPort()
+    expect(await portProblem(String(port), '127.0.0.1')).toBe(`port ${port} is in use — set PORT`)
+  })
+
+  it('lets a free port and port 0 pass', async () => {
+    const port = await takenPort()
+    await new Promise((resolve) => holder!.close(resolve))
+    holder = undefined
+    expect(await portProblem(String(port), '127.0.0.1')).toBeNull()
+    expect(await portProblem('0', '127.0.0.1')).toBeNull()
+  })
+
+  it('stops npm start before it builds anything', async () => {
+    const port = await takenPort()
+    const root = join(dirname(new URL(import.meta.url).pathname), '..')
+    const run = spawnSync(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toBe(`port ${port} is in use — set PORT`)
+    expect(run.stdout).not.toMatch(/Building|Installing|npm ci/)
+  })
+})
