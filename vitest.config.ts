@@ -1,15 +1,16 @@
-import { defineConfig } from 'vitest/config'
-import vue from '@vitejs/plugin-vue'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
 
-export default defineConfig({
-  plugins: [vue()],
-  test: {
-    include: [
-      'src/**/*.test.ts',
-      'server/**/*.test.ts',
-      'scripts/**/*.test.ts',
-      'e2e/**/*.test.ts',
-    ],
-    environment: 'node',
-  },
-})
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      include: [
+        'src/**/*.test.ts',
+        'server/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'e2e/**/*.test.ts',
+      ],
+      environment: 'node',
+    },
+  }),
+)
