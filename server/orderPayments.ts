@@ -69,8 +69,11 @@ export function settleTrade(db: Db, tradeNo: string, now: number): OrderRow {
   })()
 }
 
-/** The cashier was left without paying. */
+/** The cashier was left without paying; a trade already paid cannot be undone so. */
 export function cancelTrade(db: Db, tradeNo: string, now: number): void {
+  const trade = tradeByNo(db, tradeNo)
+  if (!trade) refuse('交易不存在', 404)
+  if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
   db.prepare(
     `UPDATE pay_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
   ).run(now, tradeNo)

@@ -1,5 +1,6 @@
 // What happens to an order after it is placed: cancelling, the operator's steps (vehicle,
 // transport, delivery with receipts) and the shipper's confirmation.
+import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
 import type { Db } from './db'
 import { STATE_LABELS } from './orderDisplay'
@@ -12,7 +13,10 @@ const CANCEL_REFUSALS: Partial<Record<OrderState, string>> = {
   cancelled: '订单已取消',
 }
 
-/** Cancels an order not yet on its way; what the wallet paid goes back to it. */
+/**
+ * Cancels an order not yet on its way. What the wallet paid goes back to it; each online
+ * payment is refunded on its own trade, the way it came.
+ */
 export function cancelOrder(db: Db, groupCode: string, selfId: unknown, now: number): OrderRow {
   return db.transaction(() => {
     const order = ownOrder(db, [groupCode], selfId)
@@ -37,8 +41,28 @@ export function cancelOrder(db: Db, groupCode: string, selfId: unknown, now: num
         `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'balance', ?, ?)`,
       ).run(order.id, -order.balance_paid_cents, now)
     }
+    refundTrades(db, order.id, now)
     return orderById(db, order.id)!
   })()
+}
+
+function refundTrades(db: Db, orderId: number, now: number): void {
+  const paid = db
+    .prepare(
+      `SELECT t.trade_no, t.channel, t.amount_cents FROM pay_trades t
+       WHERE t.order_id = ? AND t.state = 'paid'
+         AND NOT EXISTS (SELECT 1 FROM pay_refunds r WHERE r.trade_no = t.trade_no)`,
+    )
+    .all(orderId) as { trade_no: string; channel: 'alipay' | 'wxpay'; amount_cents: number }[]
+  for (const trade of paid) {
+    db.prepare(
+      `INSERT INTO pay_refunds (refund_no, trade_no, order_id, amount_cents, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run('R' + randomBytes(12).toString('hex'), trade.trade_no, orderId, trade.amount_cents, now)
+    db.prepare(
+      'INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, ?, ?, ?)',
+    ).run(orderId, trade.channel, -trade.amount_cents, now)
+  }
 }
 
 /** The shipper confirms that a delivered order arrived. */

@@ -106,6 +106,14 @@ export function ensureOrders(db: Db): void {
       settled_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS pay_trades_order ON pay_trades (order_id, state);
+    -- Money paid online goes back the way it came, at most once per trade.
+    CREATE TABLE IF NOT EXISTS pay_refunds (
+      refund_no TEXT PRIMARY KEY,
+      trade_no TEXT NOT NULL UNIQUE REFERENCES pay_trades(trade_no),
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+      created_at INTEGER NOT NULL
+    );
     -- Money that moved for an order: positive paid in, negative refunded.
     CREATE TABLE IF NOT EXISTS order_payments (
       id INTEGER PRIMARY KEY,

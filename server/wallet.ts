@@ -352,7 +352,9 @@ export function settleDeposit(db: Db, tradeNo: string, now: number): void {
 }
 
 export function cancelDeposit(db: Db, tradeNo: string, now: number): void {
-  if (!depositByNo(db, tradeNo)) refuse('交易不存在', 404)
+  const trade = depositByNo(db, tradeNo)
+  if (!trade) refuse('交易不存在', 404)
+  if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
   db.prepare(
     `UPDATE deposit_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
   ).run(now, tradeNo)
@@ -378,7 +380,11 @@ const STATUS_TEXTS: Record<string, string> = {
   pending: '审核中',
   done: '已到账',
   refund: '已退回余额',
+  alipay: '已原路退回支付宝',
+  wxpay: '已原路退回微信',
 }
+
+const ONLINE = new Set(['alipay', 'wxpay'])
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -391,8 +397,10 @@ export function timeText(ms: number): string {
 }
 
 /**
- * One page of a wallet's movements, newest first: its own entries and the order payments
- * made from the balance (a negative one is a refund of a cancelled order).
+ * One page of a wallet's movements, newest first: its own entries, the order payments made
+ * from the balance (a negative one is a refund of a cancelled order) and the refunds of online
+ * payments. Those went back to where they were paid from, so their amount has no sign: the
+ * signed amounts alone make up the balance.
  */
 export function ledgerPage(
   db: Db,
@@ -408,9 +416,13 @@ export function ledgerPage(
               CASE WHEN p.cents > 0 THEN '' ELSE 'refund' END, p.created_at, 1, p.id
          FROM order_payments p JOIN orders o ON o.id = p.order_id
         WHERE o.group_code = ? AND p.source = 'balance'
+       UNION ALL
+       SELECT 'refund', -p.cents, p.source, p.created_at, 1, p.id
+         FROM order_payments p JOIN orders o ON o.id = p.order_id
+        WHERE o.group_code = ? AND p.source <> 'balance' AND p.cents < 0
        ORDER BY created_at DESC, src DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
+    .all(group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
   return rows.map((row) => ({
     image: image(
       row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',
@@ -419,6 +431,6 @@ export function ledgerPage(
     create_time: timeText(row.created_at),
     produce_type: row.kind,
     wallet_status_show: STATUS_TEXTS[row.status] ?? '',
-    money: (row.cents > 0 ? '+' : '') + centsText(row.cents),
+    money: (row.cents > 0 && !ONLINE.has(row.status) ? '+' : '') + centsText(row.cents),
   }))
 }

@@ -260,3 +260,103 @@ describe('paying online through the cashier', () => {
     expect(page.body).toContain('确认付款')
   })
 })
+
+describe('cancelling an order paid online', () => {
+  type Ledger = { produce_type: string; wallet_status_show: string; money: string }[]
+  const ledger = async () =>
+    (await post(app, '/api/wallet/wallet_info', { page: 1 }, demo)).data as Ledger
+  const refunds = () =>
+    app.sandbox.db.prepare('SELECT trade_no, amount_cents FROM pay_refunds').all() as {
+      trade_no: string
+      amount_cents: number
+    }[]
+
+  it.each([
+    ['all through Alipay', '66.00', '/alipay/appAlipay', 6600, 0, '已原路退回支付宝'],
+    [
+      'through WeChat Pay and the balance',
+      '80.00',
+      '/alipay/appWechat',
+      3000,
+      5000,
+      '已原路退回微信',
+    ],
+  ])(
+    'refunds what was paid %s, once, on the trade it was paid with',
+    async (_case, total, signPath, online, balance, status) => {
+      await start()
+      const order = await newOrder(total)
+      const info = await sign(signPath, {
+        price: (online / 100).toFixed(2),
+        self_id: order.order_id,
+        type: '1',
+      })
+      expect(await cashier('pay', info.trade_no)).toMatchObject({ code: 200 })
+      if (balance > 0) {
+        const rest = { price: (balance / 100).toFixed(2), self_id: order.order_id, type: 'alipay' }
+        expect((await post(app, '/alipay/balancePay', rest, demo)).code).toBe(200)
+      }
+      expect(orderState(order.order_id).state).toBe('waiting')
+
+      const cancel = await post(app, '/api/order/order_cancel', { order_id: order.order_id }, demo)
+      expect(cancel).toMatchObject({ code: 200 })
+      expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
+      expect(refunds()).toEqual([{ trade_no: info.trade_no, amount_cents: online }])
+      const entries = await ledger()
+      expect(entries[0]).toMatchObject({
+        produce_type: 'refund',
+        wallet_status_show: status,
+        money: (online / 100).toFixed(2),
+      })
+      if (balance > 0) {
+        expect(entries).toContainEqual(
+          expect.objectContaining({
+            produce_type: 'refund',
+            money: '+' + (balance / 100).toFixed(2),
+          }),
+        )
+      }
+      const page = await app.inject({ method: 'GET', url: '/sandbox/cashier' })
+      expect(page.body).toContain('已退款')
+
+      const again = await post(app, '/tms/order/orderCancel', { order_id: order.order_id }, demo)
+      expect(again).toMatchObject({ code: 400, msg: '订单已取消' })
+      expect(refunds()).toHaveLength(1)
+      expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
+    },
+  )
+
+  it('the signed ledger amounts still make up the balance after such a refund', async () => {
+    await start()
+    const order = await newOrder('66.00')
+    const info = await sign('/alipay/appAlipay', {
+      price: '66.00',
+      self_id: order.order_id,
+      type: '1',
+    })
+    await cashier('pay', info.trade_no)
+    await post(app, '/api/order/order_cancel', { order_id: order.order_id }, demo)
+    const signed = (await ledger())
+      .filter((e) => /^[+-]/.test(e.money))
+      .reduce((sum, e) => sum + Math.round(Number(e.money) * 100), 0)
+    expect(signed).toBe(balanceCents())
+  })
+
+  it.each(['order', 'deposit'])('the cashier refuses to close a paid %s trade', async (kind) => {
+    await start()
+    let tradeNo: unknown
+    if (kind === 'order') {
+      const order = await newOrder('20.00')
+      tradeNo = (await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' }))
+        .trade_no
+    } else {
+      tradeNo = (await post(app, '/alipay/depositAlipay', { price: '20', type: 'user' }, demo))
+        .trade_no
+    }
+    expect(await cashier('pay', tradeNo)).toMatchObject({ code: 200 })
+    expect(await cashier('cancel', tradeNo)).toMatchObject({
+      code: 400,
+      msg: '该交易已支付，无法关闭',
+    })
+  })
+})

@@ -13,7 +13,7 @@ import {
   type FieldSchema,
 } from '../api'
 import { centsText, toCents } from '../money'
-import { cancelTrade, openTrade, payFromBalance, settleTrade, tradeByNo } from '../orderPayments'
+import { cancelTrade, openTrade, payFromBalance, settleTrade } from '../orderPayments'
 import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
 import { sha256 } from '../secrets'
 import type { Db } from '../db'
@@ -67,6 +67,7 @@ const deskOf = (db: Db, tradeNo: string) => desks.get(db)?.find((desk) => desk.o
 
 interface TradeListRow extends TradeRow {
   order_id_show: string
+  refund_no: string | null
 }
 
 export const payRoutes: RoutePlugin = async (app, { db, now }) => {
@@ -147,7 +148,6 @@ export const payRoutes: RoutePlugin = async (app, { db, now }) => {
       desk.cancel(trade_no)
       return ok({}, '已取消')
     }
-    if (!tradeByNo(db, trade_no)) refuse('交易不存在', 404)
     cancelTrade(db, trade_no, now())
     return ok({}, '已取消')
   })
@@ -155,7 +155,8 @@ export const payRoutes: RoutePlugin = async (app, { db, now }) => {
   app.get('/sandbox/cashier', async (_request, reply) => {
     const trades = db
       .prepare(
-        `SELECT t.*, o.order_id_show FROM pay_trades t JOIN orders o ON o.id = t.order_id
+        `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
+         JOIN orders o ON o.id = t.order_id LEFT JOIN pay_refunds r ON r.trade_no = t.trade_no
          ORDER BY t.created_at DESC, t.rowid DESC LIMIT 50`,
       )
       .all() as TradeListRow[]
@@ -167,10 +168,11 @@ export const payRoutes: RoutePlugin = async (app, { db, now }) => {
             ? `<button data-act="pay" data-trade="${escapeHtml(t.trade_no)}">确认付款</button> ` +
               `<button data-act="cancel" data-trade="${escapeHtml(t.trade_no)}">关闭交易</button>`
             : ''
+        const state = t.refund_no ? `已退款（${escapeHtml(t.refund_no)}）` : states[t.state]
         return (
           `<tr><td>${escapeHtml(t.order_id_show)}</td>` +
           `<td>${t.channel === 'wxpay' ? '微信支付' : '支付宝'}</td>` +
-          `<td>￥${centsText(t.amount_cents)}</td><td>${states[t.state]}</td><td>${actions}</td></tr>`
+          `<td>￥${centsText(t.amount_cents)}</td><td>${state}</td><td>${actions}</td></tr>`
         )
       })
       .join('')
