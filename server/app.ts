@@ -7,6 +7,7 @@ import { API_PREFIX, CODE, failure, installErrorHandling } from './api'
 import { ensureBills } from './bills'
 import { openDatabase, type Db } from './db'
 import { seedDemoOrders } from './demoOrders'
+import { GuessLimiter } from './limits'
 import { ensureOrders } from './orders'
 import type { RouteOptions, RoutePlugin, VersionSettings } from './plugin'
 import { ensureRoles } from './roles'
@@ -138,6 +139,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const routes: RouteOptions = {
     db,
     sms,
+    guesses: new GuessLimiter(now),
     now,
     image,
     dbFile: options.dbFile,

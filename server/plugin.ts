@@ -2,6 +2,7 @@
 // takes what it needs from them and the test clock reaches every one.
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from './db'
+import type { GuessLimiter } from './limits'
 import type { SmsCodes } from './sms'
 
 export interface VersionSetting {
@@ -15,6 +16,8 @@ export type VersionSettings = Partial<Record<'android' | 'ios', VersionSetting>>
 export interface RouteOptions {
   db: Db
   sms: SmsCodes
+  /** Wrong passwords per account and client address, shared by every password check. */
+  guesses: GuessLimiter
   now: () => number
   /** The address of a picture of the static-image location, as API answers give it. */
   image: (file: string) => string

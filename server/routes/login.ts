@@ -1,7 +1,11 @@
 import { createShipper, findUserByTel, openLogin, roleOfType, type User } from '../accounts'
 import { CODE, fields, ok, refuse, text, ApiRoutes } from '../api'
 import { hashPassword, verifyPassword } from '../secrets'
+import { ActionBudget } from '../limits'
 import type { RoutePlugin } from '../plugin'
+
+const SMS_PER_ADDRESS = 10
+const SMS_WINDOW_MS = 10 * 60_000
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -34,8 +38,10 @@ function checkIdentity(idType: string): void {
   if (idType !== 'user') refuse('暂不支持该身份登录')
 }
 
-export const loginRoutes: RoutePlugin = async (app, { db, sms, initialPassword, now }) => {
+export const loginRoutes: RoutePlugin = async (app, { db, sms, guesses, initialPassword, now }) => {
   const api = new ApiRoutes(app, db)
+  // Across phone numbers: one client cannot have the sandbox send texts to any number it likes.
+  const sendsPerAddress = new ActionBudget(now, SMS_PER_ADDRESS, SMS_WINDOW_MS)
 
   function answerLogin(user: User) {
     const role = roleOfType(db, user.id, 'user')
@@ -47,8 +53,10 @@ export const loginRoutes: RoutePlugin = async (app, { db, sms, initialPassword, 
   api.anyone<{ tel: string }>(
     '/message/send',
     { body: fields({ tel: text('手机号') }) },
-    ({ body }) => {
+    ({ body, request }) => {
       checkMobile(body.tel)
+      const wait = sendsPerAddress.take(request.ip)
+      if (wait !== null) refuse(`验证码发送过于频繁，请${wait}秒后再试`, CODE.tooMany)
       const result = sms.send(body.tel)
       if (!result.sent) {
         refuse(`验证码发送过于频繁，请${result.retryAfterSeconds}秒后再试`, CODE.tooMany)
@@ -91,12 +99,14 @@ export const loginRoutes: RoutePlugin = async (app, { db, sms, initialPassword, 
   api.anyone<PasswordLogin>(
     '/login/account_login',
     { body: fields({ ...loginFields, password: text('密码') }) },
-    async ({ body }) => {
+    async ({ body, request }) => {
       checkIdentity(body.id_type)
       checkMobile(body.tel)
       if (body.password === '') refuse('请输入密码')
       const user = findUserByTel(db, body.tel)
-      const valid = await verifyPassword(body.password, user?.password_hash ?? null)
+      const valid = await guesses.guard({ account: 'tel:' + body.tel, address: request.ip }, () =>
+        verifyPassword(body.password, user?.password_hash ?? null),
+      )
       if (!user || !valid) refuse('账号或密码错误')
       return answerLogin(user)
     },

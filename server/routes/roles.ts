@@ -66,7 +66,7 @@ function escapeHtml(value: string): string {
   )
 }
 
-export const roleRoutes: RoutePlugin = async (app, { db, image, now }) => {
+export const roleRoutes: RoutePlugin = async (app, { db, guesses, image, now }) => {
   const api = new ApiRoutes(app, db)
 
   api.withLogin('/user/binding_page', {}, ({ session }) =>
@@ -117,7 +117,7 @@ export const roleRoutes: RoutePlugin = async (app, { db, image, now }) => {
         ['project_type'],
       ),
     },
-    async ({ body, session }) => {
+    async ({ body, session, request }) => {
       if (body.type !== 'company') refuse('暂不支持绑定该类型的账号')
       const login = body.login.trim()
       if (login === '') refuse('请输入账号')
@@ -125,7 +125,9 @@ export const roleRoutes: RoutePlugin = async (app, { db, image, now }) => {
       const account = db
         .prepare('SELECT group_code, password_hash FROM company_accounts WHERE login = ?')
         .get(login) as { group_code: string; password_hash: string } | undefined
-      const valid = await verifyPassword(body.pwd, account?.password_hash ?? null)
+      const valid = await guesses.guard({ account: 'company:' + login, address: request.ip }, () =>
+        verifyPassword(body.pwd, account?.password_hash ?? null),
+      )
       if (!account || !valid) refuse('账号或密码错误')
       const bound = db
         .prepare(
