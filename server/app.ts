@@ -30,6 +30,8 @@ import { userRoutes } from './routes/user'
 import { walletRoutes } from './routes/wallet'
 import { SmsCodes } from './sms'
 import { readableLog } from './log'
+import { addSecurityHeaders, sandboxPolicy } from './headers'
+import { SANDBOX_SCRIPT } from './routes/pay'
 import { fileUnder, sendFile } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -53,6 +55,25 @@ export interface ServerOptions {
   mapKey?: string
   logger?: boolean
   now?: () => number
+  connections?: Partial<ConnectionLimits>
+}
+
+export interface ConnectionLimits {
+  /** A connection with nothing sent or received for this long is closed. */
+  idleMs: number
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number
+  /** Open connections at most; more are refused at once. */
+  max: number
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 30_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  max: 2_000,
 }
 
 const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -102,12 +123,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const imageBase = (options.imageBase ?? '/img/').replace(/\/*$/, '/')
   const image = (file: string) => imageBase + file
 
+  const connections = { ...CONNECTION_LIMITS, ...options.connections }
   const app = Fastify({
     logger: options.logger ? { level: 'info', stream: readableLog(process.stdout) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // Types are checked as sent: a phone number posted as a number is an error, not a string.
     ajv: { customOptions: { coerceTypes: false, verbose: true, allowUnionTypes: true } },
+    // Connections that idle or dribble are closed, so that they cannot use up the open files.
+    connectionTimeout: connections.idleMs,
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
   })
+  app.server.maxConnections = connections.max
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, connections.requestMs)
   const db = openDatabase(options.dbFile, now())
   ensureTables(db, now())
   app.addHook('onClose', async () => db.close())
@@ -128,6 +156,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   installErrorHandling(app)
+  addSecurityHeaders(app, distDir, sandboxPolicy([SANDBOX_SCRIPT]))
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0)
     request.log.info(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`)
