@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../platform/fake'
-import { createPagedList } from './pagedList'
+import { createPagedList, pullToRefresh } from './pagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -57,10 +57,15 @@ describe('paged list', () => {
     expect(p.list.rows).toEqual([42])
   })
 
-  it('closes the refresh indicator when the request fails', async () => {
-    const p = createPagedList(() => Promise.reject(new Error('offline')))
-    p.list.refreshing = true
-    await expect(p.reload()).rejects.toThrow('offline')
-    expect(p.list.refreshing).toBe(false)
+  it.each([
+    ['answers', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('closes the pull-down indicator when the reload %s', async (_, fetch) => {
+    const p = createPagedList(fetch)
+    let open = true
+    const pulled = pullToRefresh(p.reload, () => (open = false))
+    expect(open).toBe(true)
+    await pulled.catch(() => undefined)
+    expect(open).toBe(false)
   })
 })

@@ -13,7 +13,6 @@ export interface PagedListState<T> {
   finished: boolean
   /** The first page came back empty: show the picture and the tip. */
   empty: boolean
-  refreshing: boolean
 }
 
 /** One page of rows, or null when the server refused (the list stays as it was). */
@@ -34,7 +33,6 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
     state: 'idle',
     finished: false,
     empty: false,
-    refreshing: false,
   }) as PagedListState<T>
   let latest = 0
 
@@ -60,8 +58,6 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
         list.finished = true
       }
       throw e
-    } finally {
-      if (ticket === latest) list.refreshing = false
     }
   }
 
@@ -73,5 +69,14 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
       list.rows = list.rows.filter((r) => r !== row)
       if (list.rows.length === 0) await load(1)
     },
+  }
+}
+
+/** Runs the reload of a pull-down and closes its indicator however the reload ends. */
+export async function pullToRefresh(reload: () => unknown, close: () => void): Promise<void> {
+  try {
+    await reload()
+  } finally {
+    close()
   }
 }
