@@ -6,6 +6,7 @@ import { createSession } from '../js/session'
 import { createStore } from '../js/store'
 import type { Platform } from '../platform/types'
 import { launch } from './launch'
+import { createLoginExpiry } from './loginExpiry'
 import { pageModules, popupModules, type PageModule } from './pageModules'
 import { createPageStack } from './pageStack'
 import type { PagePath, PopupId } from './pageTable'
@@ -23,16 +24,23 @@ export interface ShellOptions {
 export function createShell(options: ShellOptions) {
   const { platform, config } = options
   const report = options.report ?? ((e: unknown) => console.error(e))
+  const session = createSession(platform.storage)
   const post = createClient({
     http: platform.http,
     storage: platform.storage,
     ui: platform.ui,
     baseUrl: config.apiBaseUrl,
+    onLoginRefused: createLoginExpiry({
+      storage: platform.storage,
+      session,
+      ui: platform.ui,
+      nav: () => stack.nav,
+      report,
+    }),
   })
   const api = createApi(post)
   const store = createStore()
   const bus = createEventBus(report)
-  const session = createSession(platform.storage)
   const modules = { ...pageModules, ...options.modules }
   const popups = { ...popupModules, ...options.popups }
   const stack = createPageStack({

@@ -110,6 +110,31 @@ describe('API client', () => {
   })
 
   it.each([
+    [{ code: 401, msg: '请先登录' }, 1],
+    [{ code: '401', msg: '登录已失效，请重新登录' }, 1],
+    [{ code: 400, msg: '参数错误' }, 0],
+    [{ code: 200, data: {} }, 0],
+  ])('delivers %j once and reports a refused login %i times', async (answer, refusals) => {
+    const fake = createFakePlatform({ storage: { lrvftokenhz: 'F', lrvdtokenhz: '' } })
+    const refused = vi.fn()
+    const post = createClient({
+      http: fake.platform.http,
+      storage: fake.platform.storage,
+      ui: fake.platform.ui,
+      baseUrl: '/index.php',
+      onLoginRefused: refused,
+    })
+    fake.server.on('/user/owm', answer)
+    const continuation = vi.fn()
+    await post('/user/owm', {}).then(continuation)
+    expect(continuation.mock.calls).toEqual([[answer]])
+    expect(refused.mock.calls).toEqual(
+      refusals ? [[{ projectType: '', ftoken: 'F', dtoken: '' }]] : [],
+    )
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
     [200, true],
     ['200', true],
     [201, false],

@@ -32,6 +32,18 @@ export interface ClientDeps {
   storage: Storage
   ui: Ui
   baseUrl: string
+  /**
+   * The server refused the login values this request carried. Called before the answer is
+   * delivered; the answer still goes to its caller as usual.
+   */
+  onLoginRefused?: (sent: Readonly<Record<string, string>>) => void
+}
+
+/** The code with which the server says that the login values it got are no login. */
+export const LOGIN_REFUSED_CODE = 401
+
+export function refusesLogin(envelope: Envelope): boolean {
+  return envelope.code === LOGIN_REFUSED_CODE || envelope.code === String(LOGIN_REFUSED_CODE)
 }
 
 export type Post = (path?: string, body?: object, signal?: AbortSignal) => Promise<Envelope>
@@ -57,9 +69,10 @@ export function parseEnvelope(text: string): Envelope {
   return { msg: undefined, body: text }
 }
 
-export function createClient({ http, storage, ui, baseUrl }: ClientDeps): Post {
+export function createClient({ http, storage, ui, baseUrl, onLoginRefused }: ClientDeps): Post {
   return async (path = '', body = {}, signal) => {
     const headers = loginHeaders(storage)
+    let text: string
     try {
       const res = await http.request({
         method: 'POST',
@@ -69,11 +82,17 @@ export function createClient({ http, storage, ui, baseUrl }: ClientDeps): Post {
         timeoutMs: REQUEST_TIMEOUT_MS,
         signal,
       })
-      return parseEnvelope(res.text)
+      text = res.text
     } catch (e) {
       const aborted = e instanceof HttpFailure && e.aborted
       if (!aborted) ui.toast(NETWORK_FAILURE_TEXT, { icon: 'none', duration: 2000 })
       throw new TransportError(e instanceof Error ? e.message : String(e), aborted)
     }
+    const envelope = parseEnvelope(text)
+    // A request sent without any login value carried no login the server could refuse.
+    if (refusesLogin(envelope) && Object.values(headers).some((v) => v !== '')) {
+      onLoginRefused?.(headers)
+    }
+    return envelope
   }
 }

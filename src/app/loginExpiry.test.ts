@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { deferred } from '../platform/fake'
+import { createTestApp } from '../testing/testApp'
+import { pageModules } from './pageModules'
+import { LOGIN_EXPIRED_TEXT } from './loginExpiry'
+
+const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
+const LOGIN_KEYS = ['lrvftokenhz', 'lrvdtokenhz', 'lrvproject_typehz']
+
+/** The real login, find-a-truck and My pages on a server that refuses the own-account call. */
+function app(storage: Record<string, string>, refusal: Record<string, unknown>) {
+  const t = createTestApp({
+    storage: { ...storage, lrvgroup_codehz: 'LV01' },
+    modules: {
+      'pages/login/index': pageModules['pages/login/index']!,
+      'pages/3pl_user/car_info': pageModules['pages/3pl_user/car_info']!,
+      'pages/user/user': pageModules['pages/user/user']!,
+    },
+  })
+  t.server
+    .on('/api/car/getType', { code: 200, data: { info: [] } })
+    .on('/api/address/get_all_address', { code: 200, data: { info: [] } })
+    .on('/api/address/get_city', { code: 200, data: { info: [] } })
+    .on('/user/get_version', { code: 200, data: { info: [] } })
+    .on('/user/owm', refusal)
+  return t
+}
+
+const stored = (t: ReturnType<typeof app>) => LOGIN_KEYS.filter((k) => t.storage.has(k))
+
+describe('a login the server refuses', () => {
+  it.each([
+    ['only the d-token is stored', { lrvdtokenhz: 'D' }, { code: 401, msg: '请先登录' }],
+    [
+      'the f-token is missing',
+      { lrvdtokenhz: 'D', lrvproject_typehz: 'user' },
+      { code: '401', msg: '请先登录' },
+    ],
+    ['the tokens have expired', LOGIN, { code: 401, msg: LOGIN_EXPIRED_TEXT, data: {} }],
+  ])('when %s, ends in the login screen with nothing stored', async (_, storage, refusal) => {
+    const t = app(storage, refusal)
+    await t.shell.launch()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.shell.stack.state.tabs).toEqual([])
+    expect(stored(t)).toEqual([])
+    expect(t.storage.get('lrvgroup_codehz')).toBe('LV01')
+    expect(t.toastTexts().at(-1)).toBe(LOGIN_EXPIRED_TEXT)
+    expect(t.errors).toEqual([])
+  })
+
+  it('relaunches once for a burst of refusals', async () => {
+    const t = app(LOGIN, { code: 401, msg: LOGIN_EXPIRED_TEXT })
+    t.server
+      .on('/api/car/getType', { code: 401, msg: LOGIN_EXPIRED_TEXT })
+      .on('/api/address/get_city', { code: 401, msg: LOGIN_EXPIRED_TEXT })
+    await t.shell.launch()
+    await t.settle()
+    expect(t.server.requests.filter((r) => r.headers.ftoken === 'F').length).toBeGreaterThan(2)
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.toastTexts().filter((x) => x === LOGIN_EXPIRED_TEXT)).toHaveLength(1)
+  })
+
+  it('keeps a fresh login when a refusal of the old one arrives late', async () => {
+    const late = deferred<Record<string, unknown>>()
+    const t = app(LOGIN, { code: 200, data: {} })
+    t.server.on('/user/owm', () => late.promise)
+    await t.shell.launch()
+    for (const [k, v] of Object.entries({ lrvftokenhz: 'F2', lrvdtokenhz: 'D2' }))
+      t.storage.set(k, v)
+    late.resolve({ code: 401, msg: LOGIN_EXPIRED_TEXT })
+    await t.settle()
+    expect(t.storage.get('lrvftokenhz')).toBe('F2')
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(t.toastTexts()).not.toContain(LOGIN_EXPIRED_TEXT)
+  })
+
+  it.each([
+    ['another refusal', LOGIN, { code: 400, msg: '参数错误' }],
+    ['a refusal of a request that carried no login', {}, { code: 401, msg: '请先登录' }],
+  ])('leaves the login alone on %s', async (_, storage, refusal) => {
+    const t = app(storage, refusal)
+    await t.shell.launch()
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.settle()
+    expect(t.server.sent('/user/owm')).toHaveLength(1)
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(stored(t)).toEqual(LOGIN_KEYS.filter((k) => k in storage))
+    expect(t.toastTexts()).not.toContain(LOGIN_EXPIRED_TEXT)
+  })
+})
