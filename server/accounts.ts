@@ -75,9 +75,13 @@ export function openLogin(db: Db, user: User, role: Role, now: number): LoginTok
   const ftoken = newToken()
   const dtoken = newToken()
   db.transaction(() => {
+    db.prepare('DELETE FROM logins WHERE user_id = ? AND used_at <= ?').run(
+      user.id,
+      now - LOGIN_LIFETIME_MS,
+    )
     const loginId = db
-      .prepare('INSERT INTO logins (user_id, token_hash, created_at) VALUES (?, ?, ?)')
-      .run(user.id, sha256(ftoken), now).lastInsertRowid
+      .prepare('INSERT INTO logins (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, sha256(ftoken), now, now).lastInsertRowid
     db.prepare(
       'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
     ).run(sha256(dtoken), loginId, role.id, now)
@@ -85,18 +89,37 @@ export function openLogin(db: Db, user: User, role: Role, now: number): LoginTok
   return { ftoken, dtoken, project_type: role.project_type }
 }
 
-/** The session named by the two tokens, or undefined when either is unknown or they don't match. */
-export function findSession(db: Db, ftoken: string, dtoken: string): Session | undefined {
+/** A login ends when it has not been used for this long; every use starts the time again. */
+export const LOGIN_LIFETIME_MS = 30 * 24 * 3600_000
+// Renewing on every call would make every read a write.
+const RENEW_AFTER_MS = 3600_000
+
+/**
+ * The session named by the two tokens, or undefined when either is unknown, they don't match,
+ * or the login has run out. A session found renews its login.
+ */
+export function findSession(
+  db: Db,
+  ftoken: string,
+  dtoken: string,
+  now: number,
+): Session | undefined {
   const row = db
     .prepare(
-      `SELECT l.id AS loginId, u.id AS userId, u.tel AS tel, r.id AS roleId,
+      `SELECT l.id AS loginId, l.used_at AS usedAt, u.id AS userId, u.tel AS tel, r.id AS roleId,
               r.group_code AS groupCode, r.project_type AS projectType
        FROM logins l
        JOIN users u ON u.id = l.user_id
        JOIN role_tokens t ON t.login_id = l.id
        JOIN roles r ON r.id = t.role_id AND r.user_id = u.id
-       WHERE l.token_hash = ? AND t.token_hash = ?`,
+       WHERE l.token_hash = ? AND t.token_hash = ? AND l.used_at > ?`,
     )
-    .get(sha256(ftoken), sha256(dtoken)) as Session | undefined
-  return row
+    .get(sha256(ftoken), sha256(dtoken), now - LOGIN_LIFETIME_MS) as
+    (Session & { usedAt: number }) | undefined
+  if (!row) return undefined
+  if (now - row.usedAt >= RENEW_AFTER_MS) {
+    db.prepare('UPDATE logins SET used_at = ? WHERE id = ?').run(now, row.loginId)
+  }
+  const { usedAt: _usedAt, ...session } = row
+  return session
 }

@@ -189,10 +189,16 @@ function headerText(request: FastifyRequest, name: string): string {
 export class ApiRoutes {
   private readonly sessions = new WeakMap<FastifyRequest, Session>()
 
+  readonly db: Db
+  private readonly now: () => number
+
   constructor(
     readonly app: FastifyInstance,
-    readonly db: Db,
-  ) {}
+    { db, now }: { db: Db; now: () => number },
+  ) {
+    this.db = db
+    this.now = now
+  }
 
   /** An operation anyone may call. */
   anyone<Body = Record<string, unknown>, Query = Record<string, string>>(
@@ -250,7 +256,7 @@ export class ApiRoutes {
             if (!ftoken || !dtoken) {
               return reply.send(failure(CODE.unauthorized, '请先登录'))
             }
-            const session = findSession(this.db, ftoken, dtoken)
+            const session = findSession(this.db, ftoken, dtoken, this.now())
             if (!session) return reply.send(failure(CODE.unauthorized, '登录已失效，请重新登录'))
             this.sessions.set(request, session)
           }

@@ -117,6 +117,13 @@ const migrations: Migration[] = [
       demo.balanceCents,
     )
   },
+  // Logins run out when unused for a while: the last use is kept.
+  (db) => {
+    db.exec(`
+      ALTER TABLE logins ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE logins SET used_at = created_at;
+    `)
+  },
 ]
 
 export const SCHEMA_VERSION = migrations.length

@@ -6,6 +6,7 @@
 // the wallet, or both; each part is applied once, inside one transaction with its checks.
 import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
+import { LOGIN_LIFETIME_MS } from './accounts'
 import { addColumnIfMissing, type Db } from './db'
 
 export type OrderState =
@@ -215,13 +216,13 @@ export function ownOrder(db: Db, groupCodes: readonly string[], selfId: unknown)
   return order
 }
 
-/** The groups a login acts for, found by its f-token hash. */
-export function groupsOfLogin(db: Db, ftokenHash: string): string[] {
+/** The groups a login that has not run out acts for, found by its f-token hash. */
+export function groupsOfLogin(db: Db, ftokenHash: string, now: number): string[] {
   const rows = db
     .prepare(
       `SELECT DISTINCT r.group_code AS code FROM logins l JOIN roles r ON r.user_id = l.user_id
-       WHERE l.token_hash = ?`,
+       WHERE l.token_hash = ? AND l.used_at > ?`,
     )
-    .all(ftokenHash) as { code: string }[]
+    .all(ftokenHash, now - LOGIN_LIFETIME_MS) as { code: string }[]
   return rows.map((r) => r.code)
 }

@@ -106,8 +106,9 @@ function legsOf(dispatcher: unknown[]): Leg[] {
   })
 }
 
-export const addressRoutes: RoutePlugin = async (app, { db, now }) => {
-  const api = new ApiRoutes(app, db)
+export const addressRoutes: RoutePlugin = async (app, options) => {
+  const { db, now } = options
+  const api = new ApiRoutes(app, options)
   const regions = () =>
     db.prepare('SELECT id, name, level, parent_id FROM regions ORDER BY sort').all() as RegionRow[]
 

@@ -178,8 +178,9 @@ const APPLY_REFUSALS = {
   amount: '开票金额与订单金额不符',
 } as const
 
-export const billRoutes: RoutePlugin = async (app, { db, now }) => {
-  const api = new ApiRoutes(app, db)
+export const billRoutes: RoutePlugin = async (app, options) => {
+  const { db, now } = options
+  const api = new ApiRoutes(app, options)
 
   const group = (s: Session) => s.groupCode
 

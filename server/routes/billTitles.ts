@@ -81,8 +81,9 @@ function checkedTitle(body: TitleBody) {
   } as const
 }
 
-export const billTitleRoutes: RoutePlugin = async (app, { db, now }) => {
-  const api = new ApiRoutes(app, db)
+export const billTitleRoutes: RoutePlugin = async (app, options) => {
+  const { db, now } = options
+  const api = new ApiRoutes(app, options)
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {

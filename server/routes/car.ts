@@ -10,8 +10,9 @@ interface VehicleRow {
   allvolume: string
 }
 
-export const carRoutes: RoutePlugin = async (app, { db, image }) => {
-  const api = new ApiRoutes(app, db)
+export const carRoutes: RoutePlugin = async (app, options) => {
+  const { db, image } = options
+  const api = new ApiRoutes(app, options)
   api.withLogin('/api/car/getType', {}, () => {
     const rows = db
       .prepare(

@@ -129,8 +129,9 @@ interface EstimateBody {
   gather_address?: unknown
 }
 
-export const estimateRoutes: RoutePlugin = async (app, { db }) => {
-  const api = new ApiRoutes(app, db)
+export const estimateRoutes: RoutePlugin = async (app, options) => {
+  const { db } = options
+  const api = new ApiRoutes(app, options)
   api.withLogin<EstimateBody>(
     '/api/order/cityVehical',
     {

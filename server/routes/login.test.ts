@@ -249,3 +249,45 @@ describe('stored secrets', () => {
     }
   })
 })
+
+describe('login lifetime', () => {
+  const DAY = 24 * 3600_000
+  const signing = (ftoken: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/index.php/alipay/appAlipay',
+        payload: { price: '1.00', self_id: 'none', type: '1' },
+        headers: { 'content-type': 'application/json', ftoken },
+      })
+      .then((res) => res.json() as { code: number; msg: string })
+
+  it('runs out after 30 days unused, and every use starts the 30 days again', async () => {
+    start()
+    const headers = await loginAsDemo(app)
+    for (const days of [29, 29, 29]) {
+      clock.advance(days * DAY)
+      expect((await post(app, '/user/owm', {}, headers)).code).toBe(200)
+    }
+    clock.advance(30 * DAY)
+    expect(await post(app, '/user/owm', {}, headers)).toMatchObject({
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    })
+    expect(await signing(headers.ftoken)).toMatchObject({ code: 401 })
+    const fresh = await loginAsDemo(app)
+    expect((await post(app, '/user/owm', {}, fresh)).code).toBe(200)
+  })
+
+  it('ends for the signing posts too, which carry the f-token alone', async () => {
+    start()
+    const headers = await loginAsDemo(app)
+    // A used login is not refused as run out (the order simply does not exist).
+    expect(await signing(headers.ftoken)).toMatchObject({ code: 404 })
+    clock.advance(31 * DAY)
+    expect(await signing(headers.ftoken)).toMatchObject({
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    })
+  })
+})

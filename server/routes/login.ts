@@ -38,8 +38,9 @@ function checkIdentity(idType: string): void {
   if (idType !== 'user') refuse('暂不支持该身份登录')
 }
 
-export const loginRoutes: RoutePlugin = async (app, { db, sms, guesses, initialPassword, now }) => {
-  const api = new ApiRoutes(app, db)
+export const loginRoutes: RoutePlugin = async (app, options) => {
+  const { db, sms, guesses, initialPassword, now } = options
+  const api = new ApiRoutes(app, options)
   // Across phone numbers: one client cannot have the sandbox send texts to any number it likes.
   const sendsPerAddress = new ActionBudget(now, SMS_PER_ADDRESS, SMS_WINDOW_MS)
 

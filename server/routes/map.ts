@@ -226,8 +226,9 @@ interface RegionRow {
   name: string
 }
 
-export const mapRoutes: RoutePlugin = async (app, { db, mapKey: key }) => {
-  const api = new ApiRoutes(app, db)
+export const mapRoutes: RoutePlugin = async (app, options) => {
+  const { db, mapKey: key } = options
+  const api = new ApiRoutes(app, options)
   const service = (path: string, answer: (request: FastifyRequest) => ServiceAnswer) => {
     app.get(path, async (request, reply) => {
       reply.header('cache-control', 'no-store')

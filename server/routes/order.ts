@@ -112,8 +112,9 @@ function payMethodText(order: OrderRow, sources: string[]): string {
   return sources.map((s) => names[s] ?? s).join('+')
 }
 
-export const orderRoutes: RoutePlugin = async (app, { db, image, now }) => {
-  const api = new ApiRoutes(app, db)
+export const orderRoutes: RoutePlugin = async (app, options) => {
+  const { db, image, now } = options
+  const api = new ApiRoutes(app, options)
 
   const paidSources = (order: OrderRow): string[] =>
     (

@@ -70,8 +70,9 @@ interface TradeListRow extends TradeRow {
   refund_no: string | null
 }
 
-export const payRoutes: RoutePlugin = async (app, { db, now }) => {
-  const api = new ApiRoutes(app, db)
+export const payRoutes: RoutePlugin = async (app, options) => {
+  const { db, now } = options
+  const api = new ApiRoutes(app, options)
 
   // The signing posts carry only the login token, so they are checked here rather than by the
   // session check of the other calls. Their answer is the order information itself.
@@ -89,7 +90,7 @@ export const payRoutes: RoutePlugin = async (app, { db, now }) => {
       reply.header('cache-control', 'no-store')
       const ftoken = headerText(request, 'ftoken')
       if (!ftoken) return failure(CODE.unauthorized, '请先登录')
-      const groups = groupsOfLogin(db, sha256(ftoken))
+      const groups = groupsOfLogin(db, sha256(ftoken), now())
       if (groups.length === 0) return failure(CODE.unauthorized, '登录已失效，请重新登录')
       const body = request.body as { price: unknown; self_id: unknown; type: string }
       if (body.type !== '1' && body.type !== '2') refuse('支付类型不正确')

@@ -66,8 +66,9 @@ function escapeHtml(value: string): string {
   )
 }
 
-export const roleRoutes: RoutePlugin = async (app, { db, guesses, image, now }) => {
-  const api = new ApiRoutes(app, db)
+export const roleRoutes: RoutePlugin = async (app, options) => {
+  const { db, guesses, image, now } = options
+  const api = new ApiRoutes(app, options)
 
   api.withLogin('/user/binding_page', {}, ({ session }) =>
     ok(

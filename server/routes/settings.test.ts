@@ -99,4 +99,28 @@ describe('/user/log_off', () => {
     app = testServer()
     expect(await post(app, '/user/log_off', {})).toMatchObject({ code: 401 })
   })
+
+  it.each([
+    ['money in the wallet', 100_000, false, '账户余额还有1000.00元，请先提现后再注销'],
+    ['a withdrawal under review', 0, true, '有提现正在审核中，请到账后再注销'],
+    ['both', 100_000, true, '账户余额还有1000.00元，请先提现后再注销'],
+  ])('refuses to close an account with %s, and keeps it', async (_case, cents, pending, msg) => {
+    app = testServer()
+    const tel = '13512340003'
+    const headers = await newShipper(app, tel)
+    const { group_code } = (await post(app, '/user/owm', {}, headers)).data as {
+      group_code: string
+    }
+    const { db } = app.sandbox
+    db.prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?').run(cents, group_code)
+    if (pending) {
+      db.prepare(
+        `INSERT INTO wallet_ledger (group_code, kind, cents, status, created_at)
+         VALUES (?, 'ti', -50000, 'pending', 0)`,
+      ).run(group_code)
+    }
+    expect(await post(app, '/user/log_off', {}, headers)).toMatchObject({ code: 400, msg })
+    expect((await post(app, '/user/owm', {}, headers)).code).toBe(200)
+    expect((await passwordLogin(app, tel, '123456')).code).toBe(200)
+  })
 })

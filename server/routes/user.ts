@@ -20,8 +20,9 @@ interface VersionRow {
   version_state: string
 }
 
-export const userRoutes: RoutePlugin = async (app, { db, image, versions }) => {
-  const api = new ApiRoutes(app, db)
+export const userRoutes: RoutePlugin = async (app, options) => {
+  const { db, image, versions } = options
+  const api = new ApiRoutes(app, options)
 
   api.withLogin<{ project_type?: string }>(
     '/user/owm',
@@ -83,6 +84,23 @@ export const userRoutes: RoutePlugin = async (app, { db, image, versions }) => {
   api.withLogin('/user/log_off', {}, ({ session }) => {
     if (session.tel === DEMO_ACCOUNT.tel) refuse('演示账号不能注销，请用短信登录一个新号码后再试')
     db.transaction(() => {
+      // Money of the shipper's own wallet would be out of reach once the login is gone.
+      const own = db
+        .prepare(
+          `SELECT w.group_code AS code, w.balance_cents AS cents FROM roles r
+           JOIN wallets w ON w.group_code = r.group_code
+           WHERE r.user_id = ? AND r.project_type = 'user'`,
+        )
+        .all(session.userId) as { code: string; cents: number }[]
+      for (const wallet of own) {
+        if (wallet.cents > 0) refuse(`账户余额还有${centsText(wallet.cents)}元，请先提现后再注销`)
+        const pending = db
+          .prepare(
+            `SELECT 1 FROM wallet_ledger WHERE group_code = ? AND kind = 'ti' AND status = 'pending'`,
+          )
+          .get(wallet.code)
+        if (pending) refuse('有提现正在审核中，请到账后再注销')
+      }
       db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
       db.prepare('DELETE FROM users WHERE id = ?').run(session.userId)
     })()

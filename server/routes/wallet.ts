@@ -87,8 +87,9 @@ function accountFields(body: SaveBody): AccountFields {
   refuse('提现方式不正确')
 }
 
-export const walletRoutes: RoutePlugin = async (app, { db, image, now }) => {
-  const api = new ApiRoutes(app, db)
+export const walletRoutes: RoutePlugin = async (app, options) => {
+  const { db, image, now } = options
+  const api = new ApiRoutes(app, options)
 
   // The answer's data is the list of entries itself.
   api.withLogin<{ page: number }>('/api/wallet/wallet_info', pageSchema, ({ body, session }) =>
