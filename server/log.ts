@@ -1,4 +1,5 @@
 import type { Writable } from 'node:stream'
+import { chinaClock } from './chinaTime'
 
 const LEVELS: Record<number, string> = {
   10: 'TRACE',
@@ -7,12 +8,6 @@ const LEVELS: Record<number, string> = {
   40: 'WARN ',
   50: 'ERROR',
   60: 'FATAL',
-}
-
-function clock(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** Turns the logger's JSON lines into one readable line each (with the stack of an error). */
@@ -28,7 +23,7 @@ export function readableLog(out: Pick<Writable, 'write'>): { write(line: string)
       }
       const level = LEVELS[entry.level ?? 30] ?? String(entry.level)
       const stack = entry.err?.stack ? '\n' + entry.err.stack : ''
-      out.write(`${clock(entry.time ?? Date.now())} ${level} ${entry.msg ?? ''}${stack}\n`)
+      out.write(`${chinaClock(entry.time ?? Date.now())} ${level} ${entry.msg ?? ''}${stack}\n`)
     },
   }
 }

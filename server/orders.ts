@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
 import { LOGIN_LIFETIME_MS } from './accounts'
 import { addColumnIfMissing, type Db } from './db'
+import { chinaDay } from './chinaTime'
 
 export type OrderState =
   'unpaid' | 'waiting' | 'assigned' | 'transit' | 'delivered' | 'done' | 'cancelled'
@@ -147,13 +148,6 @@ export interface NewOrder {
   requestKey?: string
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
-function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}`
-}
-
 export function createOrder(db: Db, o: NewOrder): OrderRow {
   return db.transaction(() => {
     const selfId = randomBytes(8).toString('hex')
@@ -185,7 +179,7 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
           o.requestKey ?? null,
         ).lastInsertRowid,
     )
-    const show = `LV${dayText(o.now)}${String(id).padStart(5, '0')}`
+    const show = `LV${chinaDay(o.now)}${String(id).padStart(5, '0')}`
     db.prepare('UPDATE orders SET order_id_show = ? WHERE id = ?').run(show, id)
     return orderById(db, id)!
   })()

@@ -3,6 +3,7 @@
 import type { Db } from './db'
 import { hashPasswordSync, newToken, sha256 } from './secrets'
 import { DEMO_ACCOUNT } from './seed-data'
+import { chinaIso } from './chinaTime'
 
 export interface CompanyAccount {
   login: string
@@ -236,7 +237,7 @@ export function attestationRecord(row: AttestationRow) {
     image: parseUploads(row.image),
     road: parseUploads(row.road),
     state: row.state,
-    create_time: new Date(row.created_at).toISOString(),
+    create_time: chinaIso(row.created_at),
   }
 }
 

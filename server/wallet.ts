@@ -7,6 +7,7 @@ import { refuse } from './api'
 import { addColumnIfMissing, type Db } from './db'
 import { centsText } from './money'
 import { DEMO_ACCOUNT } from './seed-data'
+import { chinaSeconds } from './chinaTime'
 
 export const PAGE_SIZE = 10
 /** Smallest withdrawal, in fen (500 yuan). */
@@ -386,16 +387,6 @@ const STATUS_TEXTS: Record<string, string> = {
 
 const ONLINE = new Set(['alipay', 'wxpay'])
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
-}
-
 /**
  * One page of a wallet's movements, newest first: its own entries, the order payments made
  * from the balance (a negative one is a refund of a cancelled order) and the refunds of online
@@ -428,7 +419,7 @@ export function ledgerPage(
       row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',
     ),
     produce_type_show: TITLES[row.kind] ?? row.kind,
-    create_time: timeText(row.created_at),
+    create_time: chinaSeconds(row.created_at),
     produce_type: row.kind,
     wallet_status_show: STATUS_TEXTS[row.status] ?? '',
     money: (row.cents > 0 && !ONLINE.has(row.status) ? '+' : '') + centsText(row.cents),

@@ -15,6 +15,7 @@ import { centsText, toCents } from '../money'
 import type { OrderRow } from '../orders'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
+import { chinaMinutes } from '../chinaTime'
 
 const MAX_ORDERS = 50
 
@@ -26,12 +27,6 @@ function pageOf(value: unknown): number {
   const page = Number(value)
   if (!Number.isInteger(page) || page < 1) refuse('页码不正确')
   return page
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
 function legsOf(order: OrderRow): Row[] {
@@ -68,7 +63,7 @@ function billEntry(b: BillRow): Row {
   return {
     self_id: String(b.id),
     company_title: b.company_title,
-    create_time: localTime(b.created_at),
+    create_time: chinaMinutes(b.created_at),
     bill_type_show: BILL_TYPE_SHOW[b.bill_type],
     button: b.reissued ? [] : [REISSUE],
   }
@@ -95,7 +90,7 @@ function billRecord(b: BillRow, orders: OrderRow[]): Row {
     tel: b.tel,
     contact_address: b.contact_address,
     email: b.email,
-    create_time: localTime(b.created_at),
+    create_time: chinaMinutes(b.created_at),
   }
 }
 

@@ -5,6 +5,7 @@ import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
 import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import type { RoutePlugin } from '../plugin'
+import { chinaMinutes } from '../chinaTime'
 
 export const PAGE_SIZE = 10
 
@@ -64,12 +65,6 @@ function optionalCents(value: unknown, what: string): number {
   const cents = toCents(value)
   if (cents === null || cents < 0) refuse(`${what}格式不正确`)
   return cents
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
 type Row = Record<string, unknown>
@@ -322,7 +317,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       const details = [
         { name: '订单编号', value: order.order_id_show, color: '#333333' },
         { name: '订单状态', value: label.label, color: label.color },
-        { name: '下单时间', value: localTime(order.created_at), color: '#333333' },
+        { name: '下单时间', value: chinaMinutes(order.created_at), color: '#333333' },
         { name: '用车时间', value: order.send_time, color: '#333333' },
         { name: '支付方式', value: payMethodText(order, paidSources(order)), color: '#333333' },
         { name: '订单金额', value: '￥' + centsText(order.before_cents), color: '#333333' },

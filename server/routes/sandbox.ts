@@ -1,4 +1,5 @@
 import type { RoutePlugin } from '../plugin'
+import { chinaSeconds } from '../chinaTime'
 
 // Pages that exist only in the sandbox, for the person trying the app and for browser tests.
 
@@ -25,12 +26,6 @@ td:nth-child(-n+3){white-space:nowrap}
 </style></head><body>${body}</body></html>`
 }
 
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 export const sandboxRoutes: RoutePlugin = async (app, { sms }) => {
   app.get('/sandbox/', async (_request, reply) =>
     reply
@@ -48,7 +43,7 @@ export const sandboxRoutes: RoutePlugin = async (app, { sms }) => {
       .outbox()
       .map(
         (m) =>
-          `<tr><td>${escapeHtml(localTime(m.sent_at))}</td><td>${escapeHtml(m.tel)}</td>` +
+          `<tr><td>${escapeHtml(chinaSeconds(m.sent_at))}</td><td>${escapeHtml(m.tel)}</td>` +
           `<td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(m.text)}</td></tr>`,
       )
       .join('')
