@@ -2,7 +2,8 @@
 // service, and the balance settlement.
 import type { Ctx } from '../app/screen'
 import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
-import type { Operation } from './api'
+import type { Call } from './api'
+import type { SettleRequest } from './calls/payment'
 import { toNumberText, type Decimal } from './decimal'
 import { isOk, REQUEST_TIMEOUT_MS, TransportError, type Envelope } from './request'
 
@@ -96,12 +97,12 @@ export async function appPay(
 
 /** A balance settlement: `partial` when the rest was paid online. */
 export function settle(
-  operation: Operation,
+  operation: Call<SettleRequest>,
   price: string | number,
   selfId: unknown,
   partial: boolean,
 ): Promise<Envelope> {
-  const body: Record<string, unknown> = { price, self_id: selfId }
+  const body: SettleRequest = { price, self_id: selfId }
   if (partial) body.type = 'alipay'
   return operation(body)
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, raw, TIMEOUT, ABORT, deferred } from '../platform/fake'
 import { HttpFailure } from '../platform/types'
-import { createApi } from './api'
+import { createApi, type Operation } from './api'
 import { catalogue } from './catalogue'
 import { createClient, isOk, NETWORK_FAILURE_TEXT, TransportError } from './request'
 
@@ -168,7 +168,7 @@ describe('endpoint catalogue', () => {
   ] as const)('%s posts to %s', async (name, path) => {
     const t = setup()
     t.server.on(path, { code: 200 })
-    await t.api[name]({ a: 1 })
+    await (t.api[name] as Operation)({ a: 1 })
     expect(t.server.last(path)?.body).toEqual({ a: 1 })
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
+import type { ApplicationRequest } from '../../js/calls/invoices'
 import { amountText, isInvoiceEmail } from '../../js/invoiceRules'
 import { whileLoading } from '../../js/listActions'
 import { isOk, type Envelope } from '../../js/request'
@@ -70,7 +71,7 @@ export function createScreen(ctx: Ctx) {
     const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
     const answer = await list({})
     if (!isOk(answer)) return
-    const rows = rowsOf<TitleRecord>(answer.data, tms ? 'items' : 'info')
+    const rows = rowsOf(answer.data, tms ? 'items' : 'info')
     const chosen = rows.filter((r) => r.default_flag === 'Y').pop()
     if (chosen) takeTitle(chosen)
   }
@@ -87,8 +88,7 @@ export function createScreen(ctx: Ctx) {
       toastMsgText(ctx.ui, answer.msg)
       return
     }
-    const r = ((answer.data as { info?: Record<string, unknown> } | undefined)?.info ??
-      {}) as Record<string, unknown>
+    const r = answer.data?.info ?? {}
     state.bank_name = textOf(r.bank_name)
     state.bank_num = textOf(r.bank_num)
     state.email = textOf(r.email)
@@ -134,7 +134,7 @@ export function createScreen(ctx: Ctx) {
     return null
   }
 
-  function request() {
+  function request(): ApplicationRequest {
     const company = state.kind === 'company'
     const of = (v: string) => (company ? v : '')
     return {

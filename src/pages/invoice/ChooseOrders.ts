@@ -24,7 +24,7 @@ export function createScreen(ctx: Ctx) {
     const list = tms ? ctx.api.tms_bill_order_list : ctx.api.api_bill_order_list
     const answer = await list({ page, tax_flag: view.tab === 1 ? 'N' : 'Y' })
     if (!isOk(answer)) return null
-    const rows = rowsOf<InvoiceOrder>(answer.data, tms ? 'items' : 'info')
+    const rows = rowsOf(answer.data, tms ? 'items' : 'info')
     view.ticked = page === 1 ? rows.map(() => false) : [...view.ticked, ...rows.map(() => false)]
     view.allTicked = false
     return rows

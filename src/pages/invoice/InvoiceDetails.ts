@@ -6,7 +6,7 @@ import { twin } from '../../js/twins'
 import { maskCard } from '../../js/mask'
 import { textOf } from './titleForm'
 
-type InvoiceRecord = Record<string, unknown>
+import type { InvoiceRecord } from '../../js/calls/invoices'
 
 /** The rows of the details, in order; `optional` rows are left out for a null or absent value. */
 export const ROWS: readonly {
@@ -68,8 +68,8 @@ export function createScreen(ctx: Ctx) {
         toastMsgText(ctx.ui, answer.msg)
         return
       }
-      const info = (answer.data as { info?: unknown } | undefined)?.info
-      if (info && typeof info === 'object') state.info = info as InvoiceRecord
+      const info = answer.data?.info
+      if (info && typeof info === 'object') state.info = info
     },
   }
 }

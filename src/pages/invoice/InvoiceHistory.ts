@@ -3,18 +3,12 @@ import { staticImage } from '../../config'
 import { createPagedList } from '../../js/pagedList'
 import { isOk } from '../../js/request'
 import { usesTms } from '../../js/twins'
+import type { HistoryRow } from '../../js/calls/invoices'
 import { rowsOf } from './orders'
 
 export const EMPTY_TIP = '~ 暂无开票记录 ~'
 
-export interface HistoryRow {
-  self_id?: string | number
-  company_title?: string
-  create_time?: string
-  bill_type_show?: string
-  button?: { id?: unknown; name?: string }[]
-  [field: string]: unknown
-}
+export type { HistoryRow }
 
 export function createScreen(ctx: Ctx) {
   let tms = false
@@ -22,7 +16,7 @@ export function createScreen(ctx: Ctx) {
     const list = tms ? ctx.api.tms_bill_billPage : ctx.api.api_bill_billPage
     const answer = await list({ page })
     if (!isOk(answer)) return null
-    return rowsOf<HistoryRow>(answer.data, tms ? 'items' : 'info')
+    return rowsOf(answer.data, tms ? 'items' : 'info')
   })
 
   return {

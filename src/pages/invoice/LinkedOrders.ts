@@ -19,7 +19,7 @@ export function createScreen(ctx: Ctx) {
     )
     const answer = await list({ order_id: ctx.query.order_id ?? '' })
     if (!isOk(answer)) return null
-    return rowsOf<InvoiceOrder>(answer.data, 'info')
+    return rowsOf(answer.data, 'info')
   }, Number.MAX_SAFE_INTEGER)
 
   return {

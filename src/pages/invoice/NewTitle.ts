@@ -4,7 +4,7 @@ import { whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
-import { checkTitle, createTitleState, fillTitle, typeBank, type TitleRecord } from './titleForm'
+import { checkTitle, createTitleState, fillTitle, typeBank } from './titleForm'
 
 export const PHOTO_CHOICES = ['拍照', '从相册中选择']
 
@@ -22,7 +22,7 @@ export function createScreen(ctx: Ctx) {
     )
     const answer = await call({ self_id: selfId })
     if (!isOk(answer)) return
-    const info = (answer.data as { info?: TitleRecord } | undefined)?.info
+    const info = answer.data?.info
     if (info && typeof info === 'object') fillTitle(state, info)
   }
 

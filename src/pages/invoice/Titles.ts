@@ -4,6 +4,7 @@ import { createPagedList } from '../../js/pagedList'
 import { removeAfterConfirm } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { usesTms } from '../../js/twins'
+import { rowsOf } from './orders'
 import type { TitleRecord } from './titleForm'
 
 export const EMPTY_TIP = '~ 暂无发票抬头 ~'
@@ -15,9 +16,7 @@ export function createScreen(ctx: Ctx) {
     const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
     const answer = await list({ page })
     if (!isOk(answer)) return null
-    const data = (answer.data ?? {}) as { info?: unknown; items?: unknown }
-    const rows = tms ? data.items : data.info
-    return Array.isArray(rows) ? (rows as TitleRecord[]) : []
+    return rowsOf(answer.data, tms ? 'items' : 'info')
   })
 
   const remove = (row: TitleRecord) =>

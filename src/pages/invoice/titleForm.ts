@@ -2,23 +2,11 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { bankAccount, isContactPhone, isTaxNumber } from '../../js/invoiceRules'
-import { emptySlot, type PhotoSlot, type UploadResult } from '../../js/imageUpload'
+import type { TitleRecord } from '../../js/calls/invoices'
+import { emptySlot, type PhotoSlot } from '../../js/imageUpload'
 import { toastAtBottom } from '../../js/toasts'
 
-export interface TitleRecord {
-  self_id?: string | number | null
-  company_title?: string
-  company_tax_number?: string
-  company_address?: string
-  company_tel?: string
-  bank_name?: string
-  bank_num?: string
-  type?: string
-  default_flag?: string
-  special_use?: string
-  license?: UploadResult[]
-  [field: string]: unknown
-}
+export type { TitleRecord }
 
 export interface TitleFormState {
   self_id: string

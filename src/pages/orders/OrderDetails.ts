@@ -1,70 +1,21 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
+import type {
+  Contact,
+  Goods,
+  Leg,
+  OrderDetail,
+  ReceiptEntry,
+  ValueRow,
+  Vehicle,
+  VehicleEntry,
+} from '../../js/calls/orders'
 import { maskPhone } from '../../js/mask'
+
+export type { Goods, Leg, OrderDetail, ReceiptEntry, ValueRow, VehicleEntry }
 
 const NBSP = '\u00a0'
 export const CONTACT_LABEL = '联系人:'
-
-export interface Goods {
-  good_weight?: string | number
-  good_volume?: string | number
-  clod_name?: string
-  good_name?: string
-  good_number?: string | number
-}
-
-export interface Leg extends Goods {
-  send_sheng_name?: string
-  send_shi_name?: string
-  send_qu_name?: string
-  send_address?: string
-  send_name?: string
-  send_tel?: string
-  gather_sheng_name?: string
-  gather_shi_name?: string
-  gather_qu_name?: string
-  gather_address?: string
-  gather_name?: string
-  gather_tel?: string
-}
-
-interface Contact {
-  contacts?: string
-  tel?: string
-}
-
-export interface OrderDetail {
-  order_type?: string
-  info?: (Leg & Goods)[]
-  pick_flag?: string
-  send_flag?: string
-  send_info?: (Contact & { address_info?: string })[]
-  pick_store_info?: (Contact & { pick_store?: string })[]
-  send_store_info?: (Contact & { send_store?: string })[]
-  gather_info?: (Contact & Goods & { address_info?: string })[]
-}
-
-export interface ValueRow {
-  name?: string
-  value?: string | number
-  color?: string
-}
-
-export interface Vehicle {
-  car_number?: string
-  contacts?: string
-  tel?: string
-}
-
-export interface VehicleEntry {
-  name?: string
-  value?: Vehicle[]
-}
-
-export interface ReceiptEntry {
-  name?: string
-  value?: { url: string }[][]
-}
 
 /** One line of the address block, top to bottom. */
 export type AddressLine =
@@ -74,7 +25,7 @@ export type AddressLine =
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (blank(v) ? '' : String(v))
-const listOf = <T>(v: T[] | undefined | unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const listOf = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : [])
 
 /** Small labels of one goods entry; weights of line orders are in kg, vehicle ones bare. */
 export function goodsChips(goods: Goods, weightUnit: '' | 'kg'): string[] {
@@ -170,14 +121,14 @@ export function createScreen(ctx: Ctx) {
       ctx.ui.hideLoading()
     }
     // The answer is taken as it comes: whatever it lacks stays empty.
-    const data = (answer.data ?? {}) as Record<string, unknown>
+    const data = answer.data ?? {}
     const info = data.info
-    const order = info !== null && typeof info === 'object' ? (info as OrderDetail) : null
+    const order = info !== null && typeof info === 'object' ? info : null
     state.order = order
     state.lines = addressLines(order)
-    state.values = listOf<ValueRow>(data.order_details)
-    state.vehicles = listOf<VehicleEntry>(data.car_info)
-    state.receipts = listOf<ReceiptEntry>(data.receipt_list)
+    state.values = listOf(data.order_details)
+    state.vehicles = listOf(data.car_info)
+    state.receipts = listOf(data.receipt_list)
     state.driverEvaluation = order?.order_type === 'vehicle' || order?.order_type === 'lift'
   }
 

@@ -1,49 +1,19 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import type { Operation } from '../../js/api'
 import { createPagedList } from '../../js/pagedList'
 import { quietly, sendShowingMsg } from '../../js/listActions'
-import { isOk } from '../../js/request'
+import type { OrderAction, OrderRecord, OrderTab } from '../../js/calls/orders'
+import { isOk, type Envelope } from '../../js/request'
 import tab0 from './images/tab0.svg'
 import tab1 from './images/tab1.svg'
 import tab2 from './images/tab2.svg'
 import tab3 from './images/tab3.svg'
 import tabOther from './images/tab_other.svg'
 
+export type { OrderAction, OrderRecord, OrderTab }
+
 export const EMPTY_TIP = '~ 暂无订单 ~'
-
-/** A status group as the server names it. */
-export interface OrderTab {
-  name?: string
-  type?: string | number
-  active_img?: string
-  inactive_img?: string
-  [field: string]: unknown
-}
-
-export interface OrderAction {
-  id: number | string
-  name: string
-}
-
-export interface OrderRecord {
-  self_id: string | number
-  order_id_show?: string
-  order_status_show?: string
-  state_font_color?: string
-  send_shi_name?: string
-  send_qu_name?: string
-  gather_shi_name?: string
-  gather_qu_name?: string
-  picktime_show?: string
-  on_line_money?: string | number
-  total_money?: string | number
-  group_code?: string
-  receiver_id?: string
-  button?: OrderAction[]
-  [field: string]: unknown
-}
 
 /** The status number sent for the tab at each position; later tabs have none. */
 export const TAB_STATUS: readonly number[] = [2, 3, 4, 5]
@@ -75,16 +45,14 @@ export function cardAmount(order: OrderRecord): string {
 interface Confirmed {
   title: string
   content: string
-  call: (ctx: Ctx) => Operation
-  body: (order: OrderRecord) => object
+  send: (ctx: Ctx, order: OrderRecord) => Promise<Envelope>
 }
 
 const CANCEL_TITLE = '确定取消订单'
 const DONE: Confirmed = {
   title: '订单送达',
   content: '确认该订单已经送达吗？',
-  call: (ctx) => ctx.api.api_order_order_done,
-  body: (order) => ({ self_id: order.self_id }),
+  send: (ctx, order) => ctx.api.api_order_order_done({ self_id: order.self_id }),
 }
 
 /** Actions that ask first, by the id the server put on the order. */
@@ -92,14 +60,12 @@ export const CONFIRMED_ACTIONS: Readonly<Record<number, Confirmed>> = {
   118: {
     title: CANCEL_TITLE,
     content: '订单取消后将无法恢复',
-    call: (ctx) => ctx.api.api_order_order_cancel,
-    body: (order) => ({ order_id: order.self_id }),
+    send: (ctx, order) => ctx.api.api_order_order_cancel({ order_id: order.self_id }),
   },
   161: {
     title: CANCEL_TITLE,
     content: '订单取消后将无法恢复？',
-    call: (ctx) => ctx.api.tms_order_orderCancel,
-    body: (order) => ({ order_id: order.self_id }),
+    send: (ctx, order) => ctx.api.tms_order_orderCancel({ order_id: order.self_id }),
   },
   119: DONE,
   162: DONE,
@@ -123,8 +89,8 @@ export function createScreen(ctx: Ctx) {
     if (status === '') return null
     const answer = await ctx.api.api_order_orderPage({ page, status })
     if (!isOk(answer)) return null
-    const rows = (answer.data as { info?: unknown } | undefined)?.info
-    return Array.isArray(rows) ? (rows as OrderRecord[]) : []
+    const rows = answer.data?.info
+    return Array.isArray(rows) ? rows : []
   })
   const list = paged.list
 
@@ -134,8 +100,8 @@ export function createScreen(ctx: Ctx) {
 
   async function loadTabs(wanted: string | undefined) {
     const answer = await ctx.api.api_order_orderList({})
-    const tabs = (answer.data as { page_info?: unknown } | undefined)?.page_info
-    state.tabs = isOk(answer) && Array.isArray(tabs) ? (tabs as OrderTab[]) : []
+    const tabs = answer.data?.page_info
+    state.tabs = isOk(answer) && Array.isArray(tabs) ? tabs : []
     if (wanted === undefined) return
     state.tabs.forEach((tab, position) => {
       if (String(tab.type) !== wanted) return
@@ -171,7 +137,7 @@ export function createScreen(ctx: Ctx) {
       state.pending = null
     }
     if (!sure) return
-    const answer = await sendShowingMsg(ctx.ui, () => action.call(ctx)(action.body(order)))
+    const answer = await sendShowingMsg(ctx.ui, () => action.send(ctx, order))
     if (isOk(answer)) await paged.reload()
   }
 

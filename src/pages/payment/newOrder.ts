@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import type { Operation } from '../../js/api'
+import type { FeeRow, QuoteAnswer } from '../../js/calls/payment'
 import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
 import { loadOwnAccount, balanceText } from '../../js/ownAccount'
 import {
@@ -38,11 +39,7 @@ export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
 export const RELAYOUT_MS = 500
 
-export interface FeeRow {
-  name?: string
-  value?: string
-  color?: string
-}
+export type { FeeRow }
 
 type PaymentRecord = Record<string, unknown>
 
@@ -105,7 +102,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
 
   async function quote() {
     ctx.ui.showLoading()
-    let answer: Envelope
+    let answer: QuoteAnswer
     try {
       answer = await ctx.api.api_order_discount_price({
         price: quotedPrice,
@@ -120,10 +117,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       ctx.ui.hideLoading()
     }
     if (!isOk(answer)) return
-    state.money_info = Array.isArray(answer.money_info) ? (answer.money_info as FeeRow[]) : []
-    state.all_money = answer.all_money as string | number
-    state.total_money = answer.total_money as string | number
-    state.discount = answer.price as string | number
+    state.money_info = Array.isArray(answer.money_info) ? answer.money_info : []
+    state.all_money = answer.all_money ?? ''
+    state.total_money = answer.total_money ?? ''
+    state.discount = answer.price ?? ''
     if (!quoted) {
       quoted = true
       relayout = setTimeout(() => (state.feesLayout += 1), RELAYOUT_MS)

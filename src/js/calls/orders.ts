@@ -1,0 +1,134 @@
+// The order calls: what the screens send and what the server answers, shared with the sandbox.
+import type { Envelope } from '../request'
+
+/** A status group as the server names it. */
+export interface OrderTab {
+  name?: string
+  type?: string | number
+  active_img?: string
+  inactive_img?: string
+  [field: string]: unknown
+}
+
+export interface OrderAction {
+  id: number | string
+  name: string
+}
+
+export interface OrderRecord {
+  self_id: string | number
+  order_id_show?: string
+  order_status_show?: string
+  state_font_color?: string
+  send_shi_name?: string
+  send_qu_name?: string
+  gather_shi_name?: string
+  gather_qu_name?: string
+  picktime_show?: string
+  on_line_money?: string | number
+  total_money?: string | number
+  group_code?: string
+  receiver_id?: string
+  button?: OrderAction[]
+  [field: string]: unknown
+}
+
+export interface OrderPageRequest {
+  page: number
+  /** The status number of the tab; empty for a tab without one. */
+  status: number | ''
+}
+
+export interface OrderListData {
+  page_info?: OrderTab[]
+}
+
+export interface OrderPageData {
+  info?: OrderRecord[]
+}
+
+export interface Goods {
+  good_weight?: string | number
+  good_volume?: string | number
+  clod_name?: string
+  good_name?: string
+  good_number?: string | number
+}
+
+export interface Leg extends Goods {
+  send_sheng_name?: string
+  send_shi_name?: string
+  send_qu_name?: string
+  send_address?: string
+  send_name?: string
+  send_tel?: string
+  gather_sheng_name?: string
+  gather_shi_name?: string
+  gather_qu_name?: string
+  gather_address?: string
+  gather_name?: string
+  gather_tel?: string
+}
+
+export interface Contact {
+  contacts?: string
+  tel?: string
+}
+
+export interface OrderDetail {
+  order_type?: string
+  info?: (Leg & Goods)[]
+  pick_flag?: string
+  send_flag?: string
+  send_info?: (Contact & { address_info?: string })[]
+  pick_store_info?: (Contact & { pick_store?: string })[]
+  send_store_info?: (Contact & { send_store?: string })[]
+  gather_info?: (Contact & Goods & { address_info?: string })[]
+}
+
+export interface ValueRow {
+  name?: string
+  value?: string | number
+  color?: string
+}
+
+export interface Vehicle {
+  car_number?: string
+  contacts?: string
+  tel?: string
+}
+
+export interface VehicleEntry {
+  name?: string
+  value?: Vehicle[]
+}
+
+export interface ReceiptEntry {
+  name?: string
+  value?: { url: string }[][]
+}
+
+export interface OrderDetailsData {
+  info?: OrderDetail | null
+  order_details?: ValueRow[]
+  car_info?: VehicleEntry[]
+  receipt_list?: ReceiptEntry[]
+}
+
+/** An order's id as the server sent it, echoed back. */
+export interface OrderIdRequest {
+  self_id: unknown
+}
+
+export interface OrderCancelRequest {
+  order_id: unknown
+}
+
+export interface OrderCalls {
+  api_order_orderList: { request: Record<string, never>; answer: Envelope<OrderListData> }
+  api_order_orderPage: { request: OrderPageRequest; answer: Envelope<OrderPageData> }
+  api_order_details: { request: OrderIdRequest; answer: Envelope<OrderDetailsData> }
+  api_order_order_done: { request: OrderIdRequest; answer: Envelope }
+  api_order_order_cancel: { request: OrderCancelRequest; answer: Envelope }
+  tms_order_orderCancel: { request: OrderCancelRequest; answer: Envelope }
+}
