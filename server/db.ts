@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import Database from 'better-sqlite3'
+import { Database, type SqliteDatabase } from './sqlite'
 import { APP_VERSIONS, DEMO_ACCOUNT, REGIONS, VEHICLE_TYPES } from './seed-data'
 import { hashPasswordSync } from './secrets'
 
-export type Db = Database.Database
+export type Db = SqliteDatabase
 
 type Migration = (db: Db, now: number) => void
 
