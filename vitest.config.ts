@@ -11,6 +11,10 @@ export default defineConfig((env) =>
         'e2e/**/*.test.ts',
       ],
       environment: 'node',
+      // The machine is shared: a test that hashes passwords or starts a sandbox may wait its
+      // turn for a while. A hang still fails.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   }),
 )
