@@ -2,6 +2,29 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+const vantCalls = [
+  {
+    name: 'vant',
+    importNames: [
+      'showToast',
+      'showLoadingToast',
+      'closeToast',
+      'showDialog',
+      'showConfirmDialog',
+      'showImagePreview',
+    ],
+    message: 'Use ctx.ui from the platform layer.',
+  },
+]
+
+const layerPatterns = () => [
+  { group: ['vant/es/*/function-call*'], message: 'Use ctx.ui from the platform layer.' },
+  {
+    group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
+    message: 'Only main.ts picks a platform; everything else uses ctx.platform.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -52,31 +75,37 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [] }],
     },
   },
+  // The layers of the app: only the platform layer touches the outside world, and only main.ts
+  // picks the platform.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'history', 'location'],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'fetch', 'localStorage', 'history', 'location'].map((name) => ({
+          name,
+          message: 'Reach the outside world through the platform layer.',
+        })),
+      ],
+      'no-restricted-imports': ['error', { patterns: layerPatterns(), paths: vantCalls }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['vant/es/*/function-call*'], message: 'Use ctx.ui from the platform layer.' },
-          ],
-          paths: [
+            ...layerPatterns(),
             {
-              name: 'vant',
-              importNames: [
-                'showToast',
-                'showLoadingToast',
-                'closeToast',
-                'showDialog',
-                'showConfirmDialog',
-                'showImagePreview',
-              ],
-              message: 'Use ctx.ui from the platform layer.',
+              group: ['vant', 'vant/*'],
+              message: 'Screen models know no controls: leave Vant to the view.',
             },
+            { group: ['*.vue'], message: 'Screen models never import a view.' },
           ],
+          paths: vantCalls,
         },
       ],
     },

@@ -8,7 +8,13 @@ import type { Store } from '../js/store'
 import type { Platform } from '../platform/types'
 import { createQuitRule } from './backPress'
 import type { PageModule } from './pageModules'
-import { parsePageUrl, type PagePath, type PopupEntry, type TableEntry } from './pageTable'
+import {
+  parsePageUrl,
+  type PagePath,
+  type PopupEntry,
+  type TableEntry,
+  type TitleBar,
+} from './pageTable'
 import type { Ctx, HandBack, HandBacks, Nav, Screen } from './screen'
 
 export interface PopupInstance {
@@ -45,6 +51,40 @@ export interface StackState {
   stack: PageInstance[]
   /** Tab pages created so far; they stay alive until a relaunch. */
   tabs: PageInstance[]
+}
+
+interface Layered {
+  id: number
+  entry: { tab?: number; titleBar: TitleBar }
+}
+
+export interface PageLayer<P extends Layered = PageInstance> {
+  page: P
+  visible: boolean
+  /** Stacking order: a page above another covers it; tab pages off the stack are at 0. */
+  zIndex: number
+}
+
+/**
+ * The pages as they are drawn: every live tab page beneath the other pages of the stack. The top
+ * page shows, and beneath it every page an overlay page lets through, down to the first page
+ * that is not an overlay.
+ */
+export function pageLayers<P extends Layered>(
+  stack: readonly P[],
+  tabs: readonly P[],
+): PageLayer<P>[] {
+  const visible = new Set<number>()
+  for (let i = stack.length - 1; i >= 0; i--) {
+    visible.add(stack[i].id)
+    if (stack[i].entry.titleBar.kind !== 'overlay') break
+  }
+  const pages = [...tabs, ...stack.filter((p) => p.entry.tab === undefined)]
+  return pages.map((page) => ({
+    page,
+    visible: visible.has(page.id),
+    zIndex: stack.indexOf(page) + 1,
+  }))
 }
 
 /** Wraps every operation of a screen so that a failure is never fatal. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageModule } from './pageModules'
 import { pageModules } from './pageModules'
+import { pageLayers } from './pageStack'
 import { pageTable, parsePageUrl } from './pageTable'
 import type { Ctx, Screen } from './screen'
 import { createTestApp } from '../testing/testApp'
@@ -58,6 +59,63 @@ describe('page table', () => {
     '',
     '/pages/login/index/../x',
   ])('refuses %j', (url) => expect(parsePageUrl(url)).toBeNull())
+})
+
+describe('page layers', () => {
+  const page = (id: number, kind: 'own' | 'overlay' = 'own', tab?: 0 | 1) => ({
+    id,
+    entry: { tab, titleBar: kind === 'overlay' ? { kind } : { kind, fadeInMs: 0 } },
+  })
+  const tab0 = page(1, 'own', 0)
+  const tab1 = page(2, 'own', 1)
+  const form = page(3)
+  const notice = page(4, 'overlay')
+  const receipt = page(5, 'overlay')
+
+  it.each([
+    ['a tab alone', [tab0], [tab0], [[1, true, 1]]],
+    [
+      'the other tab shown, the first kept beneath',
+      [tab1],
+      [tab0, tab1],
+      [
+        [1, false, 0],
+        [2, true, 1],
+      ],
+    ],
+    [
+      'a page over a tab hides the tab',
+      [tab0, form],
+      [tab0],
+      [
+        [1, false, 1],
+        [3, true, 2],
+      ],
+    ],
+    [
+      'overlays let the pages beneath show down to the first full page',
+      [tab0, form, notice, receipt],
+      [tab0],
+      [
+        [1, false, 1],
+        [3, true, 2],
+        [4, true, 3],
+        [5, true, 4],
+      ],
+    ],
+    [
+      'an overlay over a tab lets the tab show',
+      [tab0, notice],
+      [tab0],
+      [
+        [1, true, 1],
+        [4, true, 2],
+      ],
+    ],
+  ])('%s', (_, stack, tabs, expected) => {
+    const layers = pageLayers(stack, tabs)
+    expect(layers.map((l) => [l.page.id, l.visible, l.zIndex])).toEqual(expected)
+  })
 })
 
 describe('page stack', () => {

@@ -1,5 +1,6 @@
 // The outside world as the app sees it. Everything above src/platform talks to the phone,
 // the network and the UI toolkit only through these interfaces.
+import type { Component } from 'vue'
 
 /** Key-value storage that survives restarts. Reads of absent keys give empty text. */
 export interface Storage {
@@ -161,6 +162,16 @@ export interface Camera {
     fields: Record<string, string>,
     headers: Record<string, string>,
   ): Promise<HttpResponse>
+}
+
+/** What a platform draws around the pages: its own controls, and the app after a quit. */
+export interface PlatformView {
+  /** Sheets and panels the platform shows over the pages. */
+  overlays: Component
+  /** The app was quit: the pages give way to the closed screen. */
+  closed(): boolean
+  /** Opens the app again, a fresh start as on a phone. */
+  reopen(): void
 }
 
 export interface Platform {

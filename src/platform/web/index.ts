@@ -1,5 +1,5 @@
 import { config } from '../../config'
-import type { Platform } from '../types'
+import type { Platform, PlatformView } from '../types'
 import { createWebCamera } from './camera'
 import { createWebGeo, geolocationOf } from './geolocation'
 import { createWebDevice } from './device'
@@ -8,6 +8,14 @@ import { createWebPayment } from './payment'
 import { createPlaceLookup } from './mapService'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { overlays } from './overlays'
+import Overlays from './Overlays.vue'
+
+export const webPlatformView: PlatformView = {
+  overlays: Overlays,
+  closed: () => overlays.closed,
+  reopen: () => window.location.reload(),
+}
 
 export function createWebPlatform(): Platform {
   const geo = createWebGeo(createPlaceLookup(createWebHttp(), config.mapBaseUrl, config.mapKey))
