@@ -62,7 +62,10 @@ export function installProblem(root) {
     return null
   }
   const more = wrong.length > 1 ? ` and ${wrong.length - 1} more` : ''
-  return `package-lock.json has changed: it asks for ${wrong[0]}${more}`
+  const what = stamp
+    ? 'package-lock.json has changed since the last install'
+    : 'node_modules/ does not match package-lock.json'
+  return `${what}: it asks for ${wrong[0]}${more}`
 }
 
 function npm(args, root) {

@@ -55,17 +55,17 @@ describe('the install check against package-lock.json', () => {
     [
       'a package at another version',
       { ...AS_LOCKED, 'node_modules/left': '0.9.0' },
-      'package-lock.json has changed: it asks for left 1.0.0 (0.9.0 installed)',
+      'node_modules/ does not match package-lock.json: it asks for left 1.0.0 (0.9.0 installed)',
     ],
     [
       'a nested package missing',
       { ...AS_LOCKED, 'node_modules/left/node_modules/inner': null },
-      'package-lock.json has changed: it asks for inner 3.0.0 (not installed)',
+      'node_modules/ does not match package-lock.json: it asks for inner 3.0.0 (not installed)',
     ],
     [
       'a new dev tool and a changed package',
       { ...AS_LOCKED, 'node_modules/left': '0.9.0', 'node_modules/@scope/tool': null },
-      'package-lock.json has changed: it asks for left 1.0.0 (0.9.0 installed) and 1 more',
+      'node_modules/ does not match package-lock.json: it asks for left 1.0.0 (0.9.0 installed) and 1 more',
     ],
   ])('%s', (_what, installed, problem) => {
     const root = project(installed)
@@ -93,7 +93,7 @@ describe('the install check against package-lock.json', () => {
     changed.packages['node_modules/left'].version = '1.1.0'
     writeFileSync(join(root, 'package-lock.json'), JSON.stringify(changed))
     expect(installProblem(root)).toBe(
-      'package-lock.json has changed: it asks for left 1.1.0 (1.0.0 installed)',
+      'package-lock.json has changed since the last install: it asks for left 1.1.0 (1.0.0 installed)',
     )
   })
 
