@@ -3,8 +3,23 @@ import './styles.css'
 import { config } from './config'
 import { createShell } from './app/shell'
 import App from './app/views/App.vue'
+import { keys } from './js/session'
+import { inNativeShell } from './platform/shell'
+import type { Platform } from './platform/types'
 import { createWebPlatform, webPlatformView } from './platform/web'
 
-const shell = createShell({ platform: createWebPlatform(), config })
-createApp(App, { shell, view: webPlatformView }).mount('#app')
-void shell.launch()
+// The shells draw the same sheets over the pages as the browser does.
+function start(platform: Platform) {
+  const shell = createShell({ platform, config })
+  createApp(App, { shell, view: webPlatformView }).mount('#app')
+  void shell.launch()
+}
+
+if (inNativeShell()) {
+  // The login values go to the phone's Keychain / Keystore.
+  void import('./platform/native')
+    .then((m) => m.createNativePlatform(config, [keys.ftoken, keys.dtoken, keys.projectType]))
+    .then(start)
+} else {
+  start(createWebPlatform())
+}

@@ -37,9 +37,8 @@ function pick(capture: boolean): Promise<PickedImage> {
   })
 }
 
-async function compress(image: PickedImage): Promise<PickedImage> {
-  const blob = files.get(image.path)
-  if (!blob) throw new Error('unknown picture')
+/** A JPEG copy of the picture at the app's upload quality. */
+export async function compressJpeg(blob: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(blob)
   try {
     const canvas = document.createElement('canvas')
@@ -50,10 +49,16 @@ async function compress(image: PickedImage): Promise<PickedImage> {
     g.drawImage(bitmap, 0, 0)
     const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', QUALITY))
     if (!out) throw new Error('compression failed')
-    return remember(out)
+    return out
   } finally {
     bitmap.close()
   }
+}
+
+async function compress(image: PickedImage): Promise<PickedImage> {
+  const blob = files.get(image.path)
+  if (!blob) throw new Error('unknown picture')
+  return remember(await compressJpeg(blob))
 }
 
 /** The multipart post of one picture in the part "inputfile" with the given text fields. */

@@ -5,6 +5,9 @@ import type { PlaceLookup } from './mapService'
 
 const LOCATE_TIMEOUT_MS = 15000
 
+/** A position in WGS-84, as browsers and the phones' location services give it. */
+export type PositionSource = () => Promise<{ coords: { longitude: number; latitude: number } }>
+
 function browserPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -26,7 +29,7 @@ export async function toGcj02(longitude: number, latitude: number): Promise<[num
   return [lng, lat]
 }
 
-export function createWebGeo(lookup: PlaceLookup, position = browserPosition): Geo {
+export function createWebGeo(lookup: PlaceLookup, position: PositionSource = browserPosition): Geo {
   return {
     async locate(): Promise<PlaceFix> {
       const { coords } = await position()

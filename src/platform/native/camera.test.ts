@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpFailure } from '../types'
+import { base64ToBlob, blobToBase64, createNativeCamera, type CameraPlugins } from './camera'
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')
+const SMALL = new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' })
+
+function phone(fetcher: typeof fetch = vi.fn(async () => new Response('{"code":200}'))) {
+  const plugins = {
+    camera: {
+      takePhoto: vi.fn(async () => ({ type: 0, uri: 'file:///cache/photo1.jpg', saved: false })),
+      chooseFromGallery: vi.fn(async () => ({
+        results: [{ type: 0, uri: 'file:///gallery/IMG_2.jpg', saved: false }],
+      })),
+    },
+    files: {
+      readFile: vi.fn(async () => ({ data: JPEG })),
+      writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: 'file:///cache/' + path })),
+    },
+    fetcher,
+    compress: vi.fn(async () => SMALL),
+  }
+  return { plugins, camera: createNativeCamera(plugins as unknown as CameraPlugins) }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('native camera', () => {
+  it('gives the file of a photo taken and of a picture chosen', async () => {
+    const { camera } = phone()
+    expect(await camera.capture()).toEqual({ path: 'file:///cache/photo1.jpg' })
+    expect(await camera.pickFromGallery()).toEqual({ path: 'file:///gallery/IMG_2.jpg' })
+  })
+
+  it.each([
+    [
+      'a cancelled photo',
+      (p: ReturnType<typeof phone>) => {
+        p.plugins.camera.takePhoto.mockRejectedValueOnce(new Error('User cancelled photos app'))
+        return p.camera.capture()
+      },
+    ],
+    [
+      'a refused camera',
+      (p: ReturnType<typeof phone>) => {
+        p.plugins.camera.takePhoto.mockRejectedValueOnce(new Error('User denied access to camera'))
+        return p.camera.capture()
+      },
+    ],
+    [
+      'a gallery closed without a choice',
+      (p: ReturnType<typeof phone>) => {
+        p.plugins.camera.chooseFromGallery.mockResolvedValueOnce({ results: [] })
+        return p.camera.pickFromGallery()
+      },
+    ],
+    [
+      'a photo without a file',
+      (p: ReturnType<typeof phone>) => {
+        p.plugins.camera.takePhoto.mockResolvedValueOnce({ type: 0, saved: false } as never)
+        return p.camera.capture()
+      },
+    ],
+  ])('rejects %s', async (_, act) => {
+    await expect(act(phone())).rejects.toThrow()
+  })
+
+  it('writes the compressed copy as a new file and leaves the original', async () => {
+    const { camera, plugins } = phone()
+    const copy = await camera.compress({ path: 'file:///cache/photo1.jpg' }, '_doc/chat/camera/x')
+    const original = plugins.compress.mock.calls[0] as unknown as [Blob]
+    expect(Buffer.from(await original[0].arrayBuffer()).toString('base64')).toBe(JPEG)
+    const written = plugins.files.writeFile.mock.calls[0][0] as { path: string; data: string }
+    expect(written.data).toBe(await blobToBase64(SMALL))
+    expect(copy.path).toBe('file:///cache/' + written.path)
+    expect(copy.path).not.toBe('file:///cache/photo1.jpg')
+  })
+
+  it('uploads the picture as the part "inputfile" and every field as a form field', async () => {
+    const fetcher = vi.fn(
+      async (_u: string | URL | Request, _i?: RequestInit) =>
+        new Response('{"code":200,"data":{"url":"u"}}'),
+    )
+    const { camera } = phone(fetcher as typeof fetch)
+    const res = await camera.upload(
+      'https://api.test/index.php/up/upload_img',
+      { path: 'file:///cache/c.jpg' },
+      { type: 'uploadImg' },
+      {},
+    )
+    expect(res).toEqual({ status: 200, text: '{"code":200,"data":{"url":"u"}}' })
+    const [url, init] = fetcher.mock.calls[0]
+    expect(url).toBe('https://api.test/index.php/up/upload_img')
+    const form = init?.body as FormData
+    expect(form.get('type')).toBe('uploadImg')
+    const file = form.get('inputfile') as File
+    expect([file.name, file.type, file.size]).toEqual(['image.jpg', 'image/jpeg', 7])
+  })
+
+  it('fails the upload of a picture that cannot be read, and one past the time-out', async () => {
+    const slow = phone(vi.fn(() => new Promise<Response>(() => {})) as typeof fetch)
+    slow.plugins.files.readFile.mockRejectedValueOnce(new Error('File does not exist'))
+    await expect(
+      slow.camera.upload('u', { path: 'file:///gone.jpg' }, {}, {}),
+    ).rejects.toBeInstanceOf(HttpFailure)
+    vi.useFakeTimers()
+    const pending = slow.camera
+      .upload('u', { path: 'file:///cache/c.jpg' }, {}, {})
+      .catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await pending).toMatchObject({ name: 'HttpFailure', message: 'upload:fail timeout' })
+  })
+
+  it('turns file text into bytes and back unchanged', async () => {
+    const bytes = new Uint8Array(70000).map((_, i) => (i * 7) % 256)
+    const text = await blobToBase64(new Blob([bytes]))
+    expect(text).toBe(Buffer.from(bytes).toString('base64'))
+    const back = Buffer.from(await base64ToBlob(text, 'image/png').arrayBuffer())
+    expect(back.equals(Buffer.from(bytes))).toBe(true)
+  })
+})

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { readConfig } from '../../config'
+
+const secure = new Map<string, string>([['lrvftokenhz', 'F-SAVED']])
+const plain = new Map<string, string>([['launchFlag', 'true']])
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (k: string) => secure.get(k) ?? null,
+    setItem: async (k: string, v: string) => void secure.set(k, v),
+    removeItem: async (k: string) => void secure.delete(k),
+  },
+}))
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...plain.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: plain.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void plain.set(key, value),
+    remove: async ({ key }: { key: string }) => void plain.delete(key),
+  },
+}))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'ios' },
+  CapacitorHttp: { request: vi.fn() },
+  registerPlugin: () => ({}),
+}))
+vi.mock('../web/ui', () => ({ createWebUi: () => ({ hideKeyboard: () => {} }) }))
+vi.mock('@capacitor/app', () => ({ App: {} }))
+vi.mock('@capacitor/camera', () => ({ Camera: {} }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: {} }))
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: {} }))
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: {} }))
+
+describe('the phone platform', () => {
+  it.each([
+    ['/amap', 'https://api.lorvana.test/amap'],
+    ['/update/user.apk', 'https://api.lorvana.test/update/user.apk'],
+    ['https://dl.lorvana.test/user.apk', 'https://dl.lorvana.test/user.apk'],
+  ])('finds %s beside an absolute API base', async (url, absolute) => {
+    const { resolveBeside } = await import('./index')
+    expect(resolveBeside('https://api.lorvana.test/index.php', url)).toBe(absolute)
+  })
+
+  it('keeps the login values in the secure store and the rest in preferences', async () => {
+    const { createNativePlatform } = await import('./index')
+    const config = readConfig({ VITE_API_BASE_URL: 'https://api.lorvana.test/index.php' })
+    const platform = await createNativePlatform(config, [
+      'lrvftokenhz',
+      'lrvdtokenhz',
+      'lrvproject_typehz',
+    ])
+    expect([platform.storage.get('lrvftokenhz'), platform.storage.get('launchFlag')]).toEqual([
+      'F-SAVED',
+      'true',
+    ])
+    platform.storage.set('lrvdtokenhz', 'D-NEW')
+    platform.storage.set('lrvgroup_codehz', 'G1')
+    await vi.waitFor(() => expect(plain.get('lrvgroup_codehz')).toBe('G1'))
+    expect(secure.get('lrvdtokenhz')).toBe('D-NEW')
+    expect(plain.has('lrvdtokenhz')).toBe(false)
+    expect(platform.device.systemName()).toBe('iOS')
+  })
+})

@@ -1,0 +1,36 @@
+import type { PayChannel, Payment, PaymentResult } from '../types'
+import type { LorvanaPayPlugin } from './payPlugin'
+
+const KNOWN: readonly PayChannel[] = ['alipay', 'wxpay']
+// The codes the payment services themselves report for a failed payment.
+const FAILED: Record<PayChannel, string> = { alipay: '4000', wxpay: '-1' }
+export const CHANNEL_MISSING = '本机暂不支持该支付方式'
+
+export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
+  async function channels(): Promise<PayChannel[]> {
+    const answer = await plugin.channels()
+    const listed = Array.isArray(answer?.channels) ? answer.channels : []
+    return KNOWN.filter((c) => listed.includes(c))
+  }
+
+  return {
+    channels,
+    async pay(channel, orderInfo): Promise<PaymentResult> {
+      const offered = await channels().catch(() => [] as PayChannel[])
+      if (!offered.includes(channel)) {
+        return { ok: false, code: FAILED[channel], message: CHANNEL_MISSING }
+      }
+      // The SDKs take the signing answer as the text the server sent.
+      const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? '')
+      try {
+        const r = await plugin.pay({ channel, orderInfo: info })
+        if (r?.ok === true) return { ok: true }
+        const result: PaymentResult = { ok: false, code: String(r?.code ?? FAILED[channel]) }
+        if (r?.message) result.message = r.message
+        return result
+      } catch (e) {
+        return { ok: false, code: FAILED[channel], message: e instanceof Error ? e.message : '' }
+      }
+    },
+  }
+}
