@@ -1,0 +1,15 @@
+package com.lorvana.user;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.lorvana.user.pay.LorvanaPayPlugin;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are not found by the plugin scan and register before the bridge starts.
+        registerPlugin(LorvanaPayPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,177 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { checkAndroid, checkIos, nativePlugins } from './check-shells'
+
+const CSP =
+  "default-src 'self'; connect-src 'self' http://10.0.2.2:8080; img-src 'self' http://10.0.2.2:8080"
+const PAGE = `<meta http-equiv="Content-Security-Policy" content="${CSP}" /><script type="module" src="/assets/index-1.js"></script>`
+const PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'REQUEST_INSTALL_PACKAGES',
+]
+const USAGE = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+]
+const CONFIG = JSON.stringify({ plugins: { SplashScreen: { launchAutoHide: false } } })
+
+function shells(): Record<string, string> {
+  return {
+    'package.json': JSON.stringify({ dependencies: { '@capacitor/app': '8.1.2', vue: '3' } }),
+    'node_modules/@capacitor/app/package.json': JSON.stringify({
+      capacitor: { android: { src: 'android' } },
+    }),
+    'node_modules/vue/package.json': '{}',
+    'android/app/src/main/assets/capacitor.plugins.json': JSON.stringify([
+      { pkg: '@capacitor/app', classpath: 'x' },
+    ]),
+    'android/app/src/main/assets/capacitor.config.json': CONFIG,
+    'android/app/src/main/assets/public/index.html': PAGE,
+    'android/app/src/main/assets/public/assets/index-1.js': '',
+    'android/app/src/main/AndroidManifest.xml': [
+      '<application android:networkSecurityConfig="@xml/network_security_config" android:usesCleartextTraffic="false">',
+      '<provider android:name="androidx.core.content.FileProvider"><meta-data android:resource="@xml/file_paths"/></provider>',
+      '</application>',
+      ...PERMISSIONS.map((p) => `<uses-permission android:name="android.permission.${p}" />`),
+    ].join('\n'),
+    'android/app/src/main/res/xml/network_security_config.xml':
+      '<base-config cleartextTrafficPermitted="false" />',
+    'android/app/src/main/java/com/lorvana/user/MainActivity.java':
+      'registerPlugin(LorvanaPayPlugin.class);',
+    'ios/App/CapApp-SPM/Package.swift':
+      '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")',
+    'ios/App/App/Info.plist': USAGE.map((k) => `<key>${k}</key>\n<string>为了…</string>`).join(
+      '\n',
+    ),
+    'ios/App/App/SceneDelegate.swift': 'window?.rootViewController = LorvanaBridgeViewController()',
+    'ios/App/App/capacitor.config.json': CONFIG,
+    'ios/App/App/public/index.html': PAGE,
+    'ios/App/App/public/assets/index-1.js': '',
+  }
+}
+
+let root = ''
+function write(files: Record<string, string | null>) {
+  root = mkdtempSync(join(tmpdir(), 'shells-'))
+  for (const [path, text] of Object.entries(files)) {
+    if (text === null) continue
+    mkdirSync(dirname(join(root, path)), { recursive: true })
+    writeFileSync(join(root, path), text)
+  }
+  return root
+}
+const problemsOf = (dir: string) => {
+  const plugins = nativePlugins(dir)
+  return [...checkAndroid(dir, plugins), ...checkIos(dir, plugins)]
+}
+
+afterEach(() => rmSync(root, { recursive: true, force: true }))
+
+describe('check of the synced shells', () => {
+  it('passes complete shells and counts only the packages with native code', () => {
+    const dir = write(shells())
+    expect(nativePlugins(dir)).toEqual(['@capacitor/app'])
+    expect(problemsOf(dir)).toEqual([])
+  })
+
+  const edit =
+    (path: string, change: (text: string) => string | null) => (files: Record<string, string>) => ({
+      ...files,
+      [path]: change(files[path]),
+    })
+  const manifest = 'android/app/src/main/AndroidManifest.xml'
+  const plist = 'ios/App/App/Info.plist'
+
+  it.each([
+    [
+      'a plugin not synced to Android',
+      edit('android/app/src/main/assets/capacitor.plugins.json', () => '[]'),
+      'Android: plugin @capacitor/app is not synced',
+    ],
+    [
+      'a plugin not in Package.swift',
+      edit('ios/App/CapApp-SPM/Package.swift', () => ''),
+      'iOS: plugin @capacitor/app is not in Package.swift',
+    ],
+    [
+      'the install permission',
+      edit(manifest, (t) => t.replace(/.*REQUEST_INSTALL_PACKAGES.*/, '')),
+      'Android: permission android.permission.REQUEST_INSTALL_PACKAGES is missing',
+    ],
+    [
+      'the FileProvider',
+      edit(manifest, (t) => t.replace(/<provider[\s\S]*<\/provider>/, '')),
+      'Android: the FileProvider is missing',
+    ],
+    [
+      'cleartext allowed in the manifest',
+      edit(manifest, (t) =>
+        t.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      ),
+      'Android: cleartext traffic is allowed',
+    ],
+    [
+      'cleartext allowed in a release',
+      edit(
+        'android/app/src/main/res/xml/network_security_config.xml',
+        () => '<base-config cleartextTrafficPermitted="true" />',
+      ),
+      'Android: a release build allows cleartext traffic',
+    ],
+    [
+      'the camera usage description',
+      edit(plist, (t) => t.replace('<key>NSCameraUsageDescription</key>', '')),
+      'iOS: usage description NSCameraUsageDescription is missing',
+    ],
+    [
+      'an empty location usage description',
+      edit(plist, (t) =>
+        t.replace(
+          /(NSLocationWhenInUseUsageDescription<\/key>\n)<string>[^<]*<\/string>/,
+          '$1<string></string>',
+        ),
+      ),
+      'iOS: usage description NSLocationWhenInUseUsageDescription is missing',
+    ],
+    [
+      'App Transport Security switched off',
+      edit(plist, (t) => t + '<key>NSAllowsArbitraryLoads</key><true/>'),
+      'iOS: App Transport Security is switched off',
+    ],
+    [
+      'the web app on Android',
+      edit('android/app/src/main/assets/public/index.html', () => null),
+      'android/app/src/main/assets/public/index.html is missing',
+    ],
+    [
+      'a script of the web app on iOS',
+      edit('ios/App/App/public/assets/index-1.js', () => null),
+      'ios/App/App/public/assets/index-1.js is missing',
+    ],
+    [
+      'a web build with a relative API base',
+      edit('ios/App/App/public/index.html', (t) => t.replaceAll(' http://10.0.2.2:8080', '')),
+      'ios/App/App/public/index.html was built without an absolute API base',
+    ],
+    [
+      'a splash that hides itself',
+      edit('android/app/src/main/assets/capacitor.config.json', () => '{}'),
+      'launchAutoHide false',
+    ],
+    [
+      'the payment bridge on iOS',
+      edit('ios/App/App/SceneDelegate.swift', () => 'CAPBridgeViewController()'),
+      'iOS: the payment bridge is not registered',
+    ],
+  ])('fails without %s', (_, change, problem) => {
+    const problems = problemsOf(write(change(shells())))
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(problem)
+  })
+})

@@ -1,0 +1,158 @@
+// Reads the synced Android and iOS shells and fails when a plugin, a permission, a usage
+// description or the web app is missing from them. Run after `npm run cap:sync`.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+]
+
+const IOS_USAGE = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+]
+
+const ANDROID = 'android/app/src/main'
+const IOS = 'ios/App'
+
+function reader(root: string, problems: string[]) {
+  return (path: string): string | null => {
+    const file = join(root, path)
+    if (!existsSync(file)) {
+      problems.push(`${path} is missing`)
+      return null
+    }
+    return readFileSync(file, 'utf8')
+  }
+}
+
+/** The dependencies that carry native code for the shells. */
+export function nativePlugins(root: string): string[] {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>
+  }
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => {
+    const manifest = join(root, 'node_modules', name, 'package.json')
+    if (!existsSync(manifest)) return false
+    const { capacitor } = JSON.parse(readFileSync(manifest, 'utf8')) as {
+      capacitor?: { android?: unknown; ios?: unknown }
+    }
+    return Boolean(capacitor?.android || capacitor?.ios)
+  })
+}
+
+function checkWebAssets(
+  read: (p: string) => string | null,
+  root: string,
+  publicDir: string,
+  problems: string[],
+) {
+  const html = read(`${publicDir}/index.html`)
+  if (html === null) return
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  if (refs.length === 0) problems.push(`${publicDir}/index.html loads no script`)
+  for (const ref of refs) {
+    if (!existsSync(join(root, publicDir, ref))) problems.push(`${publicDir}/${ref} is missing`)
+  }
+  // The pages come from the phone, so the policy must name the server's absolute origin.
+  const csp = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? ''
+  if (!/connect-src[^;]*https?:\/\//.test(csp)) {
+    problems.push(`${publicDir}/index.html was built without an absolute API base`)
+  }
+}
+
+function checkConfig(read: (p: string) => string | null, path: string, problems: string[]) {
+  const text = read(path)
+  if (text === null) return
+  const config = JSON.parse(text) as { plugins?: { SplashScreen?: { launchAutoHide?: boolean } } }
+  if (config.plugins?.SplashScreen?.launchAutoHide !== false) {
+    problems.push(`${path}: the splash must stay until the app closes it (launchAutoHide false)`)
+  }
+}
+
+export function checkAndroid(root: string, plugins: string[]): string[] {
+  const problems: string[] = []
+  const read = reader(root, problems)
+  const listed = read(`${ANDROID}/assets/capacitor.plugins.json`)
+  if (listed !== null) {
+    const names = new Set((JSON.parse(listed) as { pkg: string }[]).map((p) => p.pkg))
+    for (const p of plugins) if (!names.has(p)) problems.push(`Android: plugin ${p} is not synced`)
+  }
+  const manifest = read(`${ANDROID}/AndroidManifest.xml`)
+  if (manifest !== null) {
+    for (const permission of ANDROID_PERMISSIONS) {
+      if (!manifest.includes(`<uses-permission android:name="${permission}"`)) {
+        problems.push(`Android: permission ${permission} is missing`)
+      }
+    }
+    if (
+      !/<provider[^>]*androidx\.core\.content\.FileProvider[\s\S]*?@xml\/file_paths/.test(manifest)
+    ) {
+      problems.push('Android: the FileProvider is missing')
+    }
+    if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) {
+      problems.push('Android: the network security config is not applied')
+    }
+    if (/usesCleartextTraffic="true"/.test(manifest))
+      problems.push('Android: cleartext traffic is allowed')
+  }
+  const security = read(`${ANDROID}/res/xml/network_security_config.xml`)
+  if (security !== null && /cleartextTrafficPermitted="true"/.test(security)) {
+    problems.push('Android: a release build allows cleartext traffic')
+  }
+  const activity = read(`${ANDROID}/java/com/lorvana/user/MainActivity.java`)
+  if (activity !== null && !activity.includes('registerPlugin(LorvanaPayPlugin.class)')) {
+    problems.push('Android: the payment bridge is not registered')
+  }
+  checkConfig(read, `${ANDROID}/assets/capacitor.config.json`, problems)
+  checkWebAssets(read, root, `${ANDROID}/assets/public`, problems)
+  return problems
+}
+
+export function checkIos(root: string, plugins: string[]): string[] {
+  const problems: string[] = []
+  const read = reader(root, problems)
+  const manifest = read(`${IOS}/CapApp-SPM/Package.swift`)
+  if (manifest !== null) {
+    for (const p of plugins) {
+      if (!manifest.includes(`node_modules/${p}")`))
+        problems.push(`iOS: plugin ${p} is not in Package.swift`)
+    }
+  }
+  const plist = read(`${IOS}/App/Info.plist`)
+  if (plist !== null) {
+    for (const key of IOS_USAGE) {
+      if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`).test(plist)) {
+        problems.push(`iOS: usage description ${key} is missing`)
+      }
+    }
+    if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) {
+      problems.push('iOS: App Transport Security is switched off')
+    }
+  }
+  const bridge = read(`${IOS}/App/SceneDelegate.swift`)
+  if (bridge !== null && !bridge.includes('LorvanaBridgeViewController()')) {
+    problems.push('iOS: the payment bridge is not registered')
+  }
+  checkConfig(read, `${IOS}/App/capacitor.config.json`, problems)
+  checkWebAssets(read, root, `${IOS}/App/public`, problems)
+  return problems
+}
+
+function main() {
+  const root = process.cwd()
+  const plugins = nativePlugins(root)
+  const problems = [...checkAndroid(root, plugins), ...checkIos(root, plugins)]
+  if (problems.length > 0) {
+    for (const p of problems) console.error(`✖ ${p}`)
+    process.exit(1)
+  }
+  console.log(`✔ both shells carry ${plugins.length} plugins, their permissions and the web app`)
+}
+
+if (process.argv[1]?.endsWith('check-shells.ts')) main()
