@@ -1,6 +1,6 @@
-// The Android and iOS shells: `node scripts/shell.mjs sync [android|ios]` builds the web app for
-// the shells and copies it with the plugins into android/ and ios/; `node scripts/shell.mjs cap
-// <args>` runs any other command of the Capacitor command line (open, run, add, doctor).
+// The Android and iOS shells: `npm run cap:sync [-- android|ios]` builds the web app for
+// the shells and copies it with the plugins into android/ and ios/; `npm run cap -- <args>`
+// runs any other command of the Capacitor command line (open, run, add, doctor).
 //
 // That command line needs Node 22 or newer, while the app and its tests run on Node 20 as well.
 // On an older Node this script fetches one pinned Node from the npm registry into a cache
@@ -12,15 +12,17 @@ import { homedir } from 'node:os'
 import { join } from 'node:path'
 
 export const SHELL_NODE_VERSION = '24.18.1'
-const PLATFORMS = ['android', 'ios']
+type ShellPlatform = 'android' | 'ios'
+const PLATFORMS: ShellPlatform[] = ['android', 'ios']
+const isPlatform = (p: string): p is ShellPlatform => (PLATFORMS as string[]).includes(p)
 
 // The sandbox on the development machine as each platform's emulator sees it.
-export const SANDBOX_API = {
+export const SANDBOX_API: Record<ShellPlatform, string> = {
   android: 'http://10.0.2.2:8080/index.php',
   ios: 'http://127.0.0.1:8080/index.php',
 }
 
-function run(cmd, args, env = process.env) {
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (r.status !== 0) {
     console.error(`✖ ${cmd} ${args.join(' ')} failed`)
@@ -29,7 +31,7 @@ function run(cmd, args, env = process.env) {
 }
 
 /** A Node binary that the Capacitor command line accepts. */
-export function shellNode() {
+export function shellNode(): string {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath
   const cache = join(
     process.env.LORVANA_NODE_CACHE ||
@@ -75,11 +77,11 @@ export function shellNode() {
  * The build settings of a shell: the pages come from the phone, so every address the app
  * reaches must be absolute. Addresses not given lie beside the API base.
  */
-export function shellEnv(platform, env = process.env) {
+export function shellEnv(platform: ShellPlatform, env: NodeJS.ProcessEnv = process.env) {
   const api = env.VITE_API_BASE_URL || SANDBOX_API[platform]
   if (!/^https?:\/\//.test(api)) throw new Error(`VITE_API_BASE_URL must be absolute, not "${api}"`)
-  const beside = (path) => new URL(path, api).href
-  const pick = (name, path) => env[name] || beside(path)
+  const beside = (path: string) => new URL(path, api).href
+  const pick = (name: string, path: string) => env[name] || beside(path)
   return {
     ...env,
     VITE_API_BASE_URL: api,
@@ -90,16 +92,16 @@ export function shellEnv(platform, env = process.env) {
   }
 }
 
-function cap(node, args, env) {
+function cap(node: string, args: string[], env: NodeJS.ProcessEnv) {
   run(node, ['node_modules/@capacitor/cli/bin/capacitor', ...args], env)
 }
 
-function main([command, ...rest]) {
+function main([command, ...rest]: string[]) {
   if (command === 'sync') {
     const node = shellNode()
     const targets = rest.length ? rest : PLATFORMS
     for (const platform of targets) {
-      if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform ${platform}`)
+      if (!isPlatform(platform)) throw new Error(`unknown platform ${platform}`)
       const env = shellEnv(platform)
       console.log(`\n▶ ${platform}: web build against ${env.VITE_API_BASE_URL}`)
       run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], env)
@@ -108,9 +110,9 @@ function main([command, ...rest]) {
   } else if (command === 'cap') {
     cap(shellNode(), rest, process.env)
   } else {
-    console.error('usage: node scripts/shell.mjs sync [android|ios] | cap <capacitor arguments>')
+    console.error('usage: npm run cap:sync [-- android|ios] | npm run cap -- <capacitor arguments>')
     process.exit(2)
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) main(process.argv.slice(2))
+if (process.argv[1]?.endsWith('shell.ts')) main(process.argv.slice(2))
