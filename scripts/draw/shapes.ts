@@ -250,11 +250,3 @@ export function place(s: Shape, ox: number, oy: number, k: number): Shape {
     [ox + s.box[0] * k, oy + s.box[1] * k, ox + s.box[2] * k, oy + s.box[3] * k],
   )
 }
-
-/** Mirrors a shape left-right about the vertical line x = cx. */
-export function mirror(s: Shape, cx: number): Shape {
-  return shape(
-    (px, py) => s.sd(2 * cx - px, py),
-    [2 * cx - s.box[2], s.box[1], 2 * cx - s.box[0], s.box[3]],
-  )
-}

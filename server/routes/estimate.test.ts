@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { REGIONS } from '../seed-data'
 import { post, startWithDemo, type Headers } from '../testing'
 import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote, TARIFFS } from './estimate'
 
@@ -36,8 +37,9 @@ function record(carType: string | number, legs: [object, object][]) {
 }
 
 describe('distance model', () => {
-  it('knows all sixteen districts', () => {
-    expect(Object.keys(DISTRICT_CENTRES)).toHaveLength(16)
+  it('has a centre for every Shanghai district of the region table, and no other', () => {
+    const districts = REGIONS.filter((r) => r.parent_id === 45054).map((r) => r.name)
+    expect(new Set(Object.keys(DISTRICT_CENTRES))).toEqual(new Set(districts))
   })
 
   it('gives a run inside one district its minimum and grows with the distance', () => {

@@ -98,5 +98,3 @@ export const catalogue = [
 
 export type OperationName = (typeof catalogue)[number][0]
 export type OperationPath = (typeof catalogue)[number][1]
-
-export const operationPath = Object.fromEntries(catalogue) as Record<OperationName, OperationPath>

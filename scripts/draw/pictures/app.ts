@@ -136,8 +136,6 @@ export const appJobs: Job[] = [
       ['clock', () => icon.clock(GREEN)],
       ['edit', () => icon.edit(GREY)],
       ['delete', () => icon.trash(GREY)],
-      ['location', () => icon.location(GREEN)],
-      ['phone', () => icon.handset(GREEN)],
       ['alipay', icon.alipay],
       ['wxpay', icon.wxpay],
       ['balance', () => icon.wallet(GREEN)],
@@ -152,7 +150,6 @@ export const appJobs: Job[] = [
       ['unbilled', () => icon.unbilled(GREEN)],
       ['billed', () => icon.billed(GREEN)],
       ['switch', () => icon.swap(GREEN)],
-      ['role', () => icon.role(GREEN)],
     ] as const
   ).map(([name, ops]): Job => ({
     path: `src/images/icons/${name}.png`,

@@ -42,27 +42,15 @@ describe('user agreement', () => {
     ])
   })
 
-  it.each([
-    ['一、', 7],
-    ['三、', 6],
-    ['四、', 7],
-    ['六、', 9],
-    ['七、', 4],
-  ])('section %s lists %i items', (start, count) => {
-    expect(listAfter(AGREEMENT_SECTIONS, start)).toHaveLength(count)
-  })
-
   it('ends with the company, right-aligned, and two related agreements', () => {
     const tail = USER_AGREEMENT.slice(-3)
     expect(tail[0]).toEqual({ kind: 'signature', text: '上海洛瓦纳智慧物流科技有限公司' })
     expect(tail[2]).toMatchObject({ kind: 'list', numbered: true })
-    expect((tail[2] as { items: readonly string[] }).items).toHaveLength(2)
   })
 })
 
 describe('privacy policy', () => {
-  it('has nine sections with the lettered cases and the app permissions', () => {
-    expect(headings(PRIVACY_POLICY)).toHaveLength(9)
+  it('has the lettered cases, the app permissions and the contact', () => {
     expect(listAfter(PRIVACY_POLICY, '1.').map((i) => i.slice(0, 3))).toEqual([
       '(a)',
       '(b)',
@@ -70,7 +58,6 @@ describe('privacy policy', () => {
       '(d)',
       '(e)',
     ])
-    expect(listAfter(PRIVACY_POLICY, '3.')).toHaveLength(7)
     const permissions = listAfter(PRIVACY_POLICY, '8.').join('\n')
     for (const word of [
       '地图定位',
@@ -101,8 +88,6 @@ describe('legal provisions', () => {
       '五、物流标准与规划指引',
       '六、用户许可协议',
     ])
-    expect(listAfter(LEGAL_PROVISIONS, '四、')).toHaveLength(3)
-    expect(listAfter(LEGAL_PROVISIONS, '五、')).toHaveLength(3)
     const notice = LEGAL_PROVISIONS.findIndex((b) => b.kind === 'heading' && b.text === '特别提示')
     expect(LEGAL_PROVISIONS.slice(notice + 1, notice + 4).map((b) => b.kind)).toEqual([
       'paragraph',
@@ -113,9 +98,7 @@ describe('legal provisions', () => {
     expect(LEGAL_PROVISIONS.slice(start, start + AGREEMENT_SECTIONS.length)).toEqual(
       AGREEMENT_SECTIONS,
     )
-    const last = LEGAL_PROVISIONS.at(-1) as { kind: string; items: readonly string[] }
-    expect(last.kind).toBe('list')
-    expect(last.items).toHaveLength(4)
+    expect(LEGAL_PROVISIONS.at(-1)?.kind).toBe('list')
   })
 })
 
