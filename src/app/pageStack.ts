@@ -32,6 +32,7 @@ export interface PageInstance {
   /** Which popup pages the host shows at the moment. */
   popupVisible: Record<string, boolean>
   closed: boolean
+  resumers: (() => unknown)[]
 }
 
 export interface StackDeps {
@@ -86,6 +87,8 @@ export function pageLayers<P extends Layered>(
     zIndex: stack.indexOf(page) + 1,
   }))
 }
+
+export const PAGE_UNAVAILABLE_TEXT = '该功能暂未开放'
 
 /** Wraps every operation of a screen so that a failure is never fatal. */
 export function guardScreen(screen: Screen, report: (e: unknown) => void): Screen {
@@ -143,11 +146,20 @@ export function createPageStack(deps: StackDeps) {
     return i > 0 ? state.stack[i - 1] : undefined
   }
 
+  /**
+   * A page closes or replaces only itself: a late timer or answer of a page that is already
+   * gone, or that another page now covers, must not take that other page with it.
+   */
+  function ownsTop(owner: () => PageInstance | undefined): boolean {
+    const page = owner()
+    return page !== undefined && !page.closed && page === top()
+  }
+
   function navFor(owner: () => PageInstance | undefined): Nav {
     return {
       push: (url) => serial(() => push(url)),
-      pop: (count) => serial(() => pop(count)),
-      replace: (url) => serial(() => replace(url)),
+      pop: (count) => serial(async () => (ownsTop(owner) ? pop(count) : undefined)),
+      replace: (url) => serial(async () => (ownsTop(owner) ? replace(url) : false)),
       relaunch: (url) => serial(() => relaunch(url)),
       switchTab: (url) => serial(() => switchTab(url)),
       open: (url) => serial(() => push(url)),
@@ -164,6 +176,8 @@ export function createPageStack(deps: StackDeps) {
     const frozen = Object.freeze({ ...query })
     const events: PageEvents = scopedEvents(deps.bus)
     const self: { page?: PageInstance } = {}
+    // Filled while the screen is being made, before the page itself exists.
+    const resumers: (() => unknown)[] = []
     const ctx: Ctx = {
       api: deps.api,
       ui: deps.platform.ui,
@@ -179,6 +193,7 @@ export function createPageStack(deps: StackDeps) {
         hide: (id) => self.page && (self.page.popupVisible[id] = false),
       },
       quitOnSecondBack: () => quitRule(entry.path),
+      onResume: (again) => void resumers.push(again),
       report: deps.report,
     }
     let screen: Screen
@@ -213,6 +228,7 @@ export function createPageStack(deps: StackDeps) {
       popups,
       popupVisible: reactive({}),
       closed: false,
+      resumers,
     })
     self.page = instance
     return instance
@@ -236,14 +252,30 @@ export function createPageStack(deps: StackDeps) {
     return state.stack[state.stack.length - 1]
   }
 
+  function resume(page: PageInstance) {
+    for (const again of page.resumers) {
+      try {
+        track(again())
+      } catch (e) {
+        deps.report(e)
+      }
+    }
+  }
+
   function showTop() {
     const t = top()
-    if (t) fire(t.screen, 'onShow')
+    if (!t) return
+    fire(t.screen, 'onShow')
+    resume(t)
   }
 
   function parse(url: string) {
     const parsed = parsePageUrl(url)
-    if (!parsed) deps.report(new Error(`No such page: ${String(url).split('?')[0]}`))
+    if (!parsed) {
+      // A row or button that leads to a page this app does not have still answers the tap.
+      deps.platform.ui.toast(PAGE_UNAVAILABLE_TEXT, { icon: 'none' })
+      deps.report(new Error(`No such page: ${String(url).split('?')[0]}`))
+    }
     return parsed
   }
 
@@ -309,7 +341,10 @@ export function createPageStack(deps: StackDeps) {
     state.stack = [tab]
     closing.forEach(close)
     if (fresh) started(tab)
-    else fire(tab.screen, 'onShow')
+    else {
+      fire(tab.screen, 'onShow')
+      resume(tab)
+    }
     return true
   }
 
@@ -322,6 +357,12 @@ export function createPageStack(deps: StackDeps) {
     else void serial(() => pop(1))
   }
 
+  /** The network is back: the page in view retries what it could not load. */
+  function backOnline() {
+    const t = top()
+    if (t) resume(t)
+  }
+
   /** Resolves once every navigation and lifecycle hook started so far has settled. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 100 && pending.size > 0; i++) {
@@ -331,7 +372,7 @@ export function createPageStack(deps: StackDeps) {
 
   const nav = navFor(() => top())
 
-  return { state, nav, top, backPress, settle }
+  return { state, nav, top, backPress, backOnline, settle }
 }
 
 export type PageStack = ReturnType<typeof createPageStack>

@@ -80,6 +80,11 @@ export interface Ctx {
   popups: Popups
   /** Back-press-to-quit: a second press within 1000 ms quits; counters are shared per page path. */
   quitOnSecondBack(): boolean
+  /**
+   * Runs `again` each time this page comes back into view, and when the app comes back online
+   * while the page is shown: the moment to retry what failed to load.
+   */
+  onResume(again: () => unknown): void
   /** Logs a fault that must not reach the user as a crash. */
   report(error: unknown): void
 }

@@ -155,12 +155,30 @@ describe('page stack', () => {
     expect(t.paths()).toEqual(['pages/address/index'])
   })
 
-  it('opens nothing for a path outside the page table', async () => {
+  it('opens nothing for a path outside the page table, and says so', async () => {
     const t = app()
     await t.open('/pages/order_user/list?n=1')
     expect(await t.nav.open('/pages/evaluate/driver?self_id=1')).toBe(false)
     expect(await t.nav.open('javascript:alert(1)')).toBe(false)
     expect(t.paths()).toEqual(['pages/order_user/list'])
+    expect(t.toastTexts()).toEqual(['该功能暂未开放', '该功能暂未开放'])
+  })
+
+  it.each([
+    ['after it was closed by hand', true],
+    ['while another page covers it', false],
+  ])('lets a late close of a page act on nothing else: %s', async (_, closedFirst) => {
+    const t = app()
+    await t.open('/pages/order_user/list?n=1')
+    const late = await t.open<Screen & { ctx: Ctx }>('/pages/order_user/details?n=2')
+    if (closedFirst) await t.nav.pop()
+    else await t.open('/pages/order_user/details?n=3')
+    const before = t.paths()
+    await late.ctx.nav.pop()
+    expect(await late.ctx.nav.replace('/pages/order_user/details?n=4')).toBe(false)
+    await t.settle()
+    expect(t.paths()).toEqual(before)
+    expect(log).not.toContain('created 4')
   })
 
   it('pops several pages but never the last one', async () => {
@@ -339,6 +357,18 @@ describe('back press', () => {
     expect(t.toastTexts()).toEqual(['再按一次退出应用', '再按一次退出应用'])
     expect(t.flags.quits).toBe(0)
   })
+
+  it.each(['/pages/3pl_user/car_info', '/pages/user/user'] as const)(
+    'quits from the tab page %s at the first press, without the hint',
+    async (tab) => {
+      const t = createTestApp()
+      await t.nav.switchTab(tab)
+      await t.settle()
+      t.pressBack()
+      expect(t.flags.quits).toBe(1)
+      expect(t.toastTexts()).not.toContain('再按一次退出应用')
+    },
+  )
 
   it('pops an ordinary page and quits from a tab page', async () => {
     const t = createTestApp()

@@ -55,6 +55,7 @@ export function createShell(options: ShellOptions) {
     report,
   })
   platform.device.onBackPress(() => stack.backPress())
+  platform.device.onOnline(() => stack.backOnline())
   return {
     platform,
     config,

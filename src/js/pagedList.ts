@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isOk, TransportError, type Envelope } from './request'
 
 export const PAGE_SIZE = 10
 
@@ -8,6 +9,7 @@ export interface PagedListState<T> {
   rows: T[]
   /** Last page loaded; 0 before the first answer. */
   page: number
+  /** 'error': the last page asked for did not come; the list offers to try again. */
   state: LoadState
   /** No further page exists. */
   finished: boolean
@@ -15,18 +17,47 @@ export interface PagedListState<T> {
   empty: boolean
 }
 
-/** One page of rows, or null when the server refused (the list stays as it was). */
+/** One page of rows, or null when the server refused or sent no list (the rows stay as they were). */
 export type PageFetcher<T> = (page: number) => Promise<T[] | null>
+
+/** What a list needs of its page to try again by itself. */
+export interface ResumeHooks {
+  onResume(again: () => unknown): void
+  report(error: unknown): void
+}
+
+export interface ListOptions {
+  pageSize?: number
+  /** The page the list lives on: a failed load is tried again when the page comes back into
+   * view or the network returns. */
+  resume?: ResumeHooks
+}
 
 export interface PagedList<T> {
   list: PagedListState<T>
   reload(): Promise<void>
   loadMore(): Promise<void>
+  /** Asks again for what failed: page 1 of an empty list, else the page after the last one. */
+  retry(): Promise<void>
+  /** Drops the rows and any answer still on its way; nothing is asked for. */
+  clear(): void
   /** Removes a row in place; an emptied list reloads from page 1. */
   remove(row: T): Promise<void>
 }
 
-export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE): PagedList<T> {
+/**
+ * The rows of a page answer under `key` (`data` itself when null); null when the answer was
+ * refused or holds no list, so that a broken answer never looks like an empty list.
+ */
+export function pageRows<T>(answer: Envelope, key: 'info' | 'items' | null = 'info'): T[] | null {
+  if (!isOk(answer)) return null
+  const data = answer.data as Record<string, unknown> | null | undefined
+  const rows = key === null ? data : data?.[key]
+  return Array.isArray(rows) ? (rows as T[]) : null
+}
+
+export function createPagedList<T>(fetch: PageFetcher<T>, options: ListOptions = {}): PagedList<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const list = reactive({
     rows: [],
     page: 0,
@@ -36,6 +67,12 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
   }) as PagedListState<T>
   let latest = 0
 
+  // Whether more pages exist is unknown again; the view offers the retry instead of the end.
+  function failed() {
+    list.state = 'error'
+    list.finished = false
+  }
+
   async function load(page: number) {
     const ticket = ++latest
     list.state = 'loading'
@@ -43,8 +80,7 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
       const rows = await fetch(page)
       if (ticket !== latest) return
       if (rows === null) {
-        list.state = 'error'
-        list.finished = true
+        failed()
         return
       }
       list.rows = page === 1 ? rows : [...list.rows, ...rows]
@@ -53,18 +89,38 @@ export function createPagedList<T>(fetch: PageFetcher<T>, pageSize = PAGE_SIZE):
       list.empty = page === 1 && rows.length === 0
       list.state = 'done'
     } catch (e) {
-      if (ticket === latest) {
-        list.state = 'error'
-        list.finished = true
-      }
+      if (ticket === latest) failed()
       throw e
     }
   }
+
+  function retry() {
+    return list.rows.length === 0 ? load(1) : load(list.page + 1)
+  }
+
+  const resume = options.resume
+  resume?.onResume(() => {
+    if (list.state !== 'error') return
+    return retry().catch((e: unknown) => {
+      if (!(e instanceof TransportError)) resume.report(e)
+    })
+  })
 
   return {
     list,
     reload: () => load(1),
     loadMore: () => (list.finished && list.page > 0 ? Promise.resolve() : load(list.page + 1)),
+    retry,
+    clear() {
+      latest++
+      Object.assign(list, {
+        rows: [],
+        page: 0,
+        state: 'idle',
+        finished: true,
+        empty: false,
+      })
+    },
     async remove(row) {
       list.rows = list.rows.filter((r) => r !== row)
       if (list.rows.length === 0) await load(1)

@@ -101,6 +101,8 @@ export interface Device {
   install(file: string): Promise<void>
   /** Registers the handler of the hardware / browser back action. */
   onBackPress(handler: () => void): void
+  /** Registers the handler called each time the phone gets its network connection back. */
+  onOnline(handler: () => void): void
 }
 
 export type PayChannel = 'alipay' | 'wxpay'

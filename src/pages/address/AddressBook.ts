@@ -1,8 +1,7 @@
 import type { Ctx } from '../../app/screen'
 import type { AddressRecord } from './addressForm'
-import { createPagedList } from '../../js/pagedList'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { staticImage } from '../../config'
-import { isOk } from '../../js/request'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { usesTms } from '../../js/twins'
 import { maskPhone } from '../../js/mask'
@@ -29,15 +28,14 @@ export function contactLine(row: AddressRecord): string {
 }
 
 export function createScreen(ctx: Ctx) {
-  const paged = createPagedList<AddressRecord>(async (page) => {
-    const company = usesTms('company', ctx.session.projectType())
-    const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
-    const answer = await call({ page })
-    if (!isOk(answer)) return null
-    const data = (answer.data ?? {}) as { info?: unknown; items?: unknown }
-    const rows = company ? data.items : data.info
-    return Array.isArray(rows) ? (rows as AddressRecord[]) : []
-  })
+  const paged = createPagedList<AddressRecord>(
+    async (page) => {
+      const company = usesTms('company', ctx.session.projectType())
+      const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
+      return pageRows<AddressRecord>(await call({ page }), company ? 'items' : 'info')
+    },
+    { resume: ctx },
+  )
   let opener: Opener = 'none'
 
   async function choose(row: AddressRecord) {

@@ -1,20 +1,19 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import type { Leg, RouteRecord } from './routeForm'
-import { createPagedList } from '../../js/pagedList'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
-import { isOk } from '../../js/request'
 import { DELETE_QUESTION, EMPTY_TIP } from './AddressBook'
 
 export { DELETE_QUESTION, EMPTY_TIP }
 
 export function createScreen(ctx: Ctx) {
-  const paged = createPagedList<RouteRecord>(async (page) => {
-    const answer = await ctx.api.api_order_commonLinePage({ page })
-    if (!isOk(answer)) return null
-    const rows = (answer.data as { info?: unknown } | undefined)?.info
-    return Array.isArray(rows) ? (rows as RouteRecord[]) : []
-  })
+  const paged = createPagedList<RouteRecord>(
+    async (page) => {
+      return pageRows<RouteRecord>(await ctx.api.api_order_commonLinePage({ page }))
+    },
+    { resume: ctx },
+  )
 
   /** Any leg stands for its whole route. */
   async function choose(route: RouteRecord) {

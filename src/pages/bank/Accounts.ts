@@ -19,11 +19,15 @@ export const DELETE_QUESTION = '你确定要删除这账户吗'
 
 export function createScreen(ctx: Ctx) {
   // Rows are taken whatever the code says; a refusal without rows shows as an empty page.
-  const paged = createPagedList<AccountRecord>(async (page) => {
-    const answer = await ctx.api.api_wallet_accountPage({ page })
-    const rows = (answer.data as { info?: unknown } | undefined)?.info
-    return Array.isArray(rows) ? (rows as AccountRecord[]) : []
-  })
+  const paged = createPagedList<AccountRecord>(
+    async (page) => {
+      const answer = await ctx.api.api_wallet_accountPage({ page })
+      // The list is taken whatever the code says; only an answer without one is a failure.
+      const rows = (answer.data as { info?: unknown } | undefined)?.info
+      return Array.isArray(rows) ? (rows as AccountRecord[]) : null
+    },
+    { resume: ctx },
+  )
   let belowIsWithdrawal = false
 
   async function choose(row: AccountRecord) {

@@ -213,7 +213,6 @@ export function createScreen(ctx: Ctx) {
     onShow() {
       ctx.events.emit('usertype')
     },
-    onBackPress: () => ctx.quitOnSecondBack(),
 
     /** The view measured the strip. */
     measureStrip(tabWidths: number[], windowWidth: number) {

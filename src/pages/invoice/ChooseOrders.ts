@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { amountText } from '../../js/invoiceRules'
-import { createPagedList } from '../../js/pagedList'
-import { isOk } from '../../js/request'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { toastAtBottom } from '../../js/toasts'
 import { usesTms } from '../../js/twins'
-import { rowsOf, type InvoiceOrder } from './orders'
+import type { InvoiceOrder } from './orders'
 
 export const EMPTY_TIP = '~ 暂无订单 ~'
 export const APPLY_URL = '/pages/invoice/add_zhuanInvoice?beforepage=1'
@@ -20,15 +19,18 @@ export function createScreen(ctx: Ctx) {
     ticked: [] as boolean[],
   })
   let tms = false
-  const paged = createPagedList<InvoiceOrder>(async (page) => {
-    const list = tms ? ctx.api.tms_bill_order_list : ctx.api.api_bill_order_list
-    const answer = await list({ page, tax_flag: view.tab === 1 ? 'N' : 'Y' })
-    if (!isOk(answer)) return null
-    const rows = rowsOf(answer.data, tms ? 'items' : 'info')
-    view.ticked = page === 1 ? rows.map(() => false) : [...view.ticked, ...rows.map(() => false)]
-    view.allTicked = false
-    return rows
-  })
+  const paged = createPagedList<InvoiceOrder>(
+    async (page) => {
+      const list = tms ? ctx.api.tms_bill_order_list : ctx.api.api_bill_order_list
+      const answer = await list({ page, tax_flag: view.tab === 1 ? 'N' : 'Y' })
+      const rows = pageRows<InvoiceOrder>(answer, tms ? 'items' : 'info')
+      if (rows === null) return null
+      view.ticked = page === 1 ? rows.map(() => false) : [...view.ticked, ...rows.map(() => false)]
+      view.allTicked = false
+      return rows
+    },
+    { resume: ctx },
+  )
 
   const ticked = () => paged.list.rows.filter((_, i) => view.ticked[i])
 

@@ -1,10 +1,8 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList } from '../../js/pagedList'
-import { isOk } from '../../js/request'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { usesTms } from '../../js/twins'
 import type { HistoryRow } from '../../js/calls/invoices'
-import { rowsOf } from './orders'
 
 export const EMPTY_TIP = '~ 暂无开票记录 ~'
 
@@ -12,12 +10,13 @@ export type { HistoryRow }
 
 export function createScreen(ctx: Ctx) {
   let tms = false
-  const paged = createPagedList<HistoryRow>(async (page) => {
-    const list = tms ? ctx.api.tms_bill_billPage : ctx.api.api_bill_billPage
-    const answer = await list({ page })
-    if (!isOk(answer)) return null
-    return rowsOf(answer.data, tms ? 'items' : 'info')
-  })
+  const paged = createPagedList<HistoryRow>(
+    async (page) => {
+      const list = tms ? ctx.api.tms_bill_billPage : ctx.api.api_bill_billPage
+      return pageRows<HistoryRow>(await list({ page }), tms ? 'items' : 'info')
+    },
+    { resume: ctx },
+  )
 
   return {
     state: paged.list,

@@ -1,26 +1,26 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList } from '../../js/pagedList'
-import { isOk } from '../../js/request'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { twin } from '../../js/twins'
-import { rowsOf, type InvoiceOrder } from './orders'
+import type { InvoiceOrder } from './orders'
 
 export const EMPTY_TIP = '~ 暂无开票 ~'
 
 export function createScreen(ctx: Ctx) {
   // The request names no page: one answer holds every order of the invoice, so the list ends
   // there instead of asking again and showing the same orders twice.
-  const paged = createPagedList<InvoiceOrder>(async () => {
-    const list = twin(
-      'user',
-      ctx.session.projectType(),
-      ctx.api.api_bill_orderList,
-      ctx.api.tms_bill_orderList,
-    )
-    const answer = await list({ order_id: ctx.query.order_id ?? '' })
-    if (!isOk(answer)) return null
-    return rowsOf(answer.data, 'info')
-  }, Number.MAX_SAFE_INTEGER)
+  const paged = createPagedList<InvoiceOrder>(
+    async () => {
+      const list = twin(
+        'user',
+        ctx.session.projectType(),
+        ctx.api.api_bill_orderList,
+        ctx.api.tms_bill_orderList,
+      )
+      return pageRows<InvoiceOrder>(await list({ order_id: ctx.query.order_id ?? '' }))
+    },
+    { pageSize: Number.MAX_SAFE_INTEGER, resume: ctx },
+  )
 
   return {
     state: paged.list,

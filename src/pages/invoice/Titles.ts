@@ -1,10 +1,8 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList } from '../../js/pagedList'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { removeAfterConfirm } from '../../js/listActions'
-import { isOk } from '../../js/request'
 import { usesTms } from '../../js/twins'
-import { rowsOf } from './orders'
 import type { TitleRecord } from './titleForm'
 
 export const EMPTY_TIP = '~ 暂无发票抬头 ~'
@@ -12,12 +10,13 @@ export const DELETE_QUESTION = '你确定要删除当前发票抬头吗'
 
 export function createScreen(ctx: Ctx) {
   let tms = false
-  const paged = createPagedList<TitleRecord>(async (page) => {
-    const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
-    const answer = await list({ page })
-    if (!isOk(answer)) return null
-    return rowsOf(answer.data, tms ? 'items' : 'info')
-  })
+  const paged = createPagedList<TitleRecord>(
+    async (page) => {
+      const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
+      return pageRows<TitleRecord>(await list({ page }), tms ? 'items' : 'info')
+    },
+    { resume: ctx },
+  )
 
   const remove = (row: TitleRecord) =>
     removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () => {

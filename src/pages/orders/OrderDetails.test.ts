@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TIMEOUT, type Answer } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { goodsChips, type OrderDetailsScreen } from './OrderDetails'
 import { CARS, RECEIPTS, detailsAnswer, goods, leg, lineOrder, vehicleOrder } from './fixtures'
@@ -110,6 +110,7 @@ describe('order details', () => {
     expect(t.errors.map(String)).toEqual([
       'Error: No such page: /pages/evaluation/list_foundcarevaluation',
     ])
+    expect(t.toastTexts()).toEqual(['该功能暂未开放'])
     expect(t.topPath()).toBe('pages/order_user/details')
   })
 
@@ -156,6 +157,33 @@ describe('order details', () => {
     })
     expect(t.flags.loading).toBe(0)
     expect(t.errors).toEqual([])
+  })
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', { code: 500, msg: '订单不存在' }, 'error'],
+    ['a page that is not JSON', raw(500, '<html>502 Bad Gateway</html>'), 'error'],
+    ['an order record of another shape', { code: 200, data: { info: '订单' } }, 'error'],
+    ['no answer', TIMEOUT, 'error'],
+    ['the order', detailsAnswer(vehicleOrder()), 'done'],
+  ])('after %s the screen is %s', async (_, answer, load) => {
+    const { s } = await openDetails(answer)
+    expect(s.state.load).toBe(load)
+  })
+
+  it('offers a retry after a failure, and asks again by itself when the network is back', async () => {
+    const { t, s } = await openDetails(TIMEOUT)
+    expect(s.state.load).toBe('error')
+    await s.retry()
+    expect(s.state.load).toBe('error')
+    t.server.on(DETAILS, detailsAnswer(vehicleOrder([leg(1)])))
+    t.goOnline()
+    await t.settle()
+    expect(t.server.sent(DETAILS)).toHaveLength(3)
+    expect(s.state.load).toBe('done')
+    expect(s.state.lines).toHaveLength(3)
+    t.goOnline()
+    await t.settle()
+    expect(t.server.sent(DETAILS)).toHaveLength(3)
   })
 
   it('takes the blocks of a refused answer that still carries them', async () => {

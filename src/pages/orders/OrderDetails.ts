@@ -11,6 +11,8 @@ import type {
   VehicleEntry,
 } from '../../js/calls/orders'
 import { maskPhone } from '../../js/mask'
+import { quietly } from '../../js/listActions'
+import type { LoadState } from '../../js/pagedList'
 
 export type { Goods, Leg, OrderDetail, ReceiptEntry, ValueRow, VehicleEntry }
 
@@ -110,13 +112,19 @@ export function createScreen(ctx: Ctx) {
     receipts: [] as ReceiptEntry[],
     /** Vehicle and lift orders link each driver to the evaluations. */
     driverEvaluation: false,
+    /** 'error': no order came (no answer, or one without the order record); a retry is offered. */
+    load: 'loading' as LoadState,
   })
 
   async function load() {
+    state.load = 'loading'
     ctx.ui.showLoading()
     let answer
     try {
       answer = await ctx.api.api_order_details({ self_id: ctx.query.self_id ?? '' })
+    } catch (e) {
+      state.load = 'error'
+      throw e
     } finally {
       ctx.ui.hideLoading()
     }
@@ -130,7 +138,10 @@ export function createScreen(ctx: Ctx) {
     state.vehicles = listOf(data.car_info)
     state.receipts = listOf(data.receipt_list)
     state.driverEvaluation = order?.order_type === 'vehicle' || order?.order_type === 'lift'
+    state.load = order === null ? 'error' : 'done'
   }
+
+  ctx.onResume(() => (state.load === 'error' ? quietly(load(), ctx.report) : undefined))
 
   return {
     state,
@@ -145,6 +156,7 @@ export function createScreen(ctx: Ctx) {
         index,
       )
     },
+    retry: load,
     onCreated: load,
   }
 }

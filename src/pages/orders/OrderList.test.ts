@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
 import type { PageUrl } from '../../app/pageTable'
-import { deferred, TIMEOUT, type Answer } from '../../platform/fake'
+import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures'
 import {
@@ -58,16 +58,10 @@ describe('order list tabs', () => {
   it.each<[string, PageUrl]>([
     ['without status', LIST],
     ['with a status no tab has', `${LIST}?status=9`],
-  ])('opened %s it asks for no orders until a tab is tapped', async (_, url) => {
+  ])('opened %s it shows the orders of its first tab', async (_, url) => {
     const { t, s } = await openList(url)
     expect(t.server.sent('/api/order/orderList')).toHaveLength(1)
     expect(s.state.current).toBe(0)
-    await s.loadMore()
-    await s.reload()
-    expect(t.server.sent(PAGE)).toHaveLength(0)
-    expect(s.list.rows).toEqual([])
-    expect(s.list.empty).toBe(false)
-    await s.chooseTab(0)
     expect(pageBodies(t)).toEqual([{ page: 1, status: 2 }])
     expect(s.list.rows).toHaveLength(3)
   })
@@ -130,15 +124,75 @@ describe('order list tabs', () => {
   it.each<[string, Answer]>([
     ['refused', { code: 500, msg: '服务器繁忙' }],
     ['without tabs', { code: 200, data: {} }],
+    ['not JSON', raw(500, '<html>Internal Server Error</html>')],
     ['lost', TIMEOUT],
-  ])('tabs that are %s leave no tab row and no orders', async (_, answer) => {
+  ])('tabs that are %s leave no tab row and offer to ask again', async (_, answer) => {
     const t = app()
     t.server.on('/api/order/orderList', answer)
     t.server.on(PAGE, pageAnswer(orders(2)))
-    const s = await t.open<OrderListScreen>(`${LIST}?status=1`)
+    const s = await t.open<OrderListScreen>(`${LIST}?status=2`)
     expect(s.state.tabs).toEqual([])
+    expect(s.state.tabsFailed).toBe(true)
     expect(t.server.sent(PAGE)).toHaveLength(0)
     expect(t.errors).toEqual([])
+    t.server.on('/api/order/orderList', tabsAnswer())
+    await s.retryTabs()
+    expect(s.state).toMatchObject({ tabsFailed: false, current: 1 })
+    expect(pageBodies(t)).toEqual([{ page: 1, status: 3 }])
+  })
+})
+
+describe('order list failures', () => {
+  it.each<[string, Answer]>([
+    ['HTTP 500 with a page that is not JSON', raw(500, '<html>Internal Server Error</html>')],
+    ['JSON of another shape', { code: 200, data: { info: 'none' } }],
+    ['JSON without a list', { code: 200, msg: 'ok' }],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }],
+    ['no answer', TIMEOUT],
+  ])('a first page answered by %s is a failure, never an empty list', async (_, answer) => {
+    const t = app()
+    t.server.on(PAGE, answer)
+    const s = await t.open<OrderListScreen>(`${LIST}?status=1`)
+    expect(s.list).toMatchObject({ state: 'error', empty: false, rows: [] })
+    t.server.on(PAGE, pageAnswer(orders(2)))
+    await s.reload()
+    expect(s.list).toMatchObject({ state: 'done', empty: false })
+    expect(s.list.rows).toHaveLength(2)
+  })
+
+  it('after a tab switch made offline, asks again once the network is back', async () => {
+    const { t, s } = await openList(`${LIST}?status=1`, orders(3))
+    t.server.on(PAGE, TIMEOUT)
+    await s.chooseTab(1)
+    expect(s.list.state).toBe('error')
+    t.server.on(PAGE, pageAnswer(orders(4, 20)))
+    t.goOnline()
+    await t.settle()
+    expect(pageBodies(t).at(-1)).toEqual({ page: 1, status: 3 })
+    expect(s.list.rows.map((r) => r.self_id)).toEqual([
+      'order_20',
+      'order_21',
+      'order_22',
+      'order_23',
+    ])
+    // A list that loaded is left alone.
+    t.goOnline()
+    expect(t.server.sent(PAGE)).toHaveLength(3)
+  })
+
+  it('asks again for a failed page when it comes back into view', async () => {
+    const { t, s } = await openList(`${LIST}?status=1`, orders(10))
+    t.server.on(PAGE, { code: 500, msg: '服务器繁忙' })
+    await s.loadMore()
+    expect(s.list).toMatchObject({ state: 'error', finished: false })
+    expect(s.list.rows).toHaveLength(10)
+    await t.open('/pages/order_user/details?self_id=order_1')
+    t.server.on(PAGE, pageAnswer(orders(3, 11)))
+    await t.nav.pop()
+    await t.settle()
+    expect(pageBodies(t).map((b) => (b as { page: number }).page)).toEqual([1, 2, 2])
+    expect(s.list.rows).toHaveLength(13)
+    expect(s.list.finished).toBe(true)
   })
 })
 
@@ -290,8 +344,9 @@ describe('order actions', () => {
     const row = s.list.rows[1]
     await s.act(row, { id, name: '评价' })
     expect(t.shell.store.state[field]).toBe(row)
-    // That page is not part of the app: the stack refuses it and the list stays on top.
+    // That page is not part of the app: the stack refuses it, says so, and the list stays.
     expect(t.errors.map(String)).toEqual([`Error: No such page: ${url}`])
+    expect(t.toastTexts()).toEqual(['该功能暂未开放'])
     expect(t.topPath()).toBe('pages/order_user/list')
     expect(t.modals).toEqual([])
   })

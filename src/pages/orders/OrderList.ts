@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList } from '../../js/pagedList'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly, sendShowingMsg } from '../../js/listActions'
 import type { OrderAction, OrderRecord, OrderTab } from '../../js/calls/orders'
 import { isOk, type Envelope } from '../../js/request'
@@ -82,45 +82,63 @@ export function createScreen(ctx: Ctx) {
     /** Empty until a tab is chosen; nothing is asked for meanwhile. */
     status: '' as number | '',
     pending: null as { self_id: OrderRecord['self_id']; id: number } | null,
+    /** The tabs did not come: the screen offers to ask again. */
+    tabsFailed: false,
   })
 
-  const paged = createPagedList<OrderRecord>(async (page) => {
-    const status = state.status
-    if (status === '') return null
-    const answer = await ctx.api.api_order_orderPage({ page, status })
-    if (!isOk(answer)) return null
-    const rows = answer.data?.info
-    return Array.isArray(rows) ? rows : []
-  })
+  const paged = createPagedList<OrderRecord>(
+    async (page) => {
+      const status = state.status
+      if (status === '') return []
+      return pageRows<OrderRecord>(await ctx.api.api_order_orderPage({ page, status }))
+    },
+    { resume: ctx },
+  )
   const list = paged.list
 
+  /** From page 1 for the current tab; a tab without a status number shows nothing. */
+  function reload() {
+    if (state.status !== '') return paged.reload()
+    paged.clear()
+    return Promise.resolve()
+  }
+
   function reloadQuietly() {
-    void quietly(paged.reload(), ctx.report)
+    void quietly(reload(), ctx.report)
   }
 
   async function loadTabs(wanted: string | undefined) {
-    const answer = await ctx.api.api_order_orderList({})
+    state.tabsFailed = false
+    let answer
+    try {
+      answer = await ctx.api.api_order_orderList({})
+    } catch (e) {
+      state.tabsFailed = true
+      throw e
+    }
     const tabs = answer.data?.page_info
-    state.tabs = isOk(answer) && Array.isArray(tabs) ? tabs : []
-    if (wanted === undefined) return
-    state.tabs.forEach((tab, position) => {
-      if (String(tab.type) !== wanted) return
-      state.current = position
-      if (position < TAB_STATUS.length) {
-        state.status = TAB_STATUS[position]
-        reloadQuietly()
-      }
-    })
+    state.tabsFailed = !isOk(answer) || !Array.isArray(tabs)
+    state.tabs = state.tabsFailed || !Array.isArray(tabs) ? [] : tabs
+    // Opened without a status (or one no tab has), the list shows its first tab.
+    const matching = state.tabs.findIndex(
+      (tab) => wanted !== undefined && String(tab.type) === wanted,
+    )
+    const position = matching >= 0 ? matching : 0
+    if (state.tabs.length === 0) return
+    state.current = position
+    if (position < TAB_STATUS.length) {
+      state.status = TAB_STATUS[position]
+      reloadQuietly()
+    }
   }
 
   async function chooseTab(position: number) {
     state.current = position
     list.rows = []
     list.empty = false
-    // A tab without a status number shows nothing; the reload still drops a late answer of
-    // the previous tab.
+    // A tab without a status number shows nothing; a late answer of the previous tab is dropped.
     state.status = position < TAB_STATUS.length ? TAB_STATUS[position] : ''
-    await paged.reload()
+    await reload()
   }
 
   function openDetails(order: OrderRecord) {
@@ -138,7 +156,7 @@ export function createScreen(ctx: Ctx) {
     }
     if (!sure) return
     const answer = await sendShowingMsg(ctx.ui, () => action.send(ctx, order))
-    if (isOk(answer)) await paged.reload()
+    if (isOk(answer)) await reload()
   }
 
   async function act(order: OrderRecord, button: OrderAction) {
@@ -168,16 +186,17 @@ export function createScreen(ctx: Ctx) {
     ownTabPicture,
     cardAmount,
     chooseTab,
-    reload: () => paged.reload(),
+    reload,
+    retryTabs: () => loadTabs(ctx.query.status),
     loadMore: () => (state.status === '' ? Promise.resolve() : paged.loadMore()),
     openDetails,
     act,
     onCreated() {
       ctx.events.on('refreshData', reloadQuietly)
-      const wanted = ctx.query.status
-      // The loader starts at once; without a status it asks for nothing.
-      reloadQuietly()
-      return loadTabs(wanted)
+      ctx.onResume(() => {
+        if (state.tabsFailed) return quietly(loadTabs(ctx.query.status), ctx.report)
+      })
+      return loadTabs(ctx.query.status)
     },
   }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
-import { createPagedList } from '../../js/pagedList'
+import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly } from '../../js/listActions'
 import { isOk } from '../../js/request'
 
@@ -25,11 +25,12 @@ export function showsStatus(entry: LedgerEntry): boolean {
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({ balance: '0' })
-  const ledger = createPagedList<LedgerEntry>(async (page) => {
-    const answer = await ctx.api.api_wallet_wallet_info({ page })
-    if (!isOk(answer)) return null
-    return Array.isArray(answer.data) ? (answer.data as LedgerEntry[]) : []
-  })
+  const ledger = createPagedList<LedgerEntry>(
+    async (page) => {
+      return pageRows<LedgerEntry>(await ctx.api.api_wallet_wallet_info({ page }), null)
+    },
+    { resume: ctx },
+  )
 
   async function user_owm() {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)

@@ -155,6 +155,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
   }
   let backHandler: () => void = () => {}
+  let onlineHandler: () => void = () => {}
   let version = options.versionName ?? '1.0.0'
 
   const platform: Platform = {
@@ -232,6 +233,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
       onBackPress(handler) {
         backHandler = handler
       },
+      onOnline(handler) {
+        onlineHandler = handler
+      },
     },
     payment: {
       pay(channel, orderInfo) {
@@ -306,6 +310,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     failChannels: (message: string) => (channelsFailure = new Error(message)),
     setVersion: (v: string) => (version = v),
     pressBack: () => backHandler(),
+    /** The phone gets its network connection back. */
+    goOnline: () => onlineHandler(),
   }
 }
 

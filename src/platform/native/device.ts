@@ -116,6 +116,10 @@ export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSetti
       }
       await opener.open({ filePath: file, contentType: APK_TYPE, openWithDefault: true })
     },
+    // The web view of either shell tells when the connection comes back.
+    onOnline(handler) {
+      window.addEventListener('online', () => handler())
+    },
     onBackPress(handler) {
       backHandler = handler
       if (listening) return

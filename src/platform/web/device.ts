@@ -80,6 +80,9 @@ export function createWebDevice(): Device {
       a.click()
       setTimeout(() => URL.revokeObjectURL(file), 60000)
     },
+    onOnline(handler) {
+      window.addEventListener('online', () => handler())
+    },
     onBackPress(handler) {
       backHandler = handler
       arm()
