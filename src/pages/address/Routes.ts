@@ -43,6 +43,8 @@ export function createScreen(ctx: Ctx) {
       return ctx.nav.push('/pages/address/editorcomline')
     },
     add: () => ctx.nav.push('/pages/address/addcomline'),
+    /** Hand-back of the route screens after a save. */
+    loadlist: () => quietly(paged.reload(), ctx.report),
     onCreated() {
       ctx.events.on('address', () => void quietly(paged.reload(), ctx.report))
       return paged.reload()

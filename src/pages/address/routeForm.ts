@@ -69,6 +69,8 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
   })
   let target: { leg: Leg; side: Side } | null = null
   let saved = false
+  // The save is sent without a waiting indicator: a second tap meanwhile must not send it again.
+  let saving = false
   let closed = false
 
   async function pickSide(leg: Leg, side: Side) {
@@ -98,14 +100,20 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
   }
 
   async function save() {
-    if (saved) return
+    if (saved || saving) return
+    saving = true
     const legs = state.legs.map((leg) => ({ ...leg }))
-    const answer = await ctx.api.api_order_addCommonLine({
-      self_id: state.self_id,
-      dispatcher: legs,
-      name: state.name,
-      type: ctx.session.projectType(),
-    })
+    let answer
+    try {
+      answer = await ctx.api.api_order_addCommonLine({
+        self_id: state.self_id,
+        dispatcher: legs,
+        name: state.name,
+        type: ctx.session.projectType(),
+      })
+    } finally {
+      saving = false
+    }
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     saved = true
@@ -113,6 +121,8 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
       route.name = state.name
       route.dispatcher = legs
     }
+    // The list beneath shows the saved route when the shipper gets back to it.
+    ctx.nav.handBack('loadlist')?.(1)
     await pause(LEAVE_DELAY_MS)
     if (!closed) await ctx.nav.pop()
   }

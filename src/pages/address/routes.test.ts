@@ -104,7 +104,7 @@ describe('common routes list', () => {
     expect(s.state.rows).toHaveLength(1)
   })
 
-  it('reloads on "address" but not on coming back from the add screen', async () => {
+  it('reloads on "address" but not on coming back from the add screen without a save', async () => {
     const t = app()
     t.server.on('/api/order/commonLinePage', page([route(1)]))
     const s = await t.open<RouteListScreen>('/pages/address/comline')
@@ -157,6 +157,32 @@ describe('add-route and edit-route screens', () => {
     await saving
     await t.settle()
     expect(t.paths()).toEqual(['pages/user/user'])
+  })
+
+  it('saves once for a double tap, and the list shows the new route on return', async () => {
+    vi.useFakeTimers()
+    const t = app()
+    const stored: RouteRecord[] = []
+    t.server.on('/api/order/commonLinePage', () => page(stored))
+    t.server.on('/api/order/addCommonLine', (body) => {
+      stored.push({ ...(body as RouteRecord), self_id: String(stored.length + 2) })
+      return { code: 200, msg: '添加成功' }
+    })
+    const list = await t.open<RouteListScreen>('/pages/address/comline')
+    expect(list.state.empty).toBe(true)
+    await list.add()
+    await t.settle()
+    const s = t.top()!.screen as RouteEditorScreen
+    s.state.name = '早班'
+    const first = s.save()
+    const second = s.save()
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.all([first, second])
+    await t.settle()
+    expect(t.server.sent('/api/order/addCommonLine')).toHaveLength(1)
+    expect(t.topPath()).toBe('pages/address/comline')
+    expect(list.state.empty).toBe(false)
+    expect(list.state.rows.map((r) => r.name)).toEqual(['早班'])
   })
 
   it('stays after a refused save', async () => {
@@ -253,8 +279,12 @@ describe('add-route and edit-route screens', () => {
   it('saves an edited route under its own self_id and shows the saved route in the list', async () => {
     vi.useFakeTimers()
     const t = app()
-    t.server.on('/api/order/commonLinePage', page([route(8)]))
-    t.server.on('/api/order/addCommonLine', { code: 200, msg: '修改成功' })
+    let stored = route(8)
+    t.server.on('/api/order/commonLinePage', () => page([stored]))
+    t.server.on('/api/order/addCommonLine', (body) => {
+      stored = body as RouteRecord
+      return { code: 200, msg: '修改成功' }
+    })
     const list = await t.open<RouteListScreen>('/pages/address/comline')
     await list.edit(list.state.rows[0])
     await t.settle()
