@@ -170,12 +170,13 @@ describe('map address picker: opening and locating', () => {
     })
     expect(query(t.server.last(GEO))).toEqual({ key: KEY, address: '陆家嘴' })
     expect(query(t.server.last(REGEO))).toEqual({ key: KEY, location: '121.5074,31.2346' })
-    // province, city and district are not taken from the device position then
+    // province, city and district are not taken from the device position then, but from the
+    // point: a municipality's city is the province itself
     expect(screen.state).toMatchObject({
       longitude: 121.5074,
       latitude: 31.2346,
       province: '上海市',
-      city: '',
+      city: '上海市',
       district: '浦东新区',
       address: '陆家嘴街道世纪大道100号',
       regionLine: '上海市浦东新区',
@@ -360,7 +361,39 @@ describe('map address picker: search', () => {
     expect(screen.state.keywords).toBe('环球')
     expect(query(t.server.last(REGEO))?.location).toBe('121.5074,31.2346')
     expect(screen.state).toMatchObject({ longitude: 121.5074, latitude: 31.2346 })
-    expect(screen.state.address).toBe('陆家嘴街道世纪大道100号')
+    // The street searched for stays, not the service's words for the point.
+    expect(screen.state.address).toBe('世纪大道上海环球金融中心')
+  })
+
+  it.each<[string, Place]>([
+    ['no street there', { ...LUJIAZUI, township: '', street: '', number: '' }],
+    ['a street of its own', { ...LUJIAZUI, street: '银城中路', number: '8号' }],
+  ])('a tip keeps its street when the service has %s', async (_, place) => {
+    const { t, screen } = await openPicker({ routes: { [REGEO]: regeoAnswer(place) } })
+    t.server.on(TIPS, {
+      status: '1',
+      tips: [
+        { name: '', district: '上海市浦东新区', address: '世纪大道100号', location: '121.5,31.2' },
+      ],
+    })
+    await screen.searchChanged('世纪大道100号')
+    await screen.chooseTip(screen.state.tips[0])
+    expect(screen.state.address).toBe('世纪大道100号')
+  })
+
+  it('without a device position, the city of a Shanghai point is 上海市 in the record', async () => {
+    const { t, screen, shiQu } = await openPicker({ fix: new Error('denied') })
+    await screen.mapTapped({ longitude: 121.5074, latitude: 31.2346 })
+    expect(screen.state.city).toBe('上海市')
+    Object.assign(screen.state, { contacts: '王先生', tel: '13800138000', address: '58楼' })
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last(ADDRESS_ID)?.body).toMatchObject({ city: '上海市' })
+    expect(shiQu).toHaveBeenCalledTimes(1)
+    expect(t.shell.store.state.addcar_info).toMatchObject({
+      sheng_name: '上海市',
+      shi_name: '上海市',
+    })
   })
 
   it('focusing the search box collapses the panel; the arrow toggles it', async () => {

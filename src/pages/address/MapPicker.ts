@@ -109,7 +109,8 @@ export function createScreen(ctx: Ctx) {
     if (point) await choosePoint(point)
   }
 
-  async function choosePoint(point: LngLat) {
+  /** `detail`: the street the shipper searched for, kept over the service's own words. */
+  async function choosePoint(point: LngLat, detail = '') {
     state.tips = []
     Object.assign(state, point)
     state.markers.push(marker(POINT_MARKER_ID, point))
@@ -129,7 +130,10 @@ export function createScreen(ctx: Ctx) {
       return
     }
     state.district = place.district || state.city
-    state.address = place.township + place.street + place.number
+    // A municipality has no city of its own in the answer; without one, cards of the order,
+    // the invoice and the linked orders would show no city.
+    state.city = place.city || state.city || place.province
+    state.address = detail || place.township + place.street + place.number
     state.regionLine = place.province + place.city + place.district
     state.panelExpanded = true
   }
@@ -220,7 +224,7 @@ export function createScreen(ctx: Ctx) {
       ctx.ui.hideKeyboard()
       state.tips = []
       const point = parseLocation(tip.location)
-      if (point) await choosePoint(point)
+      if (point) await choosePoint(point, tip.address + tip.name)
     },
     mapTapped(point: LngLat) {
       state.tips = []
