@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
+import { toastMsgText } from '../../js/toasts'
 import { endSessionAndRelaunch } from './session'
 
 export const CHANGE_QUESTION = '你确定要修改当前密码吗？'
@@ -63,7 +64,11 @@ export function createScreen(ctx: Ctx) {
     } finally {
       ctx.ui.hideLoading()
     }
-    if (!isOk(answer)) return
+    if (!isOk(answer)) {
+      // Refused: the server says why; the fields keep what was typed.
+      toastMsgText(ctx.ui, answer.msg)
+      return
+    }
     ctx.ui.toast(typeof answer.msg === 'string' ? answer.msg : '', {
       icon: 'success',
       position: 'bottom',

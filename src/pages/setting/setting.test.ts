@@ -188,7 +188,7 @@ describe('password screen', () => {
     expect(t.flags.loading).toBe(0)
   })
 
-  it('shows nothing and keeps the form when the server refuses', async () => {
+  it('shows why the server refused and keeps the form', async () => {
     const t = app()
     t.server.on('/user/update_pwd', { code: 400, msg: '原始密码错误' })
     const screen = await t.open<PasswordScreen>('/pages/setting/password')
@@ -197,7 +197,9 @@ describe('password screen', () => {
     await screen.save()
     await t.settle()
     expect(t.server.sent('/user/update_pwd')).toHaveLength(1)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual([
+      { text: '原始密码错误', options: { icon: 'none', position: 'bottom' } },
+    ])
     expect(screen.state).toMatchObject(values)
     expect(Object.fromEntries(t.storage)).toEqual(LOGGED_IN)
     expect(t.paths()).toEqual(['pages/setting/password'])
