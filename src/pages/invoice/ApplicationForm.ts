@@ -159,6 +159,11 @@ export function createScreen(ctx: Ctx) {
 
   return {
     state,
+    /** The company title the application goes out with, so the shipper sees it before submitting. */
+    chosenTitle(): { name: string; taxNumber: string } | null {
+      if (state.kind !== 'company' || state.company_title === '') return null
+      return { name: state.company_title, taxNumber: state.company_tax_number }
+    },
     chooseKind,
     chooseBillType(t: BillType) {
       state.billType = t

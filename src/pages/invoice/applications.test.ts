@@ -268,6 +268,19 @@ describe('invoice application form', () => {
     })
   })
 
+  it('shows the chosen company title with its tax number, and none for a personal one', async () => {
+    const { t, s } = await newApplication()
+    expect(s.chosenTitle()).toBeNull()
+    t.shell.store.taitou(title({ company_title: '上海选中物流有限公司' }))
+    s.returntaitou()
+    expect(s.chosenTitle()).toEqual({
+      name: '上海选中物流有限公司',
+      taxNumber: '91310115MA1H8LW21K',
+    })
+    s.chooseKind('personal')
+    expect(s.chosenTitle()).toBeNull()
+  })
+
   it('takes a chosen title through the hand-back and tells a refused submit', async () => {
     const { t, s } = await newApplication()
     t.shell.store.taitou(title({ company_title: '选中', special_use: 'N' }))
