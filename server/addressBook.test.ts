@@ -91,10 +91,15 @@ describe('address book', () => {
     expect(await routes(demo)).toHaveLength(1)
   })
 
-  it.each(['/api/address/addAddress', '/tms/address/addAddress'])(
-    'creates through %s with names from the district id and no whitespace',
-    async (path) => {
-      const answer = await post(app, path, { ...NEW, pro: '错的', group_code: 'LV00000001' }, demo)
+  it.each([
+    ['/api/address/addAddress', NEW],
+    ['/tms/address/addAddress', NEW],
+    ['/api/address/addAddress', { ...NEW, self_id: undefined }],
+  ])(
+    'creates through %s with names from the district id and no whitespace (%j)',
+    async (path, request) => {
+      const body = { ...request, pro: '错的', group_code: 'LV00000001' }
+      const answer = await post(app, path, JSON.parse(JSON.stringify(body)), demo)
       expect(answer).toMatchObject({ code: 200, msg: '添加成功' })
       const [first] = await list(demo)
       expect(first).toMatchObject({

@@ -149,7 +149,8 @@ export const addressRoutes: RoutePlugin = async (app, options) => {
         contacts: text('联系人', { maxLength: 20 }),
         tel: text('联系电话', { maxLength: 20 }),
       },
-      ['pro', 'city', 'area'],
+      // A new address may come without self_id: a field with no value is left out.
+      ['self_id', 'pro', 'city', 'area'],
     ),
   }
   api.withLogin<SaveAddressBody>('/api/address/addAddress', saveSchema, saveAddress)

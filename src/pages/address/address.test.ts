@@ -273,7 +273,6 @@ describe('add-address screen', () => {
     const saving = s.save()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.server.last('/api/address/addAddress')?.body).toEqual({
-      self_id: null,
       pro: '上海',
       city: '上海市',
       area: '浦东新区',

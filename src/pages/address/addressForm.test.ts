@@ -105,6 +105,9 @@ describe('addressFormProblem', () => {
     [{ tel: '138123456789' }, '请输入正确的手机号'],
     [{ tel: '1381234567a' }, '请输入正确的手机号'],
     [{ tel: '13812345678' }, null],
+    [{ address: '路'.repeat(101), tel: '' }, '详细地址不能超过100个字'],
+    [{ address: '路'.repeat(100) + ' \u3000' }, null],
+    [{ address: '𠀀'.repeat(100) }, null],
   ])('%j gives %s', (more, problem) => {
     expect(addressFormProblem(form(more))).toBe(problem)
   })

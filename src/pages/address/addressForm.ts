@@ -8,6 +8,9 @@ import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 
 export const REGION_PLACEHOLDER = '请选择省市区'
+/** The longest detailed address the server stores, in characters. */
+export const ADDRESS_MAX_LENGTH = 100
+export const ADDRESS_TOO_LONG = `详细地址不能超过${ADDRESS_MAX_LENGTH}个字`
 export const PICKER_TITLE = '请选择所在地'
 
 /** One place of the region picker's selection. */
@@ -89,6 +92,7 @@ export function selectionByNames(
 export function addressFormProblem(s: AddressFormState): string | null {
   if (s.province === REGION_PLACEHOLDER || s.qu === '' || s.qu == null) return '省市区不能为空'
   if (s.address === '') return '详细地址不能为空'
+  if ([...withoutWhitespace(s.address)].length > ADDRESS_MAX_LENGTH) return ADDRESS_TOO_LONG
   if (s.contacts === '') return '联系人不能为空'
   if (s.tel === '') return '联系电话不能为空'
   if (!isMobile(s.tel)) return '请输入正确的手机号'
@@ -157,9 +161,9 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
     return false
   }
 
+  // A new record has no self_id yet, so the request carries none.
   function newRecordRequest() {
     return {
-      self_id: null,
       pro: state.province,
       city: state.city,
       area: state.area,

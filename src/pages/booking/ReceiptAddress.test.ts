@@ -59,7 +59,6 @@ describe('quick address entry', () => {
         [
           path,
           {
-            self_id: null,
             pro: '上海',
             city: '上海市',
             area: '黄浦区',
