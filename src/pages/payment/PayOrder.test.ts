@@ -139,7 +139,9 @@ describe('pay an existing order: confirm', () => {
 
   it.each([
     [1, { ok: false, code: '6001' }, '支付失败'],
-    [2, { ok: false, code: '-2' }, '-2'],
+    [2, { ok: false, code: '-2' }, '支付已取消'],
+    [2, { ok: false, code: '-1', message: 'err' }, '支付失败'],
+    [2, { ok: false }, '支付失败'],
   ] as const)('channel %i failing shows "%s" and stays', async (code, result, text) => {
     const { t, screen } = await open('50', '80')
     t.answerPayment(result)

@@ -25,6 +25,7 @@ import type { PaymentResult } from '../../platform/types'
 
 export const CLOSE_DELAY_MS = 1000
 export const CHANNELS_FAILED = '获取支付通道失败：'
+export const PAY_CANCELLED = '支付已取消'
 
 const numberOf = (d: Decimal | null) => (d === null ? 0 : Number(toNumberText(d)))
 
@@ -100,8 +101,9 @@ export function createScreen(ctx: Ctx) {
     return true
   }
 
+  // WeChat Pay reports its outcome as a number ("-2": the shipper cancelled); shown in words.
   function failed(code: OnlineCode, result: PaymentResult): false {
-    return stop(code === WECHAT ? String(result.code ?? result.message ?? PAY_FAILED) : PAY_FAILED)
+    return stop(code === WECHAT && String(result.code) === '-2' ? PAY_CANCELLED : PAY_FAILED)
   }
 
   /** After a settlement got no answer: true when the server shows the order paid. */
