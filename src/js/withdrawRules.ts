@@ -51,15 +51,18 @@ export function accountRequest(kind: AccountKind, form: AccountForm): Record<str
 
 export const MIN_WITHDRAWAL = '500'
 
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** First failing check of a withdrawal, or null. */
 export function withdrawalProblem(selfId: unknown, money: unknown): string | null {
   if (textOf(selfId) === '') return '请选择银行卡或支付宝'
   if (money === 0 || textOf(money).trim() === '') return '输入金额'
-  // Only a plain amount is compared; anything else cannot be at least 500 either.
+  // Any way of writing a number counts ("600.", "+600", "1e3"); a text that is no number
+  // cannot be at least 500. Plain amounts are compared exactly.
   const text = textOf(money).trim()
-  const amount = /^\d+(\.\d+)?$/.test(text) ? parseDecimal(text) : null
+  const amount = NUMBER_TEXT.test(text) ? parseDecimal(/e/i.test(text) ? Number(text) : text) : null
   if (amount === null || compare(amount, parseDecimal(MIN_WITHDRAWAL)!) < 0) {
     return '提现金额必须大于等于500'
   }
