@@ -75,6 +75,22 @@ describe('wallet', () => {
     expect(s.emptyImage).toBe('/img/image/wallet_info.png')
   })
 
+  it.each([
+    ['a refusal code', { code: 500, msg: '', data: { user_capital: { money: '88.00' } } }],
+    ['code 200 as text', { code: '200', msg: '', data: { user_capital: { money: '88.00' } } }],
+    ['no code at all', { data: { user_capital: { money: '88.00' } } }],
+  ])(
+    'shows the balance of an own-account answer with %s, as every caller does',
+    async (_, answer) => {
+      const t = app()
+      t.server.on('/user/owm', answer)
+      const s = await t.open<WalletScreen>('/pages/wallet/wallet')
+      expect(s.state.balance).toBe('88.00')
+      const w = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
+      expect(w.state.balance).toBe('88.00')
+    },
+  )
+
   it('keeps 0 and the screen when the calls get no answer', async () => {
     const t = app()
     t.server.on('/user/owm', TIMEOUT)
@@ -166,6 +182,27 @@ describe('recharge', () => {
     expect(s.state.amount).toBe('0.5')
     await s.recharge()
     expect(t.payments).toHaveLength(2)
+  })
+
+  it('closed by a back press while the cashier is open, its late close leaves the wallet open', async () => {
+    vi.useFakeTimers()
+    const t = app()
+    await t.nav.switchTab('/pages/user/user')
+    await t.open('/pages/wallet/wallet')
+    t.server.on('/alipay/depositAlipay', { code: 200, trade_no: 'D1', amount: '5.00' })
+    const s = await t.open<RechargeScreen>('/pages/wallet/recharge')
+    s.state.amount = '5'
+    const cashier = t.holdPayment()
+    const paying = s.recharge()
+    await vi.advanceTimersByTimeAsync(0)
+    t.pressBack()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/user/user', 'pages/wallet/wallet'])
+    cashier.resolve({ ok: true })
+    await paying
+    await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS * 2)
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/user/user', 'pages/wallet/wallet'])
   })
 
   it('still tells the wallet when closed by hand before the delay', async () => {
@@ -262,6 +299,31 @@ describe('withdrawal', () => {
     expect(t.topPath()).toBe('pages/wallet/wallet')
     await vi.waitFor(() => expect(t.server.sent('/user/owm').length).toBeGreaterThan(owmBefore))
     expect(t.server.last('/api/wallet/wallet_info')?.body).toEqual({ page: 1 })
+  })
+
+  it('reloads the balance of the page beneath itself through its hand-back', async () => {
+    const user_owm = vi.fn()
+    const t = createTestApp({
+      storage: LOGIN,
+      modules: {
+        ...pageModules,
+        'pages/wallet/wallet': {
+          model: async () => ({ createScreen: () => ({ state: {}, user_owm }) }),
+          view: async () => ({ default: {} }),
+        },
+      },
+    })
+    t.server.on('/user/owm', owm('900.00'))
+    t.server.on('/api/wallet/getAccount', { code: 200, data: { info: [ACCOUNT] } })
+    t.server.on('/api/wallet/withdraw_money', { code: 200, msg: '提现申请已提交' })
+    await t.open('/pages/wallet/wallet')
+    const s = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
+    s.state.record.money = '600'
+    await s.confirm()
+    await t.settle()
+    expect(t.toastTexts()).toEqual(['提现申请已提交'])
+    expect(user_owm).toHaveBeenCalledTimes(1)
+    expect(t.topPath()).toBe('pages/wallet/wallet')
   })
 
   it('stays with the server message when refused, and closes the indicator on no answer', async () => {

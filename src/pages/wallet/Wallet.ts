@@ -4,7 +4,6 @@ import { staticImage } from '../../config'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly } from '../../js/listActions'
-import { isOk } from '../../js/request'
 
 export interface LedgerEntry {
   image?: string
@@ -35,7 +34,8 @@ export function createScreen(ctx: Ctx) {
   async function user_owm() {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)
     const money = balanceText(account)
-    if (isOk(account.envelope) && money !== null) state.balance = money
+    // Whatever the code says: a balance that came is shown.
+    if (money !== null) state.balance = money
   }
 
   return {

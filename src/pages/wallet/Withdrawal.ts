@@ -61,7 +61,8 @@ export function createScreen(ctx: Ctx) {
   async function loadBalance() {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)
     const money = balanceText(account)
-    if (isOk(account.envelope) && money !== null) state.balance = money
+    // Whatever the code says: a balance that came is shown.
+    if (money !== null) state.balance = money
   }
 
   /** A withdrawal that got no answer: sent again as it was, so the server acts on it once. */
