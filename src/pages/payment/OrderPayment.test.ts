@@ -76,13 +76,28 @@ describe('order payment: opening and quotes', () => {
     expect(screen.state.feesLayout).toBe(1)
   })
 
-  it('keeps the amounts of the last good quote when a quote is refused, silently', async () => {
+  it.each(['abc', '-100', '0', '200.555'])(
+    'with a freight of %j the server refusing the quote is shown, not an empty amount',
+    async (freight) => {
+      const t = paymentApp('10')
+      t.server.on('/api/order/discount_price', { code: 400, msg: '请输入正确的运费' })
+      await t.nav.switchTab('/pages/3pl_user/car_info')
+      await t.nav.push('/pages/3pl_user/form')
+      t.shell.store.car_payment(orderFormRecord({ total_money: freight }))
+      const screen = await t.open<OrderPaymentScreen>('/pages/payment/index')
+      expect(t.server.last('/api/order/discount_price')?.body).toMatchObject({ price: freight })
+      expect(t.toastTexts()).toEqual(['请输入正确的运费'])
+      expect(screen.state.all_money).toBe('')
+    },
+  )
+
+  it('keeps the amounts of the last good quote when a quote is refused, and says why', async () => {
     const { t, screen } = await open('10', '100')
     t.server.on('/api/order/discount_price', { code: 500, msg: '报价失败' })
     screen.state.ticked[1] = false
     await screen.touchChannel(1)
     expect(screen.state.all_money).toBe('100')
-    expect(t.toastTexts()).toEqual([])
+    expect(t.toastTexts()).toEqual(['报价失败'])
     expect(t.flags.loading).toBe(0)
   })
 

@@ -116,7 +116,11 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     } finally {
       ctx.ui.hideLoading()
     }
-    if (!isOk(answer)) return
+    if (!isOk(answer)) {
+      // The amounts of a good quote stay; a freight the server cannot quote is said in words.
+      toast(messageOf(answer))
+      return
+    }
     state.money_info = Array.isArray(answer.money_info) ? answer.money_info : []
     state.all_money = answer.all_money ?? ''
     state.total_money = answer.total_money ?? ''
