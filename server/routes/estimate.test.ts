@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REGIONS } from '../seed-data'
 import { post, startWithDemo, type Headers } from '../testing'
-import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote, TARIFFS } from './estimate'
+import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote } from './estimate'
 
 let app: FastifyInstance
 let demo: Headers
@@ -93,17 +93,12 @@ describe('/api/order/cityVehical', () => {
       [place('浦东新区'), place('闵行区')],
     ]
     const answer = await post(app, '/api/order/cityVehical', record(1, legs), demo)
-    const tenths = legTenths('黄浦区', '浦东新区') + legTenths('浦东新区', '闵行区')
-    const expected = quote(TARIFFS['1'], [
-      { from: '黄浦区', to: '浦东新区' },
-      { from: '浦东新区', to: '闵行区' },
-    ])
+    // 11.4 km + 27.5 km = 38.9 km; 30.00 for the first 5 km, 33.9 km × 2.50 = 84.75 beyond,
+    // and 10.00 for the second stop.
     expect(answer.code).toBe(200)
-    expect((answer.data as { kilo: number }).kilo).toBe(tenths / 10)
-    expect(answer.info).toMatchObject({ multistorePrice: '10.00' })
-    expect((answer.data as { all_money: string }).all_money).toBe(
-      (expected.totalCents / 100).toFixed(2),
-    )
+    expect((answer.data as { kilo: number }).kilo).toBe(38.9)
+    expect(answer.info).toMatchObject({ freight: '114.75', multistorePrice: '10.00' })
+    expect((answer.data as { all_money: string }).all_money).toBe('124.75')
   })
 
   it('takes the form’s booking record with its extra fields', async () => {

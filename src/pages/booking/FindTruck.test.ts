@@ -408,6 +408,21 @@ describe('find-a-truck screen: addresses and estimate', () => {
   })
 
   it.each([
+    ['an empty list', []],
+    ['none', undefined],
+  ])('a route whose legs are %s leaves one empty row, not none', async (_, dispatcher) => {
+    const { t, s } = await open()
+    await s.commonRoutes()
+    t.shell.store.addcar_info({ self_id: '4', name: '空线路', dispatcher })
+    await s.shiQu()
+    expect(s.state.rows).toHaveLength(1)
+    expect(s.state.rows[0]).toMatchObject({
+      send_info: '添加装车地址',
+      gather_info: '添加目的地址',
+    })
+  })
+
+  it.each([
     [0, '/pages/address/index', 'pages/address/index'],
     [1, '/pages/address/addmap?city=', 'pages/address/addmap'],
   ])('opens the chooser of sheet choice %i', async (position, _url, path) => {

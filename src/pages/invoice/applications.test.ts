@@ -389,3 +389,40 @@ describe('invoice history, re-issue and details', () => {
     expect(d.rows().map((r) => r.value)).toEqual(['', '￥', ''])
   })
 })
+
+describe('company accounts use the /tms twins', () => {
+  it.each(['company', 'TMS3PL'])(
+    'a %s account takes its default title and submits through /tms paths',
+    async (type) => {
+      const t = app(type, { 'pages/invoice/fapiao': opener({ loadinvoice: vi.fn() }) })
+      t.server.on(
+        '/tms/bill/commonBillPage',
+        page([title({ company_title: '公司默认', default_flag: 'Y' })], 'items'),
+      )
+      t.server.on('/tms/bill/addBill', { code: 200, msg: '开票申请已提交' })
+      t.shell.store.orderitem(order('a', '93.10'))
+      await t.nav.push('/pages/invoice/fapiao')
+      const s = await t.open<InvoiceFormScreen>('/pages/invoice/add_zhuanInvoice?beforepage=1')
+      expect(s.state.company_title).toBe('公司默认')
+      s.state.email = 'a@b.cn'
+      await s.submit()
+      await t.settle()
+      expect(t.toastTexts()).toEqual(['开票申请已提交'])
+      expect(t.server.last('/tms/bill/addBill')?.body).toMatchObject({ company_title: '公司默认' })
+      expect(t.server.sent('/api/bill/commonBillPage')).toHaveLength(0)
+      expect(t.server.sent('/api/bill/billAdd')).toHaveLength(0)
+    },
+  )
+
+  it('a company account lists the linked orders of an invoice through /tms/bill/orderList', async () => {
+    const t = app('company')
+    t.server.on('/tms/bill/orderList', page([{ self_id: 'o1' }, { self_id: 'o2' }]))
+    const s = await t.open<LinkedOrdersScreen>(
+      `/pages/invoice/linkorder_invoice?order_id=${encodeURIComponent('["o1","o2"]')}`,
+    )
+    expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/tms/bill/orderList', { order_id: '["o1","o2"]' }],
+    ])
+    expect(s.state.rows).toHaveLength(2)
+  })
+})

@@ -96,6 +96,20 @@ describe('invoice title list', () => {
     expect(s.state.empty).toBe(true)
   })
 
+  it.each(['TMS3PL', 'company'])(
+    'a %s account deletes through /tms/bill/delCommonBill',
+    async (type) => {
+      const t = app(type)
+      t.server.on('/tms/bill/commonBillPage', page([title(4), title(5)], 'items'))
+      t.server.on('/tms/bill/delCommonBill', { code: 200, msg: '删除成功' })
+      const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+      await s.remove(s.state.rows[1])
+      expect(t.server.last('/tms/bill/delCommonBill')?.body).toEqual({ self_id: '5' })
+      expect(t.server.sent('/api/bill/delCommonBill')).toHaveLength(0)
+      expect(s.state.rows.map((r) => r.self_id)).toEqual(['4'])
+    },
+  )
+
   it('keeps the row and tells the refusal when a delete fails', async () => {
     const t = app()
     t.server.on('/api/bill/commonBillPage', page([title(4)]))

@@ -38,7 +38,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('order payment: opening and quotes', () => {
   it('quotes the record online and shows the amounts, fees and balance', async () => {
-    const { t, screen } = await open('1280.50', '100.50', orderFormRecord({ multistorePrice: 8 }))
+    const { t, screen } = await open(
+      '1280.50',
+      '100.50',
+      orderFormRecord({ multistorePrice: 8, line_price: '90' }),
+    )
     expect(t.server.last('/api/order/discount_price')?.body).toEqual({
       price: '100',
       type: 'vehicle',
@@ -46,7 +50,7 @@ describe('order payment: opening and quotes', () => {
       pickprice: 0,
       sendprice: 0,
       moreprice: 8,
-      lineprice: '100',
+      lineprice: '90',
     })
     expect(t.server.last('/user/owm')?.body).toEqual({})
     expect(screen.state).toMatchObject({
