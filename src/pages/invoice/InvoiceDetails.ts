@@ -4,6 +4,7 @@ import { isOk } from '../../js/request'
 import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { maskCard } from '../../js/mask'
+import { createScreenLoad } from '../../js/screenLoad'
 import { textOf } from './titleForm'
 
 import type { InvoiceRecord } from '../../js/calls/invoices'
@@ -28,6 +29,24 @@ export const ROWS: readonly {
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({ info: null as InvoiceRecord | null })
+
+  const { load, retry } = createScreenLoad(ctx, async () => {
+    const details = twin(
+      'user',
+      ctx.session.projectType(),
+      ctx.api.api_bill_details,
+      ctx.api.tms_bill_details,
+    )
+    const answer = await details({ self_id: ctx.query.self_id ?? '' })
+    if (!isOk(answer)) {
+      toastMsgText(ctx.ui, answer.msg)
+      return false
+    }
+    const info = answer.data?.info
+    if (!info || typeof info !== 'object') return false
+    state.info = info
+    return true
+  })
 
   const linkOrders = () =>
     ctx.nav.push(
@@ -56,21 +75,9 @@ export function createScreen(ctx: Ctx) {
         showCancel: false,
       })
     },
-    async onCreated() {
-      const details = twin(
-        'user',
-        ctx.session.projectType(),
-        ctx.api.api_bill_details,
-        ctx.api.tms_bill_details,
-      )
-      const answer = await details({ self_id: ctx.query.self_id ?? '' })
-      if (!isOk(answer)) {
-        toastMsgText(ctx.ui, answer.msg)
-        return
-      }
-      const info = answer.data?.info
-      if (info && typeof info === 'object') state.info = info
-    },
+    load,
+    retry,
+    onCreated: retry,
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { InvoiceFormScreen } from './ApplicationForm'
 import type { DetailsScreen } from './InvoiceDetails'
@@ -387,7 +388,27 @@ describe('invoice history, re-issue and details', () => {
     t.server.on('/api/bill/details', { code: 200, data: {} })
     const d = await t.open<DetailsScreen>('/pages/invoice/details_invoice?self_id=31')
     expect(d.rows().map((r) => r.value)).toEqual(['', '￥', ''])
+    expect(d.load.state).toBe('error')
   })
+
+  it.each<[string, Answer]>([
+    ['a page that is not JSON', raw(502, '<html>Bad Gateway</html>')],
+    ['no answer', TIMEOUT],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }],
+  ])(
+    'details answered by %s offer a retry, and load once the network is back',
+    async (_, answer) => {
+      const t = app()
+      t.server.on('/api/bill/details', answer)
+      const d = await t.open<DetailsScreen>('/pages/invoice/details_invoice?self_id=31')
+      expect(d.load.state).toBe('error')
+      t.server.on('/api/bill/details', { code: 200, data: { info: RECORD } })
+      t.goOnline()
+      await t.settle()
+      expect(d.load.state).toBe('done')
+      expect(d.rows()[0]).toEqual({ label: '发票抬头', value: '旧公司' })
+    },
+  )
 })
 
 describe('company accounts use the /tms twins', () => {

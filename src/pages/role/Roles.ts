@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { sendShowingMsg, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { createScreenLoad } from '../../js/screenLoad'
 import { toastMsg } from '../../js/toasts'
 
 export interface RoleEntry {
@@ -69,14 +70,16 @@ export function createScreen(ctx: Ctx) {
   })
   let touchX = 0
 
-  async function user_binding_page() {
+  // A refused or broken answer keeps the cards shown; with none shown it is the failure text.
+  const { load, retry: user_binding_page } = createScreenLoad(ctx, async () => {
     const answer = await ctx.api.user_binding_page({})
-    if (!isOk(answer) || !Array.isArray(answer.data)) return
+    if (!isOk(answer) || !Array.isArray(answer.data)) return false
     state.entries = (answer.data as unknown[]).filter(
       (e): e is RoleEntry => e !== null && typeof e === 'object',
     )
     state.offsets = state.entries.map(() => 0)
-  }
+    return true
+  })
 
   async function dialog(d: Dialog): Promise<boolean> {
     return ctx.ui.modal({ title: d.title, content: d.content, showCancel: true })
@@ -129,6 +132,7 @@ export function createScreen(ctx: Ctx) {
     companyLine,
     attestationLine,
     colorOf: (e: RoleEntry) => (present(e.color) ? textOf(e.color) : DEFAULT_COLOR),
+    load,
     user_binding_page,
     remove,
     switchRole,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { TIMEOUT } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { BindingScreen } from './Binding'
 import type { CertificationSheetScreen } from './CertificationSheet'
@@ -108,6 +108,24 @@ describe('role cards', () => {
     s.touchMove(0, 100)
     s.touchEnd(0)
     expect(s.state.offsets).toEqual([0, 0, 0])
+  })
+})
+
+describe('roles that did not load', () => {
+  it.each<[string, Answer]>([
+    ['a page that is not JSON', raw(500, '<html>Internal Server Error</html>')],
+    ['JSON of another shape', { code: 200, data: { info: [] } }],
+    ['no answer', TIMEOUT],
+  ])('after %s offer a retry instead of an empty screen', async (_, answer) => {
+    const t = app()
+    t.server.on('/user/binding_page', answer)
+    const s = await t.open<RolesScreen>('/pages/role/index')
+    expect(s.load.state).toBe('error')
+    expect(s.state.entries).toEqual([])
+    t.server.on('/user/binding_page', { code: 200, data: [own] })
+    await s.user_binding_page()
+    expect(s.load.state).toBe('done')
+    expect(s.state.entries).toEqual([own])
   })
 })
 
