@@ -32,6 +32,7 @@ import { SmsCodes } from './sms'
 import { readableLog } from './log'
 import { addSecurityHeaders, sandboxPolicy } from './headers'
 import { SANDBOX_SCRIPT } from './routes/pay'
+import { maskPhone } from '../src/js/mask'
 import { fileUnder, sendFile } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -142,7 +143,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // The code itself only goes to the outbox: a log is read by more people than the phone.
   const sms = new SmsCodes(db, now, options.smsFixedCode, (message) =>
-    app.log.info(`短信验证码已发送至 ${message.tel}`),
+    app.log.info(`短信验证码已发送至 ${maskPhone(message.tel)}`),
   )
   app.decorate('sandbox', { db, sms })
 
@@ -159,7 +160,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   addSecurityHeaders(app, distDir, sandboxPolicy([SANDBOX_SCRIPT]))
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0)
-    request.log.info(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`)
+    // Query strings carry phone numbers (the SMS outbox); the path is enough to follow a request.
+    const path = request.url.replace(/\?.*$/, '')
+    request.log.info(`${request.method} ${path} → ${reply.statusCode} (${ms} ms)`)
   })
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store')

@@ -224,7 +224,7 @@ describe('stored secrets', () => {
     for (const { password_hash } of hashes) expect(password_hash).toMatch(/^scrypt\$/)
   })
 
-  it('writes no password, token or code to the log', async () => {
+  it('writes no password, token, code or whole phone number to the log', async () => {
     const lines: string[] = []
     const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
       lines.push(String(chunk))
@@ -236,11 +236,13 @@ describe('stored secrets', () => {
       const fresh = await codeLogin(app, NEW_TEL, '7391')
       const demo = await loginAsDemo(app)
       await post(app, '/user/owm', {}, demo)
+      await app.inject({ method: 'GET', url: `/sandbox/sms.json?tel=${NEW_TEL}` })
       const log = lines.join('')
-      // The log is written: the phone number and the calls are in it.
-      expect(log).toContain(NEW_TEL)
+      // The log is written: the masked phone number and the calls are in it.
+      expect(log).toContain(`${NEW_TEL.slice(0, 3)}****${NEW_TEL.slice(-4)}`)
       expect(log).toContain('/login/tel_login')
-      for (const secret of ['7391', '135790', 'lorvana2026', demo.ftoken, demo.dtoken]) {
+      expect(log).toContain('/sandbox/sms.json')
+      for (const secret of [NEW_TEL, '7391', '135790', 'lorvana2026', demo.ftoken, demo.dtoken]) {
         expect(log).not.toContain(secret)
       }
       expect(log).not.toContain(String(fresh.ftoken))
