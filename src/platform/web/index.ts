@@ -8,6 +8,7 @@ import { createWebPayment } from './payment'
 import { createPlaceLookup } from './mapService'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { activateRolesByKeyboard } from './keyboard'
 import { overlays } from './overlays'
 import Overlays from './Overlays.vue'
 
@@ -18,6 +19,7 @@ export const webPlatformView: PlatformView = {
 }
 
 export function createWebPlatform(): Platform {
+  activateRolesByKeyboard(document)
   const geo = createWebGeo(createPlaceLookup(createWebHttp(), config.mapBaseUrl, config.mapKey))
   return {
     storage: createWebStorage(),

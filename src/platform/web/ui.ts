@@ -11,6 +11,13 @@ import 'vant/es/dialog/style/index'
 import type { Ui } from '../types'
 import { overlays } from './overlays'
 
+const BRAND_GREEN = '#60BA41'
+
+/** The toolkit points aria-labelledby at the message text instead of an element; name it directly. */
+function dialogName(text: string | undefined) {
+  return { 'aria-labelledby': undefined, 'aria-label': text ?? '' }
+}
+
 export function createWebUi(): Ui {
   // The waiting indicator and the message toasts are separate so that closing one
   // never swallows the other (a failure message shown while the indicator is up).
@@ -28,11 +35,18 @@ export function createWebUi(): Ui {
         duration: options.duration ?? 1500,
         position: options.position ?? 'middle',
         className: 'app-toast',
+        // A message, not a dialog: read out by screen readers without taking the focus.
+        ...{ role: 'status', 'aria-live': 'polite', tabindex: -1 },
       })
     },
     showLoading(text) {
       loading?.close()
-      loading = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+      loading = showLoadingToast({
+        message: text ?? '',
+        forbidClick: true,
+        duration: 0,
+        ...{ role: 'status', 'aria-label': text || '加载中', tabindex: -1 },
+      })
     },
     hideLoading() {
       loading?.close()
@@ -44,7 +58,8 @@ export function createWebUi(): Ui {
         message: o.content,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#60BA41',
+        confirmButtonColor: BRAND_GREEN,
+        ...dialogName(o.title || o.content),
       }
       try {
         if (o.showCancel === false) await showDialog(options)
@@ -67,7 +82,12 @@ export function createWebUi(): Ui {
       })
     },
     async alert(text, title) {
-      await showDialog({ title, message: text, confirmButtonColor: '#60BA41' }).catch(() => {})
+      await showDialog({
+        title,
+        message: text,
+        confirmButtonColor: BRAND_GREEN,
+        ...dialogName(title || text),
+      }).catch(() => {})
     },
     hideKeyboard() {
       const el = document.activeElement
