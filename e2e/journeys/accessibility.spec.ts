@@ -254,7 +254,10 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     const axe = (
       window as unknown as { axe: { run(o: object): Promise<{ violations: AxeResult[] }> } }
     ).axe
-    const { violations } = await axe.run({ resultTypes: ['violations'] })
+    const { violations } = await axe.run({
+      resultTypes: ['violations'],
+      rules: { 'target-size': { enabled: true } },
+    })
     return violations.flatMap((v) =>
       v.nodes.map((n) => ({
         rule: v.id,

@@ -25,7 +25,7 @@ const green = (title: string): TitleBar => ({
   kind: 'native',
   title,
   color: '#fff',
-  background: '#60BA41',
+  background: 'var(--van-primary-color)',
 })
 const grey = (title: string): TitleBar => ({
   kind: 'native',

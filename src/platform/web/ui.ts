@@ -11,7 +11,7 @@ import 'vant/es/dialog/style/index'
 import type { Ui } from '../types'
 import { overlays } from './overlays'
 
-const BRAND_GREEN = '#60BA41'
+const BRAND_GREEN = 'var(--van-primary-color)'
 
 /** The toolkit points aria-labelledby at the message text instead of an element; name it directly. */
 function dialogName(text: string | undefined) {
