@@ -29,7 +29,7 @@ export function findUserByTel(db: Db, tel: string): User | undefined {
     User | undefined
 }
 
-function newGroupCode(db: Db): string {
+export function newGroupCode(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM groups WHERE code = ?')
   for (;;) {
     const code = 'LV' + randomDigits(8)

@@ -23,7 +23,11 @@ export interface OrderCounts {
 }
 
 /** `image` turns a file under the static-image location into its address. */
-export function myPageMenu(image: (file: string) => string, orders: OrderCounts): MenuSection[] {
+export function myPageMenu(
+  image: (file: string) => string,
+  orders: OrderCounts,
+  certified = false,
+): MenuSection[] {
   const entry = (name: string, picture: string, appUrl: string, number = 0): MenuEntry => ({
     number,
     name,
@@ -33,7 +37,9 @@ export function myPageMenu(image: (file: string) => string, orders: OrderCounts)
   return [
     {
       type: 'attestation',
-      title_show: '完成企业认证，享受企业专属服务',
+      title_show: certified
+        ? '已完成企业认证，可在角色中切换企业身份'
+        : '完成企业认证，享受企业专属服务',
       inactive_img: image('menu/attestation.png'),
       name: '企业认证',
       sys_foot: [],

@@ -1,5 +1,6 @@
 // The roles of a login (its own shipper role and the company accounts bound to it) and the
 // enterprise certifications applied for from them.
+import { newGroupCode } from './accounts'
 import type { Db } from './db'
 import { hashPasswordSync, newToken, sha256 } from './secrets'
 import { DEMO_ACCOUNT } from './seed-data'
@@ -205,7 +206,7 @@ export function roleEntry(
   return {
     self_id: String(role.id),
     type: role.project_type,
-    color: shipper ? '#0088F4' : '#F08C2E',
+    color: shipper ? '#0088F4' : '#B35F12',
     img: image(shipper ? 'menu/role.png' : 'menu/attestation.png'),
     admin_login: null,
     company_type: shipper ? '货主' : '企业货主',
@@ -241,12 +242,44 @@ export function attestationRecord(row: AttestationRow) {
   }
 }
 
-/** The operator's decision on a certification under review; false when it is not under review. */
+/**
+ * The operator's decision on a certification under review; false when it is not under review.
+ * An approval makes the applicant a company, as the real server does: a new group named after
+ * the certified company, with its own wallet, and a company role for the applicant.
+ */
 export function decideAttestation(db: Db, id: number, state: 'SU' | 'FS', now: number): boolean {
-  const changed = db
-    .prepare("UPDATE attestations SET state = ?, decided_at = ? WHERE id = ? AND state = 'WAIT'")
-    .run(state, now, id)
-  return changed.changes === 1
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE attestations SET state = ?, decided_at = ? WHERE id = ? AND state = 'WAIT'")
+      .run(state, now, id)
+    if (changed.changes !== 1) return false
+    if (state === 'SU') {
+      const row = db.prepare('SELECT user_id, name FROM attestations WHERE id = ?').get(id) as {
+        user_id: number
+        name: string
+      }
+      const code = newGroupCode(db)
+      db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+        code,
+        row.name,
+        now,
+      )
+      db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
+      db.prepare(
+        "INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, 'company', ?)",
+      ).run(row.user_id, code, now)
+    }
+    return true
+  })()
+}
+
+/** The login has a certification that was approved. */
+export function isCertified(db: Db, userId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM attestations WHERE user_id = ? AND state = 'SU' LIMIT 1")
+      .get(userId) !== undefined
+  )
 }
 
 /** A new d-token for `roleId` under the same login; handed out once, stored only as its hash. */

@@ -197,6 +197,49 @@ describe('enterprise certification', () => {
     expect((await post(app, '/user/attestation', certification, demo)).code).toBe(200)
   })
 
+  it('an approval adds a company role named after the company, and the My page stops inviting', async () => {
+    const invite = async () => {
+      const owm = await post(app, '/user/owm', { project_type: 'user' }, demo)
+      return (owm.info as { type: string; title_show: string }[])[0].title_show
+    }
+    expect(await invite()).toBe('完成企业认证，享受企业专属服务')
+    await post(app, '/user/attestation', certification, demo)
+    const before = await roles()
+    const decided = await app.inject({
+      method: 'POST',
+      url: `/sandbox/attestations/${before[0].attestation_id}/approve`,
+    })
+    expect(decided.json()).toMatchObject({ code: 200 })
+    const after = await roles()
+    expect(after).toHaveLength(before.length + 1)
+    const added = after.find((r) => !before.some((b) => b.self_id === r.self_id))!
+    expect(added).toMatchObject({ type: 'company', company_name: certification.name, show: 'Y' })
+    expect(after[0]).toMatchObject({ atte_state: 'SU', attestation_show: '已认证' })
+    expect(await invite()).toBe('已完成企业认证，可在角色中切换企业身份')
+    // The new role acts for its own, empty company wallet.
+    const company = await switchTo(added)
+    const owm = await post(app, '/user/owm', { project_type: 'company' }, company)
+    expect(owm.data).toMatchObject({ type: 'company', group_name: certification.name })
+    expect(owm.data).toMatchObject({ user_capital: { money: '0.00' } })
+    // Deciding again changes nothing.
+    const again = await app.inject({
+      method: 'POST',
+      url: `/sandbox/attestations/${before[0].attestation_id}/approve`,
+    })
+    expect(again.json()).toMatchObject({ code: 400 })
+    expect(await roles()).toHaveLength(after.length)
+  })
+
+  it('a refusal adds no role', async () => {
+    await post(app, '/user/attestation', certification, demo)
+    const before = await roles()
+    await app.inject({
+      method: 'POST',
+      url: `/sandbox/attestations/${before[0].attestation_id}/refuse`,
+    })
+    expect(await roles()).toHaveLength(before.length)
+  })
+
   it.each([
     [{ company_code: '91310000MA1K4ABO2X' }, '请正确输入信用代码'],
     [{ identity_number: '31010519800101123x' }, '请正确输入身份证号'],

@@ -1,5 +1,6 @@
 import { fields, ok, refuse, text, ApiRoutes } from '../api'
 import { myPageMenu } from '../menu'
+import { isCertified } from '../roles'
 import { orderCounts } from '../orderDisplay'
 import { centsText } from '../money'
 import { hashPassword, verifyPassword } from '../secrets'
@@ -42,7 +43,11 @@ export const userRoutes: RoutePlugin = async (app, options) => {
         group_name: group.name,
         user_capital: { money: centsText(group.cents) },
       }
-      const info = myPageMenu(image, orderCounts(db, session.groupCode))
+      const info = myPageMenu(
+        image,
+        orderCounts(db, session.groupCode),
+        isCertified(db, session.userId),
+      )
       return ok(data, '获取成功', { info })
     },
   )
