@@ -25,6 +25,7 @@ import {
 } from '../addressBook'
 import type { Db } from '../db'
 import type { RoutePlugin } from '../plugin'
+import { isMobile } from '../../src/js/rules'
 
 interface RegionRow {
   id: number
@@ -58,7 +59,6 @@ interface SaveRouteBody {
 
 const MAX_LEGS = 3
 const MAX_LEG_FIELDS = 60
-const MOBILE = /^1[345789]\d{9}$/
 
 const pageSchema = { body: fields({ page: integer('页码', { minimum: 1 }) }) }
 const idSchema = (title: string) => ({ body: fields({ self_id: text(title) }) })
@@ -88,7 +88,7 @@ function addressFields(body: SaveAddressBody, session: Session, db: Db): Address
   if (address === '') refuse('详细地址不能为空')
   const contacts = body.contacts.trim()
   if (contacts === '') refuse('联系人不能为空')
-  if (!MOBILE.test(body.tel)) refuse('请输入正确的手机号')
+  if (!isMobile(body.tel)) refuse('请输入正确的手机号')
   return { qu, address, contacts, tel: body.tel }
 }
 

@@ -16,12 +16,11 @@ import type { OrderRow } from '../orders'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
+import { isInvoiceEmail } from '../../src/js/invoiceRules'
 
 const MAX_ORDERS = 50
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
-
-const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*[-_.]?@[A-Za-z0-9]+\.[a-z]+$/
 
 function pageOf(value: unknown): number {
   const page = Number(value)
@@ -162,7 +161,7 @@ function checkedBill(body: BillBody): Omit<BillFields, 'tax_cents'> {
     if (b.bank_num === '') refuse('开户行账号不能为空')
   }
   // A paper-only invoice goes by post and needs no address.
-  if (b.email !== '' && !EMAIL.test(b.email)) refuse('请输入正确的邮箱')
+  if (b.email !== '' && !isInvoiceEmail(b.email)) refuse('请输入正确的邮箱')
   return b
 }
 

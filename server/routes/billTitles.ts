@@ -4,10 +4,7 @@ import type { Session } from '../accounts'
 import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
-
-const MOBILE = /^1[34578]\d{9}$/
-const LANDLINE = /^(?:0\d{2,3}-)?\d{7,8}(?:-\d{3,4})?$/
-const TAX_NUMBER = /^(?:[A-Z0-9]{15}|[A-Z0-9]{17,18}|[A-Z0-9]{20})$/
+import { isContactPhone, isTaxNumber } from '../../src/js/invoiceRules'
 
 function licenseOf(t: TitleRow): unknown[] {
   const value: unknown = JSON.parse(t.license)
@@ -47,11 +44,10 @@ interface TitleBody {
 function checkedTitle(body: TitleBody) {
   const title = body.company_title.trim()
   if (title === '') refuse('发票抬头不能为空')
-  if (!TAX_NUMBER.test(body.company_tax_number)) refuse('请输入正确的税号')
+  if (!isTaxNumber(body.company_tax_number)) refuse('请输入正确的税号')
   if (body.special_use !== 'W' && body.special_use !== 'N') refuse('请选择认证专票资质')
   if (body.company_address.trim() === '') refuse('公司地址不能为空')
-  if (!MOBILE.test(body.company_tel) && !LANDLINE.test(body.company_tel))
-    refuse('请输入正确的联系电话')
+  if (!isContactPhone(body.company_tel)) refuse('请输入正确的联系电话')
   if (body.bank_name.trim() === '') refuse('开户行名称不能为空')
   if (!/^\d{16,19}$/.test(body.bank_num)) refuse('请输入正确的开户行账号')
   if (body.type !== 'personal' && body.type !== 'company') refuse('抬头类型不正确')

@@ -3,11 +3,10 @@ import { CODE, fields, ok, refuse, text, ApiRoutes } from '../api'
 import { hashPassword, verifyPassword } from '../secrets'
 import { ActionBudget } from '../limits'
 import type { RoutePlugin } from '../plugin'
+import { isMobile } from '../../src/js/rules'
 
 const SMS_PER_ADDRESS = 10
 const SMS_WINDOW_MS = 10 * 60_000
-
-const MOBILE = /^1[345789]\d{9}$/
 
 const loginFields = {
   clientid: text('设备标识'),
@@ -30,7 +29,7 @@ interface PasswordLogin {
 }
 
 function checkMobile(tel: string): void {
-  if (!MOBILE.test(tel)) refuse('请填写正确的手机号码')
+  if (!isMobile(tel)) refuse('请填写正确的手机号码')
 }
 
 function checkIdentity(idType: string): void {

@@ -6,6 +6,7 @@ import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orde
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
+import { textOf } from '../../src/js/text'
 
 export const PAGE_SIZE = 10
 
@@ -70,8 +71,6 @@ function optionalCents(value: unknown, what: string): number {
 type Row = Record<string, unknown>
 const rowsOf = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((r): r is Row => r !== null && typeof r === 'object') : []
-const textOf = (value: unknown) =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
 
 function recordOf(order: OrderRow): Row {
   const value: unknown = JSON.parse(order.record)

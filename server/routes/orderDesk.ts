@@ -15,13 +15,7 @@ import {
 } from '../orderStates'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
+import { escapeHtml } from '../../src/js/text'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {
   waiting: { act: 'assign', label: '派车' },

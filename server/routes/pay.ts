@@ -18,12 +18,10 @@ import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
 import { sha256 } from '../secrets'
 import type { Db } from '../db'
 import type { RoutePlugin } from '../plugin'
+import { escapeHtml, textOf } from '../../src/js/text'
 
 const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
 const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
-
-const textOf = (value: unknown) =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
 
 function priceCents(value: unknown): number {
   const cents = toCents(value)
@@ -40,13 +38,6 @@ export function orderInfo(trade: TradeRow, orderIdShow: string): Record<string, 
     subject: `Lorvana订单 ${orderIdShow}`,
     order_id_show: orderIdShow,
   }
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
 }
 
 /** Trades of another area (wallet deposits) that the sandbox cashier settles as well. */

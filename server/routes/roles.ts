@@ -15,6 +15,7 @@ import {
 } from '../roles'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
+import { escapeHtml } from '../../src/js/text'
 
 export interface RoleOptions {
   image: (file: string) => string
@@ -57,13 +58,6 @@ const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/
 function idOf(selfId: string): number {
   if (!/^\d{1,12}$/.test(selfId)) return 0
   return Number(selfId)
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
 }
 
 export const roleRoutes: RoutePlugin = async (app, options) => {

@@ -1,14 +1,8 @@
 import type { RoutePlugin } from '../plugin'
 import { chinaSeconds } from '../chinaTime'
+import { escapeHtml } from '../../src/js/text'
 
 // Pages that exist only in the sandbox, for the person trying the app and for browser tests.
-
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
 
 function page(title: string, body: string, refreshSeconds?: number): string {
   const refresh = refreshSeconds ? `<meta http-equiv="refresh" content="${refreshSeconds}">` : ''

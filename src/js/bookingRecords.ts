@@ -1,5 +1,6 @@
 // The records of a booking: address rows, the estimate request and what the order form needs.
 import { multiplyByPow10, parseDecimal, toNumberText } from './decimal'
+import { textOf } from './text'
 
 export type AddressRow = Record<string, unknown>
 
@@ -86,7 +87,7 @@ export function isComplete(row: AddressRow | undefined): boolean {
   return row !== undefined && filled(row.send_qu) && filled(row.gather_qu)
 }
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { textOf }
 
 /** Tonnes to kilograms in exact decimals (1.1 t is 1100 kg); an empty or unreadable weight is 0. */
 export function kilograms(tonnes: unknown): number {

@@ -1,4 +1,5 @@
 import type { Storage } from '../platform/types'
+import { textOf } from './text'
 
 export const keys = {
   ftoken: 'lrvftokenhz',
@@ -46,10 +47,6 @@ export function endSession(storage: Storage): void {
 
 export function projectType(storage: Storage): string {
   return storage.get(keys.projectType)
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The session bound to one storage, as screens receive it. */

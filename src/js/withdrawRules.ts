@@ -1,5 +1,6 @@
 // Rules of the wallet forms: withdrawal accounts, withdrawals and recharges.
 import { compare, parseDecimal } from './decimal'
+import { textOf } from './text'
 
 /** Kind of a withdrawal account in the forms: "1" bank card, "2" Alipay. */
 export type AccountKind = '1' | '2'
@@ -52,8 +53,6 @@ export function accountRequest(kind: AccountKind, form: AccountForm): Record<str
 export const MIN_WITHDRAWAL = '500'
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** First failing check of a withdrawal, or null. */
 export function withdrawalProblem(selfId: unknown, money: unknown): string | null {

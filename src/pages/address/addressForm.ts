@@ -6,6 +6,7 @@ import { buildRegionTree, type RegionNode, type RegionRecord } from '../../js/re
 import { isMobile } from '../../js/rules'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
+import { textOf } from '../../js/text'
 
 export const REGION_PLACEHOLDER = '请选择省市区'
 /** The longest detailed address the server stores, in characters. */
@@ -102,8 +103,6 @@ export function addressFormProblem(s: AddressFormState): string | null {
 export function regionText(s: Pick<AddressFormState, 'province' | 'city' | 'area'>): string {
   return [s.province, s.city, s.area].filter((part) => part !== '').join(' ')
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The state and the operations shared by the add, edit and quick-entry address forms. */
 export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {

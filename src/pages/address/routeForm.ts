@@ -3,6 +3,7 @@ import type { Ctx } from '../../app/screen'
 import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
+import { textOf } from '../../js/text'
 
 export type Side = 'send' | 'gather'
 
@@ -31,8 +32,6 @@ export function newLeg(): Leg {
     gather_address_id: '',
   }
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Puts a chosen address on one side of a leg. */
 export function fillSide(leg: Leg, side: Side, a: AddressRecord): void {

@@ -9,8 +9,7 @@ import {
   type AccountForm,
   type AccountKind,
 } from '../../js/withdrawRules'
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { textOf } from '../../js/text'
 
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {

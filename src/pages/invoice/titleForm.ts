@@ -5,6 +5,7 @@ import { bankAccount, isContactPhone, isTaxNumber } from '../../js/invoiceRules'
 import type { TitleRecord } from '../../js/calls/invoices'
 import { emptySlot, type PhotoSlot } from '../../js/imageUpload'
 import { toastAtBottom } from '../../js/toasts'
+import { textOf } from '../../js/text'
 
 export type { TitleRecord }
 
@@ -27,7 +28,7 @@ export interface TitleFormState {
 
 export const ADDRESS_PLACEHOLDER = '请选择公司地址'
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { textOf }
 
 export function createTitleState(): TitleFormState {
   return reactive<TitleFormState>({

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '../../js/text'
 import type { Ctx } from '../../app/screen'
 import type {
   Contact,
@@ -26,22 +27,21 @@ export type AddressLine =
   | { kind: 'goods'; chips: string[] }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (blank(v) ? '' : String(v))
 const listOf = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : [])
 
 /** Small labels of one goods entry; weights of line orders are in kg, vehicle ones bare. */
 export function goodsChips(goods: Goods, weightUnit: '' | 'kg'): string[] {
-  const chips = [`${text(goods.good_weight)}${weightUnit}/${text(goods.good_volume)}立方`]
-  if (!blank(goods.clod_name)) chips.push(text(goods.clod_name))
-  if (!blank(goods.good_name)) chips.push(text(goods.good_name))
+  const chips = [`${textOf(goods.good_weight)}${weightUnit}/${textOf(goods.good_volume)}立方`]
+  if (!blank(goods.clod_name)) chips.push(textOf(goods.clod_name))
+  if (!blank(goods.good_name)) chips.push(textOf(goods.good_name))
   if (!blank(goods.good_number) && Number(goods.good_number) !== 0) {
-    chips.push(`${text(goods.good_number)}件`)
+    chips.push(`${textOf(goods.good_number)}件`)
   }
   return chips
 }
 
 function contact(name: unknown, tel: unknown): string {
-  return `${CONTACT_LABEL}${text(name)}${NBSP}${maskPhone(tel)}`
+  return `${CONTACT_LABEL}${textOf(name)}${NBSP}${maskPhone(tel)}`
 }
 
 export function addressLines(order: OrderDetail | null): AddressLine[] {
@@ -52,14 +52,14 @@ export function addressLines(order: OrderDetail | null): AddressLine[] {
       lines.push({
         kind: 'send',
         text: [leg.send_sheng_name, leg.send_shi_name, leg.send_qu_name, leg.send_address]
-          .map(text)
+          .map(textOf)
           .join(''),
         contact: contact(leg.send_name, leg.send_tel),
       })
       lines.push({
         kind: 'gather',
         text: [leg.gather_sheng_name, leg.gather_shi_name, leg.gather_qu_name, leg.gather_address]
-          .map(text)
+          .map(textOf)
           .join(''),
         contact: contact(leg.gather_name, leg.gather_tel),
       })
@@ -70,22 +70,22 @@ export function addressLines(order: OrderDetail | null): AddressLine[] {
       for (const a of listOf<Contact & { address_info?: string }>(order.send_info)) {
         lines.push({
           kind: 'send',
-          text: text(a.address_info),
+          text: textOf(a.address_info),
           contact: contact(a.contacts, a.tel),
         })
       }
     }
     for (const s of listOf<Contact & { pick_store?: string }>(order.pick_store_info)) {
-      lines.push({ kind: 'store', text: text(s.pick_store), contact: contact(s.contacts, s.tel) })
+      lines.push({ kind: 'store', text: textOf(s.pick_store), contact: contact(s.contacts, s.tel) })
     }
     for (const s of listOf<Contact & { send_store?: string }>(order.send_store_info)) {
-      lines.push({ kind: 'store', text: text(s.send_store), contact: contact(s.contacts, s.tel) })
+      lines.push({ kind: 'store', text: textOf(s.send_store), contact: contact(s.contacts, s.tel) })
     }
     if (order.send_flag === 'Y') {
       for (const g of listOf<Contact & Goods & { address_info?: string }>(order.gather_info)) {
         lines.push({
           kind: 'gather',
-          text: text(g.address_info),
+          text: textOf(g.address_info),
           contact: contact(g.contacts, g.tel),
         })
         lines.push({ kind: 'goods', chips: goodsChips(g, 'kg') })
@@ -100,7 +100,7 @@ export function addressLines(order: OrderDetail | null): AddressLine[] {
 }
 
 export function vehicleLine(vehicle: Vehicle): string {
-  return `${text(vehicle.car_number)}${NBSP}${text(vehicle.contacts)}`
+  return `${textOf(vehicle.car_number)}${NBSP}${textOf(vehicle.contacts)}`
 }
 
 export function createScreen(ctx: Ctx) {

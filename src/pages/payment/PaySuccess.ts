@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '../../js/text'
 import type { Ctx } from '../../app/screen'
 
 interface Outcome {
@@ -28,23 +29,21 @@ export function orderTime(now: Date): string {
   return `${date} ${time}`
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function createScreen(ctx: Ctx) {
   const summary = ctx.store.state.addsuccess ?? {}
   const outcome = outcomeOf(summary.pay_type)
   const state = reactive({
     headline: outcome.headline,
     channel: outcome.channel,
-    price: text(summary.price),
-    order_id_show: text(summary.order_id_show),
+    price: textOf(summary.price),
+    order_id_show: textOf(summary.order_id_show),
     time: orderTime(new Date()),
   })
   return {
     state,
     // The payment screen replaced itself by this one, so two pages back is the find-a-truck tab.
     back: () => ctx.nav.pop(2),
-    details: () => ctx.nav.push(`/pages/order_user/details?self_id=${text(summary.order_id)}`),
+    details: () => ctx.nav.push(`/pages/order_user/details?self_id=${textOf(summary.order_id)}`),
   }
 }
 

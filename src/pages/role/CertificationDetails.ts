@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '../../js/text'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
 import { toastMsg } from '../../js/toasts'
@@ -58,12 +59,11 @@ export function createScreen(ctx: Ctx) {
       const info = (answer.data as { info?: unknown } | null | undefined)?.info
       if (info === null || typeof info !== 'object') return
       const r = info as CertificationRecord
-      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
       state.info = r
       state.rows = [
-        { label: '企业名称', value: text(r.name) },
-        { label: '信用代码', value: text(r.company_code) },
-        { label: '法人姓名', value: text(r.user_name) },
+        { label: '企业名称', value: textOf(r.name) },
+        { label: '信用代码', value: textOf(r.company_code) },
+        { label: '法人姓名', value: textOf(r.user_name) },
         { label: '身份证号', value: maskIdCard(r.identity_number) },
         { label: '联系电话', value: maskPhone(r.tel) },
       ]

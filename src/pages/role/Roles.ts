@@ -4,6 +4,7 @@ import { sendShowingMsg, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 import { toastMsg } from '../../js/toasts'
+import { textOf } from '../../js/text'
 
 export interface RoleEntry {
   self_id?: string | number
@@ -26,10 +27,6 @@ export const FIND_A_TRUCK = '/pages/3pl_user/car_info'
 export const DEFAULT_COLOR = '#0088F4'
 /** Swipe distances, in layout units. */
 export const SWIPE = { start: 20, snap: 75, open: 150 } as const
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 const present = (value: unknown) => textOf(value) !== ''
 

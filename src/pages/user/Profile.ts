@@ -9,6 +9,7 @@ import {
   type MenuSection,
   type OwnAccountData,
 } from '../../js/ownAccount'
+import { textOf } from '../../js/text'
 
 export const SETTINGS_PAGE = '/pages/setting/index'
 export const ROLES_PAGE = '/pages/role/index'
@@ -34,10 +35,6 @@ export interface CardView {
   entries: EntryView[]
   /** The white card is left out when it would be empty. */
   hasCard: boolean
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function badgeOf(value: unknown): string {

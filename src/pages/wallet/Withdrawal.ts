@@ -8,6 +8,7 @@ import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
 import { isLost, newRequestKey } from '../../js/payMechanics'
+import { textOf } from '../../js/text'
 
 export const WITHDRAWAL_UNSURE =
   '网络异常，未能确认提现结果。网络恢复后请再次点击确认，将查询同一笔提现，不会重复提现。'
@@ -29,8 +30,6 @@ function emptyRecord(): WithdrawalRecord {
     money: '',
   }
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The kind of a saved account, so that the labels name what the money goes to. */
 export function accountKind(account: Record<string, unknown>): WithdrawalKind {

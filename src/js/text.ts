@@ -1,0 +1,14 @@
+// Texts of values as the server or the shared page state hold them.
+
+/** The value as text; absent (undefined or null) is empty. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The text with the five characters that mean something in HTML written as entities. */
+export function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+}
