@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Ui } from '../platform/types'
-import { quietly, removeAfterConfirm, sendShowingMsg, whileLoading } from './listActions'
+import {
+  oneAtATime,
+  quietly,
+  removeAfterConfirm,
+  sendShowingMsg,
+  whileLoading,
+} from './listActions'
+import { deferred } from '../platform/fake'
 import { TransportError, type Envelope } from './request'
 
 /** A Ui that writes every call in one log, in order, and answers the question as told. */
@@ -110,5 +117,40 @@ describe('quiet work', () => {
     await quietly(Promise.reject(fault), report)
     expect(report).toHaveBeenCalledWith(fault)
     await expect(quietly(Promise.resolve(3), report)).resolves.toBe(3)
+  })
+})
+
+describe('one run at a time', () => {
+  it('drops a call while one runs and lets the next one through once it ended', async () => {
+    const gate = oneAtATime()
+    const first = deferred<string>()
+    const work = vi.fn(() => first.promise)
+    const running = gate.run(work)
+    expect(gate.busy).toBe(true)
+    await expect(gate.run(work)).resolves.toBeUndefined()
+    first.resolve('sent')
+    await expect(running).resolves.toBe('sent')
+    expect(gate.busy).toBe(false)
+    await gate.run(() => Promise.resolve('again'))
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refused request', new Error('refused')],
+    ['a lost answer', new TransportError('timeout', false)],
+  ])('opens again after %s', async (_, failure) => {
+    const gate = oneAtATime()
+    await expect(gate.run(() => Promise.reject(failure))).rejects.toBe(failure)
+    expect(gate.busy).toBe(false)
+    await expect(gate.run(() => Promise.resolve(1))).resolves.toBe(1)
+  })
+
+  it('stays closed once shut', async () => {
+    const gate = oneAtATime()
+    gate.shut()
+    const work = vi.fn(() => Promise.resolve(1))
+    await expect(gate.run(work)).resolves.toBeUndefined()
+    expect(work).not.toHaveBeenCalled()
+    expect(gate.busy).toBe(true)
   })
 })

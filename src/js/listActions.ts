@@ -46,3 +46,30 @@ export function quietly<T>(work: Promise<T>, report: (e: unknown) => void): Prom
     if (!(e instanceof TransportError)) report(e)
   })
 }
+
+/**
+ * Lets one run of an action through at a time: a call while one runs is dropped (resolves
+ * undefined). The gate opens again however the run ends, unless it was shut for good.
+ */
+export function oneAtATime() {
+  let running = false
+  let shut = false
+  return {
+    get busy() {
+      return running || shut
+    },
+    async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+      if (running || shut) return undefined
+      running = true
+      try {
+        return await work()
+      } finally {
+        running = false
+      }
+    },
+    /** Keeps the gate closed from now on: the screen is leaving. */
+    shut() {
+      shut = true
+    },
+  }
+}

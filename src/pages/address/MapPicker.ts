@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createMapService, parseLocation, type LngLat, type Tip } from '../../js/mapService'
@@ -171,17 +172,13 @@ export function createScreen(ctx: Ctx) {
       toast(refused)
       return
     }
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.api_order_get_address_id({
+    const answer = await whileLoading(ctx.ui, () =>
+      ctx.api.api_order_get_address_id({
         pro: provinceKey(state.province),
         city: state.city,
         area: state.district,
-      })
-    } finally {
-      ctx.ui.hideLoading()
-    }
+      }),
+    )
     if (!isOk(answer)) {
       toast(typeof answer.msg === 'string' ? answer.msg : '')
       return

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { whileLoading } from '../../js/listActions'
+import { oneAtATime, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import {
@@ -17,25 +17,22 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
     kind: '1' as AccountKind,
     form: { bank_name: '', card_number: '', card_holder: '', default_on: false } as AccountForm,
   })
-  let saving = false
+  const saving = oneAtATime()
 
   async function save() {
     const problem = accountProblem(state.kind, state.form)
     if (problem !== null) return toastAtBottom(ctx.ui, problem)
-    if (saving) return
-    saving = true
+    if (saving.busy) return
     const request: Record<string, unknown> = accountRequest(state.kind, state.form)
     if (selfId !== null) request.self_id = selfId
-    let answer
-    try {
-      answer = await whileLoading(ctx.ui, () => ctx.api.api_wallet_accountAdd(request))
-    } finally {
-      saving = false
-    }
+    const answer = await saving.run(() =>
+      whileLoading(ctx.ui, () => ctx.api.api_wallet_accountAdd(request)),
+    )
+    if (answer === undefined) return
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
     // Stays locked: the form is closing.
-    saving = true
+    saving.shut()
     ctx.events.emit('bank')
     await ctx.nav.pop()
   }

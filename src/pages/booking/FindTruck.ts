@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import type { Ctx } from '../../app/screen'
 import {
   emptyPlace,
@@ -134,13 +135,7 @@ export function createScreen(ctx: Ctx) {
   const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
 
   async function loadVehicles() {
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.getType({})
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const answer = await whileLoading(ctx.ui, () => ctx.api.getType({}))
     const info = (answer.data as { info?: unknown } | undefined)?.info
     state.vehicles = Array.isArray(info) ? (info as VehicleType[]) : []
     state.tab = 0

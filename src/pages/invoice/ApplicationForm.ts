@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import type { ApplicationRequest } from '../../js/calls/invoices'
 import { amountText, isInvoiceEmail } from '../../js/invoiceRules'
-import { whileLoading } from '../../js/listActions'
-import { isOk, type Envelope } from '../../js/request'
+import { oneAtATime, whileLoading } from '../../js/listActions'
+import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin, usesTms } from '../../js/twins'
 import { rowsOf, type InvoiceOrder } from './orders'
@@ -54,7 +54,7 @@ export function createScreen(ctx: Ctx) {
     email: '',
     confirmText: NEW_CONFIRM,
   })
-  let submitting = false
+  const submitting = oneAtATime()
 
   function chooseKind(kind: Kind) {
     state.kind = kind
@@ -199,7 +199,7 @@ export function createScreen(ctx: Ctx) {
       state.tel = textOf(a.tel)
     },
     async submit() {
-      if (submitting) return
+      if (submitting.busy) return
       const failed = problem()
       if (failed !== null) {
         toastAtBottom(ctx.ui, failed)
@@ -213,13 +213,8 @@ export function createScreen(ctx: Ctx) {
         ctx.api.api_bill_billAdd,
         ctx.api.tms_bill_billAdd,
       )
-      submitting = true
-      let answer: Envelope
-      try {
-        answer = await whileLoading(ctx.ui, () => send(request()))
-      } finally {
-        submitting = false
-      }
+      const answer = await submitting.run(() => whileLoading(ctx.ui, () => send(request())))
+      if (answer === undefined) return
       toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
       void ctx.nav.handBack('loadinvoice')?.(1)

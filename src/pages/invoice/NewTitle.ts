@@ -1,6 +1,6 @@
 import type { Ctx } from '../../app/screen'
 import { captureAndUpload, clearSlot, fillSlot } from '../../js/imageUpload'
-import { whileLoading } from '../../js/listActions'
+import { oneAtATime, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
@@ -11,7 +11,7 @@ export const PHOTO_CHOICES = ['拍照', '从相册中选择']
 export function createScreen(ctx: Ctx) {
   const state = createTitleState()
   let uploads = 0
-  let saving = false
+  const saving = oneAtATime()
 
   async function load(selfId: string) {
     const call = twin(
@@ -49,13 +49,11 @@ export function createScreen(ctx: Ctx) {
       if (result && mine === uploads && state.special_use === 'W') fillSlot(state.photo, result)
     },
     async save() {
-      if (saving || !checkTitle(ctx, state, true)) return
+      if (saving.busy || !checkTitle(ctx, state, true)) return
       const call =
         state.type === 'company' ? ctx.api.tms_bill_addCommonBill : ctx.api.api_bill_addCommonBill
-      saving = true
-      let answer
-      try {
-        answer = await whileLoading(ctx.ui, () =>
+      const answer = await saving.run(() =>
+        whileLoading(ctx.ui, () =>
           call({
             special_use: state.special_use,
             self_id: state.self_id,
@@ -69,10 +67,9 @@ export function createScreen(ctx: Ctx) {
             license: state.special_use === 'W' ? state.photo.list : [],
             default_flag: state.default_flag,
           }),
-        )
-      } finally {
-        saving = false
-      }
+        ),
+      )
+      if (answer === undefined) return
       toastMsgText(ctx.ui, answer.msg)
       if (!isOk(answer)) return
       void ctx.nav.handBack('loadlist')?.(1)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import type { Ctx } from '../../app/screen'
 import { FIND_TRUCK_TAB } from '../../app/launch'
 import { isOk } from '../../js/request'
@@ -54,30 +55,24 @@ export function createScreen(ctx: Ctx) {
     }
     let answer
     if (state.codeMode) {
-      ctx.ui.showLoading()
-      try {
-        answer = await ctx.api.login_tel_login({
+      answer = await whileLoading(ctx.ui, () =>
+        ctx.api.login_tel_login({
           clientid: '',
           tel: state.phone,
           code: state.code,
           id_type: 'user',
-        })
-      } finally {
-        ctx.ui.hideLoading()
-      }
+        }),
+      )
     } else {
       if (!phoneOk()) return
-      ctx.ui.showLoading()
-      try {
-        answer = await ctx.api.login({
+      answer = await whileLoading(ctx.ui, () =>
+        ctx.api.login({
           clientid: '',
           tel: state.phone,
           password: state.password,
           id_type: 'user',
-        })
-      } finally {
-        ctx.ui.hideLoading()
-      }
+        }),
+      )
     }
     if (isOk(answer)) {
       ctx.session.store({

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import { textOf } from '../../js/text'
 import type { Ctx } from '../../app/screen'
 import type {
@@ -118,15 +119,14 @@ export function createScreen(ctx: Ctx) {
 
   async function load() {
     state.load = 'loading'
-    ctx.ui.showLoading()
     let answer
     try {
-      answer = await ctx.api.api_order_details({ self_id: ctx.query.self_id ?? '' })
+      answer = await whileLoading(ctx.ui, () =>
+        ctx.api.api_order_details({ self_id: ctx.query.self_id ?? '' }),
+      )
     } catch (e) {
       state.load = 'error'
       throw e
-    } finally {
-      ctx.ui.hideLoading()
     }
     // The answer is taken as it comes: whatever it lacks stays empty.
     const data = answer.data ?? {}

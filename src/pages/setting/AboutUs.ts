@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { oneAtATime, whileLoading } from '../../js/listActions'
 import type { Ctx } from '../../app/screen'
 import { downloadPackage, emptyDownloadView } from '../../js/packageDownload'
 import { isOk } from '../../js/request'
@@ -17,7 +18,7 @@ export function createScreen(ctx: Ctx) {
     servicePhone: ctx.config.customerServicePhone,
     download: emptyDownloadView(),
   })
-  let downloading = false
+  const downloading = oneAtATime()
 
   async function readVersion() {
     state.version = await device.versionName().catch(() => '')
@@ -28,30 +29,20 @@ export function createScreen(ctx: Ctx) {
       device.openUrl(ctx.config.appStoreUrl)
       return
     }
-    if (downloading) return
-    downloading = true
-    try {
-      await downloadPackage({
+    await downloading.run(() =>
+      downloadPackage({
         device,
         ui: ctx.ui,
         url: ctx.config.androidPackageUrl,
         view: state.download,
         onFull: () => undefined,
-      })
-    } finally {
-      downloading = false
-    }
+      }),
+    )
   }
 
   async function checkUpdate() {
     const installed = await device.versionName().catch(() => '')
-    ctx.ui.showLoading()
-    let answer
-    try {
-      answer = await ctx.api.user_get_version({})
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const answer = await whileLoading(ctx.ui, () => ctx.api.user_get_version({}))
     if (!isOk(answer)) return
     const latest = latestVersions((answer.data as { info?: unknown } | undefined)?.info)
     const mine = device.systemName() === 'Android' ? latest.android : latest.ios

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
 import { toastMsgText } from '../../js/toasts'
@@ -52,18 +53,14 @@ export function createScreen(ctx: Ctx) {
     if (!sure) return
     const results = FIELDS.map((f) => check(f.field))
     if (results.includes(false)) return
-    ctx.ui.showLoading()
-    let answer
-    try {
-      // New password and confirmation both go: the server decides whether they must match.
-      answer = await ctx.api.update_password({
+    // New password and confirmation both go: the server decides whether they must match.
+    const answer = await whileLoading(ctx.ui, () =>
+      ctx.api.update_password({
         password: state.oldpasword,
         new_pwd: state.newpassword,
         com_pwd: state.newpasswords,
-      })
-    } finally {
-      ctx.ui.hideLoading()
-    }
+      }),
+    )
     if (!isOk(answer)) {
       // Refused: the server says why; the fields keep what was typed.
       toastMsgText(ctx.ui, answer.msg)

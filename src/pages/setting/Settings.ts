@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whileLoading } from '../../js/listActions'
 import type { PageUrl } from '../../app/pageTable'
 import type { Ctx } from '../../app/screen'
 import { endSessionAndRelaunch } from './session'
@@ -31,13 +32,8 @@ export function createScreen(ctx: Ctx) {
 
   async function closeAccount() {
     if (!(await ask(CLOSE_ACCOUNT_QUESTION))) return
-    ctx.ui.showLoading()
-    try {
-      // Whatever the server says, the account is gone from this phone once it has answered.
-      await ctx.api.user_off({})
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    // Whatever the server says, the account is gone from this phone once it has answered.
+    await whileLoading(ctx.ui, () => ctx.api.user_off({}))
     await endSessionAndRelaunch(ctx)
   }
 
