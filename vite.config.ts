@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/app/csp.ts'
+import { rpxPostcss } from './src/app/rpx.ts'
 import { iconFontAsFile } from './scripts/vite-icon-font.ts'
 
 function csp(env: Record<string, string>, dev: boolean): Plugin {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve')],
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    css: { postcss: { plugins: [rpxPostcss] } },
     server: {
       host: '127.0.0.1',
       // `npm run dev` talks to a sandbox started with `npm run sandbox`. The host is kept, so
