@@ -274,10 +274,15 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   })
 }
 
+/**
+ * Contrast on a colour the app does not choose: one of the fixed colours above, or a colour the
+ * server sends with its data (status labels, fee rows, detail values), which the screens set as
+ * the element's own inline colour and nowhere else.
+ */
 function isFixedContrast(f: Finding): boolean {
-  return (
-    f.rule === 'color-contrast' && (f.colours ?? []).some((c) => FIXED_COLOURS.has(c.toLowerCase()))
-  )
+  if (f.rule !== 'color-contrast') return false
+  if (/\bstyle="[^"]*\bcolor:/.test(f.html)) return true
+  return (f.colours ?? []).some((c) => FIXED_COLOURS.has(c.toLowerCase()))
 }
 
 /** The serious and critical findings of one state of a page, fixed colours set apart. */
