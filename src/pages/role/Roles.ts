@@ -30,6 +30,11 @@ export const SWIPE = { start: 20, snap: 75, open: 150 } as const
 
 const present = (value: unknown) => textOf(value) !== ''
 
+/** The role the shipper acts in now: the server offers no switch to it. */
+export function isCurrent(e: RoleEntry): boolean {
+  return e.show === 'N'
+}
+
 export function cardTitle(e: RoleEntry): string {
   if (present(e.admin_login)) return textOf(e.admin_login) + textOf(e.company_type)
   if (present(e.company_name)) return `${textOf(e.company_type)} ${textOf(e.company_name)}`
@@ -126,6 +131,7 @@ export function createScreen(ctx: Ctx) {
   return {
     state,
     cardTitle,
+    isCurrent,
     companyLine,
     attestationLine,
     colorOf: (e: RoleEntry) => (present(e.color) ? textOf(e.color) : DEFAULT_COLOR),
