@@ -1,5 +1,14 @@
 import { check, gone, visible } from '../harness'
-import { demoLogin, field, openMapPicker, shown, standAt, tap } from '../steps'
+import {
+  chooseFromBook,
+  demoLogin,
+  field,
+  openMapPicker,
+  press,
+  shown,
+  standAt,
+  tap,
+} from '../steps'
 import { test } from '../fixtures'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
@@ -75,4 +84,50 @@ test('without a tile address the map picker draws the districts of Shanghai with
     (await page.locator('.leaflet-overlay-pane path').count()) >= 16,
     'the district outlines should be drawn',
   )
+})
+
+test('a freight the server cannot quote is said in words, typed on a decimal keyboard', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+  const freight = field(page, '请输入您的期望运费')
+  check((await freight.getAttribute('inputmode')) === 'decimal', 'the freight keyboard is decimal')
+  await freight.fill('abc')
+  await tap(page, '支付')
+  await visible(shown(page, '请输入正确的运费'), "the server's word on the freight")
+  await gone(shown(page, '立减', false), 'a discount line without an amount')
+})
+
+test('the invoice application shows the title it goes out with', async ({ page }) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '发票管理')
+  await tap(page, '未开票订单')
+  await visible(shown(page, /^订单编号:/), 'an order to invoice')
+  await press(page, '申请开票')
+  await visible(shown(page, '开票信息'), 'the invoice application form')
+  await visible(shown(page, /^纳税人识别号：\S+/), 'the tax number of the default title')
+  await tap(page, '选择抬头')
+  await visible(shown(page, '上海绿旺物流科技有限公司'), 'the titles to choose from')
+  await tap(page, '上海绿旺物流科技有限公司')
+  await visible(shown(page, '开票信息'), 'the form again')
+  await visible(shown(page, '上海绿旺物流科技有限公司'), 'the chosen title on the form')
+})
+
+test('the detailed address stops at the 100 characters the server stores, and says so', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '常用地址')
+  await tap(page, '新增地址')
+  const detail = page.getByPlaceholder('详细信息')
+  await detail.fill('路'.repeat(120))
+  check((await detail.inputValue()).length === 100, 'the field should hold 100 characters')
+  await visible(shown(page, '100/100'), 'the count of characters')
 })
