@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
-import { deferred, TIMEOUT } from '../../platform/fake'
+import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CarInfoTimeScreen } from './PickupTimeSheet'
 import { stripOffset, type CarInfoScreen } from './FindTruck'
@@ -152,6 +152,27 @@ describe('find-a-truck screen: creation', () => {
     t.server.on('/api/address/get_all_address', { code: 500, msg: 'x' })
     await open(t)
     expect(t.shell.store.state.all_addresslist).toBeNull()
+  })
+
+  it.each<[string, unknown]>([
+    ['a page that is not JSON', raw(502, '<html>Bad Gateway</html>')],
+    ['JSON of another shape', { code: 200, data: { info: null } }],
+    ['no answer', TIMEOUT],
+  ])('vehicle types answered by %s offer a retry, taken when back online', async (_, answer) => {
+    const t = app()
+    t.server.on('/api/car/getType', answer as never)
+    const { s } = await open(t)
+    expect(s.vehiclesLoad.state).toBe('error')
+    t.server.on('/api/car/getType', { code: 200, data: { info: VEHICLES } })
+    t.goOnline()
+    await t.settle()
+    expect(s.vehiclesLoad.state).toBe('done')
+    expect(s.state.vehicles).toHaveLength(VEHICLES.length)
+  })
+
+  it('an empty list of vehicle types is no failure', async () => {
+    const { s } = await open(app(LOGIN, []))
+    expect(s.vehiclesLoad.state).toBe('done')
   })
 
   it('closes the indicator when the vehicle types get no answer', async () => {

@@ -21,6 +21,7 @@ import { isOk } from '../../js/request'
 import { chosenTimeText, nowText, pickupWindow } from '../../js/timeTexts'
 import { toastMsgText } from '../../js/toasts'
 import { startUpdateCheck } from '../../js/updateCheck'
+import { createScreenLoad } from '../../js/screenLoad'
 
 export interface VehicleType {
   self_id: string | number
@@ -134,13 +135,15 @@ export function createScreen(ctx: Ctx) {
 
   const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
 
-  async function loadVehicles() {
+  // Without vehicle types nothing can be booked: a failed load says so and offers a retry.
+  const { load: vehiclesLoad, retry: loadVehicles } = createScreenLoad(ctx, async () => {
     const answer = await whileLoading(ctx.ui, () => ctx.api.getType({}))
     const info = (answer.data as { info?: unknown } | undefined)?.info
     state.vehicles = Array.isArray(info) ? (info as VehicleType[]) : []
     state.tab = 0
     state.carType = state.vehicles[0]?.self_id ?? ''
-  }
+    return Array.isArray(info)
+  })
 
   async function loadAllAddresses() {
     const answer = await ctx.api.api_address_get_all_address({})
@@ -195,6 +198,8 @@ export function createScreen(ctx: Ctx) {
 
   return {
     state,
+    vehiclesLoad,
+    retryVehicles: () => loadVehicles(),
 
     onCreated() {
       void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report)

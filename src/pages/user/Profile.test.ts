@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import type { Ctx } from '../../app/screen'
-import { TIMEOUT } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { UserScreen } from './Profile'
 
@@ -211,5 +211,21 @@ describe('My page', () => {
     expect(JSON.stringify(screen.state)).toBe(before)
     expect(t.storage.get('lrvgroup_codehz')).toBe('LV1')
     expect(t.errors).toEqual([])
+  })
+
+  it.each<[string, Answer]>([
+    ['a page that is not JSON', raw(500, '<html>Internal Server Error</html>')],
+    ['no answer', TIMEOUT],
+  ])('opened after %s, offers a retry and loads when shown again', async (_, answer) => {
+    const { t, screen } = await myPage(answer as never)
+    expect(screen.loading.state).toBe('error')
+    expect(screen.state.cards).toEqual([])
+    t.server.on('/user/owm', owm(SHIPPER))
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.nav.switchTab('/pages/user/user')
+    await t.settle()
+    expect(screen.loading.state).toBe('done')
+    expect(screen.state.header).toBe('货主')
+    expect(screen.state.cards.length).toBeGreaterThan(0)
   })
 })

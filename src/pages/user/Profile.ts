@@ -9,6 +9,7 @@ import {
   type MenuSection,
   type OwnAccountData,
 } from '../../js/ownAccount'
+import { createScreenLoad } from '../../js/screenLoad'
 import { textOf } from '../../js/text'
 
 export const SETTINGS_PAGE = '/pages/setting/index'
@@ -77,9 +78,10 @@ export function createScreen(ctx: Ctx) {
     certified: false,
   })
 
-  async function load() {
+  // Without an account the page would hold only its header: it says so and offers a retry.
+  const { load: loading, retry: load } = createScreenLoad(ctx, async () => {
     const { data, info } = await loadOwnAccount(ctx.api, ctx.session, true)
-    if (!data) return
+    if (!data) return false
     state.account = data
     state.sections = info
     state.phone = maskPhone(data.tel)
@@ -88,7 +90,8 @@ export function createScreen(ctx: Ctx) {
       .filter((s): s is MenuSection => s !== null && typeof s === 'object')
       .map(cardOf)
     state.certified = data.type === 'user'
-  }
+    return true
+  })
 
   /** Opens the page an entry names; anything that is not a page of the app opens nothing. */
   async function open(entry: MenuEntry) {
@@ -99,6 +102,7 @@ export function createScreen(ctx: Ctx) {
 
   const screen = {
     state,
+    loading,
     load,
     open,
     openSettings: () => ctx.nav.push(SETTINGS_PAGE),
