@@ -99,6 +99,15 @@ describe('wallet', () => {
     expect(s.state.balance).toBe('0')
     expect(t.toastTexts()).toContain('连接超时，请检查您的网络')
     expect(t.errors).toEqual([])
+    // The 0 is not shown as a balance: the screen says it failed, and asks again once online.
+    expect(s.balanceLoad.state).toBe('error')
+    t.server.on('/user/owm', owm('66.00'))
+    t.server.on('/api/wallet/wallet_info', { code: 200, msg: '', data: entries(1) })
+    t.goOnline()
+    await t.settle()
+    expect(s.balanceLoad.state).toBe('done')
+    expect(s.state.balance).toBe('66.00')
+    expect(s.ledger.rows).toHaveLength(1)
   })
 
   it.each([

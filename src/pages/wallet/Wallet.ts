@@ -4,6 +4,7 @@ import { staticImage } from '../../config'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly } from '../../js/listActions'
+import { createScreenLoad } from '../../js/screenLoad'
 
 export interface LedgerEntry {
   image?: string
@@ -31,18 +32,20 @@ export function createScreen(ctx: Ctx) {
     { resume: ctx },
   )
 
-  async function user_owm() {
+  // Whatever the code says, a balance that came is shown; none is a failure, never a 0.
+  const { load: balanceLoad, retry: user_owm } = createScreenLoad(ctx, async () => {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)
     const money = balanceText(account)
-    // Whatever the code says: a balance that came is shown.
     if (money !== null) state.balance = money
-  }
+    return money !== null
+  })
 
   return {
     state,
     ledger: ledger.list,
     emptyImage: staticImage('image/wallet_info.png', ctx.config.staticImageBase),
     showsStatus,
+    balanceLoad,
     user_owm,
     reload: () => ledger.reload(),
     loadMore: () => ledger.loadMore(),
