@@ -263,10 +263,10 @@ export function createPageStack(deps: StackDeps) {
   }
 
   function showTop() {
-    const t = top()
-    if (!t) return
-    fire(t.screen, 'onShow')
-    resume(t)
+    const page = top()
+    if (!page) return
+    fire(page.screen, 'onShow')
+    resume(page)
   }
 
   function parse(url: string) {
@@ -350,17 +350,17 @@ export function createPageStack(deps: StackDeps) {
 
   /** The hardware or browser back action. */
   function backPress() {
-    const t = top()
-    if (!t) return
-    if (t.screen.onBackPress?.() === true) return
-    if (t.entry.quitOnBack || state.stack.length <= 1) deps.platform.device.quit()
+    const page = top()
+    if (!page) return
+    if (page.screen.onBackPress?.() === true) return
+    if (page.entry.quitOnBack || state.stack.length <= 1) deps.platform.device.quit()
     else void serial(() => pop(1))
   }
 
   /** The network is back: the page in view retries what it could not load. */
   function backOnline() {
-    const t = top()
-    if (t) resume(t)
+    const page = top()
+    if (page) resume(page)
   }
 
   /** Resolves once every navigation and lifecycle hook started so far has settled. */

@@ -88,24 +88,25 @@ export function createScreen(ctx: Ctx) {
       toastMsgText(ctx.ui, answer.msg)
       return
     }
-    const r = answer.data?.info ?? {}
-    state.bank_name = textOf(r.bank_name)
-    state.bank_num = textOf(r.bank_num)
-    state.email = textOf(r.email)
-    state.order_id = textOf(r.order_id)
-    state.self_id = textOf(r.self_id)
-    if (r.type === 'company' || r.type === 'personal') chooseKind(r.type)
-    if (r.bill_type === 'normal' || r.bill_type === 'special') state.billType = r.bill_type
-    state.company_title = textOf(r.company_title)
+    const invoice = answer.data?.info ?? {}
+    state.bank_name = textOf(invoice.bank_name)
+    state.bank_num = textOf(invoice.bank_num)
+    state.email = textOf(invoice.email)
+    state.order_id = textOf(invoice.order_id)
+    state.self_id = textOf(invoice.self_id)
+    if (invoice.type === 'company' || invoice.type === 'personal') chooseKind(invoice.type)
+    if (invoice.bill_type === 'normal' || invoice.bill_type === 'special')
+      state.billType = invoice.bill_type
+    state.company_title = textOf(invoice.company_title)
     state.personalTitle = state.company_title
-    state.company_tax_number = textOf(r.company_tax_number)
-    state.company_address = textOf(r.company_address)
-    state.company_tel = textOf(r.company_tel)
-    state.remark = textOf(r.remark)
-    state.name = textOf(r.name)
-    state.tel = textOf(r.tel)
-    state.contact_address = textOf(r.contact_address)
-    state.amount = amountText([r.tax_price])
+    state.company_tax_number = textOf(invoice.company_tax_number)
+    state.company_address = textOf(invoice.company_address)
+    state.company_tel = textOf(invoice.company_tel)
+    state.remark = textOf(invoice.remark)
+    state.name = textOf(invoice.name)
+    state.tel = textOf(invoice.tel)
+    state.contact_address = textOf(invoice.contact_address)
+    state.amount = amountText([invoice.tax_price])
     state.amountValue = Number(state.amount)
   }
 
@@ -136,17 +137,17 @@ export function createScreen(ctx: Ctx) {
 
   function request(): ApplicationRequest {
     const company = state.kind === 'company'
-    const of = (v: string) => (company ? v : '')
+    const companyOnly = (v: string) => (company ? v : '')
     return {
       self_id: state.self_id,
       order_id: state.order_id,
       type: company ? 'company' : 'personal',
       company_title: company ? state.company_title : state.personalTitle,
-      company_tax_number: of(state.company_tax_number),
-      bank_name: of(state.bank_name),
-      bank_num: of(state.bank_num),
-      company_address: of(state.company_address),
-      company_tel: of(state.company_tel),
+      company_tax_number: companyOnly(state.company_tax_number),
+      bank_name: companyOnly(state.bank_name),
+      bank_num: companyOnly(state.bank_num),
+      company_address: companyOnly(state.company_address),
+      company_tel: companyOnly(state.company_tel),
       name: state.name,
       tel: state.tel,
       contact_address: state.contact_address,
@@ -185,8 +186,8 @@ export function createScreen(ctx: Ctx) {
     },
     /** Hand-back of the invoice title list and the fill-in screen. */
     returntaitou() {
-      const t = ctx.store.state.taitou
-      if (t) takeTitle(t as TitleRecord)
+      const title = ctx.store.state.taitou
+      if (title) takeTitle(title as TitleRecord)
     },
     /** Hand-back of the address list. */
     returnaddress() {
