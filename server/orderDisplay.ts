@@ -2,14 +2,15 @@
 import type { Db } from './db'
 import type { OrderRow, OrderState } from './orders'
 
+// Label colours keep 4.5:1 against the white cards they are drawn on.
 export const STATE_LABELS: Record<OrderState, { label: string; color: string }> = {
-  unpaid: { label: '待支付', color: '#FF6A00' },
-  waiting: { label: '待接单', color: '#1677FF' },
-  assigned: { label: '已派车', color: '#1677FF' },
-  transit: { label: '运输中', color: '#60BA41' },
-  delivered: { label: '已送达', color: '#60BA41' },
-  done: { label: '已完成', color: '#999999' },
-  cancelled: { label: '已取消', color: '#999999' },
+  unpaid: { label: '待支付', color: '#C75200' },
+  waiting: { label: '待接单', color: '#0958D9' },
+  assigned: { label: '已派车', color: '#0958D9' },
+  transit: { label: '运输中', color: '#3A7D22' },
+  delivered: { label: '已送达', color: '#3A7D22' },
+  done: { label: '已完成', color: '#767676' },
+  cancelled: { label: '已取消', color: '#767676' },
 }
 
 /** The tabs of the order list: status number sent for each, and the states it holds. */

@@ -24,9 +24,6 @@ const FIXED_COLOURS = new Set(
     '#2979ff', // download progress
     '#0088f4', // default role card
     '#363d58', // certification card
-    '#ff6a00', // order status colours the server sends with each order
-    '#1677ff',
-    '#999999',
   ].map((c) => c.toLowerCase()),
 )
 

@@ -130,8 +130,8 @@ describe('/api/order/discount_price', () => {
     })
     expect(answer.money_info).toEqual([
       { name: '运费', value: '￥100.00', color: '#333333' },
-      { name: '其中多点费', value: '￥10.00', color: '#999999' },
-      { name: '在线支付立减', value: '-￥5.00', color: '#FF4D4F' },
+      { name: '其中多点费', value: '￥10.00', color: '#767676' },
+      { name: '在线支付立减', value: '-￥5.00', color: '#D9363E' },
       { name: '应付金额', value: '￥95.00', color: '#60BA41' },
     ])
   })
@@ -280,9 +280,9 @@ describe('the order list', () => {
       orders.map((o) => [o.order_status_show, { color: o.state_font_color, button: o.button }]),
     )
     expect(byLabel).toMatchObject({
-      待接单: { color: '#1677FF', button: [{ id: 118, name: '取消订单' }] },
+      待接单: { color: '#0958D9', button: [{ id: 118, name: '取消订单' }] },
       已派车: { button: [{ id: 118, name: '取消订单' }] },
-      运输中: { color: '#60BA41', button: [] },
+      运输中: { color: '#3A7D22', button: [] },
       已送达: { button: [{ id: 119, name: '确认送达' }] },
     })
   })
@@ -327,7 +327,7 @@ describe('order details', () => {
     expect(data.info).toMatchObject({ order_type: 'vehicle', info: [{ ...LEG }] })
     expect(data.order_details).toEqual(
       expect.arrayContaining([
-        { name: '订单状态', value: '待支付', color: '#FF6A00' },
+        { name: '订单状态', value: '待支付', color: '#C75200' },
         { name: '支付方式', value: '未支付', color: '#333333' },
         { name: '订单金额', value: '￥100.00', color: '#333333' },
         { name: '备注', value: '轻拿轻放', color: '#333333' },

@@ -45,11 +45,11 @@ export function priceQuote(
   if (extras.sendCents > 0)
     rows.push({ name: '送货费', value: '￥' + centsText(extras.sendCents), color: '#333333' })
   if (extras.moreCents > 0)
-    rows.push({ name: '其中多点费', value: '￥' + centsText(extras.moreCents), color: '#999999' })
+    rows.push({ name: '其中多点费', value: '￥' + centsText(extras.moreCents), color: '#767676' })
   rows.push(
     online
-      ? { name: '在线支付立减', value: '-￥' + centsText(discount), color: '#FF4D4F' }
-      : { name: '货到付款', value: '无优惠', color: '#999999' },
+      ? { name: '在线支付立减', value: '-￥' + centsText(discount), color: '#D9363E' }
+      : { name: '货到付款', value: '无优惠', color: '#767676' },
   )
   rows.push({ name: '应付金额', value: '￥' + centsText(before - discount), color: '#60BA41' })
   return {
@@ -325,12 +325,12 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
         details.push({
           name: '优惠金额',
           value: '-￥' + centsText(order.discount_cents),
-          color: '#FF4D4F',
+          color: '#D9363E',
         })
       details.push({
         name: order.state === 'unpaid' ? '应付金额' : '实付金额',
         value: '￥' + centsText(order.total_cents),
-        color: '#FF6A00',
+        color: '#C75200',
       })
       const remark = textOf(record.remark)
       if (remark) details.push({ name: '备注', value: remark, color: '#333333' })
