@@ -52,6 +52,22 @@ export interface StackState {
   stack: PageInstance[]
   /** Tab pages created so far; they stay alive until a relaunch. */
   tabs: PageInstance[]
+  /** True while a page that just closed is still on its way out: no tap reaches a page. */
+  closing: boolean
+}
+
+/** How long taps are held off after a page closes; a double tap falls inside it. */
+export const CLOSING_MS = 400
+
+/**
+ * A tap on the dimming behind a host's popup pages: each shown popup that offers a cancel
+ * cancels, as its own "取消" does; the host then hides it.
+ */
+export function dismissPopups(instance: PageInstance): void {
+  for (const p of instance.popups) {
+    const cancel = p.screen.cancel
+    if (instance.popupVisible[p.entry.id] && typeof cancel === 'function') cancel.call(p.screen)
+  }
 }
 
 interface Layered {
@@ -113,7 +129,8 @@ export function guardScreen(screen: Screen, report: (e: unknown) => void): Scree
 }
 
 export function createPageStack(deps: StackDeps) {
-  const state = shallowReactive<StackState>({ stack: [], tabs: [] })
+  const state = shallowReactive<StackState>({ stack: [], tabs: [], closing: false })
+  let closingTimer: ReturnType<typeof setTimeout> | undefined
   const quitRule = createQuitRule(deps.platform.ui, deps.platform.device)
   const pending = new Set<Promise<unknown>>()
   let seq = 0
@@ -243,6 +260,9 @@ export function createPageStack(deps: StackDeps) {
   function close(instance: PageInstance) {
     if (instance.closed) return
     instance.closed = true
+    state.closing = true
+    clearTimeout(closingTimer)
+    closingTimer = setTimeout(() => (state.closing = false), CLOSING_MS)
     instance.ctx.events.removeAll()
     for (const p of instance.popups) p.screen.onClosed?.()
     instance.screen.onClosed?.()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
+import { dismissPopups } from '../../app/pageStack'
 import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CarInfoTimeScreen } from './PickupTimeSheet'
@@ -550,6 +551,22 @@ describe('find-a-truck screen: booking', () => {
     expect(page.popupVisible.car_infotime).toBe(false)
     expect(booking(t)).toMatchObject({ start_times: '2026-03-11 17:45', timetype: 'sub' })
     expect(t.topPath()).toBe('pages/3pl_user/form')
+  })
+
+  it('a tap on the dimming behind the popup cancels it, as "取消" does', async () => {
+    const { t, s } = await open()
+    await completeRow(t, s)
+    const cancelled = vi.fn()
+    t.shell.bus.on('carnogettime', cancelled)
+    s.bookLater()
+    const page = t.top()!
+    dismissPopups(page)
+    await t.settle()
+    expect(cancelled).toHaveBeenCalledTimes(1)
+    expect(page.popupVisible.car_infotime).toBe(false)
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    dismissPopups(page)
+    expect(cancelled).toHaveBeenCalledTimes(1)
   })
 
   it('hides the popup on cancel and keeps the booking as it is', async () => {
