@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageModule } from './pageModules'
+import { CODE_UNAVAILABLE_TEXT } from './chunks'
 import { CLOSING_MS } from './pageStack'
 import type { Nav } from './screen'
 import { createTestApp } from '../testing/testApp'
@@ -46,5 +47,63 @@ describe('a closing page', () => {
     await t.nav.switchTab('/pages/3pl_user/car_info')
     await t.open('/pages/order_user/list')
     expect(t.shell.stack.state.closing).toBe(false)
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  /** A page module whose parts fail to load while `offline.parts` names them. */
+  function flaky(offline: { parts: string[] }, prefix: string): PageModule {
+    const fetched = (part: string) => {
+      if (offline.parts.includes(`${prefix}${part}`))
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      return Promise.resolve()
+    }
+    return {
+      model: () => fetched('model').then(() => ({ createScreen: () => ({ state: {} }) })),
+      view: () => fetched('view').then(() => ({ default: {} })),
+    }
+  }
+
+  it.each([
+    ['the model of a page', '/pages/order_user/details', 'details model'],
+    ['the view of a page', '/pages/order_user/details', 'details view'],
+    ['the code of a tab page', '/pages/user/user', 'user view'],
+    ['the popup of a page', '/pages/3pl_user/car_info', 'popup model'],
+  ])('says so when %s is missing, and opens it once it comes', async (_, url, part) => {
+    const offline = { parts: [part] }
+    const t = createTestApp({
+      modules: {
+        ...modules,
+        'pages/order_user/details': flaky(offline, 'details '),
+        'pages/user/user': flaky(offline, 'user '),
+        'pages/3pl_user/car_info': flaky(offline, 'car '),
+      },
+      popups: { car_infotime: flaky(offline, 'popup ') },
+    })
+    await t.nav.relaunch('/pages/order_user/list')
+    expect(await t.nav.push(url as never)).toBe(false)
+    expect(t.paths()).toEqual(['pages/order_user/list'])
+    expect(t.toastTexts()).toEqual([CODE_UNAVAILABLE_TEXT])
+    expect(t.errors).toEqual([])
+
+    offline.parts = []
+    expect(await t.nav.push(url as never)).toBe(true)
+    expect(t.topPath()).toBe(url.slice(1))
+    expect(t.toastTexts()).toEqual([CODE_UNAVAILABLE_TEXT])
+  })
+
+  it('fetches nothing while the phone knows it is offline, and opens pages it already has', async () => {
+    const model = vi.fn(plain.model)
+    const t = createTestApp({
+      modules: { ...modules, 'pages/order_user/details': { ...plain, model } },
+    })
+    await t.nav.relaunch('/pages/order_user/list')
+    await t.open('/pages/order_user/details')
+    await t.nav.pop()
+    t.flags.offline = true
+    expect(await t.nav.push('/pages/order_user/details')).toBe(true)
+    expect(await t.nav.push('/pages/wallet/wallet')).toBe(false)
+    expect(t.toastTexts()).toEqual([CODE_UNAVAILABLE_TEXT])
+    expect(model).toHaveBeenCalledTimes(1)
   })
 })

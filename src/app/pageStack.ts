@@ -7,6 +7,7 @@ import type { Session } from '../js/session'
 import type { Store } from '../js/store'
 import type { Platform } from '../platform/types'
 import { createQuitRule } from './backPress'
+import { CODE_UNAVAILABLE_TEXT, isLoaded, loadChunk, type Loader } from './chunks'
 import type { PageModule } from './pageModules'
 import {
   parsePageUrl,
@@ -188,8 +189,29 @@ export function createPageStack(deps: StackDeps) {
     }
   }
 
+  /** The code of a page and of its popups, model and view: all of it is here before it opens. */
+  async function codeOf(entry: TableEntry): Promise<void> {
+    const mod = deps.modules[entry.path]
+    const popups = (entry.popups ?? []).map((p) => deps.popupModules[p.id])
+    const loaders = [mod, ...popups].flatMap((m): Loader<unknown>[] => (m ? [m.model, m.view] : []))
+    // Fetching while the phone knows it is offline would only leave failures behind for later.
+    if (!loaders.every(isLoaded) && !deps.platform.device.canFetchCode()) throw new Error('offline')
+    await Promise.all(loaders.map((l) => loadChunk(l)))
+  }
+
+  /** A page whose code cannot be fetched says so and opens nothing; the next try fetches again. */
+  async function open(entry: TableEntry, query: Record<string, string>) {
+    try {
+      await codeOf(entry)
+    } catch {
+      deps.platform.ui.toast(CODE_UNAVAILABLE_TEXT, { icon: 'none', duration: 2000 })
+      return null
+    }
+    return create(entry, query)
+  }
+
   async function create(entry: TableEntry, query: Record<string, string>): Promise<PageInstance> {
-    const factory = (await deps.modules[entry.path].model()).createScreen
+    const factory = (await loadChunk(deps.modules[entry.path].model)).createScreen
     const frozen = Object.freeze({ ...query })
     const events: PageEvents = scopedEvents(deps.bus)
     const self: { page?: PageInstance } = {}
@@ -227,7 +249,7 @@ export function createPageStack(deps: StackDeps) {
       if (pm) {
         try {
           popupScreen = guardScreen(
-            (await pm.model()).createScreen({ ...ctx, query: {} }),
+            (await loadChunk(pm.model)).createScreen({ ...ctx, query: {} }),
             deps.report,
           )
         } catch (e) {
@@ -303,7 +325,8 @@ export function createPageStack(deps: StackDeps) {
     const parsed = parse(url)
     if (!parsed) return false
     if (parsed.entry.tab !== undefined) return switchTab(url)
-    const instance = await create(parsed.entry, parsed.query)
+    const instance = await open(parsed.entry, parsed.query)
+    if (!instance) return false
     state.stack = [...state.stack, instance]
     started(instance)
     return true
@@ -322,7 +345,8 @@ export function createPageStack(deps: StackDeps) {
     const parsed = parse(url)
     if (!parsed) return false
     if (parsed.entry.tab !== undefined) return switchTab(url)
-    const instance = await create(parsed.entry, parsed.query)
+    const instance = await open(parsed.entry, parsed.query)
+    if (!instance) return false
     const current = top()
     const keep = current && current.entry.tab === undefined ? state.stack.slice(0, -1) : state.stack
     state.stack = [...keep, instance]
@@ -334,7 +358,8 @@ export function createPageStack(deps: StackDeps) {
   async function relaunch(url: string): Promise<boolean> {
     const parsed = parse(url)
     if (!parsed) return false
-    const instance = await create(parsed.entry, parsed.query)
+    const instance = await open(parsed.entry, parsed.query)
+    if (!instance) return false
     const closing = [...state.stack].reverse()
     const tabs = state.tabs
     state.stack = [instance]
@@ -354,7 +379,9 @@ export function createPageStack(deps: StackDeps) {
     let tab = state.tabs.find((t) => t.entry.path === parsed.entry.path)
     const fresh = !tab
     if (!tab) {
-      tab = await create(parsed.entry, parsed.query)
+      const made = await open(parsed.entry, parsed.query)
+      if (!made) return false
+      tab = made
       state.tabs = [...state.tabs, tab]
     }
     const closing = state.stack.filter((p) => p.entry.tab === undefined).reverse()

@@ -103,6 +103,11 @@ export interface Device {
   onBackPress(handler: () => void): void
   /** Registers the handler called each time the phone gets its network connection back. */
   onOnline(handler: () => void): void
+  /**
+   * Whether page code not loaded yet can be fetched now: false in a browser that knows it is
+   * offline; always true in the phone app, whose code ships inside it.
+   */
+  canFetchCode(): boolean
 }
 
 export type PayChannel = 'alipay' | 'wxpay'

@@ -1,6 +1,6 @@
 // A headless app for screen tests: the real shell and page stack on the fake platform.
 import { readConfig, type AppConfig } from '../config'
-import type { PageModule } from '../app/pageModules'
+import { pageModules, popupModules, type PageModule } from '../app/pageModules'
 import { createShell } from '../app/shell'
 import type { PagePath, PageUrl, PopupId } from '../app/pageTable'
 import type { Screen } from '../app/screen'
@@ -12,6 +12,19 @@ export interface TestAppOptions extends FakeOptions {
   popups?: Partial<Record<PopupId, PageModule>>
 }
 
+// Nothing is rendered headless, so the app's own pages come without their views.
+const noView = () => Promise.resolve({ default: {} })
+function headless<K extends string>(
+  own: Record<K, PageModule>,
+  given: Partial<Record<K, PageModule>> = {},
+): Record<K, PageModule> {
+  const all: Record<string, PageModule> = { ...own, ...given }
+  for (const [k, m] of Object.entries(all)) {
+    if (m.view === own[k as K]?.view) all[k] = { model: m.model, view: noView }
+  }
+  return all as Record<K, PageModule>
+}
+
 export function createTestApp(options: TestAppOptions = {}) {
   const fake = createFakePlatform(options)
   const config = { ...readConfig({}), ...options.config }
@@ -19,8 +32,8 @@ export function createTestApp(options: TestAppOptions = {}) {
   const shell = createShell({
     platform: fake.platform,
     config,
-    modules: options.modules,
-    popups: options.popups,
+    modules: headless(pageModules, options.modules),
+    popups: headless(popupModules, options.popups),
     report: (e) => errors.push(e),
   })
   const { stack } = shell

@@ -1,13 +1,23 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { loadChunk } from '../chunks'
 import type { PageModule } from '../pageModules'
 
 const cache = new Map<string, Component>()
 
-/** One async component per page, so a view chunk is fetched once and reused. */
+/** One async component per page, so a view chunk is fetched once and reused; not a failure. */
 export function viewOf(key: string, mod: PageModule): Component {
   let view = cache.get(key)
   if (!view) {
-    view = markRaw(defineAsyncComponent({ loader: mod.view, delay: 0 }))
+    view = markRaw(
+      defineAsyncComponent({
+        loader: () => loadChunk(mod.view),
+        delay: 0,
+        onError: (error, _retry, fail) => {
+          cache.delete(key)
+          fail()
+        },
+      }),
+    )
     cache.set(key, view)
   }
   return view

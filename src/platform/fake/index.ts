@@ -139,6 +139,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     quits: 0,
     splashClosed: false,
     keyboardHidden: 0,
+    /** The browser knows it is offline: page code cannot be fetched. */
+    offline: false,
   }
   const geo = createFakeGeo()
   // Scripted camera and gallery: each capture or pick takes the next answer; with none
@@ -204,6 +206,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     },
     device: {
       versionName: () => Promise.resolve(version),
+      canFetchCode: () => !flags.offline,
       systemName: () => options.systemName ?? 'Android',
       quit() {
         flags.quits += 1

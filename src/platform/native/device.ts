@@ -47,6 +47,8 @@ export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSetti
   let listening = false
 
   return {
+    // The page code ships inside the app.
+    canFetchCode: () => true,
     versionName: () =>
       app.getInfo().then(
         (info) => info.version ?? '',

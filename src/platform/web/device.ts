@@ -29,6 +29,7 @@ export function createWebDevice(): Device {
 
   return {
     versionName: () => Promise.resolve(APP_VERSION),
+    canFetchCode: () => navigator.onLine,
     systemName,
     quit() {
       overlays.closed = true
