@@ -78,10 +78,15 @@ export interface RunningSandbox {
   baseUrl: string
 }
 
-/** A sandbox on a fresh in-memory database; SMS codes are random, read from the outbox. */
-export async function startSandbox(): Promise<RunningSandbox> {
-  const app = buildServer({ dbFile: ':memory:', distDir })
-  await app.listen({ port: 0, host: '127.0.0.1' })
+/**
+ * A sandbox, by default on a fresh in-memory database and a free port; SMS codes are random,
+ * read from the outbox.
+ */
+export async function startSandbox(
+  where: { dbFile?: string; port?: number } = {},
+): Promise<RunningSandbox> {
+  const app = buildServer({ dbFile: where.dbFile ?? ':memory:', distDir })
+  await app.listen({ port: where.port ?? 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('the sandbox has no port')
   return { app, baseUrl: `http://127.0.0.1:${address.port}` }

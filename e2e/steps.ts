@@ -89,8 +89,8 @@ export async function agreeToTerms(page: Page): Promise<void> {
 }
 
 /** The demo shipper logs in with its password and lands on the find-a-truck screen. */
-export async function demoLogin(page: Page): Promise<void> {
-  await page.goto('/')
+export async function demoLogin(page: Page, url = '/'): Promise<void> {
+  await page.goto(url)
   await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.tel)
   await button(page, '使用账户密码登录').click()
   await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SCHEMA_VERSION, openDatabase } from './db'
 import { REGIONS, VEHICLE_TYPES } from './seed-data'
-import { newShipper, post, testServer } from './testing'
+import { loginAsDemo, newShipper, post, testServer } from './testing'
 
 const folders: string[] = []
 
@@ -53,6 +53,38 @@ describe('the sandbox database', () => {
     expect(after.code).toBe(200)
     expect(after.data).toEqual(before.data)
     expect(count(file, 'users')).toBe(2)
+  })
+
+  it('keeps what a session wrote and read across a restart, and the session itself', async () => {
+    const file = freshFile()
+    const reads: [string, object][] = [
+      ['/api/address/addressPage', { page: 1 }],
+      ['/api/order/commonLinePage', { page: 1 }],
+      ['/api/wallet/wallet_info', { page: 1 }],
+      ...[2, 3, 4, 5].map((status): [string, object] => [
+        '/api/order/orderPage',
+        { page: 1, status },
+      ]),
+      ['/user/owm', {}],
+    ]
+    const first = testServer({ dbFile: file })
+    const demo = await loginAsDemo(first)
+    const added = await post(
+      first,
+      '/api/address/addAddress',
+      { qu: 45056, group_code: '', address: '重启前路1号', contacts: '甲', tel: '13812345678' },
+      demo,
+    )
+    expect(added.code).toBe(200)
+    const before = await Promise.all(reads.map(([path, body]) => post(first, path, body, demo)))
+    await first.close()
+
+    const second = testServer({ dbFile: file })
+    const after = await Promise.all(reads.map(([path, body]) => post(second, path, body, demo)))
+    await second.close()
+    expect(after.map((e) => e.code)).toEqual(reads.map(() => 200))
+    expect(after).toEqual(before)
+    expect(JSON.stringify(after[0].data)).toContain('重启前路1号')
   })
 
   it('starts empty of accounts other than the demo for :memory:', async () => {

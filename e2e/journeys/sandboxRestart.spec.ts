@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSandbox, visible } from '../harness'
+import { demoLogin, destinationFromSearch, loadingFromMapTap, shown, standAt, tap } from '../steps'
+import { test } from '../fixtures'
+import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { maskPhone } from '../../src/js/mask'
+
+const DISTANCE = /^[1-9]\d*(\.\d+)? 公里$/
+
+test('a sandbox restarted mid-session on its database loses nothing, and the next tap works', async ({
+  page,
+}) => {
+  const folder = mkdtempSync(join(tmpdir(), 'lorvana-restart-'))
+  const dbFile = join(folder, 'lorvana.db')
+  let sandbox = await startSandbox({ dbFile })
+  try {
+    await standAt(page, sandbox.baseUrl)
+    await demoLogin(page, sandbox.baseUrl)
+    await loadingFromMapTap(page)
+    await destinationFromSearch(page)
+    await visible(shown(page, DISTANCE), 'an estimated distance')
+    const kinds = page.locator('.strip-tab')
+
+    // Stopped as a restart stops it: open connections go at once.
+    const stopping = sandbox.app.close()
+    sandbox.app.server.closeAllConnections()
+    await stopping
+    await kinds.nth(1).click()
+    await visible(
+      shown(page, '连接超时，请检查您的网络'),
+      'the failure of the estimate while it is down',
+    )
+
+    sandbox = await startSandbox({ dbFile, port: Number(new URL(sandbox.baseUrl).port) })
+    await kinds.nth(2).click()
+    await visible(shown(page, DISTANCE), 'a new estimate once it is back')
+    await tap(page, '我的')
+    await visible(shown(page, maskPhone(DEMO_ACCOUNT.tel)), 'the same login on the My page')
+  } finally {
+    await sandbox.app.close()
+    rmSync(folder, { recursive: true, force: true })
+  }
+})
