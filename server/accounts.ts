@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import { isBusy, type Db } from './db'
 import { newToken, randomDigits, sha256 } from './secrets'
 
 export interface User {
@@ -118,7 +118,12 @@ export function findSession(
     (Session & { usedAt: number }) | undefined
   if (!row) return undefined
   if (now - row.usedAt >= RENEW_AFTER_MS) {
-    db.prepare('UPDATE logins SET used_at = ? WHERE id = ?').run(now, row.loginId)
+    try {
+      db.prepare('UPDATE logins SET used_at = ? WHERE id = ?').run(now, row.loginId)
+    } catch (error) {
+      // A read must not fail because another program holds the file; the next call renews.
+      if (!isBusy(error)) throw error
+    }
   }
   const { usedAt: _usedAt, ...session } = row
   return session

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { catalogue } from '../src/js/catalogue'
 import { findSession, type Session } from './accounts'
-import type { Db } from './db'
+import { isBusy, type Db } from './db'
 
 /** The answer of every API call: HTTP 200 with this body. */
 export interface Envelope {
@@ -18,6 +18,7 @@ export const CODE = {
   notFound: 404,
   tooMany: 429,
   serverError: 500,
+  busy: 503,
 } as const
 
 export function ok(
@@ -285,6 +286,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     let envelope: Envelope
     if (error instanceof ApiError) {
       envelope = failure(error.code, error.message)
+    } else if (isBusy(error)) {
+      request.log.warn(`database busy: ${request.method} ${request.url}`)
+      envelope = failure(CODE.busy, '服务繁忙，请稍后重试')
     } else if (error.validation) {
       envelope = failure(
         CODE.badRequest,

@@ -138,7 +138,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.maxConnections = connections.max
   app.server.headersTimeout = Math.min(app.server.headersTimeout, connections.requestMs)
   const db = openDatabase(options.dbFile, now())
-  ensureTables(db, now())
+  try {
+    ensureTables(db, now())
+  } catch (error) {
+    db.close()
+    throw error
+  }
   app.addHook('onClose', async () => db.close())
 
   // The code itself only goes to the outbox: a log is read by more people than the phone.

@@ -2,9 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { SCHEMA_VERSION, openDatabase } from './db'
+import Database from 'better-sqlite3'
+import { SCHEMA_VERSION, openDatabase, whenFree } from './db'
 import { REGIONS, VEHICLE_TYPES } from './seed-data'
-import { loginAsDemo, newShipper, post, testServer } from './testing'
+import { loginAsDemo, newShipper, post, postRaw, testServer } from './testing'
+
+const LEG = {
+  send_info: '上海上海市徐汇区漕溪北路88号',
+  send_info_tel: '陈女士 13912340000',
+  send_address_id: '',
+  send_qu: 45056,
+  gather_info: '上海上海市浦东新区张江路368号',
+  gather_info_tel: '周先生 13923450000',
+  gather_address_id: '',
+}
 
 const folders: string[] = []
 
@@ -95,5 +106,71 @@ describe('the sandbox database', () => {
     const users = b.sandbox.db.prepare('SELECT tel FROM users').all()
     await b.close()
     expect(users).toEqual([{ tel: '13800138000' }])
+  })
+})
+
+describe('another program holding the database file', () => {
+  const hold = (file: string) => {
+    const other = new Database(file)
+    other.exec('BEGIN IMMEDIATE')
+    return other
+  }
+
+  it('keeps reads and pages answering, refuses writes clearly, and writes again once free', async () => {
+    const file = freshFile()
+    const app = testServer({ dbFile: file })
+    const login = await loginAsDemo(app)
+    const other = hold(file)
+    try {
+      expect((await post(app, '/user/owm', {}, login)).code).toBe(200)
+      const page = await app.inject({ method: 'GET', url: '/sandbox/sms.json' })
+      expect(page.statusCode).toBe(200)
+      const route = { self_id: '', name: '', type: 'user', dispatcher: [LEG] }
+      const refused = await postRaw(app, '/api/order/addCommonLine', JSON.stringify(route), login)
+      expect(refused.status).toBe(200)
+      expect(refused.envelope).toEqual({ code: 503, msg: '服务繁忙，请稍后重试', data: {} })
+      other.exec('COMMIT')
+      expect((await post(app, '/api/order/addCommonLine', route, login)).code).toBe(200)
+    } finally {
+      other.close()
+      await app.close()
+    }
+  })
+
+  it('lets a start wait until the file is free, saying so', async () => {
+    const file = freshFile()
+    openDatabase(file).close()
+    const other = hold(file)
+    const reports: number[] = []
+    const started = whenFree(
+      () => testServer({ dbFile: file }),
+      (attempt) => {
+        reports.push(attempt)
+        if (attempt === 2) other.exec('COMMIT')
+      },
+      { delayMs: 5 },
+    )
+    const app = await started
+    other.close()
+    expect(reports).toEqual([1, 2])
+    expect((await post(app, '/user/owm', {}, await loginAsDemo(app))).code).toBe(200)
+    await app.close()
+  })
+
+  it('gives up on a start after the attempts it was given, with the error', async () => {
+    const file = freshFile()
+    openDatabase(file).close()
+    const other = hold(file)
+    try {
+      await expect(
+        whenFree(
+          () => testServer({ dbFile: file }),
+          () => {},
+          { delayMs: 1, attempts: 3 },
+        ),
+      ).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE_BUSY/) })
+    } finally {
+      other.close()
+    }
   })
 })

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
+import { whenFree } from './db'
 import type { VersionSettings } from './plugin'
 import { DEMO_ACCOUNT } from './seed-data'
 
@@ -47,14 +48,21 @@ async function main(): Promise<void> {
   const dbFile = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting)
   const smsFixedCode = env('LORVANA_SMS_CODE')
 
-  const app = buildServer({
-    dbFile,
-    distDir: env('LORVANA_DIST'),
-    smsFixedCode,
-    initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
-    versions: versionsFromEnv(),
-    logger: true,
-  })
+  const app = await whenFree(
+    () =>
+      buildServer({
+        dbFile,
+        distDir: env('LORVANA_DIST'),
+        smsFixedCode,
+        initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
+        versions: versionsFromEnv(),
+        logger: true,
+      }),
+    (attempt) =>
+      process.stdout.write(
+        `The database ${dbFile} is held by another program; trying again (${attempt})…\n`,
+      ),
+  )
 
   let closing = false
   const stop = (signal: string) => {
