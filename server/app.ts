@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db'
 import { seedDemoOrders } from './demoOrders'
 import { GuessLimiter } from './limits'
 import { ensureOrders } from './orders'
+import { UPLOAD_LIMITS, ensureUploads, type UploadLimits } from './uploads'
 import type { RouteOptions, RoutePlugin, VersionSettings } from './plugin'
 import { ensureRoles } from './roles'
 import { ensureWallet } from './wallet'
@@ -54,6 +55,10 @@ export interface ServerOptions {
   versions?: VersionSettings
   /** The key the map web service stand-in asks for. Default: LORVANA_MAP_KEY, else a fixed one. */
   mapKey?: string
+  /** Where the sandbox is reached from outside (e.g. http://192.168.1.20:8080), for the
+   * addresses of uploaded pictures. Default: none, so those addresses are relative. */
+  publicUrl?: string
+  uploadLimits?: Partial<UploadLimits>
   logger?: boolean
   now?: () => number
   connections?: Partial<ConnectionLimits>
@@ -96,6 +101,14 @@ const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   roleRoutes,
 ]
 
+function publicAddress(setting: string | undefined): string {
+  if (!setting) return ''
+  if (!/^https?:\/\/[^/?#\s]+\/?$/i.test(setting)) {
+    throw new Error(`the public address must be like http://192.168.1.20:8080, not "${setting}"`)
+  }
+  return setting.replace(/\/+$/, '')
+}
+
 /** The tables of every area, before any route can reach them. */
 function ensureTables(db: Db, now: number): void {
   ensureAddressBook(db, now)
@@ -104,6 +117,7 @@ function ensureTables(db: Db, now: number): void {
   ensureWallet(db, now)
   ensureBills(db, now)
   ensureRoles(db, now)
+  ensureUploads(db)
 }
 
 export interface Sandbox {
@@ -183,6 +197,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     initialPassword: options.initialPassword ?? '123456',
     versions: options.versions ?? {},
     mapKey: options.mapKey ?? (process.env.LORVANA_MAP_KEY?.trim() || DEFAULT_MAP_KEY),
+    publicUrl: publicAddress(options.publicUrl),
+    uploadLimits: { ...UPLOAD_LIMITS, ...options.uploadLimits },
   }
   for (const plugin of ROUTE_PLUGINS) void app.register(plugin, routes)
 

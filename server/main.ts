@@ -56,6 +56,7 @@ async function main(): Promise<void> {
         smsFixedCode,
         initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
         versions: versionsFromEnv(),
+        publicUrl: env('LORVANA_PUBLIC_URL'),
         logger: true,
       }),
     (attempt) =>

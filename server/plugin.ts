@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from './db'
 import type { GuessLimiter } from './limits'
 import type { SmsCodes } from './sms'
+import type { UploadLimits } from './uploads'
 
 export interface VersionSetting {
   app_version?: string
@@ -28,6 +29,9 @@ export interface RouteOptions {
   versions: VersionSettings
   /** The key the map web service stand-in asks for. */
   mapKey: string
+  /** Where the sandbox is reached from outside, for addresses in answers; '' for relative ones. */
+  publicUrl: string
+  uploadLimits: UploadLimits
 }
 
 export type RoutePlugin = FastifyPluginAsync<RouteOptions>

@@ -225,15 +225,15 @@ describe('image store', () => {
       },
     })
 
-  it('stores a picture in memory under a name of its own and serves it back', async () => {
+  it('stores a picture under a name of its own and serves it back', async () => {
     await start()
     const res = await upload(multipart(PNG, '../../server/app.ts'))
     expect(res.statusCode).toBe(200)
     const answer = res.json() as Envelope
     expect(answer.code).toBe(200)
     const url = (answer.data as { url: string }).url
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\/[0-9a-f]{32}\.png$/)
-    const back = await app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    const back = await app.inject({ method: 'GET', url })
     expect(back.headers['content-type']).toBe('image/png')
     expect(back.rawPayload.equals(PNG)).toBe(true)
   })

@@ -1,9 +1,8 @@
-// The image store the photo slots upload to, and the pictures it serves back.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+// The upload of the photo slots (it carries no login, as the app's upload cannot), and the
+// pictures it serves back.
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIX, failure, ok } from '../api'
+import { API_PREFIX, CODE, failure, ok } from '../api'
+import { ImageStore, STORED_NAME } from '../uploads'
 import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../multipart'
 import type { RoutePlugin } from '../plugin'
 
@@ -15,47 +14,10 @@ const MIME: Record<ImageKind, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
 }
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
 
-interface ImageStore {
-  put(kind: ImageKind, data: Buffer): string
-  get(name: string): Buffer | null
-}
+const SWEEP_EVERY_MS = 3600_000
 
-function imageStore(dbFile: string): ImageStore {
-  if (dbFile === ':memory:') {
-    const pictures = new Map<string, Buffer>()
-    return {
-      put(kind, data) {
-        const name = `${randomBytes(16).toString('hex')}.${kind}`
-        pictures.set(name, data)
-        return name
-      },
-      get: (name) => pictures.get(name) ?? null,
-    }
-  }
-  const dir = join(dirname(dbFile), 'uploads')
-  return {
-    put(kind, data) {
-      mkdirSync(dir, { recursive: true })
-      // The name is ours alone: nothing the caller sends reaches the path.
-      const name = `${randomBytes(16).toString('hex')}.${kind}`
-      writeFileSync(join(dir, name), data, { flag: 'wx' })
-      return name
-    },
-    get(name) {
-      try {
-        return readFileSync(join(dir, name))
-      } catch {
-        return null
-      }
-    },
-  }
-}
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-function imageRoutes(app: FastifyInstance, store: ImageStore): void {
+function imageRoutes(app: FastifyInstance, store: ImageStore, publicUrl: string): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser(
       'multipart/form-data',
@@ -75,10 +37,11 @@ function imageRoutes(app: FastifyInstance, store: ImageStore): void {
       if (file.data.length > MAX_IMAGE_BYTES) return failure(400, '图片不能超过5MB')
       const kind = imageKind(file.data)
       if (!kind) return failure(400, '只能上传JPG、PNG、GIF或WEBP图片')
-      const name = store.put(kind, file.data)
-      const host = request.host
-      const origin = HOST.test(host) ? `${request.protocol}://${host}` : ''
-      return ok({ url: `${origin}/uploads/${name}`, name }, '上传成功')
+      const wait = store.waitFor(request.ip, file.data.length)
+      if (wait !== null) return failure(CODE.tooMany, `上传过于频繁，请${wait}秒后再试`)
+      const name = store.put(kind, file.data, request.ip)
+      // Never from the Host header: the app sends this address back and shows it to others.
+      return ok({ url: `${publicUrl}/uploads/${name}`, name }, '上传成功')
     })
   })
 
@@ -95,7 +58,20 @@ function imageRoutes(app: FastifyInstance, store: ImageStore): void {
   })
 }
 
-/** Pictures go to uploads/ beside the database file; for ':memory:' they stay in memory. */
-export const uploadRoutes: RoutePlugin = async (app, { dbFile }) => {
-  imageRoutes(app, imageStore(dbFile))
+export const uploadRoutes: RoutePlugin = async (
+  app,
+  { db, dbFile, now, publicUrl, uploadLimits },
+) => {
+  const store = new ImageStore(db, dbFile, now, uploadLimits)
+  imageRoutes(app, store, publicUrl)
+  let sweeper: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    store.sweep()
+    sweeper = setInterval(() => store.sweep(), SWEEP_EVERY_MS)
+    sweeper.unref()
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    store.close()
+  })
 }
