@@ -32,6 +32,7 @@ import { walletRoutes } from './routes/wallet'
 import { SmsCodes } from './sms'
 import { readableLog } from './log'
 import { addSecurityHeaders, sandboxPolicy } from './headers'
+import { guardSandboxPages, type SandboxPages } from './sandboxGate'
 import { SANDBOX_SCRIPT } from './routes/pay'
 import { maskPhone } from '../src/js/mask'
 import { fileUnder, sendFile } from './static'
@@ -59,6 +60,8 @@ export interface ServerOptions {
    * addresses of uploaded pictures. Default: none, so those addresses are relative. */
   publicUrl?: string
   uploadLimits?: Partial<UploadLimits>
+  /** Who may use the sandbox pages: this machine only (default), anyone, or no one. */
+  sandboxPages?: SandboxPages
   logger?: boolean
   now?: () => number
   connections?: Partial<ConnectionLimits>
@@ -177,6 +180,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   installErrorHandling(app)
   addSecurityHeaders(app, distDir, sandboxPolicy([SANDBOX_SCRIPT]))
+  guardSandboxPages(app, options.sandboxPages ?? 'local')
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0)
     // Query strings carry phone numbers (the SMS outbox); the path is enough to follow a request.

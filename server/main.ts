@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
 import { whenFree } from './db'
+import { sandboxPagesSetting } from './sandboxGate'
 import type { VersionSettings } from './plugin'
 import { DEMO_ACCOUNT } from './seed-data'
 
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   const dbSetting = env('LORVANA_DB') ?? 'data/lorvana.db'
   const dbFile = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting)
   const smsFixedCode = env('LORVANA_SMS_CODE')
+  const sandboxPages = sandboxPagesSetting(env('LORVANA_SANDBOX_PAGES'))
 
   const app = await whenFree(
     () =>
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
         initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
         versions: versionsFromEnv(),
         publicUrl: env('LORVANA_PUBLIC_URL'),
+        sandboxPages,
         logger: true,
       }),
     (attempt) =>
@@ -89,7 +92,8 @@ async function main(): Promise<void> {
     `  Lorvana sandbox is running: ${base}/`,
     `  Demo login:  phone ${DEMO_ACCOUNT.tel}, password ${DEMO_ACCOUNT.password}`,
     `  SMS codes:   ${base}/sandbox/sms` +
-      (smsFixedCode ? ' (every code is the one set in LORVANA_SMS_CODE)' : ''),
+      (smsFixedCode ? ' (every code is the one set in LORVANA_SMS_CODE)' : '') +
+      { local: ' (from this machine only)', open: '', off: ' (turned off)' }[sandboxPages],
     `  Database:    ${dbFile}`,
     '  Stop with Ctrl+C.',
     '',

@@ -89,6 +89,15 @@ export function ensureWallet(db: Db, now: number): void {
       settled_at INTEGER
     );
     CREATE TABLE IF NOT EXISTS wallet_seeded (group_code TEXT PRIMARY KEY);
+    -- Balances set by hand on the sandbox pages, so that the ledger still makes up the balance.
+    CREATE TABLE IF NOT EXISTS wallet_adjustments (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      cents INTEGER NOT NULL CHECK (cents <> 0),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS wallet_adjustments_group
+      ON wallet_adjustments (group_code, created_at);
   `)
   // The app's key of one withdrawal: a repeat after a lost answer does not withdraw again.
   addColumnIfMissing(db, 'wallet_ledger', 'request_key', 'TEXT')
@@ -361,6 +370,18 @@ export function cancelDeposit(db: Db, tradeNo: string, now: number): void {
   ).run(now, tradeNo)
 }
 
+/** Sets a wallet's balance by hand (sandbox pages), with the difference in the ledger. */
+export function setBalance(db: Db, group: string, cents: number, now: number): void {
+  db.transaction(() => {
+    const before = balanceCents(db, group)
+    if (cents === before) return
+    db.prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?').run(cents, group)
+    db.prepare(
+      'INSERT INTO wallet_adjustments (group_code, cents, created_at) VALUES (?, ?, ?)',
+    ).run(group, cents - before, now)
+  })()
+}
+
 // --- ledger -----------------------------------------------------------------------------------
 
 interface MovementRow {
@@ -375,6 +396,7 @@ const TITLES: Record<string, string> = {
   ti: '余额提现',
   pay: '订单支付',
   refund: '订单退款',
+  adjust: '沙箱调整余额',
 }
 
 const STATUS_TEXTS: Record<string, string> = {
@@ -411,9 +433,11 @@ export function ledgerPage(
        SELECT 'refund', -p.cents, p.source, p.created_at, 1, p.id
          FROM order_payments p JOIN orders o ON o.id = p.order_id
         WHERE o.group_code = ? AND p.source <> 'balance' AND p.cents < 0
+       UNION ALL
+       SELECT 'adjust', cents, '', created_at, 2, id FROM wallet_adjustments WHERE group_code = ?
        ORDER BY created_at DESC, src DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
+    .all(group, group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
   return rows.map((row) => ({
     image: image(
       row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',

@@ -16,6 +16,7 @@ import {
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
 import { escapeHtml } from '../../src/js/text'
+import { setBalance } from '../wallet'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {
   waiting: { act: 'assign', label: '派车' },
@@ -96,14 +97,14 @@ export const orderDeskRoutes: RoutePlugin = async (app, { db, now }) => {
     async (request) => {
       const cents = toCents(request.body.money)
       if (cents === null || cents < 0) refuse('余额格式不正确')
-      const changed = db
+      const own = db
         .prepare(
-          `UPDATE wallets SET balance_cents = ? WHERE group_code IN
-             (SELECT r.group_code FROM roles r JOIN users u ON u.id = r.user_id
-              WHERE u.tel = ? AND r.project_type = 'user')`,
+          `SELECT w.group_code AS code FROM wallets w JOIN roles r ON r.group_code = w.group_code
+           JOIN users u ON u.id = r.user_id WHERE u.tel = ? AND r.project_type = 'user'`,
         )
-        .run(cents, request.body.tel)
-      if (changed.changes === 0) refuse('账号不存在', 404)
+        .all(request.body.tel) as { code: string }[]
+      if (own.length === 0) refuse('账号不存在', 404)
+      for (const { code } of own) setBalance(db, code, cents, now())
       return { code: 200, msg: '操作成功', data: { money: centsText(cents) } }
     },
   )
