@@ -91,6 +91,29 @@ export const requestKeyField = text('请求编号', {
   pattern: '^[A-Za-z0-9_-]+$',
 })
 
+/** List pages are numbered from 1; a page beyond this holds nothing any list could fill. */
+export const MAX_PAGE = 100_000
+
+export const pageField = (more: Record<string, unknown> = {}): FieldSchema =>
+  integer('页码', { minimum: 1, maximum: MAX_PAGE, ...more })
+
+/** A request body bigger than this is refused: requests are small, and records keep them. */
+export const MAX_BODY_BYTES = 64 * 1024
+/** Objects and lists within a request body nest at most this deep. */
+export const MAX_DEPTH = 8
+
+/** Whether a parsed body nests deeper than `limit` (looked at without recursion). */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!
+    if (v === null || typeof v !== 'object') continue
+    if (depth >= limit) return true
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 /** An object schema; every field is required unless listed in `optional`. */
 export function fields(
   properties: Record<string, FieldSchema>,
@@ -138,6 +161,9 @@ export function validationMessage(issue: SchemaIssue | undefined, context?: stri
     return context === 'querystring' ? '查询参数错误' : '请求内容应为JSON对象'
   }
   const field = label(path, issue.parentSchema?.title)
+  if (issue.keyword === 'minimum' || issue.keyword === 'maximum') {
+    return `${where}超出范围：${field}`
+  }
   if (issue.keyword === 'type') {
     const wanted = ([] as string[]).concat(issue.params.type as string | string[])
     return `${where}类型错误：${field}应为${wanted.map((t) => TYPE_NAMES[t as JsonType] ?? t).join('或')}`
@@ -262,9 +288,11 @@ export class ApiRoutes {
             this.sessions.set(request, session)
           }
         : undefined,
+      bodyLimit: MAX_BODY_BYTES,
       // A request without a body is read as the empty request object.
       preValidation: async (request: FastifyRequest) => {
         if (request.body === undefined || request.body === null) request.body = {}
+        if (nestsDeeperThan(request.body, MAX_DEPTH)) refuse('请求内容层次过深')
       },
       handler: async (request: FastifyRequest) => run(request),
     })

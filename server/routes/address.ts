@@ -7,6 +7,7 @@ import {
   ApiRoutes,
   type FieldSchema,
   type SessionCall,
+  pageField,
 } from '../api'
 import type { Session } from '../accounts'
 import {
@@ -60,7 +61,7 @@ interface SaveRouteBody {
 const MAX_LEGS = 3
 const MAX_LEG_FIELDS = 60
 
-const pageSchema = { body: fields({ page: integer('页码', { minimum: 1 }) }) }
+const pageSchema = { body: fields({ page: pageField() }) }
 const idSchema = (title: string) => ({ body: fields({ self_id: text(title) }) })
 // Empty or null for a new record.
 const recordId: FieldSchema = { type: 'string', nullable: true, title: '记录编号' }

@@ -1,5 +1,5 @@
 // The orders to invoice, invoice applications and their history.
-import { fields, integer, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
+import { fields, ok, refuse, text, ApiRoutes, type FieldSchema, pageField, MAX_PAGE } from '../api'
 import type { Session } from '../accounts'
 import {
   applyForBill,
@@ -24,7 +24,7 @@ const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], ti
 
 function pageOf(value: unknown): number {
   const page = Number(value)
-  if (!Number.isInteger(page) || page < 1) refuse('页码不正确')
+  if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
   return page
 }
 
@@ -181,7 +181,7 @@ export const billRoutes: RoutePlugin = async (app, options) => {
   for (const kind of ['api', 'tms'] as const) {
     api.withLogin<{ page: number; tax_flag: string }>(
       `/${kind}/bill/order_list` as const,
-      { body: fields({ page: integer('页码', { minimum: 1 }), tax_flag: text('开票状态') }) },
+      { body: fields({ page: pageField(), tax_flag: text('开票状态') }) },
       ({ body, session }) => {
         if (body.tax_flag !== 'Y' && body.tax_flag !== 'N') refuse('开票状态不正确')
         const page = pageOf(body.page)
@@ -222,7 +222,7 @@ export const billRoutes: RoutePlugin = async (app, options) => {
 
     api.withLogin<{ page: number }>(
       `/${kind}/bill/billPage` as const,
-      { body: fields({ page: integer('页码', { minimum: 1 }) }) },
+      { body: fields({ page: pageField() }) },
       ({ body, session }) => {
         const page = pageOf(body.page)
         const rows = billPage(db, group(session), PAGE_SIZE, (page - 1) * PAGE_SIZE)

@@ -1,5 +1,5 @@
 // Invoice titles: the company names and tax data an invoice is made out to.
-import { fields, integer, ok, refuse, text, ApiRoutes } from '../api'
+import { fields, ok, refuse, text, ApiRoutes, pageField } from '../api'
 import type { Session } from '../accounts'
 import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
 import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
@@ -85,7 +85,7 @@ export const billTitleRoutes: RoutePlugin = async (app, options) => {
   for (const kind of ['api', 'tms'] as const) {
     api.withLogin<{ page?: number }>(
       `/${kind}/bill/commonBillPage` as const,
-      { body: fields({ page: integer('页码', { minimum: 1 }) }, ['page']) },
+      { body: fields({ page: pageField() }, ['page']) },
       ({ body, session }) => {
         // Without a page number every title comes back (the default title is looked up so).
         const rows =

@@ -1,5 +1,14 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
-import { fields, ok, refuse, requestKeyField, text, ApiRoutes, type FieldSchema } from '../api'
+import {
+  fields,
+  ok,
+  refuse,
+  requestKeyField,
+  text,
+  ApiRoutes,
+  type FieldSchema,
+  MAX_PAGE,
+} from '../api'
 import { centsText, toCents } from '../money'
 import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
 import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
@@ -273,7 +282,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     { body: fields({ page: id('页码'), status: id('订单状态') }) },
     ({ body, session }) => {
       const page = Number(body.page)
-      if (!Number.isInteger(page) || page < 1) refuse('页码不正确')
+      if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
       const states = STATUS_GROUPS[Number(body.status)]
       if (!states) return ok({ info: [] }, '获取成功')
       const rows = db

@@ -2,7 +2,6 @@
 import { isAlipayAccount, isBankCardNumber } from '../../src/js/withdrawRules'
 import {
   fields,
-  integer,
   ok,
   refuse,
   requestKeyField,
@@ -10,6 +9,7 @@ import {
   ApiRoutes,
   type FieldSchema,
   type SessionCall,
+  pageField,
 } from '../api'
 import { centsText } from '../money'
 import { toCents } from '../money'
@@ -42,7 +42,7 @@ interface SaveBody {
 const MAX_NAME = 60
 const MAX_HOLDER = 30
 
-const pageSchema = { body: fields({ page: integer('页码', { minimum: 1 }) }) }
+const pageSchema = { body: fields({ page: pageField() }) }
 const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
 const idSchema = { body: fields({ self_id: id('账户编号') }) }
 
