@@ -77,8 +77,20 @@ function npm(args, root) {
     : spawnSync(windows ? 'npm.cmd' : 'npm', args, { cwd: root, stdio: 'inherit', shell: windows })
 }
 
+/** Why this Node cannot run the project (the range of package.json "engines"), or null. */
+export function nodeProblem(version = process.version) {
+  const [major, minor] = version.replace(/^v/, '').split('.').map(Number)
+  if (major > 22 || (major === 22 && minor >= 12) || (major === 20 && minor >= 19)) return null
+  return `Node ${version} cannot run this project: it needs Node 20.19 or later (22.12 or later on the 22 line)`
+}
+
 /** Runs npm ci when node_modules/ does not match the lock file; exits when that fails. */
 export function ensureInstalled(root) {
+  const unfit = nodeProblem()
+  if (unfit) {
+    console.error(unfit)
+    process.exit(1)
+  }
   const problem = installProblem(root)
   if (!problem) return
   console.log(`\n▶ ${problem}: installing from package-lock.json (npm ci)`)

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { installProblem, portProblem } from './preflight.mjs'
+import { installProblem, nodeProblem, portProblem } from './preflight.mjs'
 
 const LOCK = {
   name: 'app',
@@ -103,6 +103,23 @@ describe('the install check against package-lock.json', () => {
     expect(installProblem(root)).toBe(
       `node_modules/ was built for Node v18.20.0, this is Node ${process.version}`,
     )
+  })
+})
+
+describe('the Node check', () => {
+  it.each([
+    ['v18.20.4', false],
+    ['v20.11.1', false],
+    ['v20.19.0', true],
+    ['v21.7.3', false],
+    ['v22.11.0', false],
+    ['v22.12.0', true],
+    ['v24.21.0', true],
+    ['v26.0.0', true],
+  ])('%s can run the project: %s', (version, fit) => {
+    const problem = nodeProblem(version)
+    if (fit) expect(problem).toBeNull()
+    else expect(problem).toMatch(new RegExp(`^Node ${version} cannot run this project`))
   })
 })
 
