@@ -161,3 +161,13 @@ export async function orderStanding(ctx: Ctx, selfId: unknown): Promise<OrderSta
 export function isLost(e: unknown): e is TransportError {
   return e instanceof TransportError && !e.aborted
 }
+
+/** The online channels the phone's payment service offers; both until it has said. */
+export interface OfferedChannels {
+  [ALIPAY]: boolean
+  [WECHAT]: boolean
+}
+
+export function offeredChannels(list: readonly PayChannel[]): OfferedChannels {
+  return { [ALIPAY]: list.includes('alipay'), [WECHAT]: list.includes('wxpay') }
+}

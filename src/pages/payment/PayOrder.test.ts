@@ -249,3 +249,17 @@ describe('pay an existing order: answers lost on the way', () => {
     expect(t.server.last(WALLET_PAY)?.body).toEqual({ price: 80, self_id: 'S-7' })
   })
 })
+
+describe('pay an existing order: channels the phone does not offer', () => {
+  it('only WeChat Pay offered: Alipay is unticked and cannot be chosen', async () => {
+    const { t, screen } = await open('0', '80', (app) => app.offerChannels(['wxpay']))
+    expect(screen.state.offered).toEqual({ 1: false, 2: true })
+    expect(screen.state.ticked).toEqual({ 1: false, 2: false })
+    screen.touchChannel(1)
+    expect(screen.state.ticked[1]).toBe(false)
+    screen.touchChannel(2)
+    await screen.confirm()
+    expect(t.server.sent('/alipay/appAlipay')).toHaveLength(0)
+    expect(t.server.last('/alipay/appWechat')?.body).toMatchObject({ price: 80, type: '2' })
+  })
+})

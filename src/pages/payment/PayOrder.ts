@@ -16,8 +16,10 @@ import {
   balanceNumber,
   isLost,
   messageOf,
+  offeredChannels,
   orderStanding,
   settle,
+  type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
 import { isOk, TransportError } from '../../js/request'
@@ -39,6 +41,8 @@ export function createScreen(ctx: Ctx) {
     pay_type: ALIPAY as OnlineCode,
     balanceTicked: false,
     balanceText: '',
+    /** A channel the phone's payment service does not offer is neither shown nor ticked. */
+    offered: { [ALIPAY]: true, [WECHAT]: true } as OfferedChannels,
   })
   let busy = false
   let closing: ReturnType<typeof setTimeout> | undefined
@@ -66,6 +70,7 @@ export function createScreen(ctx: Ctx) {
   }
 
   function touchChannel(code: OnlineCode) {
+    if (!state.offered[code]) return
     state.pay_type = code
     state.ticked[code] = !state.ticked[code]
     state.ticked[code === ALIPAY ? WECHAT : ALIPAY] = false
@@ -181,10 +186,17 @@ export function createScreen(ctx: Ctx) {
     touchBalance,
     confirm,
     async onCreated() {
-      ctx.platform.payment.channels().catch((e: unknown) => {
-        const message = e instanceof Error ? e.message : String(e)
-        return ctx.ui.alert(CHANNELS_FAILED + message)
-      })
+      ctx.platform.payment.channels().then(
+        (list) => {
+          state.offered = offeredChannels(list)
+          if (!state.offered[ALIPAY]) state.ticked[ALIPAY] = false
+          if (!state.offered[WECHAT]) state.ticked[WECHAT] = false
+        },
+        (e: unknown) => {
+          const message = e instanceof Error ? e.message : String(e)
+          return ctx.ui.alert(CHANNELS_FAILED + message)
+        },
+      )
       await loadBalance()
     },
     onClosed() {

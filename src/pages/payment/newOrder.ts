@@ -27,13 +27,16 @@ import {
   isOnline,
   messageOf,
   newRequestKey,
+  offeredChannels,
   orderStanding,
   settle,
   type ChannelCode,
+  type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
 import { quietly } from '../../js/listActions'
 import { isOk, TransportError, type Envelope } from '../../js/request'
+import type { PayChannel } from '../../platform/types'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -87,6 +90,8 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     balanceText: '',
     remainder: '',
     codOffered: record.forms === '1',
+    /** A channel the phone's payment service does not offer is neither shown nor ticked. */
+    offered: { [ALIPAY]: true, [WECHAT]: true } as OfferedChannels,
     codOpen: false,
     feesOpen: [] as string[],
     /** Bumped to lay the fee section out again. */
@@ -137,7 +142,14 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     if (text !== null) state.balanceText = text
   }
 
+  function takeOffered(list: readonly PayChannel[]) {
+    state.offered = offeredChannels(list)
+    if (!state.offered[ALIPAY]) state.ticked[ALIPAY] = false
+    if (!state.offered[WECHAT]) state.ticked[WECHAT] = false
+  }
+
   function touchChannel(code: ChannelCode) {
+    if (isOnline(code) && !state.offered[code]) return
     state.pay_type = code
     const nowTicked = !state.ticked[code]
     state.ticked[code] = nowTicked
@@ -392,6 +404,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     confirm,
     onCreated() {
       void quietly(loadBalance(), ctx.report)
+      void ctx.platform.payment.channels().then(takeOffered, () => {})
       return quote()
     },
     onClosed() {

@@ -125,6 +125,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const payments: { channel: PayChannel; orderInfo: unknown }[] = []
   const paymentAnswers: (PaymentResult | Promise<PaymentResult>)[] = []
   let channelsFailure: Error | null = null
+  let offered: PayChannel[] = ['alipay', 'wxpay']
   const downloads: {
     url: string
     folder: string
@@ -246,9 +247,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(paymentAnswers.length ? paymentAnswers.shift()! : { ok: true })
       },
       channels: () =>
-        channelsFailure
-          ? Promise.reject(channelsFailure)
-          : Promise.resolve(['alipay', 'wxpay'] as PayChannel[]),
+        channelsFailure ? Promise.reject(channelsFailure) : Promise.resolve([...offered]),
     },
     geolocation: {
       current: () => Promise.reject(new Error('no position')),
@@ -309,6 +308,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
       paymentAnswers.push(held.promise)
       return held
     },
+    /** The channels the payment service offers from now on. */
+    offerChannels: (list: PayChannel[]) => (offered = list),
     /** The channel query fails with this message from now on. */
     failChannels: (message: string) => (channelsFailure = new Error(message)),
     setVersion: (v: string) => (version = v),
