@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/app/csp.ts'
 import { rpxPostcss } from './src/app/rpx.ts'
 import { iconFontAsFile } from './scripts/vite-icon-font.ts'
+import { precompressBuild } from './scripts/vite-precompress.ts'
 
 function csp(env: Record<string, string>, dev: boolean): Plugin {
   return {
@@ -16,7 +17,7 @@ function csp(env: Record<string, string>, dev: boolean): Plugin {
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve')],
+    plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve'), precompressBuild()],
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
     css: { postcss: { plugins: [rpxPostcss] } },
     server: {

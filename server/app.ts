@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs'
-import { basename, dirname, join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { ensureAddressBook } from './addressBook'
@@ -35,7 +34,7 @@ import { addSecurityHeaders, sandboxPolicy } from './headers'
 import { guardSandboxPages, type SandboxPages } from './sandboxGate'
 import { SANDBOX_SCRIPT } from './routes/pay'
 import { maskPhone } from '../src/js/mask'
-import { fileUnder, sendFile } from './static'
+import { staticFiles } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -213,34 +212,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
   })
 
-  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
-    const file = fileUnder(imgDir, request.params['*'])
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
-    return sendFile(reply, file, 'no-cache')
-  })
-
-  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
-    const path = '/' + request.params['*']
-    if (path.startsWith(API_PREFIX + '/') || path.startsWith('/sandbox/')) {
-      return reply.callNotFound()
-    }
-    const file = fileUnder(distDir, path)
-    if (file) {
-      // Vite puts a content hash in every asset name, so those never change.
-      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return sendFile(reply, file, cache)
-    }
-    // Only page addresses fall back to the app; a missing file stays missing.
-    if (basename(path).includes('.')) return reply.callNotFound()
-    const index = join(distDir, 'index.html')
-    if (!existsSync(index)) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('应用尚未构建：请先运行 npm run build（或用 npm start 启动）。')
-    }
-    return sendFile(reply, index, 'no-cache')
-  })
+  void app.register(staticFiles, { distDir, imgDir, reserved: [API_PREFIX + '/', '/sandbox/'] })
 
   return app
 }

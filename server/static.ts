@@ -1,28 +1,7 @@
-import { createReadStream, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
-import type { FastifyReply } from 'fastify'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.apk': 'application/vnd.android.package-archive',
-}
+import { existsSync, statSync } from 'node:fs'
+import { basename, join, relative, resolve, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 
 /**
  * The file under `root` that a URL path names, or null. Paths that climb out of the folder,
@@ -48,14 +27,82 @@ export function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-export function contentType(file: string): string {
-  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+/** Vite puts a content hash in every name under assets/, so those files never change. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** Everything else may be kept, but is checked again (ETag / Last-Modified) before each use. */
+export const REVALIDATE = 'no-cache'
+
+const COMPRESSED_KINDS = /\.(?:html|js|mjs|css|json|svg|txt|webmanifest|ttf|map)$/i
+
+export interface StaticOptions {
+  /** The built app, served at /; page addresses fall back to its index.html. */
+  distDir: string
+  /** Pictures of the static-image location, served at /img/. */
+  imgDir: string
+  /** Paths that belong to other routes: a miss there is theirs to answer. */
+  reserved: string[]
 }
 
-export function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
-  return reply
-    .type(contentType(file))
-    .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(file))
+function send(reply: FastifyReply, root: string, file: string, cacheControl: string) {
+  reply.header('cache-control', cacheControl).header('x-content-type-options', 'nosniff')
+  if (COMPRESSED_KINDS.test(file)) reply.header('vary', 'accept-encoding')
+  // The path is already checked to be a file under root; send gets it relative to that root.
+  return reply.sendFile(relative(root, file).split(sep).join('/'), root)
+}
+
+/**
+ * The built app and the pictures: brotli or gzip copies made at build time when the browser
+ * takes them, ETag and Last-Modified with 304 answers, and byte ranges.
+ */
+export async function staticFiles(app: FastifyInstance, options: StaticOptions): Promise<void> {
+  const distDir = resolve(options.distDir)
+  const imgDir = resolve(options.imgDir)
+  await app.register(fastifyStatic, {
+    root: distDir,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'deny',
+    index: false,
+  })
+
+  // These answers are files, not API envelopes: a refused range is a 416 with its Content-Range.
+  app.setErrorHandler(
+    (error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
+      const status = error.statusCode ?? 500
+      if (status >= 500) request.log.error({ err: error }, `failed to send ${request.url}`)
+      return reply
+        .code(status >= 400 && status < 600 ? status : 500)
+        .headers(error.headers ?? {})
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send(
+          status === 416 ? '请求的范围无效' : status < 500 ? '请求无效' : '服务器繁忙，请稍后再试',
+        )
+    },
+  )
+
+  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
+    const file = fileUnder(imgDir, request.params['*'])
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+    return send(reply, imgDir, file, REVALIDATE)
+  })
+
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const path = '/' + request.params['*']
+    if (options.reserved.some((prefix) => path.startsWith(prefix))) return reply.callNotFound()
+    const file = fileUnder(distDir, path)
+    if (file)
+      return send(reply, distDir, file, path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)
+    // Only page addresses fall back to the app; a missing file stays missing.
+    if (basename(path).includes('.')) return reply.callNotFound()
+    const index = join(distDir, 'index.html')
+    if (!existsSync(index)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('应用尚未构建：请先运行 npm run build（或用 npm start 启动）。')
+    }
+    return send(reply, distDir, index, REVALIDATE)
+  })
 }
