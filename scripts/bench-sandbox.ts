@@ -1,64 +1,155 @@
-// Sandbox throughput on loopback: `node --import tsx scripts/bench-sandbox.ts [requests] [concurrency]`.
-// Prints requests per second and latency percentiles per operation; nothing is asserted.
+// Sandbox throughput on loopback:
+//   node --import tsx scripts/bench-sandbox.ts [requests] [concurrency] [orders]
+// Runs once on the seed data and once with [orders] more orders (default 50,000) in the demo
+// account, and prints requests per second and latency percentiles per operation for each.
+// Nothing is asserted: the machine is shared, so figures are for reading, not for gating.
+import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 
 const total = Number(process.argv[2] ?? 2000)
 const concurrency = Number(process.argv[3] ?? 16)
+const bulk = Number(process.argv[4] ?? 50_000)
 
-const app = buildServer({ dbFile: ':memory:' })
-await app.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/index.php`
+type Headers = Record<string, string>
 
-async function post(path: string, body: object, headers: Record<string, string> = {}) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
+const LEG = {
+  send_sheng_name: '上海',
+  send_shi_name: '上海市',
+  send_qu_name: '徐汇区',
+  send_address: '漕溪北路88号',
+  send_name: '陈女士',
+  send_tel: '13912340000',
+  gather_sheng_name: '上海',
+  gather_shi_name: '上海市',
+  gather_qu_name: '浦东新区',
+  gather_address: '张江路368号',
+  gather_name: '周先生',
+  gather_tel: '13923450000',
+  good_name: '电器',
+  good_number: 2,
+  good_weight: 1500,
+  good_volume: 3,
+  clod_name: '',
 }
 
-const login = await post('/login/account_login', {
+const NEW_ORDER = {
+  order_type: 'vehicle',
+  pay_type: 'online',
+  dispatcher: [LEG],
+  send_time: '2026-3-9 14:20',
+  remark: '',
+  price: '95.00',
+  total_money: '95.00',
+  reduce_price: '0',
+  line_price: '95',
+  app_flag: 1,
+}
+
+const LOGIN = {
   clientid: '',
   tel: DEMO_ACCOUNT.tel,
   password: DEMO_ACCOUNT.password,
   id_type: 'user',
-})
-const headers = {
-  projectType: String(login.project_type),
-  ftoken: String(login.ftoken),
-  dtoken: String(login.dtoken),
 }
 
-async function bench(name: string, path: string, body: object) {
-  const times: number[] = []
-  let next = 0
-  const started = performance.now()
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < total) {
-        next += 1
-        const t = performance.now()
-        const answer = await post(path, body, headers)
-        if (answer.code !== 200) throw new Error(`${path}: ${String(answer.msg)}`)
-        times.push(performance.now() - t)
-      }
-    }),
+/** Copies the demo account's first order `count` times, spread over every state and a year. */
+function addOrders(app: FastifyInstance, count: number): void {
+  const db = app.sandbox.db
+  const states = ['unpaid', 'waiting', 'assigned', 'transit', 'delivered', 'done', 'cancelled']
+  const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => !['id', 'self_id', 'order_id_show', 'state', 'created_at'].includes(c))
+  const insert = db.prepare(
+    `INSERT INTO orders (self_id, order_id_show, state, created_at, ${columns.join(', ')})
+     SELECT ?, ?, ?, ?, ${columns.join(', ')} FROM orders WHERE group_code = ? ORDER BY id LIMIT 1`,
   )
-  const seconds = (performance.now() - started) / 1000
-  times.sort((a, b) => a - b)
-  const pct = (p: number) =>
-    times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2)
-  console.log(
-    `${name.padEnd(22)} ${(times.length / seconds).toFixed(0).padStart(6)} req/s   p50 ${pct(0.5)} ms   p99 ${pct(0.99)} ms`,
-  )
+  const start = Date.now() - 365 * 24 * 3600 * 1000
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const state = states[i % states.length]
+      insert.run(
+        `bulk${i}`,
+        `LVBULK${String(i).padStart(6, '0')}`,
+        state,
+        start + i * 600_000,
+        DEMO_ACCOUNT.groupCode,
+      )
+    }
+  })()
 }
 
-console.log(`${total} requests per operation, ${concurrency} at a time, over loopback HTTP`)
-await bench('own account', '/user/owm', { project_type: 'user' })
-await bench('vehicle types', '/api/car/getType', {})
-await bench('region records', '/api/address/get_city', {})
-await bench('order list page', '/api/order/orderPage', { page: 1, status: '2' })
-await app.close()
+async function run(label: string, extraOrders: number, dbFile: string) {
+  const app = buildServer({ dbFile })
+  await app.ready()
+  if (extraOrders) addOrders(app, extraOrders)
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/index.php`
+
+  async function post(path: string, body: object, headers: Headers = {}) {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as Record<string, unknown>
+  }
+
+  const login = await post('/login/account_login', LOGIN)
+  const headers = {
+    projectType: String(login.project_type),
+    ftoken: String(login.ftoken),
+    dtoken: String(login.dtoken),
+  }
+
+  async function bench(name: string, path: string, body: object, withLogin = true, count = total) {
+    const times: number[] = []
+    let next = 0
+    const started = performance.now()
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        while (next < count) {
+          next += 1
+          const t = performance.now()
+          const answer = await post(path, body, withLogin ? headers : {})
+          if (answer.code !== 200) throw new Error(`${path}: ${String(answer.msg)}`)
+          times.push(performance.now() - t)
+        }
+      }),
+    )
+    const seconds = (performance.now() - started) / 1000
+    times.sort((a, b) => a - b)
+    const pct = (p: number) =>
+      times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2)
+    console.log(
+      `${name.padEnd(26)} ${(times.length / seconds).toFixed(0).padStart(6)} req/s   p50 ${pct(0.5)} ms   p99 ${pct(0.99)} ms`,
+    )
+  }
+
+  const orders = (app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number })
+    .n
+  console.log(`\n${label}: ${orders} orders`)
+  await bench('own account', '/user/owm', { project_type: 'user' })
+  await bench('vehicle types', '/api/car/getType', {})
+  await bench('region records', '/api/address/get_city', {})
+  await bench('order list page 1', '/api/order/orderPage', { page: 1, status: '3' })
+  await bench('order list page 20', '/api/order/orderPage', { page: 20, status: '3' })
+  await bench('order list page 1 (paid)', '/api/order/orderPage', { page: 1, status: '4' })
+  await bench('order creation', '/api/order/addOrder', NEW_ORDER)
+  // Password checks are slow by design: fewer of them.
+  await bench('password login', '/login/account_login', LOGIN, false, Math.min(total, 200))
+  await app.close()
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'lorvana-bench-'))
+try {
+  console.log(`${total} requests per operation, ${concurrency} at a time, over loopback HTTP`)
+  await run('seed data', 0, join(dir, 'seed.db'))
+  await run(`seed data + ${bulk} orders`, bulk, join(dir, 'bulk.db'))
+} finally {
+  rmSync(dir, { recursive: true, force: true })
+}

@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { ensureAddressBook } from './addressBook'
 import { API_PREFIX, CODE, failure, installErrorHandling } from './api'
 import { ensureBills } from './bills'
-import { openDatabase, type Db } from './db'
+import { ensureIndexes, openDatabase, type Db } from './db'
 import { seedDemoOrders } from './demoOrders'
 import { GuessLimiter } from './limits'
 import { ensureOrders } from './orders'
@@ -156,6 +156,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile, now())
   try {
     ensureTables(db, now())
+    ensureIndexes(db)
   } catch (error) {
     db.close()
     throw error

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { STATUS_GROUP_SQL } from './orderDisplay'
 import { Database, type SqliteDatabase } from './sqlite'
 import { APP_VERSIONS, DEMO_ACCOUNT, REGIONS, VEHICLE_TYPES } from './seed-data'
 import { hashPasswordSync } from './secrets'
@@ -190,4 +191,53 @@ export async function whenFree<T>(
       await new Promise((resolve) => setTimeout(resolve, delayMs))
     }
   }
+}
+
+/**
+ * The indexes every list and lookup needs, one per way a table is read: each list is read in
+ * its own order straight from an index, and each lookup or cascading delete finds its rows
+ * without reading the table. Tables are made by the modules that own them; this runs once
+ * they all exist, and again harmlessly on every start.
+ */
+const INDEXES: Record<string, string[]> = {
+  regions: ['regions_sort ON regions (sort)', 'regions_level ON regions (level, parent_id, sort)'],
+  vehicle_types: ['vehicle_types_sort ON vehicle_types (sort)'],
+  roles: [
+    'roles_user_kind ON roles (user_id, project_type)',
+    'roles_user_group ON roles (user_id, group_code)',
+  ],
+  logins: ['logins_user ON logins (user_id)'],
+  role_tokens: [
+    'role_tokens_login ON role_tokens (login_id)',
+    'role_tokens_role ON role_tokens (role_id)',
+  ],
+  orders: [
+    // The order list: one tab of one group, newest first.
+    `orders_tab ON orders (group_code, ${STATUS_GROUP_SQL}, created_at DESC, id DESC)`,
+    // Orders to invoice and invoiced orders, by payment time.
+    'orders_paid ON orders (group_code, paid_at DESC, id DESC)',
+    // The sandbox's order desk, newest first over every group.
+    'orders_created ON orders (created_at DESC, id DESC)',
+  ],
+  order_payments: ['order_payments_order ON order_payments (order_id, source)'],
+  order_receipts: ['order_receipts_order ON order_receipts (order_id, grp)'],
+  pay_trades: ['pay_trades_created ON pay_trades (created_at)'],
+  withdrawal_accounts: [
+    "withdrawal_accounts_list ON withdrawal_accounts (group_code, deleted, default_flag = 'Y', id)",
+  ],
+  attestations: ['attestations_user ON attestations (user_id)'],
+}
+
+export function ensureIndexes(db: Db): void {
+  const tables = new Set(
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((t) => t.name),
+  )
+  db.transaction(() => {
+    for (const [table, indexes] of Object.entries(INDEXES)) {
+      if (!tables.has(table)) continue
+      for (const index of indexes) db.exec(`CREATE INDEX IF NOT EXISTS ${index}`)
+    }
+  })()
 }

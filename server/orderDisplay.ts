@@ -21,6 +21,14 @@ export const STATUS_GROUPS: Record<number, readonly OrderState[]> = {
   5: ['cancelled'],
 }
 
+/**
+ * The status number of an order's tab, as SQL over its `state`. The order list filters on this
+ * very text so that SQLite can read a tab from the index built on it, already in list order.
+ */
+export const STATUS_GROUP_SQL = `(CASE state ${Object.entries(STATUS_GROUPS)
+  .flatMap(([group, states]) => states.map((state) => `WHEN '${state}' THEN ${group}`))
+  .join(' ')} END)`
+
 export interface OrderButton {
   id: number
   name: string

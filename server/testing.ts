@@ -4,6 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './api'
 import { DEMO_ACCOUNT } from './seed-data'
+import { watchQueryPlans } from './queryPlan'
+
+// Every query a sandbox test runs must be served by an index: a scan fails the test.
+watchQueryPlans()
 
 export class FakeClock {
   constructor(public time = Date.UTC(2026, 2, 9, 6, 20)) {}

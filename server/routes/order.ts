@@ -10,7 +10,7 @@ import {
   MAX_PAGE,
 } from '../api'
 import { centsText, toCents } from '../money'
-import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../orderDisplay'
+import { STATE_LABELS, STATUS_GROUPS, STATUS_GROUP_SQL, buttonsOf } from '../orderDisplay'
 import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import type { RoutePlugin } from '../plugin'
@@ -283,15 +283,14 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     ({ body, session }) => {
       const page = Number(body.page)
       if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
-      const states = STATUS_GROUPS[Number(body.status)]
-      if (!states) return ok({ info: [] }, '获取成功')
+      const group = Number(body.status)
+      if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
       const rows = db
         .prepare(
-          `SELECT * FROM orders WHERE group_code = ?
-           AND state IN (${states.map(() => '?').join(', ')})
+          `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(session.groupCode, ...states, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+        .all(session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
       return ok({ info: rows.map(listEntry) }, '获取成功')
     },
   )
