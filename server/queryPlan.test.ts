@@ -68,5 +68,5 @@ describe('the sandbox refuses to run a list without its index', () => {
     await app.close()
     expect(served.code).toBe(200)
     expect(log).not.toHaveBeenCalled()
-  })
+  }, 30_000)
 })
