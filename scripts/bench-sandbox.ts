@@ -63,7 +63,9 @@ function addOrders(app: FastifyInstance, count: number): void {
   const states = ['unpaid', 'waiting', 'assigned', 'transit', 'delivered', 'done', 'cancelled']
   const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
     .map((c) => c.name)
-    .filter((c) => !['id', 'self_id', 'order_id_show', 'state', 'created_at', 'request_key'].includes(c))
+    .filter(
+      (c) => !['id', 'self_id', 'order_id_show', 'state', 'created_at', 'request_key'].includes(c),
+    )
   const insert = db.prepare(
     `INSERT INTO orders (self_id, order_id_show, state, created_at, ${columns.join(', ')})
      SELECT ?, ?, ?, ?, ${columns.join(', ')} FROM orders WHERE group_code = ? ORDER BY id LIMIT 1`,
