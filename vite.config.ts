@@ -18,7 +18,14 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve'), precompressBuild()],
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // The tab icons stay files: inlined they would weigh on the main chunk, which every
+      // start waits for, while as files they load beside it and are cached on their own.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]static[\\/]tabber[\\/]/.test(file) ? false : undefined,
+    },
     css: { postcss: { plugins: [rpxPostcss] } },
     server: {
       host: '127.0.0.1',

@@ -1,13 +1,5 @@
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { Ui } from '../types'
 import { overlays } from './overlays'
 
@@ -17,6 +9,9 @@ const BRAND_GREEN = 'var(--van-primary-color)'
 function dialogName(text: string | undefined) {
   return { 'aria-labelledby': undefined, 'aria-label': text ?? '' }
 }
+
+// Dialogs come later than the first screen: their code loads with the first one shown.
+const dialogs = () => import('./dialogs')
 
 export function createWebUi(): Ui {
   // The waiting indicator and the message toasts are separate so that closing one
@@ -61,6 +56,7 @@ export function createWebUi(): Ui {
         confirmButtonColor: BRAND_GREEN,
         ...dialogName(o.title || o.content),
       }
+      const { showConfirmDialog, showDialog } = await dialogs()
       try {
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
@@ -82,6 +78,7 @@ export function createWebUi(): Ui {
       })
     },
     async alert(text, title) {
+      const { showDialog } = await dialogs()
       await showDialog({
         title,
         message: text,

@@ -1,0 +1,3 @@
+import 'vant/es/nav-bar/style/index'
+
+export { NavBar as default } from 'vant'
