@@ -6,11 +6,14 @@ import type { Nav } from './screen'
 export const SPLASH_MS = 2000
 export const FIND_TRUCK_TAB = '/pages/3pl_user/car_info'
 
-/** Splash up, login screen as entry page; a stored login value switches to the find-a-truck tab. */
+/**
+ * Splash up, login screen as entry page; a stored login value switches to the find-a-truck tab.
+ * The stored values are read first: with a login the switch would close the login screen under
+ * the splash before anyone could see it, so it is not built at all and the tab comes sooner.
+ */
 export async function launch(platform: Platform, nav: Nav): Promise<void> {
   setTimeout(() => platform.device.closeSplash(), SPLASH_MS)
-  await nav.relaunch(`/${ENTRY_PAGE}`)
-  let loggedIn: boolean
+  let loggedIn = false
   try {
     loggedIn = isLoggedIn(platform.storage)
   } catch {
@@ -19,7 +22,7 @@ export async function launch(platform: Platform, nav: Nav): Promise<void> {
     } catch {
       // storage is unusable: the login screen stays all the same
     }
-    return
   }
   if (loggedIn) await nav.switchTab(FIND_TRUCK_TAB)
+  else await nav.relaunch(`/${ENTRY_PAGE}`)
 }

@@ -32,6 +32,8 @@ export interface PageInstance {
   popups: PopupInstance[]
   /** Which popup pages the host shows at the moment. */
   popupVisible: Record<string, boolean>
+  /** Popups shown at least once: a popup's view is loaded when it is first shown. */
+  popupOpened: Record<string, boolean>
   closed: boolean
   resumers: (() => unknown)[]
 }
@@ -193,7 +195,12 @@ export function createPageStack(deps: StackDeps) {
   async function codeOf(entry: TableEntry): Promise<void> {
     const mod = deps.modules[entry.path]
     const popups = (entry.popups ?? []).map((p) => deps.popupModules[p.id])
-    const loaders = [mod, ...popups].flatMap((m): Loader<unknown>[] => (m ? [m.model, m.view] : []))
+    // A popup's view is not among them: it loads when the popup is first shown.
+    const loaders: Loader<unknown>[] = [
+      mod.model,
+      mod.view,
+      ...popups.flatMap((m) => (m ? [m.model] : [])),
+    ]
     // Fetching while the phone knows it is offline would only leave failures behind for later.
     if (!loaders.every(isLoaded) && !deps.platform.device.canFetchCode()) throw new Error('offline')
     await Promise.all(loaders.map((l) => loadChunk(l)))
@@ -228,7 +235,11 @@ export function createPageStack(deps: StackDeps) {
       config: deps.config,
       query: frozen,
       popups: {
-        show: (id) => self.page && (self.page.popupVisible[id] = true),
+        show: (id) => {
+          if (!self.page) return
+          self.page.popupOpened[id] = true
+          self.page.popupVisible[id] = true
+        },
         hide: (id) => self.page && (self.page.popupVisible[id] = false),
       },
       quitOnSecondBack: () => quitRule(entry.path),
@@ -266,6 +277,7 @@ export function createPageStack(deps: StackDeps) {
       ctx,
       popups,
       popupVisible: reactive({}),
+      popupOpened: reactive({}),
       closed: false,
       resumers,
     })

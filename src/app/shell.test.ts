@@ -381,3 +381,73 @@ describe('back press', () => {
     expect(t.flags.quits).toBe(1)
   })
 })
+
+describe('what the first screen waits for', () => {
+  /** A module whose chunks resolve only when the test says so, recording each request. */
+  function gated(name: string, log: string[]) {
+    const gates: Record<'model' | 'view', () => void> = { model: () => {}, view: () => {} }
+    const mod: PageModule = {
+      model: () => {
+        log.push(`${name} model`)
+        return new Promise((resolve) => {
+          gates.model = () => resolve({ createScreen: () => ({ state: {} }) })
+        })
+      },
+      view: () => {
+        log.push(`${name} view`)
+        return new Promise((resolve) => {
+          gates.view = () => resolve({ default: {} })
+        })
+      },
+    }
+    return { mod, open: () => (gates.model(), gates.view()) }
+  }
+
+  it('asks for a page view together with its model, and for all popup models at once', async () => {
+    const log: string[] = []
+    const host = gated('host', log)
+    const popup = gated('popup', log)
+    const t = createTestApp({
+      modules: { 'pages/3pl_user/car_info': host.mod },
+      popups: { car_infotime: popup.mod },
+      preloadViews: true,
+    })
+    const opening = t.nav.switchTab('/pages/3pl_user/car_info')
+    await Promise.resolve()
+    // Nothing has arrived yet, and all three chunks are already on their way; the popup's
+    // view is not among them: it loads when the popup is first shown.
+    expect([...log].sort()).toEqual(['host model', 'host view', 'popup model'])
+    host.open()
+    popup.open()
+    await opening
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    const page = t.shell.stack.top()!
+    expect(page.popupOpened.car_infotime).toBeFalsy()
+    page.ctx.popups.show('car_infotime')
+    page.ctx.popups.hide('car_infotime')
+    expect(page.popupOpened.car_infotime).toBe(true)
+    expect(page.popupVisible.car_infotime).toBe(false)
+  })
+
+  it.each([
+    [{ lrvdtokenhz: 'd' }, ['tab model', 'tab view'], 'pages/3pl_user/car_info'],
+    [{}, ['login model', 'login view'], 'pages/login/index'],
+  ])('with %j stored, launch loads only %j', async (storage, loaded, path) => {
+    const log: string[] = []
+    const tab = gated('tab', log)
+    const login = gated('login', log)
+    const t = createTestApp({
+      storage,
+      modules: { 'pages/3pl_user/car_info': tab.mod, 'pages/login/index': login.mod },
+      popups: { car_infotime: recorder([]) },
+      preloadViews: true,
+    })
+    const launching = t.shell.launch()
+    await vi.waitFor(() => expect(log.length).toBeGreaterThanOrEqual(2))
+    tab.open()
+    login.open()
+    await launching
+    expect(log.slice(0, 2).sort()).toEqual(loaded)
+    expect(t.paths()).toEqual([path])
+  })
+})

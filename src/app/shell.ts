@@ -9,7 +9,7 @@ import { launch } from './launch'
 import { createLoginExpiry } from './loginExpiry'
 import { pageModules, popupModules, type PageModule } from './pageModules'
 import { createPageStack } from './pageStack'
-import type { PagePath, PopupId } from './pageTable'
+import { TAB_PAGES, type PagePath, type PopupId } from './pageTable'
 
 export interface ShellOptions {
   platform: Platform
@@ -18,6 +18,15 @@ export interface ShellOptions {
   modules?: Partial<Record<PagePath, PageModule>>
   popups?: Partial<Record<PopupId, PageModule>>
   report?: (error: unknown) => void
+  /** Headless tests never render, so they need not fetch views. Default true. */
+  preloadViews?: boolean
+}
+
+function preloadTabs(modules: Readonly<Record<PagePath, PageModule>>) {
+  for (const path of TAB_PAGES) {
+    void modules[path].model().catch(() => undefined)
+    void modules[path].view().catch(() => undefined)
+  }
 }
 
 /** Everything that lives for one run of the app. */
@@ -67,7 +76,11 @@ export function createShell(options: ShellOptions) {
     stack,
     modules,
     popupModules: popups,
-    launch: () => launch(platform, stack.nav),
+    launch: async () => {
+      await launch(platform, stack.nav)
+      // The tab pages are a tap away from the first screen: fetch their chunks once it is up.
+      if (options.preloadViews ?? true) void stack.settle().then(() => preloadTabs(modules))
+    },
   }
 }
 

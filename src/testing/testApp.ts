@@ -10,6 +10,8 @@ export interface TestAppOptions extends FakeOptions {
   config?: Partial<AppConfig>
   modules?: Partial<Record<PagePath, PageModule>>
   popups?: Partial<Record<PopupId, PageModule>>
+  /** Fetch view chunks as the app does (default: no, headless tests render nothing). */
+  preloadViews?: boolean
 }
 
 // Nothing is rendered headless, so the app's own pages come without their views.
@@ -35,6 +37,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     modules: headless(pageModules, options.modules),
     popups: headless(popupModules, options.popups),
     report: (e) => errors.push(e),
+    preloadViews: options.preloadViews ?? false,
   })
   const { stack } = shell
 
