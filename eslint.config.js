@@ -29,6 +29,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'bench/floor/dist/**',
       'node_modules/**',
       'data/**',
       'e2e/results/**',
