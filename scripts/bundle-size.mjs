@@ -4,8 +4,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = 'dist'
-const JS_BUDGET = 80 * 1024
-const CSS_BUDGET = 40 * 1024
+const JS_BUDGET = 68 * 1024
+const CSS_BUDGET = 8 * 1024
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
