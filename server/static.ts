@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { basename, join, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 /**
  * The file under `root` that a URL path names, or null. Paths that climb out of the folder,
@@ -105,4 +106,32 @@ export async function staticFiles(app: FastifyInstance, options: StaticOptions):
     }
     return send(reply, distDir, index, REVALIDATE)
   })
+}
+
+/**
+ * Bytes held in memory, answered as a file would be: a strong ETag, 304 to a matching
+ * If-None-Match, and one byte range (206, or 416 when it lies outside), so that an interrupted
+ * download can resume. An If-Range that no longer matches gets the whole body again.
+ */
+export function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer) {
+  const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`
+  reply.header('etag', etag).header('accept-ranges', 'bytes')
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+  const range = request.headers.range
+  const ifRange = request.headers['if-range']
+  const m = range && (!ifRange || ifRange === etag) ? /^bytes=(\d*)-(\d*)$/.exec(range) : null
+  if (!m || (m[1] === '' && m[2] === '')) {
+    return reply.header('content-length', String(bytes.length)).send(bytes)
+  }
+  const size = bytes.length
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  if (start >= size || start > end) {
+    return reply.code(416).header('content-range', `bytes */${size}`).send()
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .header('content-length', String(end - start + 1))
+    .send(bytes.subarray(start, end + 1))
 }

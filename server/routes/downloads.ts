@@ -1,4 +1,5 @@
 import type { RoutePlugin } from '../plugin'
+import { sendBytes } from '../static'
 
 // What the update check of the app reaches outside the API: the Android package and the
 // App Store page. Both are stand-ins: the package installs nothing.
@@ -35,13 +36,15 @@ section{padding:0 24px 24px;line-height:1.6}
 export const downloadRoutes: RoutePlugin = async (app) => {
   const apk = dummyPackage()
 
-  app.get('/update/user.apk', async (_request, reply) =>
-    reply
-      .type('application/vnd.android.package-archive')
-      .header('content-length', String(apk.length))
-      .header('content-disposition', 'attachment; filename="lorvana-user.apk"')
-      .header('cache-control', 'no-store')
-      .send(apk),
+  app.get('/update/user.apk', async (request, reply) =>
+    sendBytes(
+      request,
+      reply
+        .type('application/vnd.android.package-archive')
+        .header('content-disposition', 'attachment; filename="lorvana-user.apk"')
+        .header('cache-control', 'no-cache'),
+      apk,
+    ),
   )
 
   app.get('/appstore/lorvana-user', async (_request, reply) =>
