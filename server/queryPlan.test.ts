@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3'
+import { Database } from './sqlite'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { planProblems } from './queryPlan'
 import { post, startWithDemo } from './testing'

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3'
+import { Database } from './sqlite'
 import type { Db } from './db'
 
 interface PlanRow {
