@@ -81,6 +81,32 @@ test('a stored login opens the find-a-truck tab after a reload', async ({ page }
   await onFindATruckTab(page)
 })
 
+test('a stored login starts without the login screen; the time sheet loads when first opened', async ({
+  page,
+}) => {
+  await passwordLogin(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.reload()
+  await onFindATruckTab(page)
+  const named = (name: string) => scripts.filter((s) => s.startsWith(`/assets/${name}-`))
+  check(
+    named('Login').length === 0,
+    `no login screen chunk on a logged-in start: ${named('Login')}`,
+  )
+  const sheetBefore = named('PickupTimeSheet').length
+  await button(page, '预约用车').click()
+  await visible(button(page, '确认'), 'the pick-up time sheet')
+  check(
+    named('PickupTimeSheet').length > sheetBefore,
+    `the time sheet's view loads when the sheet is first shown: ${named('PickupTimeSheet')}`,
+  )
+})
+
 test('no login without the consent; its links open the agreements', async ({ page }) => {
   await openLogin(page)
   await page.getByPlaceholder(PHONE_FIELD).fill(DEMO_ACCOUNT.tel)
