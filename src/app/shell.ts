@@ -22,6 +22,8 @@ export interface ShellOptions {
   preloadViews?: boolean
 }
 
+const TAB_PRELOAD_MS = 3000
+
 function preloadTabs(modules: Readonly<Record<PagePath, PageModule>>) {
   for (const path of TAB_PAGES) {
     void modules[path].model().catch(() => undefined)
@@ -78,8 +80,11 @@ export function createShell(options: ShellOptions) {
     popupModules: popups,
     launch: async () => {
       await launch(platform, stack.nav)
-      // The tab pages are a tap away from the first screen: fetch their chunks once it is up.
-      if (options.preloadViews ?? true) void stack.settle().then(() => preloadTabs(modules))
+      // The tab pages are a tap away from the first screen: fetch their chunks once it has been
+      // up a while, so that they never compete with what the first screen itself still loads.
+      if (options.preloadViews ?? true) {
+        void stack.settle().then(() => setTimeout(() => preloadTabs(modules), TAB_PRELOAD_MS))
+      }
     },
   }
 }
