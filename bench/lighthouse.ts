@@ -18,23 +18,21 @@ const root = join(here, '..')
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1] || 5) || 5
 const build = !args.includes('--no-build')
+const listRequests = args.includes('--list')
 
 function run(cmd: string, argv: string[], cwd: string) {
   const r = spawnSync(cmd, argv, { cwd, stdio: 'inherit' })
   if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed`)
 }
 
-/** A sandbox on a free port serving `dist`; resolves with its address once it listens. */
-function sandbox(dist: string): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/** A server on a free port; resolves with its address once it listens. */
+function serve(
+  argv: string[],
+  env: Record<string, string>,
+): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...argv], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LORVANA_DB: ':memory:',
-      LORVANA_DIST: dist,
-    },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -98,8 +96,15 @@ if (build) {
   run(join(here, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], join(here, 'floor'))
 }
 
-const floor = await sandbox(join(here, 'floor', 'dist'))
-const app = await sandbox(join(root, 'dist'))
+// The floor gets the sandbox's static serving without the sandbox's content policy, which
+// admits only the app's own page.
+const floor = await serve(['bench/serveFloor.ts', join(here, 'floor', 'dist')], {})
+const app = await serve(['server/main.ts'], {
+  PORT: '0',
+  HOST: '127.0.0.1',
+  LORVANA_DB: ':memory:',
+  LORVANA_DIST: join(root, 'dist'),
+})
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: [
@@ -140,9 +145,10 @@ try {
     if (!result) throw new Error('no Lighthouse result')
     const { lhr } = result
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const items =
-      (lhr.audits['network-requests']?.details as { items?: { transferSize?: number }[] })?.items ??
-      []
+    const details = lhr.audits['network-requests']?.details as
+      { items?: { url: string; transferSize?: number }[] } | undefined
+    const items = details?.items ?? []
+    if (listRequests) for (const i of items) console.log(`  ${i.transferSize ?? 0}\t${i.url}`)
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: num('largest-contentful-paint'),
