@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { DEMO_ACCOUNT } from '../server/seed-data'
+import { addOrders } from './bulkOrders'
 
 const total = Number(process.argv[2] ?? 2000)
 const concurrency = Number(process.argv[3] ?? 16)
@@ -55,34 +55,6 @@ const LOGIN = {
   tel: DEMO_ACCOUNT.tel,
   password: DEMO_ACCOUNT.password,
   id_type: 'user',
-}
-
-/** Copies the demo account's first order `count` times, spread over every state and a year. */
-function addOrders(app: FastifyInstance, count: number): void {
-  const db = app.sandbox.db
-  const states = ['unpaid', 'waiting', 'assigned', 'transit', 'delivered', 'done', 'cancelled']
-  const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
-    .map((c) => c.name)
-    .filter(
-      (c) => !['id', 'self_id', 'order_id_show', 'state', 'created_at', 'request_key'].includes(c),
-    )
-  const insert = db.prepare(
-    `INSERT INTO orders (self_id, order_id_show, state, created_at, ${columns.join(', ')})
-     SELECT ?, ?, ?, ?, ${columns.join(', ')} FROM orders WHERE group_code = ? ORDER BY id LIMIT 1`,
-  )
-  const start = Date.now() - 365 * 24 * 3600 * 1000
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const state = states[i % states.length]
-      insert.run(
-        `bulk${i}`,
-        `LVBULK${String(i).padStart(6, '0')}`,
-        state,
-        start + i * 600_000,
-        DEMO_ACCOUNT.groupCode,
-      )
-    }
-  })()
 }
 
 async function run(label: string, extraOrders: number, dbFile: string) {
