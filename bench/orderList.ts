@@ -44,7 +44,7 @@ try {
   await page.goto(`${base}/`)
   await page.getByText('我的', { exact: true }).click()
   await page.getByText('已完成', { exact: true }).first().click()
-  await page.locator('.card').first().waitFor()
+  await page.locator('article.card').first().waitFor()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
@@ -55,18 +55,18 @@ try {
         if (e.name.includes('orderPage')) w.lastAnswer = e.responseEnd
       }
     }).observe({ type: 'resource' })
-    let count = document.querySelectorAll('.card').length
+    let count = document.querySelectorAll('article.card').length
     new MutationObserver(() => {
-      const now = document.querySelectorAll('.card').length
+      const now = document.querySelectorAll('article.card').length
       if (now > count) w.drawn.push(performance.now() - w.lastAnswer)
       count = now
     }).observe(document.body, { childList: true, subtree: true })
   })
   const times: number[] = []
   for (let n = 2; n <= pages; n++) {
-    const cards = page.locator('.card')
+    const cards = page.locator('article.card')
     await cards.last().scrollIntoViewIfNeeded()
-    await page.waitForFunction((want) => document.querySelectorAll('.card').length >= want, n * 10)
+    await page.waitForFunction((want) => document.querySelectorAll('article.card').length >= want, n * 10)
     const drawn = await page.evaluate(
       () => (window as unknown as { drawn: number[] }).drawn.at(-1) ?? NaN,
     )
@@ -75,7 +75,7 @@ try {
       `page ${String(n).padStart(2)}: ${n * 10} cards, drawn ${drawn.toFixed(0)} ms after its answer`,
     )
   }
-  const nodes = await page.evaluate(() => document.querySelectorAll('.card *').length)
+  const nodes = await page.evaluate(() => document.querySelectorAll('article.card *').length)
   console.log(`${nodes} elements inside ${pages * 10} cards`)
 } finally {
   await browser.close()
