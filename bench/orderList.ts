@@ -66,7 +66,10 @@ try {
   for (let n = 2; n <= pages; n++) {
     const cards = page.locator('article.card')
     await cards.last().scrollIntoViewIfNeeded()
-    await page.waitForFunction((want) => document.querySelectorAll('article.card').length >= want, n * 10)
+    await page.waitForFunction(
+      (want) => document.querySelectorAll('article.card').length >= want,
+      n * 10,
+    )
     const drawn = await page.evaluate(
       () => (window as unknown as { drawn: number[] }).drawn.at(-1) ?? NaN,
     )
