@@ -171,3 +171,13 @@ export interface OfferedChannels {
 export function offeredChannels(list: readonly PayChannel[]): OfferedChannels {
   return { [ALIPAY]: list.includes('alipay'), [WECHAT]: list.includes('wxpay') }
 }
+
+/** Takes the service's channel list into a screen: a channel it lacks is not offered nor ticked. */
+export function takeOfferedChannels(
+  state: { offered: OfferedChannels; ticked: Record<OnlineCode, boolean> },
+  list: readonly PayChannel[],
+): void {
+  state.offered = offeredChannels(list)
+  if (!state.offered[ALIPAY]) state.ticked[ALIPAY] = false
+  if (!state.offered[WECHAT]) state.ticked[WECHAT] = false
+}

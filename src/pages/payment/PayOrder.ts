@@ -16,7 +16,7 @@ import {
   balanceNumber,
   isLost,
   messageOf,
-  offeredChannels,
+  takeOfferedChannels,
   orderStanding,
   settle,
   type OfferedChannels,
@@ -187,11 +187,7 @@ export function createScreen(ctx: Ctx) {
     confirm,
     async onCreated() {
       ctx.platform.payment.channels().then(
-        (list) => {
-          state.offered = offeredChannels(list)
-          if (!state.offered[ALIPAY]) state.ticked[ALIPAY] = false
-          if (!state.offered[WECHAT]) state.ticked[WECHAT] = false
-        },
+        (list) => takeOfferedChannels(state, list),
         (e: unknown) => {
           const message = e instanceof Error ? e.message : String(e)
           return ctx.ui.alert(CHANNELS_FAILED + message)

@@ -27,7 +27,7 @@ import {
   isOnline,
   messageOf,
   newRequestKey,
-  offeredChannels,
+  takeOfferedChannels,
   orderStanding,
   settle,
   type ChannelCode,
@@ -36,7 +36,6 @@ import {
 } from '../../js/payMechanics'
 import { quietly } from '../../js/listActions'
 import { isOk, TransportError, type Envelope } from '../../js/request'
-import type { PayChannel } from '../../platform/types'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -140,12 +139,6 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)
     const text = balanceText(account)
     if (text !== null) state.balanceText = text
-  }
-
-  function takeOffered(list: readonly PayChannel[]) {
-    state.offered = offeredChannels(list)
-    if (!state.offered[ALIPAY]) state.ticked[ALIPAY] = false
-    if (!state.offered[WECHAT]) state.ticked[WECHAT] = false
   }
 
   function touchChannel(code: ChannelCode) {
@@ -404,7 +397,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     confirm,
     onCreated() {
       void quietly(loadBalance(), ctx.report)
-      void ctx.platform.payment.channels().then(takeOffered, () => {})
+      void ctx.platform.payment.channels().then(
+        (list) => takeOfferedChannels(state, list),
+        () => {},
+      )
       return quote()
     },
     onClosed() {
