@@ -3,6 +3,8 @@ import { deferred } from '../platform/fake'
 import { createTestApp } from '../testing/testApp'
 import { pageModules } from './pageModules'
 import { LOGIN_EXPIRED_TEXT } from './loginExpiry'
+import type { PayScreen } from '../pages/payment/PayOrder'
+import type { TitleFormScreen } from '../pages/invoice/NewTitle'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const LOGIN_KEYS = ['lrvftokenhz', 'lrvdtokenhz', 'lrvproject_typehz']
@@ -26,7 +28,7 @@ function app(storage: Record<string, string>, refusal: Record<string, unknown>) 
   return t
 }
 
-const stored = (t: ReturnType<typeof app>) => LOGIN_KEYS.filter((k) => t.storage.has(k))
+const stored = (t: ReturnType<typeof createTestApp>) => LOGIN_KEYS.filter((k) => t.storage.has(k))
 
 describe('a login the server refuses', () => {
   it.each([
@@ -87,5 +89,50 @@ describe('a login the server refuses', () => {
     expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
     expect(stored(t)).toEqual(LOGIN_KEYS.filter((k) => k in storage))
     expect(t.toastTexts()).not.toContain(LOGIN_EXPIRED_TEXT)
+  })
+})
+
+describe('a refusal in an answer that comes past the API client', () => {
+  type App = ReturnType<typeof createTestApp>
+  const EXPIRED = { code: 401, msg: LOGIN_EXPIRED_TEXT, data: {} }
+
+  it.each<[string, (t: App) => Promise<void>, (t: App) => void]>([
+    [
+      'the signing post of a payment',
+      async (t) => {
+        t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '0' } } })
+        t.server.on('/alipay/appAlipay', EXPIRED)
+        const pay = await t.open<PayScreen>('/pages/payment/pay?total_money=80&self_id=S-7')
+        await pay.confirm()
+      },
+      (t) => {
+        expect(t.server.last('/alipay/appAlipay')?.headers).toEqual({ ftoken: 'F' })
+        expect(t.payments).toEqual([])
+      },
+    ],
+    [
+      'the image upload',
+      async (t) => {
+        t.server.on('/up/upload_img', EXPIRED)
+        const form = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
+        form.chooseQualification('W')
+        t.camera.photos.push({ path: 'one.jpg' })
+        t.answerSheet(0)
+        await form.pickPhoto()
+      },
+      (t) => expect(t.server.last('/up/upload_img')?.headers).toEqual({}),
+    ],
+  ])('ends the login at %s as at any other call', async (_, act, sentAsBefore) => {
+    const t = createTestApp({
+      storage: { ...LOGIN, lrvgroup_codehz: 'LV01' },
+      modules: pageModules,
+    })
+    await act(t)
+    await t.settle()
+    sentAsBefore(t)
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(stored(t)).toEqual([])
+    expect(t.toastTexts().at(-1)).toBe(LOGIN_EXPIRED_TEXT)
+    expect(t.errors).toEqual([])
   })
 })

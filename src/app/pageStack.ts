@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import type { AppConfig } from '../config'
 import type { Api } from '../js/api'
 import { scopedEvents, type EventBus, type PageEvents } from '../js/events'
-import { TransportError } from '../js/request'
+import { TransportError, type LoginSnapshot } from '../js/request'
 import type { Session } from '../js/session'
 import type { Store } from '../js/store'
 import type { Platform } from '../platform/types'
@@ -48,6 +48,7 @@ export interface StackDeps {
   modules: Readonly<Record<PagePath, PageModule>>
   popupModules: Readonly<Record<string, PageModule>>
   report(error: unknown): void
+  loginRefused(sent: LoginSnapshot): void
 }
 
 export interface StackState {
@@ -245,6 +246,7 @@ export function createPageStack(deps: StackDeps) {
       quitOnSecondBack: () => quitRule(entry.path),
       onResume: (again) => void resumers.push(again),
       report: deps.report,
+      loginRefused: deps.loginRefused,
     }
     let screen: Screen
     try {

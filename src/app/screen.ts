@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config'
 import type { Api } from '../js/api'
 import type { EventBus, PageEvents } from '../js/events'
+import type { LoginSnapshot } from '../js/request'
 import type { Session } from '../js/session'
 import type { Store } from '../js/store'
 import type { Platform, Ui } from '../platform/types'
@@ -87,6 +88,11 @@ export interface Ctx {
   onResume(again: () => unknown): void
   /** Logs a fault that must not reach the user as a crash. */
   report(error: unknown): void
+  /**
+   * An answer that came past the API client (signing posts, the image upload) refused the
+   * login stored when its request went out: the login ends as for any other call.
+   */
+  loginRefused(sent: LoginSnapshot): void
 }
 
 export type ScreenFactory = (ctx: Ctx) => Screen

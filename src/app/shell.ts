@@ -36,18 +36,19 @@ export function createShell(options: ShellOptions) {
   const { platform, config } = options
   const report = options.report ?? ((e: unknown) => console.error(e))
   const session = createSession(platform.storage)
+  const loginRefused = createLoginExpiry({
+    storage: platform.storage,
+    session,
+    ui: platform.ui,
+    nav: () => stack.nav,
+    report,
+  })
   const post = createClient({
     http: platform.http,
     storage: platform.storage,
     ui: platform.ui,
     baseUrl: config.apiBaseUrl,
-    onLoginRefused: createLoginExpiry({
-      storage: platform.storage,
-      session,
-      ui: platform.ui,
-      nav: () => stack.nav,
-      report,
-    }),
+    onLoginRefused: loginRefused,
   })
   const api = createApi(post)
   const store = createStore()
@@ -64,6 +65,7 @@ export function createShell(options: ShellOptions) {
     modules,
     popupModules: popups,
     report,
+    loginRefused,
   })
   platform.device.onBackPress(() => stack.backPress())
   platform.device.onOnline(() => stack.backOnline())

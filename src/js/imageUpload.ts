@@ -2,7 +2,7 @@
 // procedure for every photo slot of the app.
 import type { AppConfig } from '../config'
 import type { HttpResponse, PickedImage, Platform } from '../platform/types'
-import { isOk } from './request'
+import { isOk, loginHeaders, watchLogin, type LoginSnapshot } from './request'
 
 /** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
 export interface UploadResult {
@@ -43,11 +43,17 @@ export function clearSlot(slot: PhotoSlot): void {
 interface Deps {
   platform: Platform
   config: AppConfig
+  /** The answer refused the stored login (see `Ctx`). */
+  loginRefused?: (sent: LoginSnapshot) => void
 }
 
 const bottom = { icon: 'none', position: 'bottom' } as const
 
-function uploadResultOf(response: HttpResponse): UploadResult | null {
+function uploadResultOf(
+  response: HttpResponse,
+  login: LoginSnapshot,
+  loginRefused: Deps['loginRefused'],
+): UploadResult | null {
   let envelope: unknown
   try {
     envelope = JSON.parse(response.text)
@@ -56,6 +62,8 @@ function uploadResultOf(response: HttpResponse): UploadResult | null {
   }
   if (envelope === null || typeof envelope !== 'object') return null
   const answer = envelope as { code?: number | string; data?: unknown }
+  // The upload carries no login, but a server that still refuses the one in use ends it.
+  watchLogin(answer, login, loginRefused)
   if (!isOk(answer)) return null
   const data = answer.data as UploadResult | null | undefined
   if (data === null || typeof data !== 'object' || typeof data.url !== 'string' || data.url === '')
@@ -69,7 +77,7 @@ function uploadResultOf(response: HttpResponse): UploadResult | null {
  * compression and upload are told in a toast). The waiting indicator is closed on every path.
  */
 export async function captureAndUpload(
-  { platform, config }: Deps,
+  { platform, config, loginRefused }: Deps,
   source: ImageSource,
   options: CaptureOptions = {},
 ): Promise<UploadResult | null> {
@@ -103,6 +111,7 @@ export async function captureAndUpload(
       ui.toast(COMPRESS_FAILED, bottom)
       return null
     }
+    const login = loginHeaders(platform.storage)
     let response: HttpResponse
     try {
       // The image store takes none of the login headers.
@@ -120,7 +129,7 @@ export async function captureAndUpload(
       ui.toast(UPLOAD_FAILED, bottom)
       return null
     }
-    return uploadResultOf(response)
+    return uploadResultOf(response, login, loginRefused)
   } finally {
     if (covered) ui.hideLoading()
   }

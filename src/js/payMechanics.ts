@@ -5,7 +5,16 @@ import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/ty
 import type { Call } from './api'
 import type { SettleRequest } from './calls/payment'
 import { toNumberText, type Decimal } from './decimal'
-import { isOk, REQUEST_TIMEOUT_MS, TransportError, type Envelope } from './request'
+import {
+  isOk,
+  loginHeaders,
+  parseEnvelope,
+  refusesLogin,
+  REQUEST_TIMEOUT_MS,
+  TransportError,
+  watchLogin,
+  type Envelope,
+} from './request'
 
 /** Channel codes: 1 Alipay, 2 WeChat Pay, 3 and 4 cash on delivery; 6 the balance alone. */
 export const ALIPAY = 1
@@ -55,26 +64,36 @@ export function signingBody(code: OnlineCode, order: OnlineOrder): Record<string
 
 /**
  * Asks the server to sign the payment. Only the login token goes with it; the answer is the
- * order information for the payment service, handed on as it came. Null when no answer came.
+ * order information for the payment service, handed on as it came. Null when no answer came,
+ * or when the answer refused the login (which then ends).
  */
 export async function signingPost(
   ctx: Ctx,
   code: OnlineCode,
   order: OnlineOrder,
 ): Promise<string | null> {
+  const login = loginHeaders(ctx.platform.storage)
+  let text: string
   try {
     const res = await ctx.platform.http.request({
       method: 'POST',
       url: ctx.config.apiBaseUrl + SIGNING_PATHS[code],
-      headers: { ftoken: ctx.session.ftoken() },
+      headers: { ftoken: login.ftoken },
       body: signingBody(code, order),
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
-    return res.text
+    text = res.text
   } catch (e) {
     if (e instanceof HttpFailure) return null
     throw e
   }
+  // An expired login is answered with an envelope, which is no order information to pay with.
+  const envelope = parseEnvelope(text)
+  if (refusesLogin(envelope)) {
+    watchLogin(envelope, login, ctx.loginRefused)
+    return null
+  }
+  return text
 }
 
 /**

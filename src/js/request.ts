@@ -36,7 +36,7 @@ export interface ClientDeps {
    * The server refused the login values this request carried. Called before the answer is
    * delivered; the answer still goes to its caller as usual.
    */
-  onLoginRefused?: (sent: Readonly<Record<string, string>>) => void
+  onLoginRefused?: (sent: LoginSnapshot) => void
 }
 
 /** The code with which the server says that the login values it got are no login. */
@@ -47,6 +47,21 @@ export function refusesLogin(envelope: Envelope): boolean {
 }
 
 export type Post = (path?: string, body?: object, signal?: AbortSignal) => Promise<Envelope>
+
+/** The login values stored when a request went out, to match a refusal against. */
+export type LoginSnapshot = Readonly<Record<string, string>>
+
+/**
+ * Tells `onLoginRefused` when an answer refuses the login that was stored when its request went
+ * out. A request sent without any login stored carried no login the server could refuse.
+ */
+export function watchLogin(
+  envelope: Envelope,
+  sent: LoginSnapshot,
+  onLoginRefused: ((sent: LoginSnapshot) => void) | undefined,
+): void {
+  if (refusesLogin(envelope) && Object.values(sent).some((v) => v !== '')) onLoginRefused?.(sent)
+}
 
 /** Headers read from storage at the moment of the request; absent keys give empty text. */
 export function loginHeaders(storage: Storage): Record<string, string> {
@@ -89,10 +104,7 @@ export function createClient({ http, storage, ui, baseUrl, onLoginRefused }: Cli
       throw new TransportError(e instanceof Error ? e.message : String(e), aborted)
     }
     const envelope = parseEnvelope(text)
-    // A request sent without any login value carried no login the server could refuse.
-    if (refusesLogin(envelope) && Object.values(headers).some((v) => v !== '')) {
-      onLoginRefused?.(headers)
-    }
+    watchLogin(envelope, headers, onLoginRefused)
     return envelope
   }
 }
