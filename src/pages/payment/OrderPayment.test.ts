@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIMEOUT, deferred } from '../../platform/fake'
+import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
 import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
@@ -505,6 +505,28 @@ describe('order payment: answers lost on the way', () => {
 })
 
 describe('order payment: a balance that could not be loaded', () => {
+  it.each<[string, Answer]>([
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+    ['an answer without a balance', { code: 200, data: {} }],
+  ])('after %s, says so in its row and loads on retry', async (_, answer) => {
+    const t = paymentApp(null)
+    t.server.on('/user/owm', answer)
+    t.server.on('/api/order/discount_price', quote('100'))
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.nav.push('/pages/3pl_user/form')
+    t.shell.store.car_payment(orderFormRecord())
+    const screen = await t.open<OrderPaymentScreen>('/pages/payment/index')
+    expect(screen.balanceLoad.state).toBe('error')
+    expect(screen.state.balanceText).toBe('')
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '120.00' } } })
+    await screen.reloadBalance()
+    expect(screen.balanceLoad.state).toBe('done')
+    expect(screen.state.balanceText).toBe('120.00')
+    expect(t.server.sent('/user/owm').map((r) => r.body)).toEqual([{}, {}])
+    expect(t.errors).toEqual([])
+  })
+
   it('is asked for again when ticked, then the balance rule applies', async () => {
     const { t, screen } = await open(null, '100')
     t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '120.00' } } })

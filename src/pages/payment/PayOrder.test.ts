@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOT_PAID, PAYMENT_UNSURE } from '../../js/payMechanics'
-import { TIMEOUT } from '../../platform/fake'
+import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
 
@@ -247,6 +247,24 @@ describe('pay an existing order: answers lost on the way', () => {
     t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '100' } } })
     await screen.confirm()
     expect(t.server.last(WALLET_PAY)?.body).toEqual({ price: 80, self_id: 'S-7' })
+  })
+})
+
+describe('pay an existing order: a balance that did not come', () => {
+  it.each<[string, Answer]>([
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+    ['an answer without a balance', { code: 200, data: {} }],
+  ])('after %s, says so in its row and loads once the network is back', async (_, answer) => {
+    const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', answer))
+    expect(screen.balanceLoad.state).toBe('error')
+    expect(screen.state.balanceText).toBe('')
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '100' } } })
+    t.goOnline()
+    await t.settle()
+    expect(screen.balanceLoad.state).toBe('done')
+    expect(screen.state.balanceText).toBe('100')
+    expect(t.server.sent('/user/owm').map((r) => r.body)).toEqual([{}, {}])
   })
 })
 

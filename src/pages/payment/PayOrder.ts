@@ -23,6 +23,7 @@ import {
   type OnlineCode,
 } from '../../js/payMechanics'
 import { isOk, TransportError } from '../../js/request'
+import { createScreenLoad } from '../../js/screenLoad'
 import type { PaymentResult } from '../../platform/types'
 
 export const CLOSE_DELAY_MS = 1000
@@ -60,13 +61,18 @@ export function createScreen(ctx: Ctx) {
   /** The balance part still to settle once the online part of a mixed payment went through. */
   let onlinePaid: number | null = null
 
-  async function loadBalance() {
-    const account = await loadOwnAccount(ctx.api, ctx.session, false).catch((e: unknown) => {
-      if (e instanceof TransportError) return null
-      throw e
+  // A balance that did not come is said in its row, with a retry; it is asked again on tick
+  // and confirm too.
+  const { load: balanceLoad, retry: askBalance } = createScreenLoad(ctx, async () => {
+    const text = balanceText(await loadOwnAccount(ctx.api, ctx.session, false))
+    if (text !== null) state.balanceText = text
+    return balance() !== null
+  })
+
+  function loadBalance(): Promise<void> {
+    return askBalance().catch((e: unknown) => {
+      if (!(e instanceof TransportError)) throw e
     })
-    const text = account && balanceText(account)
-    if (text !== null && text !== undefined) state.balanceText = text
   }
 
   function touchChannel(code: OnlineCode) {
@@ -185,6 +191,8 @@ export function createScreen(ctx: Ctx) {
     touchChannel,
     touchBalance,
     confirm,
+    balanceLoad,
+    reloadBalance: loadBalance,
     async onCreated() {
       ctx.platform.payment.channels().then(
         (list) => takeOfferedChannels(state, list),

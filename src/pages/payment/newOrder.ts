@@ -36,6 +36,7 @@ import {
 } from '../../js/payMechanics'
 import { quietly } from '../../js/listActions'
 import { isOk, TransportError, type Envelope } from '../../js/request'
+import { createScreenLoad } from '../../js/screenLoad'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -135,11 +136,14 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     }
   }
 
-  async function loadBalance() {
+  // A balance that did not come is said in its row, with a retry; it is asked again on tick
+  // and confirm too.
+  const { load: balanceLoad, retry: loadBalance } = createScreenLoad(ctx, async () => {
     const account = await loadOwnAccount(ctx.api, ctx.session, false)
     const text = balanceText(account)
     if (text !== null) state.balanceText = text
-  }
+    return balance() !== null
+  })
 
   function touchChannel(code: ChannelCode) {
     if (isOnline(code) && !state.offered[code]) return
@@ -395,6 +399,8 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       state.codOpen = !state.codOpen
     },
     confirm,
+    balanceLoad,
+    reloadBalance: loadBalance,
     onCreated() {
       void quietly(loadBalance(), ctx.report)
       void ctx.platform.payment.channels().then(
