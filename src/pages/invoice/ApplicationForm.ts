@@ -6,6 +6,7 @@ import { oneAtATime, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin, usesTms } from '../../js/twins'
+import { createScreenLoad } from '../../js/screenLoad'
 import { rowsOf, type InvoiceOrder } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
 
@@ -13,6 +14,7 @@ export const NEW_CONFIRM = '请确认申请开票'
 export const REISSUE_CONFIRM = '每个已经开过的发票只有一次重开的机会,您确定要重开发票吗'
 export const QUALIFICATION_MISSING = '你还没有认证专票资质,请前往常用发票抬头页面认证发票资质'
 export const ADDRESS_PLACEHOLDER = '请选择省市区'
+export const DEFAULT_TITLE_FAILED = '默认抬头加载失败'
 
 type Kind = 'company' | 'personal'
 type BillType = 'normal' | 'special'
@@ -66,15 +68,25 @@ export function createScreen(ctx: Ctx) {
     state.special_use = textOf(t.special_use)
   }
 
-  async function loadDefaultTitle() {
+  /** A title the shipper chose or filled in; the default is not wanted any more. */
+  let titleTaken = false
+
+  // A default title that did not come is said under the title row, with a retry.
+  const { load: titleLoad, retry: loadDefaultTitle } = createScreenLoad(ctx, async () => {
+    if (titleTaken) return true
     const tms = usesTms('companyKinds', ctx.session.projectType())
     const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
     const answer = await list({})
-    if (!isOk(answer)) return
-    const rows = rowsOf(answer.data, tms ? 'items' : 'info')
+    // A title taken while the list was on its way stays.
+    if (titleTaken) return true
+    if (!isOk(answer)) return false
+    const key = tms ? 'items' : 'info'
+    if (!Array.isArray(answer.data?.[key])) return false
+    const rows = rowsOf(answer.data, key)
     const chosen = rows.filter((r) => r.default_flag === 'Y').pop()
     if (chosen) takeTitle(chosen)
-  }
+    return true
+  })
 
   async function loadReissue(selfId: unknown) {
     const details = twin(
@@ -160,6 +172,8 @@ export function createScreen(ctx: Ctx) {
 
   return {
     state,
+    titleLoad,
+    reloadDefaultTitle: loadDefaultTitle,
     /** The company title the application goes out with, so the shipper sees it before submitting. */
     chosenTitle(): { name: string; taxNumber: string } | null {
       if (state.kind !== 'company' || state.company_title === '') return null
@@ -187,7 +201,9 @@ export function createScreen(ctx: Ctx) {
     /** Hand-back of the invoice title list and the fill-in screen. */
     returntaitou() {
       const title = ctx.store.state.taitou
-      if (title) takeTitle(title as TitleRecord)
+      if (!title) return
+      takeTitle(title as TitleRecord)
+      titleTaken = true
     },
     /** Hand-back of the address list. */
     returnaddress() {

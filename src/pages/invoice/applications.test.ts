@@ -3,6 +3,7 @@ import { pageModules, type PageModule } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { InvoiceFormScreen } from './ApplicationForm'
+import type { FillScreen } from './FillTitle'
 import type { DetailsScreen } from './InvoiceDetails'
 import type { OrdersToInvoiceScreen } from './ChooseOrders'
 import type { HistoryScreen } from './InvoiceHistory'
@@ -142,6 +143,49 @@ async function newApplication(modules: Record<string, PageModule> = {}, titles: 
 }
 
 describe('invoice application form', () => {
+  it.each<[string, Answer]>([
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+    ['a list of the wrong shape', { code: 200, data: { info: '' } }],
+  ])(
+    'a default title answered by %s is said to have failed, and comes on retry',
+    async (_, answer) => {
+      const { t, s } = await newApplication()
+      t.server.on('/api/bill/commonBillPage', answer)
+      await s.reloadDefaultTitle().catch(() => undefined)
+      expect(s.titleLoad.state).toBe('error')
+      expect(s.chosenTitle()).toBe(null)
+      t.server.on('/api/bill/commonBillPage', page([title({ default_flag: 'Y' })]))
+      await s.reloadDefaultTitle()
+      expect(s.titleLoad.state).toBe('done')
+      expect(s.chosenTitle()?.name).toBe('默认公司')
+    },
+  )
+
+  it('a title filled in after the default failed is kept when the network comes back', async () => {
+    const { t, s } = await newApplication()
+    t.server.on('/api/bill/commonBillPage', raw(500, '<h1>Internal Server Error</h1>'))
+    await s.reloadDefaultTitle()
+    await s.fillTitle()
+    await t.settle()
+    const fill = t.top()!.screen as FillScreen
+    Object.assign(fill.state, {
+      company_title: '自填公司',
+      company_tax_number: '91310000MA1TEST01X',
+      company_address: '张江路1号',
+      company_tel: '021-58881234',
+      bank_name: '招商银行',
+    })
+    fill.typeBank('6214830212345678')
+    t.server.on('/api/bill/commonBillPage', page([title({ default_flag: 'Y' })]))
+    await fill.confirm()
+    t.goOnline()
+    await t.settle()
+    expect(t.topPath()).toBe('pages/invoice/add_zhuanInvoice')
+    expect(s.titleLoad.state).toBe('done')
+    expect(s.chosenTitle()).toEqual({ name: '自填公司', taxNumber: '91310000MA1TEST01X' })
+  })
+
   it('fills the title from the last default in the list and submits after the confirmation', async () => {
     const { t, s, loadinvoice } = await newApplication({}, [
       title({ company_title: '甲', default_flag: 'Y' }),
