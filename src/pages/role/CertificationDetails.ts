@@ -4,6 +4,7 @@ import type { Ctx } from '../../app/screen'
 import { isOk } from '../../js/request'
 import { toastMsg } from '../../js/toasts'
 import { maskIdCard, maskPhone } from '../../js/mask'
+import { createScreenLoad } from '../../js/screenLoad'
 
 export interface UploadResult {
   url?: string
@@ -48,30 +49,30 @@ export function createScreen(ctx: Ctx) {
     road: '',
   })
 
-  return {
-    state,
-    async onCreated() {
-      const answer = await ctx.api.user_details({ self_id: ctx.query.self_id ?? '' })
-      if (!isOk(answer)) {
-        toastMsg(ctx.ui, answer.msg)
-        return
-      }
-      const info = (answer.data as { info?: unknown } | null | undefined)?.info
-      if (info === null || typeof info !== 'object') return
-      const r = info as CertificationRecord
-      state.info = r
-      state.rows = [
-        { label: '企业名称', value: textOf(r.name) },
-        { label: '信用代码', value: textOf(r.company_code) },
-        { label: '法人姓名', value: textOf(r.user_name) },
-        { label: '身份证号', value: maskIdCard(r.identity_number) },
-        { label: '联系电话', value: maskPhone(r.tel) },
-      ]
-      state.outcome = outcomeStep(r.state)
-      state.licence = firstUrl(r.image)
-      state.road = firstUrl(r.road)
-    },
-  }
+  const { load, retry } = createScreenLoad(ctx, async () => {
+    const answer = await ctx.api.user_details({ self_id: ctx.query.self_id ?? '' })
+    if (!isOk(answer)) {
+      toastMsg(ctx.ui, answer.msg)
+      return false
+    }
+    const info = (answer.data as { info?: unknown } | null | undefined)?.info
+    if (info === null || typeof info !== 'object') return false
+    const r = info as CertificationRecord
+    state.info = r
+    state.rows = [
+      { label: '企业名称', value: textOf(r.name) },
+      { label: '信用代码', value: textOf(r.company_code) },
+      { label: '法人姓名', value: textOf(r.user_name) },
+      { label: '身份证号', value: maskIdCard(r.identity_number) },
+      { label: '联系电话', value: maskPhone(r.tel) },
+    ]
+    state.outcome = outcomeStep(r.state)
+    state.licence = firstUrl(r.image)
+    state.road = firstUrl(r.road)
+    return true
+  })
+
+  return { state, load, retry, onCreated: retry }
 }
 
 export type CharacterDetailsScreen = ReturnType<typeof createScreen>

@@ -331,20 +331,35 @@ describe('certification details', () => {
     ])
   })
 
-  it.each([
-    ['no info', { code: 200, data: {} }],
-    ['a refusal', { code: 400, msg: '认证记录不存在' }],
-  ])('an answer with %s leaves the screen empty', async (_name, answer) => {
-    const t = createTestApp({ storage: LOGIN, modules: pageModules })
-    t.server.on('/user/details', answer)
-    const s = await t.open<CharacterDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
-    expect([s.state.info, s.state.rows, s.state.outcome, s.state.licence]).toEqual([
-      null,
-      [],
-      null,
-      '',
-    ])
-  })
+  it.each<[string, Answer, string[]]>([
+    ['no info', { code: 200, data: {} }, []],
+    ['a refusal', { code: 400, msg: '认证记录不存在' }, ['认证记录不存在']],
+    ['a page that is not JSON', raw(502, '<html>Bad Gateway</html>'), []],
+    ['no answer', TIMEOUT, ['连接超时，请检查您的网络']],
+  ])(
+    'an answer with %s leaves the screen empty, says it failed and loads on retry',
+    async (_name, answer, toasts) => {
+      const t = createTestApp({ storage: LOGIN, modules: pageModules })
+      t.server.on('/user/details', answer)
+      const s = await t.open<CharacterDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
+      expect([s.state.info, s.state.rows, s.state.outcome, s.state.licence]).toEqual([
+        null,
+        [],
+        null,
+        '',
+      ])
+      expect(s.load.state).toBe('error')
+      expect(t.toastTexts()).toEqual(toasts)
+      t.server.on('/user/details', { code: 200, data: { info: record } })
+      await s.retry()
+      expect(s.load.state).toBe('done')
+      expect(s.state.rows[0].value).toBe(record.name)
+      expect(t.server.sent('/user/details').map((r) => r.body)).toEqual([
+        { self_id: '7' },
+        { self_id: '7' },
+      ])
+    },
+  )
 })
 
 describe('enterprise certification', () => {
