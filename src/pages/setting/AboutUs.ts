@@ -8,6 +8,7 @@ import { isNewer } from '../../js/version'
 
 export const PRODUCT_NAME = 'Lorvana'
 export const UP_TO_DATE = '已经是最新版本了'
+export const CHECK_FAILED = '检查失败，点击重试'
 export const UPDATE_TITLE = '升级新版本'
 export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
 
@@ -17,6 +18,7 @@ export function createScreen(ctx: Ctx) {
     version: '',
     servicePhone: ctx.config.customerServicePhone,
     download: emptyDownloadView(),
+    checkFailed: false,
   })
   const downloading = oneAtATime()
 
@@ -42,9 +44,17 @@ export function createScreen(ctx: Ctx) {
 
   async function checkUpdate() {
     const installed = await device.versionName().catch(() => '')
-    const answer = await whileLoading(ctx.ui, () => ctx.api.user_get_version({}))
-    if (!isOk(answer)) return
-    const latest = latestVersions((answer.data as { info?: unknown } | undefined)?.info)
+    // A check that got no usable answer says so on its row, which is tapped to try again.
+    const answer = await whileLoading(ctx.ui, () => ctx.api.user_get_version({})).catch(
+      (e: unknown) => {
+        state.checkFailed = true
+        throw e
+      },
+    )
+    const info = (answer.data as { info?: unknown } | undefined)?.info
+    state.checkFailed = !isOk(answer) || !Array.isArray(info)
+    if (state.checkFailed) return
+    const latest = latestVersions(info)
     const mine = device.systemName() === 'Android' ? latest.android : latest.ios
     if (!isNewer(installed, mine.version)) {
       ctx.ui.toast(UP_TO_DATE, { icon: 'none', position: 'bottom' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TIMEOUT } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { AboutScreen } from './AboutUs'
 import type { SettingScreen } from './Settings'
@@ -259,7 +259,6 @@ describe('about page', () => {
   it.each([
     ['a newer version in state 2', versions([android('1.0.1', '2')])],
     ['a newer version in state 3', versions([android('1.0.1', '3')])],
-    ['a refused request', versions([android('9.0.0', '1')], 500)],
   ])('shows nothing at all for %s', async (_what, answer) => {
     const { t, screen } = await about()
     t.server.on('/user/get_version', answer)
@@ -267,6 +266,26 @@ describe('about page', () => {
     expect(t.toasts).toEqual([])
     expect(t.modals).toEqual([])
     expect(t.downloads).toEqual([])
+    expect(screen.state.checkFailed).toBe(false)
+  })
+
+  it.each<[string, Answer]>([
+    ['a refused request', versions([android('9.0.0', '1')], 500)],
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+    ['versions of the wrong shape', versions({ android: '9.0.0' })],
+  ])('after %s says the check failed, never that the app is up to date', async (_, answer) => {
+    const { t, screen } = await about()
+    t.server.on('/user/get_version', answer)
+    await screen.checkUpdate().catch(() => undefined)
+    expect(screen.state.checkFailed).toBe(true)
+    expect(t.toastTexts()).not.toContain('已经是最新版本了')
+    expect(t.modals).toEqual([])
+    expect(t.flags.loading).toBe(0)
+    t.server.on('/user/get_version', versions([android('1.0.0', '1')]))
+    await screen.checkUpdate()
+    expect(screen.state.checkFailed).toBe(false)
+    expect(t.toastTexts().at(-1)).toBe('已经是最新版本了')
   })
 
   it('offers a forced update without cancel and downloads it on Android behind a mask', async () => {
