@@ -3,9 +3,12 @@
 // and the app's first screen after login. Each is served by the sandbox exactly as `npm start`
 // serves the app. Prints the median of each figure over the runs; nothing is asserted.
 //
-//   npm run bench [-- --runs 5] [-- --no-build]
+//   npm run bench [-- --runs 5] [-- --no-build] [-- --list] [-- --save DIR]
+//
+// --save writes each case's last Lighthouse report (JSON) into DIR, to read its request chain,
+// main-thread work and unused code.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
@@ -19,6 +22,8 @@ const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1] || 5) || 5
 const build = !args.includes('--no-build')
 const listRequests = args.includes('--list')
+const saveDir = args.includes('--save') ? args[args.indexOf('--save') + 1] : undefined
+if (saveDir) mkdirSync(saveDir, { recursive: true })
 
 function run(cmd: string, argv: string[], cwd: string) {
   const r = spawnSync(cmd, argv, { cwd, stdio: 'inherit' })
@@ -134,7 +139,7 @@ try {
     await cdp.send('Network.clearBrowserCache')
   }
 
-  async function measure(url: string): Promise<Figures> {
+  async function measure(url: string, name: string): Promise<Figures> {
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -144,6 +149,8 @@ try {
     })
     if (!result) throw new Error('no Lighthouse result')
     const { lhr } = result
+    if (saveDir)
+      writeFileSync(join(saveDir, `${name.replaceAll(' ', '-')}.json`), JSON.stringify(lhr))
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const details = lhr.audits['network-requests']?.details as
       { items?: { url: string; transferSize?: number }[] } | undefined
@@ -169,7 +176,7 @@ try {
   for (let i = 0; i < runs; i++) {
     for (const c of cases) {
       await prepare(c.base, c.storage)
-      const figures = await measure(`${c.base}/`)
+      const figures = await measure(`${c.base}/`, c.name)
       results[c.name].push(figures)
       console.log(
         `run ${i + 1}/${runs} ${c.name}: score ${figures.score}, LCP ${(figures.lcp / 1000).toFixed(2)} s, ${figures.requests} requests`,
