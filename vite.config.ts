@@ -2,14 +2,23 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/app/csp.ts'
 import { rpxPostcss } from './src/app/rpx.ts'
+import { keys } from './src/js/session.ts'
 import { iconFontAsFile } from './scripts/vite-icon-font.ts'
 import { precompressBuild } from './scripts/vite-precompress.ts'
+import { firstScreens } from './scripts/vite-first-screens.ts'
 
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g
+
+// Last of the page's changes, so that it sees every inline script the others added.
 function csp(env: Record<string, string>, dev: boolean): Plugin {
   return {
     name: 'lorvana-csp',
-    transformIndexHtml(html) {
-      return html.replace('%CSP%', contentSecurityPolicy(env, dev))
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1])
+        return html.replace('%CSP%', contentSecurityPolicy(env, dev, inline))
+      },
     },
   }
 }
@@ -17,7 +26,28 @@ function csp(env: Record<string, string>, dev: boolean): Plugin {
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [iconFontAsFile(), vue(), csp(env, command === 'serve'), precompressBuild()],
+    plugins: [
+      iconFontAsFile(),
+      vue(),
+      firstScreens({
+        root: process.cwd(),
+        loginKeys: [keys.ftoken, keys.dtoken, keys.projectType],
+        loggedOut: {
+          name: 'Login',
+          files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue'],
+        },
+        loggedIn: {
+          name: 'FindTruck',
+          files: [
+            'src/pages/booking/FindTruck.ts',
+            'src/pages/booking/FindTruck.vue',
+            'src/pages/booking/PickupTimeSheet.ts',
+          ],
+        },
+      }),
+      csp(env, command === 'serve'),
+      precompressBuild(),
+    ],
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,

@@ -1,47 +1,68 @@
-// Measures the first load: every script and style index.html pulls in before any lazy chunk.
-import { readdirSync, readFileSync } from 'node:fs'
+// Measures the first load of each start: what index.html loads before any screen, plus what its
+// first script preloads for the screen the app opens first (the login screen, or the find-a-truck
+// tab with a stored login), each with the chunks it imports. The main chunk is the shell alone.
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = 'dist'
-const JS_BUDGET = 68 * 1024
-const CSS_BUDGET = 8 * 1024
+const JS_BUDGET = 70 * 1024
+const CSS_BUDGET = 10 * 1024
+const MAIN_BUDGET = 57 * 1024
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
-// The entry page (the login screen) is a lazy chunk that the shell loads at once: count it too.
-for (const file of readdirSync(join(dist, 'assets'))) {
-  if (/^Login-[\w-]+\.(js|css)$/.test(file)) refs.push(join('assets', file))
+const tags = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const lists = [...html.matchAll(/\[("\/assets\/[^\]]*")\]/g)].map((m) => JSON.parse(`[${m[1]}]`))
+if (lists.length !== 2) {
+  console.error('index.html should preload the files of two first screens')
+  process.exit(1)
 }
-const seen = new Set()
-const queue = [...refs]
-let js = 0
-let css = 0
-while (queue.length) {
-  const file = queue.shift()
-  if (seen.has(file)) continue
-  seen.add(file)
-  const text = readFileSync(join(dist, file))
-  const size = gzipSync(text, { level: 9 }).length
-  if (file.endsWith('.css')) css += size
-  else {
-    js += size
-    // static imports of an entry chunk load before the app starts
-    const body = text.toString('utf8')
-    for (const m of body.matchAll(/^import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+\.js)["']/gm)) {
-      queue.push(join('assets', m[1]))
+const [loggedIn, loggedOut] = lists.map((l) => l.map((f) => f.replace(/^\//, '')))
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+
+/** The files and their gzipped sizes: each with the chunks it imports statically. */
+function load(files) {
+  const seen = new Set()
+  const queue = [...files]
+  let js = 0
+  let css = 0
+  while (queue.length) {
+    const file = queue.shift()
+    if (seen.has(file)) continue
+    seen.add(file)
+    if (file.endsWith('.css')) {
+      css += gz(file)
+      continue
     }
-    for (const m of body.matchAll(/import\s*(?:[\w{},*\s$]*from\s*)?["']\.\/([^"']+\.js)["'];/g)) {
+    js += gz(file)
+    const body = readFileSync(join(dist, file), 'utf8')
+    for (const m of body.matchAll(
+      /(?:^|[;}])\s*import\s*(?:[\w{},*\s$]*from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
       queue.push(join('assets', m[1]))
     }
   }
+  return { js, css, files: [...seen] }
 }
+
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const main = load(tags.filter((f) => f.endsWith('.js')))
 console.log(
-  `first load: ${kb(js)} gzipped JS (budget ${kb(JS_BUDGET)}), ${kb(css)} gzipped CSS (budget ${kb(CSS_BUDGET)})`,
+  `main chunk: ${kb(main.js)} gzipped JS (budget ${kb(MAIN_BUDGET)}): ${main.files.join(', ')}`,
 )
-console.log(`files: ${[...seen].join(', ')}`)
-if (process.argv.includes('--check') && (js > JS_BUDGET || css > CSS_BUDGET)) {
+let over = main.js > MAIN_BUDGET
+for (const [name, files] of [
+  ['login screen', loggedOut],
+  ['find-a-truck tab', loggedIn],
+]) {
+  const start = load([...tags, ...files])
+  console.log(
+    `first load, ${name}: ${kb(start.js)} gzipped JS (budget ${kb(JS_BUDGET)}), ${kb(start.css)} gzipped CSS (budget ${kb(CSS_BUDGET)}), ${start.files.length} files`,
+  )
+  over ||= start.js > JS_BUDGET || start.css > CSS_BUDGET
+}
+if (process.argv.includes('--check') && over) {
   console.error('first load is over budget')
   process.exit(1)
 }

@@ -107,6 +107,28 @@ test('a stored login starts without the login screen; the time sheet loads when 
   )
 })
 
+test('the page asks for the code of the screen it opens first beside the shell', async ({
+  page,
+}) => {
+  // Only the page's own first script preloads styles; the shell's loader links them.
+  const preloaded = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="style"]')].map(
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    )
+  const named = (files: string[], name: string) =>
+    files.some((f) => f.startsWith(`/assets/${name}-`))
+  await openLogin(page)
+  const out = await preloaded()
+  check(named(out, 'Login') && !named(out, 'FindTruck'), `login screen code only: ${out}`)
+  await passwordLogin(page)
+  await page.reload()
+  await onFindATruckTab(page)
+  const logged = await preloaded()
+  check(named(logged, 'FindTruck') && !named(logged, 'Login'), `find-a-truck code only: ${logged}`)
+})
+
 test('no login without the consent; its links open the agreements', async ({ page }) => {
   await openLogin(page)
   await page.getByPlaceholder(PHONE_FIELD).fill(DEMO_ACCOUNT.tel)

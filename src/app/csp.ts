@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readConfig } from '../config.ts'
 
 function originOf(address: string): string | null {
@@ -9,8 +10,20 @@ function originOf(address: string): string | null {
   }
 }
 
-/** Content-Security-Policy of index.html: the app's own origin plus the configured outside addresses. */
-export function contentSecurityPolicy(env: Record<string, string>, dev = false): string {
+/** The source that admits one inline script by its content, and no other. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+}
+
+/**
+ * Content-Security-Policy of index.html: the app's own origin plus the configured outside
+ * addresses; an inline script of the page is admitted by its hash.
+ */
+export function contentSecurityPolicy(
+  env: Record<string, string>,
+  dev = false,
+  inlineScripts: readonly string[] = [],
+): string {
   const c = readConfig(env)
   const outside = (list: string[]) =>
     [...new Set(list.map(originOf).filter((o): o is string => o !== null))].join(' ')
@@ -23,7 +36,7 @@ export function contentSecurityPolicy(env: Record<string, string>, dev = false):
   const join = (...parts: string[]) => parts.filter(Boolean).join(' ')
   return [
     "default-src 'self'",
-    `script-src 'self'`,
+    `script-src ${join("'self'", ...inlineScripts.map(scriptHash))}`,
     // Vant positions popups and toasts through style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${join("'self'", 'data:', 'blob:', images, tiles)}`,

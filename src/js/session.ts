@@ -1,5 +1,5 @@
 import type { Storage } from '../platform/types'
-import { textOf } from './text'
+import { textOf } from './text.ts'
 
 export const keys = {
   ftoken: 'lrvftokenhz',
