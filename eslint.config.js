@@ -121,4 +121,24 @@ export default tseslint.config(
       ],
     },
   },
+  // The request schemas are the sandbox's to validate with; the app takes only their types, so
+  // none of them enters the app bundle.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/js/calls/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/calls', '**/calls/*', './calls', './calls/*'],
+              allowTypeImports: true,
+              message: 'The app imports only types of the calls.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -20,7 +20,7 @@ const registered = await registeredApiRoutes(probe)
 beforeAll(async () => {
   app = testServer()
   // A route that fails in an unforeseen way, to see what the caller gets.
-  new ApiRoutes(app, { db: app.sandbox.db, now: Date.now }).anyone('/user/foot', {}, () => {
+  new ApiRoutes(app, { db: app.sandbox.db, now: Date.now }).anyone('/user/foot', () => {
     throw new Error('table secret_stuff is locked at /srv/db.ts:12')
   })
   demo = await loginAsDemo(app)

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { catalogue } from '../src/js/catalogue'
+import { catalogue } from '../src/js/catalogue'
+import { requestSchemas, type CallTypes, type RequestSchemas } from '../src/js/calls'
+import { fields, type BodyOf, type JsonType, type RequestSchema } from '../src/js/calls/schema'
 import { findSession, type Session } from './accounts'
 import { isBusy, type Db } from './db'
 
@@ -57,45 +59,17 @@ export const API_PREFIX = '/index.php'
 
 // --- request schemas --------------------------------------------------------------------------
 
-type JsonType = 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array' | 'null'
-
-export interface FieldSchema {
-  type: JsonType | JsonType[]
-  /** Chinese name of the field, used in validation messages. */
-  title: string
-  [keyword: string]: unknown
-}
-
-export interface ObjectSchema {
-  type: 'object'
-  properties: Record<string, FieldSchema>
-  required: string[]
-}
-
-export const text = (title: string, more: Record<string, unknown> = {}): FieldSchema => ({
-  type: 'string',
-  title,
-  ...more,
-})
-
-export const integer = (title: string, more: Record<string, unknown> = {}): FieldSchema => ({
-  type: 'integer',
-  title,
-  ...more,
-})
-
-/** The app's own key of a money request, so that a repeat after a lost answer acts once. */
-export const requestKeyField = text('请求编号', {
-  minLength: 1,
-  maxLength: 64,
-  pattern: '^[A-Za-z0-9_-]+$',
-})
-
-/** List pages are numbered from 1; a page beyond this holds nothing any list could fill. */
-export const MAX_PAGE = 100_000
-
-export const pageField = (more: Record<string, unknown> = {}): FieldSchema =>
-  integer('页码', { minimum: 1, maximum: MAX_PAGE, ...more })
+export {
+  fields,
+  integer,
+  MAX_PAGE,
+  pageField,
+  requestKeyField,
+  text,
+  type FieldSchema,
+  type ObjectSchema,
+  type RequestSchema,
+} from '../src/js/calls/schema'
 
 /** A request body bigger than this is refused: requests are small, and records keep them. */
 export const MAX_BODY_BYTES = 64 * 1024
@@ -112,18 +86,6 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
     for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1])
   }
   return false
-}
-
-/** An object schema; every field is required unless listed in `optional`. */
-export function fields(
-  properties: Record<string, FieldSchema>,
-  optional: readonly string[] = [],
-): ObjectSchema {
-  return {
-    type: 'object',
-    properties,
-    required: Object.keys(properties).filter((name) => !optional.includes(name)),
-  }
 }
 
 const TYPE_NAMES: Record<JsonType, string> = {
@@ -185,16 +147,28 @@ export interface SessionCall<Body, Query = Record<string, string>> extends Call<
 
 type Answer = Envelope | Promise<Envelope>
 
-export interface RouteSchema {
-  body?: ObjectSchema
-  query?: ObjectSchema
+/** A path of the catalogue, whose request schema is the app's. */
+export type RoutedPath = WithoutQuery<CataloguePath>
+type OperationAt<P extends RoutedPath> = Extract<
+  (typeof catalogue)[number],
+  readonly [string, P | `${P}?${string}`]
+>[0]
+
+/** The body of a request to a path: the app's request type of the operation. */
+export type BodyAt<P extends RoutedPath> = CallTypes[OperationAt<P>]['request']
+export type QueryAt<P extends RoutedPath> = RequestSchemas[OperationAt<P>] extends {
+  query: infer Query
 }
+  ? BodyOf<Query>
+  : Record<string, string>
+
+const operationAt = new Map(catalogue.map(([name, path]) => [path.split('?')[0], name]))
 
 export interface RouteInfo {
   path: ApiPath
   url: string
   auth: boolean
-  schema: RouteSchema
+  schema: RequestSchema
 }
 
 const EMPTY_BODY = fields({})
@@ -207,12 +181,15 @@ export async function registeredApiRoutes(app: FastifyInstance): Promise<readonl
   return registered.get(app.sandbox.db) ?? []
 }
 
-function headerText(request: FastifyRequest, name: string): string {
+export function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name]
   return typeof value === 'string' ? value.trim() : ''
 }
 
-/** Registers the API operations of one server area. */
+/**
+ * Registers the API operations of one server area. Each validates its request with the schema
+ * that the app's request type of the operation comes from (`src/js/calls`).
+ */
 export class ApiRoutes {
   private readonly sessions = new WeakMap<FastifyRequest, Session>()
 
@@ -228,41 +205,39 @@ export class ApiRoutes {
   }
 
   /** An operation anyone may call. */
-  anyone<Body = Record<string, unknown>, Query = Record<string, string>>(
-    path: ApiPath,
-    schema: RouteSchema,
-    handler: (call: Call<Body, Query>) => Answer,
+  anyone<P extends RoutedPath>(
+    path: P,
+    handler: (call: Call<BodyAt<P>, QueryAt<P>>) => Answer,
   ): void {
-    this.add(path, schema, false, (request) =>
-      handler({ body: request.body as Body, query: request.query as Query, request }),
+    this.add(path, false, (request) =>
+      handler({
+        body: request.body as BodyAt<P>,
+        query: request.query as QueryAt<P>,
+        request,
+      }),
     )
   }
 
   /** An operation that needs a login: `ftoken` and `dtoken` must name an open session. */
-  withLogin<Body = Record<string, unknown>, Query = Record<string, string>>(
-    path: ApiPath,
-    schema: RouteSchema,
-    handler: (call: SessionCall<Body, Query>) => Answer,
+  withLogin<P extends RoutedPath>(
+    path: P,
+    handler: (call: SessionCall<BodyAt<P>, QueryAt<P>>) => Answer,
   ): void {
-    this.add(path, schema, true, (request) => {
+    this.add(path, true, (request) => {
       const session = this.sessions.get(request)
       if (!session) return failure(CODE.unauthorized, '请先登录')
       return handler({
-        body: request.body as Body,
-        query: request.query as Query,
+        body: request.body as BodyAt<P>,
+        query: request.query as QueryAt<P>,
         request,
         session,
       })
     })
   }
 
-  private add(
-    path: ApiPath,
-    schema: RouteSchema,
-    auth: boolean,
-    run: (request: FastifyRequest) => Answer,
-  ): void {
+  private add(path: RoutedPath, auth: boolean, run: (request: FastifyRequest) => Answer): void {
     const url = API_PREFIX + path
+    const schema: RequestSchema = requestSchemas[operationAt.get(path)!]
     const info: RouteInfo = { path, url, auth, schema }
     const list = registered.get(this.db) ?? []
     list.push(info)

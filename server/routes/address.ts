@@ -1,14 +1,4 @@
-import {
-  fields,
-  integer,
-  ok,
-  refuse,
-  text,
-  ApiRoutes,
-  type FieldSchema,
-  type SessionCall,
-  pageField,
-} from '../api'
+import { ok, refuse, ApiRoutes, type BodyAt, type SessionCall } from '../api'
 import type { Session } from '../accounts'
 import {
   addAddress,
@@ -35,36 +25,8 @@ interface RegionRow {
   parent_id: number
 }
 
-interface PageBody {
-  page: number
-}
-
-interface SaveAddressBody {
-  self_id: string | null
-  pro?: string
-  city?: string
-  area?: string
-  qu: number
-  group_code: string
-  address: string
-  contacts: string
-  tel: string
-}
-
-interface SaveRouteBody {
-  self_id: string | null
-  name: string
-  type: string
-  dispatcher: unknown[]
-}
-
 const MAX_LEGS = 3
 const MAX_LEG_FIELDS = 60
-
-const pageSchema = { body: fields({ page: pageField() }) }
-const idSchema = (title: string) => ({ body: fields({ self_id: text(title) }) })
-// Empty or null for a new record.
-const recordId: FieldSchema = { type: 'string', nullable: true, title: '记录编号' }
 
 const owner = (session: Session): Owner => ({
   userId: session.userId,
@@ -78,6 +40,8 @@ function idOf(selfId: string | null | undefined, missing: string): number | null
   if (!/^\d{1,15}$/.test(id)) refuse(missing)
   return Number(id)
 }
+
+type SaveAddressBody = BodyAt<'/api/address/addAddress'>
 
 function addressFields(body: SaveAddressBody, session: Session, db: Db): AddressFields {
   if (body.group_code !== '' && body.group_code !== session.groupCode) {
@@ -114,16 +78,16 @@ export const addressRoutes: RoutePlugin = async (app, options) => {
     db.prepare('SELECT id, name, level, parent_id FROM regions ORDER BY sort').all() as RegionRow[]
 
   // Provinces, cities and districts; the app builds its region tree from them.
-  api.withLogin('/api/address/get_city', {}, () => ok({ info: regions() }, '获取成功'))
+  api.withLogin('/api/address/get_city', () => ok({ info: regions() }, '获取成功'))
 
   // The same records; the map picker refuses detailed addresses that contain one of the names.
-  api.withLogin('/api/address/get_all_address', {}, () => ok({ info: regions() }, '获取成功'))
+  api.withLogin('/api/address/get_all_address', () => ok({ info: regions() }, '获取成功'))
 
   // The company twin answers its records under `items`.
-  api.withLogin<PageBody>('/api/address/addressPage', pageSchema, ({ body, session }) =>
+  api.withLogin('/api/address/addressPage', ({ body, session }) =>
     ok({ info: addressPage(db, owner(session), body.page) }, '获取成功'),
   )
-  api.withLogin<PageBody>('/tms/address/addressPage', pageSchema, ({ body, session }) =>
+  api.withLogin('/tms/address/addressPage', ({ body, session }) =>
     ok({ items: addressPage(db, owner(session), body.page) }, '获取成功'),
   )
 
@@ -137,69 +101,32 @@ export const addressRoutes: RoutePlugin = async (app, options) => {
     if (!updateAddress(db, owner(session), id, values, now())) refuse('地址不存在')
     return ok({ self_id: String(id) }, '修改成功')
   }
-  const saveSchema = {
-    body: fields(
-      {
-        self_id: recordId,
-        pro: text('省份', { maxLength: 30 }),
-        city: text('城市', { maxLength: 30 }),
-        area: text('区县', { maxLength: 30 }),
-        qu: integer('区县编号'),
-        group_code: text('企业编码', { maxLength: 40 }),
-        address: text('详细地址', { maxLength: 100 }),
-        contacts: text('联系人', { maxLength: 20 }),
-        tel: text('联系电话', { maxLength: 20 }),
-      },
-      // A new address may come without self_id: a field with no value is left out.
-      ['self_id', 'pro', 'city', 'area'],
-    ),
-  }
-  api.withLogin<SaveAddressBody>('/api/address/addAddress', saveSchema, saveAddress)
-  api.withLogin<SaveAddressBody>('/tms/address/addAddress', saveSchema, saveAddress)
+  api.withLogin('/api/address/addAddress', saveAddress)
+  api.withLogin('/tms/address/addAddress', saveAddress)
 
-  api.withLogin<{ self_id: string }>(
-    '/api/address/addressDelFlag',
-    idSchema('地址编号'),
-    ({ body, session }) => {
-      const id = idOf(body.self_id, '地址不存在')
-      if (id === null || !deleteAddress(db, owner(session), id, now())) refuse('地址不存在')
-      return ok({}, '删除成功')
-    },
-  )
+  api.withLogin('/api/address/addressDelFlag', ({ body, session }) => {
+    const id = idOf(body.self_id, '地址不存在')
+    if (id === null || !deleteAddress(db, owner(session), id, now())) refuse('地址不存在')
+    return ok({}, '删除成功')
+  })
 
-  api.withLogin<PageBody>('/api/order/commonLinePage', pageSchema, ({ body, session }) =>
+  api.withLogin('/api/order/commonLinePage', ({ body, session }) =>
     ok({ info: routePage(db, owner(session), body.page) }, '获取成功'),
   )
 
-  api.withLogin<SaveRouteBody>(
-    '/api/order/addCommonLine',
-    {
-      body: fields({
-        self_id: recordId,
-        name: text('线路名称', { maxLength: 50 }),
-        type: text('身份类型', { maxLength: 20 }),
-        // Last, so that a wrong field before it is the one reported.
-        dispatcher: { type: 'array', title: '线路地址' },
-      }),
-    },
-    ({ body, session }) => {
-      const values = { name: body.name, type: body.type, dispatcher: legsOf(body.dispatcher) }
-      const id = idOf(body.self_id, '线路不存在')
-      if (id === null) {
-        return ok({ self_id: addRoute(db, owner(session), values, now()) }, '添加成功')
-      }
-      if (!updateRoute(db, owner(session), id, values, now())) refuse('线路不存在')
-      return ok({ self_id: String(id) }, '修改成功')
-    },
-  )
+  api.withLogin('/api/order/addCommonLine', ({ body, session }) => {
+    const values = { name: body.name, type: body.type, dispatcher: legsOf(body.dispatcher) }
+    const id = idOf(body.self_id, '线路不存在')
+    if (id === null) {
+      return ok({ self_id: addRoute(db, owner(session), values, now()) }, '添加成功')
+    }
+    if (!updateRoute(db, owner(session), id, values, now())) refuse('线路不存在')
+    return ok({ self_id: String(id) }, '修改成功')
+  })
 
-  api.withLogin<{ self_id: string }>(
-    '/api/order/delCommonLine',
-    idSchema('线路编号'),
-    ({ body, session }) => {
-      const id = idOf(body.self_id, '线路不存在')
-      if (id === null || !deleteRoute(db, owner(session), id)) refuse('线路不存在')
-      return ok({}, '删除成功')
-    },
-  )
+  api.withLogin('/api/order/delCommonLine', ({ body, session }) => {
+    const id = idOf(body.self_id, '线路不存在')
+    if (id === null || !deleteRoute(db, owner(session), id)) refuse('线路不存在')
+    return ok({}, '删除成功')
+  })
 }

@@ -1,5 +1,5 @@
 // The orders to invoice, invoice applications and their history.
-import { fields, ok, refuse, text, ApiRoutes, type FieldSchema, pageField, MAX_PAGE } from '../api'
+import { ok, refuse, ApiRoutes, MAX_PAGE, type BodyAt } from '../api'
 import type { Session } from '../accounts'
 import {
   applyForBill,
@@ -13,14 +13,12 @@ import {
 } from '../bills'
 import { centsText, toCents } from '../money'
 import type { OrderRow } from '../orders'
-import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
+import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
 import { isInvoiceEmail } from '../../src/js/invoiceRules'
 
 const MAX_ORDERS = 50
-
-const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
 
 function pageOf(value: unknown): number {
   const page = Number(value)
@@ -93,24 +91,7 @@ function billRecord(b: BillRow, orders: OrderRow[]): Row {
   }
 }
 
-interface BillBody {
-  self_id?: string | number | null
-  order_id: string
-  type: string
-  company_title: string
-  company_tax_number?: string
-  bank_name?: string
-  bank_num?: string
-  company_address?: string
-  company_tel?: string
-  name?: string
-  tel?: string
-  contact_address?: string
-  remark?: string
-  tax_price: string | number
-  bill_type: string
-  email: string
-}
+type BillBody = BodyAt<'/api/bill/billAdd'>
 
 function orderIdsOf(value: string): string[] {
   let ids: unknown
@@ -179,104 +160,54 @@ export const billRoutes: RoutePlugin = async (app, options) => {
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {
-    api.withLogin<{ page: number; tax_flag: string }>(
-      `/${kind}/bill/order_list` as const,
-      { body: fields({ page: pageField(), tax_flag: text('开票状态') }) },
-      ({ body, session }) => {
-        if (body.tax_flag !== 'Y' && body.tax_flag !== 'N') refuse('开票状态不正确')
-        const page = pageOf(body.page)
-        const rows = invoiceableOrders(
-          db,
-          group(session),
-          body.tax_flag === 'Y',
-          PAGE_SIZE,
-          (page - 1) * PAGE_SIZE,
-        )
-        return ok({ [listKey(kind)]: rows.map(orderEntry) }, '获取成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/order_list` as const, ({ body, session }) => {
+      if (body.tax_flag !== 'Y' && body.tax_flag !== 'N') refuse('开票状态不正确')
+      const page = pageOf(body.page)
+      const rows = invoiceableOrders(
+        db,
+        group(session),
+        body.tax_flag === 'Y',
+        PAGE_SIZE,
+        (page - 1) * PAGE_SIZE,
+      )
+      return ok({ [listKey(kind)]: rows.map(orderEntry) }, '获取成功')
+    })
 
-    api.withLogin<{ order_id: string }>(
-      `/${kind}/bill/orderList` as const,
-      { body: fields({ order_id: text('订单编号') }) },
-      ({ body, session }) => {
-        let ids: unknown
-        try {
-          ids = JSON.parse(body.order_id)
-        } catch {
-          ids = null
-        }
-        const wanted = Array.isArray(ids) ? ids.filter((i) => typeof i === 'string') : []
-        const rows = wanted.slice(0, MAX_ORDERS).flatMap((selfId) => {
-          const order = db
-            .prepare(
-              `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
+    api.withLogin(`/${kind}/bill/orderList` as const, ({ body, session }) => {
+      let ids: unknown
+      try {
+        ids = JSON.parse(body.order_id)
+      } catch {
+        ids = null
+      }
+      const wanted = Array.isArray(ids) ? ids.filter((i) => typeof i === 'string') : []
+      const rows = wanted.slice(0, MAX_ORDERS).flatMap((selfId) => {
+        const order = db
+          .prepare(
+            `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
                WHERE o.self_id = ? AND o.group_code = ?`,
-            )
-            .get(selfId, group(session)) as OrderRow | undefined
-          return order ? [orderEntry(order)] : []
-        })
-        return ok({ info: rows }, '获取成功')
-      },
-    )
+          )
+          .get(selfId, group(session)) as OrderRow | undefined
+        return order ? [orderEntry(order)] : []
+      })
+      return ok({ info: rows }, '获取成功')
+    })
 
-    api.withLogin<{ page: number }>(
-      `/${kind}/bill/billPage` as const,
-      { body: fields({ page: pageField() }) },
-      ({ body, session }) => {
-        const page = pageOf(body.page)
-        const rows = billPage(db, group(session), PAGE_SIZE, (page - 1) * PAGE_SIZE)
-        return ok({ [listKey(kind)]: rows.map(billEntry) }, '获取成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/billPage` as const, ({ body, session }) => {
+      const page = pageOf(body.page)
+      const rows = billPage(db, group(session), PAGE_SIZE, (page - 1) * PAGE_SIZE)
+      return ok({ [listKey(kind)]: rows.map(billEntry) }, '获取成功')
+    })
 
-    api.withLogin<{ self_id: string | number }>(
-      `/${kind}/bill/details` as const,
-      { body: fields({ self_id: id('发票编号') }) },
-      ({ body, session }) => {
-        const bill = billById(db, group(session), recordId(body.self_id, '发票不存在'))
-        if (!bill) refuse('发票不存在', 404)
-        return ok({ info: billRecord(bill, ordersOfBill(db, bill.id)) }, '获取成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/details` as const, ({ body, session }) => {
+      const bill = billById(db, group(session), recordId(body.self_id, '发票不存在'))
+      if (!bill) refuse('发票不存在', 404)
+      return ok({ info: billRecord(bill, ordersOfBill(db, bill.id)) }, '获取成功')
+    })
   }
 
-  const applicationSchema = {
-    body: fields(
-      {
-        self_id: { type: ['string', 'integer', 'null'], title: '发票编号' },
-        order_id: text('订单编号'),
-        type: text('抬头类型'),
-        company_title: text('发票抬头'),
-        company_tax_number: text('纳税人识别号'),
-        bank_name: text('开户行名称'),
-        bank_num: text('开户行账号'),
-        company_address: text('公司地址'),
-        company_tel: text('联系方式'),
-        name: text('收票人姓名'),
-        tel: text('收票人手机'),
-        contact_address: text('收票人地址'),
-        remark: text('备注'),
-        tax_price: amount('开票金额'),
-        bill_type: text('开票类型'),
-        email: text('邮箱'),
-      },
-      [
-        'self_id',
-        'company_tax_number',
-        'bank_name',
-        'bank_num',
-        'company_address',
-        'company_tel',
-        'name',
-        'tel',
-        'contact_address',
-        'remark',
-      ],
-    ),
-  }
   for (const path of ['/api/bill/billAdd', '/tms/bill/addBill'] as const) {
-    api.withLogin<BillBody>(path, applicationSchema, ({ body, session }) => {
+    api.withLogin(path, ({ body, session }) => {
       const bill = checkedBill(body)
       const cents = toCents(body.tax_price)
       if (cents === null || cents <= 0) refuse('开票金额不正确')

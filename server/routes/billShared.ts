@@ -1,6 +1,6 @@
 // What the invoice-title and invoice routes share: list pages, record ids and the answer key
 // of the company twins.
-import { refuse, type FieldSchema } from '../api'
+import { refuse } from '../api'
 import { textOf } from '../../src/js/text'
 
 export const PAGE_SIZE = 10
@@ -8,7 +8,6 @@ export const PAGE_SIZE = 10
 export type Row = Record<string, unknown>
 export type Kind = 'api' | 'tms'
 
-export const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
 export { textOf }
 /** The company twins answer their lists under `items`. */
 export const listKey = (kind: Kind) => (kind === 'api' ? 'info' : 'items')

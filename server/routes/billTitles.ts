@@ -1,8 +1,8 @@
 // Invoice titles: the company names and tax data an invoice is made out to.
-import { fields, ok, refuse, text, ApiRoutes, pageField } from '../api'
+import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
 import type { Session } from '../accounts'
 import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
-import { PAGE_SIZE, id, listKey, recordId, textOf, type Row } from './billShared'
+import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
 import { isContactPhone, isTaxNumber } from '../../src/js/invoiceRules'
 
@@ -27,19 +27,7 @@ function titleEntry(t: TitleRow): Row {
   }
 }
 
-interface TitleBody {
-  special_use: string
-  self_id?: string | number | null
-  company_title: string
-  company_tax_number: string
-  company_address: string
-  company_tel: string
-  bank_name: string
-  bank_num: string
-  type: string
-  license: unknown[]
-  default_flag: string
-}
+type TitleBody = BodyAt<'/api/bill/addCommonBill'>
 
 function checkedTitle(body: TitleBody) {
   const title = body.company_title.trim()
@@ -83,66 +71,33 @@ export const billTitleRoutes: RoutePlugin = async (app, options) => {
   const group = (s: Session) => s.groupCode
 
   for (const kind of ['api', 'tms'] as const) {
-    api.withLogin<{ page?: number }>(
-      `/${kind}/bill/commonBillPage` as const,
-      { body: fields({ page: pageField() }, ['page']) },
-      ({ body, session }) => {
-        // Without a page number every title comes back (the default title is looked up so).
-        const rows =
-          body.page === undefined
-            ? titlePage(db, group(session), -1, 0)
-            : titlePage(db, group(session), PAGE_SIZE, (body.page - 1) * PAGE_SIZE)
-        return ok({ [listKey(kind)]: rows.map(titleEntry) }, '获取成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/commonBillPage` as const, ({ body, session }) => {
+      // Without a page number every title comes back (the default title is looked up so).
+      const rows =
+        body.page === undefined
+          ? titlePage(db, group(session), -1, 0)
+          : titlePage(db, group(session), PAGE_SIZE, (body.page - 1) * PAGE_SIZE)
+      return ok({ [listKey(kind)]: rows.map(titleEntry) }, '获取成功')
+    })
 
-    api.withLogin<{ self_id: string | number }>(
-      `/${kind}/bill/delCommonBill` as const,
-      { body: fields({ self_id: id('抬头编号') }) },
-      ({ body, session }) => {
-        const titleId = recordId(body.self_id, '发票抬头不存在')
-        if (!deleteTitle(db, group(session), titleId)) refuse('发票抬头不存在', 404)
-        return ok({}, '删除成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/delCommonBill` as const, ({ body, session }) => {
+      const titleId = recordId(body.self_id, '发票抬头不存在')
+      if (!deleteTitle(db, group(session), titleId)) refuse('发票抬头不存在', 404)
+      return ok({}, '删除成功')
+    })
 
-    api.withLogin<{ self_id: string | number }>(
-      `/${kind}/bill/billDetails` as const,
-      { body: fields({ self_id: id('抬头编号') }) },
-      ({ body, session }) => {
-        const t = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
-        if (!t) refuse('发票抬头不存在', 404)
-        return ok({ info: titleEntry(t) }, '获取成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/billDetails` as const, ({ body, session }) => {
+      const t = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
+      if (!t) refuse('发票抬头不存在', 404)
+      return ok({ info: titleEntry(t) }, '获取成功')
+    })
 
-    api.withLogin<TitleBody>(
-      `/${kind}/bill/addCommonBill` as const,
-      {
-        body: fields(
-          {
-            special_use: text('认证专票资质'),
-            self_id: { type: ['string', 'integer', 'null'], title: '抬头编号' },
-            company_title: text('发票抬头'),
-            company_tax_number: text('税号'),
-            company_address: text('公司地址'),
-            company_tel: text('联系方式'),
-            bank_name: text('开户行名称'),
-            bank_num: text('开户行账号'),
-            type: text('抬头类型'),
-            license: { type: 'array', title: '营业执照', maxItems: 1 },
-            default_flag: text('默认抬头'),
-          },
-          ['self_id'],
-        ),
-      },
-      ({ body, session }) => {
-        const fresh = textOf(body.self_id).trim() === ''
-        const titleId = fresh ? null : recordId(body.self_id, '发票抬头不存在')
-        const saved = saveTitle(db, group(session), titleId, checkedTitle(body), now())
-        if (saved === null) refuse('发票抬头不存在', 404)
-        return ok({ self_id: String(saved) }, fresh ? '添加成功' : '修改成功')
-      },
-    )
+    api.withLogin(`/${kind}/bill/addCommonBill` as const, ({ body, session }) => {
+      const fresh = textOf(body.self_id).trim() === ''
+      const titleId = fresh ? null : recordId(body.self_id, '发票抬头不存在')
+      const saved = saveTitle(db, group(session), titleId, checkedTitle(body), now())
+      if (saved === null) refuse('发票抬头不存在', 404)
+      return ok({ self_id: String(saved) }, fresh ? '添加成功' : '修改成功')
+    })
   }
 }

@@ -13,7 +13,7 @@ interface VehicleRow {
 export const carRoutes: RoutePlugin = async (app, options) => {
   const { db, image } = options
   const api = new ApiRoutes(app, options)
-  api.withLogin('/api/car/getType', {}, () => {
+  api.withLogin('/api/car/getType', () => {
     const rows = db
       .prepare(
         `SELECT self_id, parame_name, img, dimensions, allweight, allvolume

@@ -123,55 +123,38 @@ function placesOf(value: unknown, name: string, title: string): Place[] {
   })
 }
 
-interface EstimateBody {
-  car_type: string | number
-  send_address?: unknown
-  gather_address?: unknown
-}
-
 export const estimateRoutes: RoutePlugin = async (app, options) => {
   const { db } = options
   const api = new ApiRoutes(app, options)
-  api.withLogin<EstimateBody>(
-    '/api/order/cityVehical',
-    {
-      body: {
-        type: 'object',
-        // The address lists are checked by the handler: the schema only holds scalar fields.
-        properties: { car_type: { type: ['string', 'integer'], title: '车型' } },
-        required: ['car_type'],
-      },
-    },
-    ({ body }) => {
-      const carType = String(body.car_type).trim()
-      if (carType === '') refuse('请选择车型')
-      const known = db.prepare('SELECT 1 FROM vehicle_types WHERE self_id = ?').get(carType)
-      const tariff = TARIFFS[carType]
-      if (!known) refuse('车型不存在')
-      if (!tariff) refuse('该车型暂无运价')
-      const send = placesOf(body.send_address, 'send_address', '装车地址')
-      const gather = placesOf(body.gather_address, 'gather_address', '目的地址')
-      const count = Math.max(send.length, gather.length)
-      if (count === 0) refuse('请选择装车地址和目的地址')
-      const legs = []
-      for (let i = 0; i < count; i++) {
-        legs.push({
-          from: districtOf(send[i], i, '装车地址'),
-          to: districtOf(gather[i], i, '目的地址'),
-        })
-      }
-      const q = quote(tariff, legs)
-      const kilo = q.tenths / 10
-      const total = centsText(q.totalCents)
-      return ok({ kilo, all_money: total }, '获取成功', {
-        info: {
-          allmoney: total,
-          kilometre: kilo,
-          freight: centsText(q.freightCents),
-          psPrice: centsText(0),
-          multistorePrice: centsText(q.stopsCents),
-        },
+  api.withLogin('/api/order/cityVehical', ({ body }) => {
+    const carType = String(body.car_type).trim()
+    if (carType === '') refuse('请选择车型')
+    const known = db.prepare('SELECT 1 FROM vehicle_types WHERE self_id = ?').get(carType)
+    const tariff = TARIFFS[carType]
+    if (!known) refuse('车型不存在')
+    if (!tariff) refuse('该车型暂无运价')
+    const send = placesOf(body.send_address, 'send_address', '装车地址')
+    const gather = placesOf(body.gather_address, 'gather_address', '目的地址')
+    const count = Math.max(send.length, gather.length)
+    if (count === 0) refuse('请选择装车地址和目的地址')
+    const legs = []
+    for (let i = 0; i < count; i++) {
+      legs.push({
+        from: districtOf(send[i], i, '装车地址'),
+        to: districtOf(gather[i], i, '目的地址'),
       })
-    },
-  )
+    }
+    const q = quote(tariff, legs)
+    const kilo = q.tenths / 10
+    const total = centsText(q.totalCents)
+    return ok({ kilo, all_money: total }, '获取成功', {
+      info: {
+        allmoney: total,
+        kilometre: kilo,
+        freight: centsText(q.freightCents),
+        psPrice: centsText(0),
+        multistorePrice: centsText(q.stopsCents),
+      },
+    })
+  })
 }

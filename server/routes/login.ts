@@ -1,5 +1,5 @@
 import { createShipper, findUserByTel, openLogin, roleOfType, type User } from '../accounts'
-import { CODE, fields, ok, refuse, text, ApiRoutes } from '../api'
+import { CODE, ok, refuse, ApiRoutes } from '../api'
 import { hashPassword, verifyPassword } from '../secrets'
 import { ActionBudget } from '../limits'
 import type { RoutePlugin } from '../plugin'
@@ -7,26 +7,6 @@ import { isMobile } from '../../src/js/rules'
 
 const SMS_PER_ADDRESS = 10
 const SMS_WINDOW_MS = 10 * 60_000
-
-const loginFields = {
-  clientid: text('设备标识'),
-  tel: text('手机号'),
-  id_type: text('登录身份'),
-}
-
-interface CodeLogin {
-  clientid: string
-  tel: string
-  code: string
-  id_type: string
-}
-
-interface PasswordLogin {
-  clientid: string
-  tel: string
-  password: string
-  id_type: string
-}
 
 function checkMobile(tel: string): void {
   if (!isMobile(tel)) refuse('请填写正确的手机号码')
@@ -50,65 +30,53 @@ export const loginRoutes: RoutePlugin = async (app, options) => {
     return ok({}, '登录成功', { ...tokens })
   }
 
-  api.anyone<{ tel: string }>(
-    '/message/send',
-    { body: fields({ tel: text('手机号') }) },
-    ({ body, request }) => {
-      checkMobile(body.tel)
-      const wait = sendsPerAddress.take(request.ip)
-      if (wait !== null) refuse(`验证码发送过于频繁，请${wait}秒后再试`, CODE.tooMany)
-      const result = sms.send(body.tel)
-      if (!result.sent) {
-        refuse(`验证码发送过于频繁，请${result.retryAfterSeconds}秒后再试`, CODE.tooMany)
-      }
-      return ok({}, '验证码已发送')
-    },
-  )
+  api.anyone('/message/send', ({ body, request }) => {
+    checkMobile(body.tel)
+    const wait = sendsPerAddress.take(request.ip)
+    if (wait !== null) refuse(`验证码发送过于频繁，请${wait}秒后再试`, CODE.tooMany)
+    const result = sms.send(body.tel)
+    if (!result.sent) {
+      refuse(`验证码发送过于频繁，请${result.retryAfterSeconds}秒后再试`, CODE.tooMany)
+    }
+    return ok({}, '验证码已发送')
+  })
 
-  api.anyone<CodeLogin>(
-    '/login/tel_login',
-    { body: fields({ ...loginFields, code: text('验证码') }) },
-    async ({ body }) => {
-      checkIdentity(body.id_type)
-      checkMobile(body.tel)
-      if (body.code === '') refuse('请输入验证码')
-      switch (sms.check(body.tel, body.code)) {
-        case 'none':
-          refuse('请先获取验证码')
-          break
-        case 'expired':
-        case 'void':
-          refuse('验证码已失效，请重新获取')
-          break
-        case 'wrong':
-          refuse('验证码错误')
-          break
-        case 'ok':
-          break
-      }
-      let user = findUserByTel(db, body.tel)
-      if (!user) {
-        const passwordHash = await hashPassword(initialPassword)
-        // Another first login of the same phone may have finished while this one was hashing.
-        user = findUserByTel(db, body.tel) ?? createShipper(db, body.tel, passwordHash, now())
-      }
-      return answerLogin(user)
-    },
-  )
+  api.anyone('/login/tel_login', async ({ body }) => {
+    checkIdentity(body.id_type)
+    checkMobile(body.tel)
+    if (body.code === '') refuse('请输入验证码')
+    switch (sms.check(body.tel, body.code)) {
+      case 'none':
+        refuse('请先获取验证码')
+        break
+      case 'expired':
+      case 'void':
+        refuse('验证码已失效，请重新获取')
+        break
+      case 'wrong':
+        refuse('验证码错误')
+        break
+      case 'ok':
+        break
+    }
+    let user = findUserByTel(db, body.tel)
+    if (!user) {
+      const passwordHash = await hashPassword(initialPassword)
+      // Another first login of the same phone may have finished while this one was hashing.
+      user = findUserByTel(db, body.tel) ?? createShipper(db, body.tel, passwordHash, now())
+    }
+    return answerLogin(user)
+  })
 
-  api.anyone<PasswordLogin>(
-    '/login/account_login',
-    { body: fields({ ...loginFields, password: text('密码') }) },
-    async ({ body, request }) => {
-      checkIdentity(body.id_type)
-      checkMobile(body.tel)
-      if (body.password === '') refuse('请输入密码')
-      const user = findUserByTel(db, body.tel)
-      const valid = await guesses.guard({ account: 'tel:' + body.tel, address: request.ip }, () =>
-        verifyPassword(body.password, user?.password_hash ?? null),
-      )
-      if (!user || !valid) refuse('账号或密码错误')
-      return answerLogin(user)
-    },
-  )
+  api.anyone('/login/account_login', async ({ body, request }) => {
+    checkIdentity(body.id_type)
+    checkMobile(body.tel)
+    if (body.password === '') refuse('请输入密码')
+    const user = findUserByTel(db, body.tel)
+    const valid = await guesses.guard({ account: 'tel:' + body.tel, address: request.ip }, () =>
+      verifyPassword(body.password, user?.password_hash ?? null),
+    )
+    if (!user || !valid) refuse('账号或密码错误')
+    return answerLogin(user)
+  })
 }

@@ -6,7 +6,7 @@
 // service it answers HTTP 200 with `status` "1", or "0" and a reason in `info`, and writes an
 // absent value as an empty list.
 import type { FastifyRequest } from 'fastify'
-import { fields, ok, refuse, text, ApiRoutes } from '../api'
+import { ok, refuse, ApiRoutes } from '../api'
 import { PLACES, type Place } from '../map-places'
 import type { RoutePlugin } from '../plugin'
 
@@ -269,29 +269,25 @@ export const mapRoutes: RoutePlugin = async (app, options) => {
     'SELECT id, name FROM regions WHERE level = 3 AND parent_id = ? AND name = ?',
   )
 
-  api.withLogin<{ pro: string; city: string; area: string }>(
-    '/api/address/get_address_id',
-    { body: fields({ pro: text('省份'), city: text('城市'), area: text('区县') }) },
-    ({ body }) => {
-      const pro = body.pro.trim()
-      const city = body.city.trim()
-      const area = body.area.trim()
-      if (pro === '') refuse('请选择省份')
-      if (area === '') refuse('请选择区县')
-      const province = (provinces.all() as RegionRow[]).find(
-        (p) => provinceKey(p.name) === provinceKey(pro),
-      )
-      if (!province) refuse(`未找到省份：${pro}`)
-      // An empty city is looked up in every city of the province (a municipality has one).
-      const candidates = (cities.all(province.id) as RegionRow[]).filter(
-        (c) => city === '' || c.name === city,
-      )
-      if (candidates.length === 0) refuse(`未找到城市：${city}`)
-      for (const c of candidates) {
-        const found = district.get(c.id, area) as RegionRow | undefined
-        if (found) return ok({ pro: province.id, city: c.id, area: found.id }, '获取成功')
-      }
-      return refuse(`未找到该区县：${area}`)
-    },
-  )
+  api.withLogin('/api/address/get_address_id', ({ body }) => {
+    const pro = body.pro.trim()
+    const city = body.city.trim()
+    const area = body.area.trim()
+    if (pro === '') refuse('请选择省份')
+    if (area === '') refuse('请选择区县')
+    const province = (provinces.all() as RegionRow[]).find(
+      (p) => provinceKey(p.name) === provinceKey(pro),
+    )
+    if (!province) refuse(`未找到省份：${pro}`)
+    // An empty city is looked up in every city of the province (a municipality has one).
+    const candidates = (cities.all(province.id) as RegionRow[]).filter(
+      (c) => city === '' || c.name === city,
+    )
+    if (candidates.length === 0) refuse(`未找到城市：${city}`)
+    for (const c of candidates) {
+      const found = district.get(c.id, area) as RegionRow | undefined
+      if (found) return ok({ pro: province.id, city: c.id, area: found.id }, '获取成功')
+    }
+    return refuse(`未找到该区县：${area}`)
+  })
 }

@@ -1,14 +1,5 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
-import {
-  fields,
-  ok,
-  refuse,
-  requestKeyField,
-  text,
-  ApiRoutes,
-  type FieldSchema,
-  MAX_PAGE,
-} from '../api'
+import { ok, refuse, ApiRoutes, MAX_PAGE } from '../api'
 import { centsText, toCents } from '../money'
 import { STATE_LABELS, STATUS_GROUPS, STATUS_GROUP_SQL, buttonsOf } from '../orderDisplay'
 import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
@@ -22,9 +13,6 @@ export const PAGE_SIZE = 10
 /** Paying online takes 5% off, at most 50 yuan; cash on delivery gets no discount. */
 export const ONLINE_DISCOUNT_PERCENT = 5
 export const MAX_DISCOUNT_CENTS = 5000
-
-const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
-const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
 
 interface Fee {
   name: string
@@ -129,68 +117,25 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
         .all(order.id) as { source: string }[]
     ).map((r) => r.source)
 
-  api.withLogin<{
-    price: string | number
-    type?: string
-    pay_type?: string
-    pickprice?: string | number
-    sendprice?: string | number
-    moreprice?: string | number
-    lineprice?: string | number
-  }>(
-    '/api/order/discount_price',
-    {
-      body: fields(
-        {
-          price: amount('运费'),
-          type: text('订单类型'),
-          pay_type: text('结算方式'),
-          pickprice: amount('提货费'),
-          sendprice: amount('送货费'),
-          moreprice: amount('多点费'),
-          lineprice: amount('线路价格'),
-        },
-        ['type', 'pay_type', 'pickprice', 'sendprice', 'moreprice', 'lineprice'],
-      ),
-    },
-    ({ body }) => {
-      const line = body.type === 'line'
-      const base = toCents(line && body.lineprice !== undefined ? body.lineprice : body.price)
-      if (base === null || base <= 0) refuse('请输入正确的运费')
-      const q = priceQuote(
-        base,
-        {
-          pickCents: optionalCents(body.pickprice, '提货费'),
-          sendCents: optionalCents(body.sendprice, '送货费'),
-          moreCents: optionalCents(body.moreprice, '多点费'),
-        },
-        body.pay_type !== 'offline',
-      )
-      return ok({}, '获取成功', { ...q })
-    },
-  )
-
-  const creation = {
-    body: fields(
+  api.withLogin('/api/order/discount_price', ({ body }) => {
+    const line = body.type === 'line'
+    const base = toCents(line && body.lineprice !== undefined ? body.lineprice : body.price)
+    if (base === null || base <= 0) refuse('请输入正确的运费')
+    const q = priceQuote(
+      base,
       {
-        price: amount('支付金额'),
-        total_money: amount('订单金额'),
-        reduce_price: amount('优惠金额'),
-        line_price: amount('线路价格'),
-        order_type: text('订单类型'),
-        pay_type: text('结算方式'),
-        payer: text('付款人'),
-        send_time: text('用车时间'),
-        request_key: requestKeyField,
+        pickCents: optionalCents(body.pickprice, '提货费'),
+        sendCents: optionalCents(body.sendprice, '送货费'),
+        moreCents: optionalCents(body.moreprice, '多点费'),
       },
-      ['reduce_price', 'line_price', 'order_type', 'pay_type', 'payer', 'send_time', 'request_key'],
-    ),
-  }
+      body.pay_type !== 'offline',
+    )
+    return ok({}, '获取成功', { ...q })
+  })
 
   const addOrder = (kind: 'order' | 'free_ride') =>
-    api.withLogin<Row>(
+    api.withLogin(
       kind === 'order' ? '/api/order/addOrder' : '/api/order/addUserFreeRide',
-      creation,
       ({ body, session }) => {
         const requestKey = textOf(body.request_key) || undefined
         const made = requestKey && orderByRequestKey(db, session.groupCode, requestKey)
@@ -235,7 +180,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     { name: '已完成', type: '3', picture: 'tab3' },
     { name: '已取消', type: '4', picture: 'tab4' },
   ]
-  api.withLogin('/api/order/orderList', {}, () =>
+  api.withLogin('/api/order/orderList', () =>
     ok(
       {
         page_info: tabs.map((t) => ({
@@ -277,114 +222,98 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     }
   }
 
-  api.withLogin<{ page: string | number; status: string | number }>(
-    '/api/order/orderPage',
-    { body: fields({ page: id('页码'), status: id('订单状态') }) },
-    ({ body, session }) => {
-      const page = Number(body.page)
-      if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
-      const group = Number(body.status)
-      if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
-      const rows = db
-        .prepare(
-          `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
+  api.withLogin('/api/order/orderPage', ({ body, session }) => {
+    const page = Number(body.page)
+    if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
+    const group = Number(body.status)
+    if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
+    const rows = db
+      .prepare(
+        `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
-      return ok({ info: rows.map(listEntry) }, '获取成功')
-    },
-  )
+      )
+      .all(session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+    return ok({ info: rows.map(listEntry) }, '获取成功')
+  })
 
-  api.withLogin<{ self_id: string | number }>(
-    '/api/order/details',
-    { body: fields({ self_id: id('订单编号') }) },
-    ({ body, session }) => {
-      const order = ownOrder(db, [session.groupCode], textOf(body.self_id))
-      const record = recordOf(order)
-      const label = STATE_LABELS[order.state]
-      const info: Row = {
-        self_id: order.self_id,
-        order_id_show: order.order_id_show,
-        order_status_show: label.label,
-        state_font_color: label.color,
-        // The same actions as in the list: the app learns from them whether it still owes.
-        button: buttonsOf(order),
-        order_type: order.order_type,
-        info:
-          order.order_type === 'vehicle'
-            ? rowsOf(record.dispatcher).map((r) => pick(r, LEG))
-            : rowsOf(record.info).map((r) => pick(r, GOODS)),
-        pick_flag: textOf(record.pick_flag) || 'N',
-        send_flag: textOf(record.send_flag) || 'N',
-        send_info: rowsOf(record.send_info),
-        pick_store_info: rowsOf(record.pick_store_info),
-        send_store_info: rowsOf(record.send_store_info),
-        gather_info: rowsOf(record.gather_info),
-      }
-      const details = [
-        { name: '订单编号', value: order.order_id_show, color: '#333333' },
-        { name: '订单状态', value: label.label, color: label.color },
-        { name: '下单时间', value: chinaMinutes(order.created_at), color: '#333333' },
-        { name: '用车时间', value: order.send_time, color: '#333333' },
-        { name: '支付方式', value: payMethodText(order, paidSources(order)), color: '#333333' },
-        { name: '订单金额', value: '￥' + centsText(order.before_cents), color: '#333333' },
-      ]
-      if (order.discount_cents > 0)
-        details.push({
-          name: '优惠金额',
-          value: '-￥' + centsText(order.discount_cents),
-          color: '#D9363E',
-        })
+  api.withLogin('/api/order/details', ({ body, session }) => {
+    const order = ownOrder(db, [session.groupCode], textOf(body.self_id))
+    const record = recordOf(order)
+    const label = STATE_LABELS[order.state]
+    const info: Row = {
+      self_id: order.self_id,
+      order_id_show: order.order_id_show,
+      order_status_show: label.label,
+      state_font_color: label.color,
+      // The same actions as in the list: the app learns from them whether it still owes.
+      button: buttonsOf(order),
+      order_type: order.order_type,
+      info:
+        order.order_type === 'vehicle'
+          ? rowsOf(record.dispatcher).map((r) => pick(r, LEG))
+          : rowsOf(record.info).map((r) => pick(r, GOODS)),
+      pick_flag: textOf(record.pick_flag) || 'N',
+      send_flag: textOf(record.send_flag) || 'N',
+      send_info: rowsOf(record.send_info),
+      pick_store_info: rowsOf(record.pick_store_info),
+      send_store_info: rowsOf(record.send_store_info),
+      gather_info: rowsOf(record.gather_info),
+    }
+    const details = [
+      { name: '订单编号', value: order.order_id_show, color: '#333333' },
+      { name: '订单状态', value: label.label, color: label.color },
+      { name: '下单时间', value: chinaMinutes(order.created_at), color: '#333333' },
+      { name: '用车时间', value: order.send_time, color: '#333333' },
+      { name: '支付方式', value: payMethodText(order, paidSources(order)), color: '#333333' },
+      { name: '订单金额', value: '￥' + centsText(order.before_cents), color: '#333333' },
+    ]
+    if (order.discount_cents > 0)
       details.push({
-        name: order.state === 'unpaid' ? '应付金额' : '实付金额',
-        value: '￥' + centsText(order.total_cents),
-        color: '#C75200',
+        name: '优惠金额',
+        value: '-￥' + centsText(order.discount_cents),
+        color: '#D9363E',
       })
-      const remark = textOf(record.remark)
-      if (remark) details.push({ name: '备注', value: remark, color: '#333333' })
-      const car_info = order.car_number
-        ? [
-            {
-              name: '承运车辆',
-              value: [
-                {
-                  car_number: order.car_number,
-                  contacts: order.driver_name,
-                  tel: order.driver_tel,
-                },
-              ],
-            },
-          ]
-        : []
-      const groups = new Map<number, { url: string }[]>()
-      for (const r of receiptsOf(db, order.id)) {
-        const list = groups.get(r.grp) ?? []
-        list.push({ url: image(r.url) })
-        groups.set(r.grp, list)
-      }
-      const receipt_list = groups.size ? [{ name: '回单照片', value: [...groups.values()] }] : []
-      return ok({ info, order_details: details, car_info, receipt_list }, '获取成功')
-    },
-  )
+    details.push({
+      name: order.state === 'unpaid' ? '应付金额' : '实付金额',
+      value: '￥' + centsText(order.total_cents),
+      color: '#C75200',
+    })
+    const remark = textOf(record.remark)
+    if (remark) details.push({ name: '备注', value: remark, color: '#333333' })
+    const car_info = order.car_number
+      ? [
+          {
+            name: '承运车辆',
+            value: [
+              {
+                car_number: order.car_number,
+                contacts: order.driver_name,
+                tel: order.driver_tel,
+              },
+            ],
+          },
+        ]
+      : []
+    const groups = new Map<number, { url: string }[]>()
+    for (const r of receiptsOf(db, order.id)) {
+      const list = groups.get(r.grp) ?? []
+      list.push({ url: image(r.url) })
+      groups.set(r.grp, list)
+    }
+    const receipt_list = groups.size ? [{ name: '回单照片', value: [...groups.values()] }] : []
+    return ok({ info, order_details: details, car_info, receipt_list }, '获取成功')
+  })
 
   const cancel = (path: '/api/order/order_cancel' | '/tms/order/orderCancel') =>
-    api.withLogin<{ order_id: string | number }>(
-      path,
-      { body: fields({ order_id: id('订单编号') }) },
-      ({ body, session }) => {
-        cancelOrder(db, session.groupCode, textOf(body.order_id), now())
-        return ok({}, '订单已取消')
-      },
-    )
+    api.withLogin(path, ({ body, session }) => {
+      cancelOrder(db, session.groupCode, textOf(body.order_id), now())
+      return ok({}, '订单已取消')
+    })
   cancel('/api/order/order_cancel')
   cancel('/tms/order/orderCancel')
 
-  api.withLogin<{ self_id: string | number }>(
-    '/api/order/order_done',
-    { body: fields({ self_id: id('订单编号') }) },
-    ({ body, session }) => {
-      confirmDelivery(db, session.groupCode, textOf(body.self_id), now())
-      return ok({}, '已确认送达')
-    },
-  )
+  api.withLogin('/api/order/order_done', ({ body, session }) => {
+    confirmDelivery(db, session.groupCode, textOf(body.self_id), now())
+    return ok({}, '已确认送达')
+  })
 }

@@ -1,17 +1,6 @@
 // Paying orders: the signing posts that open a cashier trade, the sandbox cashier that settles
 // it, and the balance settlements.
-import type { FastifyRequest } from 'fastify'
-import {
-  API_PREFIX,
-  CODE,
-  failure,
-  fields,
-  ok,
-  refuse,
-  text,
-  ApiRoutes,
-  type FieldSchema,
-} from '../api'
+import { API_PREFIX, CODE, failure, headerText, ok, refuse, ApiRoutes, type BodyAt } from '../api'
 import { centsText, toCents } from '../money'
 import { cancelTrade, openTrade, payFromBalance, settleTrade } from '../orderPayments'
 import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
@@ -19,9 +8,7 @@ import { sha256 } from '../secrets'
 import type { Db } from '../db'
 import type { RoutePlugin } from '../plugin'
 import { escapeHtml, textOf } from '../../src/js/text'
-
-const amount = (title: string): FieldSchema => ({ type: ['string', 'number'], title })
-const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
+import { requestSchemas } from '../../src/js/calls'
 
 function priceCents(value: unknown): number {
   const cents = toCents(value)
@@ -67,53 +54,39 @@ export const payRoutes: RoutePlugin = async (app, options) => {
 
   // The signing posts carry only the login token, so they are checked here rather than by the
   // session check of the other calls. Their answer is the order information itself.
-  const signingBody = fields(
-    {
-      price: amount('支付金额'),
-      self_id: id('订单编号'),
-      type: text('支付类型'),
-      user_type: text('用户类型'),
-    },
-    ['user_type'],
-  )
   const signing = (path: '/alipay/appAlipay' | '/alipay/appWechat', channel: 'alipay' | 'wxpay') =>
-    app.post(API_PREFIX + path, { schema: { body: signingBody } }, async (request, reply) => {
-      reply.header('cache-control', 'no-store')
-      const ftoken = headerText(request, 'ftoken')
-      if (!ftoken) return failure(CODE.unauthorized, '请先登录')
-      const groups = groupsOfLogin(db, sha256(ftoken), now())
-      if (groups.length === 0) return failure(CODE.unauthorized, '登录已失效，请重新登录')
-      const body = request.body as { price: unknown; self_id: unknown; type: string }
-      if (body.type !== '1' && body.type !== '2') refuse('支付类型不正确')
-      const order = ownOrder(db, groups, textOf(body.self_id))
-      const trade = openTrade(db, order, channel, priceCents(body.price), now())
-      return orderInfo(trade, order.order_id_show)
-    })
+    app.post(
+      API_PREFIX + path,
+      { schema: requestSchemas[channel === 'alipay' ? 'alipay_appAlipay' : 'alipay_appWechat'] },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store')
+        const ftoken = headerText(request, 'ftoken')
+        if (!ftoken) return failure(CODE.unauthorized, '请先登录')
+        const groups = groupsOfLogin(db, sha256(ftoken), now())
+        if (groups.length === 0) return failure(CODE.unauthorized, '登录已失效，请重新登录')
+        const body = request.body as BodyAt<typeof path>
+        if (body.type !== '1' && body.type !== '2') refuse('支付类型不正确')
+        const order = ownOrder(db, groups, textOf(body.self_id))
+        const trade = openTrade(db, order, channel, priceCents(body.price), now())
+        return orderInfo(trade, order.order_id_show)
+      },
+    )
   signing('/alipay/appAlipay', 'alipay')
   signing('/alipay/appWechat', 'wxpay')
 
-  const settlement = {
-    body: fields({ price: amount('支付金额'), self_id: id('订单编号'), type: text('支付类型') }, [
-      'type',
-    ]),
-  }
   const balance = (path: '/alipay/balancePay' | '/alipay/walletPay') =>
-    api.withLogin<{ price: unknown; self_id: unknown; type?: string }>(
-      path,
-      settlement,
-      ({ body, session }) => {
-        if (body.type !== undefined && body.type !== 'alipay') refuse('支付类型不正确')
-        payFromBalance(
-          db,
-          session.groupCode,
-          textOf(body.self_id),
-          priceCents(body.price),
-          body.type === 'alipay',
-          now(),
-        )
-        return ok({}, '支付成功')
-      },
-    )
+    api.withLogin(path, ({ body, session }) => {
+      if (body.type !== undefined && body.type !== 'alipay') refuse('支付类型不正确')
+      payFromBalance(
+        db,
+        session.groupCode,
+        textOf(body.self_id),
+        priceCents(body.price),
+        body.type === 'alipay',
+        now(),
+      )
+      return ok({}, '支付成功')
+    })
   balance('/alipay/balancePay')
   balance('/alipay/walletPay')
 
@@ -176,11 +149,6 @@ export const payRoutes: RoutePlugin = async (app, options) => {
       .header('cache-control', 'no-store')
       .send(sandboxPage('收银台 - Lorvana 沙箱', `<h1>沙箱收银台</h1>${table}`))
   })
-}
-
-function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return typeof value === 'string' ? value.trim() : ''
 }
 
 /** The one script of the sandbox pages: its buttons post JSON to /sandbox/… and reload. */

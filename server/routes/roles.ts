@@ -1,4 +1,4 @@
-import { fields, ok, refuse, text, ApiRoutes, type FieldSchema } from '../api'
+import { ok, refuse, ApiRoutes } from '../api'
 import { verifyPassword } from '../secrets'
 import { certificationProblem } from '../../src/js/certRules'
 import {
@@ -11,7 +11,6 @@ import {
   roleOf,
   rolesOf,
   type AttestationRow,
-  type UploadResult,
 } from '../roles'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
@@ -21,36 +20,6 @@ export interface RoleOptions {
   image: (file: string) => string
   now: () => number
 }
-
-interface BindBody {
-  login: string
-  pwd: string
-  type: string
-  project_type?: string
-}
-
-interface AttestationBody {
-  self_id?: string
-  name: string
-  company_code: string
-  user_name: string
-  identity_number: string
-  tel: string
-  type: string
-  image: UploadResult[]
-  road: UploadResult[]
-}
-
-const uploads = (title: string): FieldSchema => ({
-  type: 'array',
-  title,
-  maxItems: 1,
-  items: {
-    type: 'object',
-    properties: { url: { type: 'string', maxLength: 2000 } },
-    required: ['url'],
-  },
-})
 
 // Pictures are shown by the app and by the operator's page: only web addresses of our own kind.
 const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/
@@ -64,7 +33,7 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
   const { db, guesses, image, now } = options
   const api = new ApiRoutes(app, options)
 
-  api.withLogin('/user/binding_page', {}, ({ session }) =>
+  api.withLogin('/user/binding_page', ({ session }) =>
     ok(
       rolesOf(db, session.userId).map((role) =>
         roleEntry(db, role, role.id === session.roleId, image),
@@ -73,130 +42,85 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     ),
   )
 
-  api.withLogin<{ self_id: string }>(
-    '/user/switchover',
-    { body: fields({ self_id: text('角色') }) },
-    ({ body, session }) => {
-      const role = roleOf(db, session.userId, idOf(body.self_id))
-      if (!role) refuse('角色不存在')
-      const userToken = openLoginRole(db, session.loginId, role.id, now())
-      return ok({}, '切换成功', { user_token: userToken, type: role.project_type })
-    },
-  )
+  api.withLogin('/user/switchover', ({ body, session }) => {
+    const role = roleOf(db, session.userId, idOf(body.self_id))
+    if (!role) refuse('角色不存在')
+    const userToken = openLoginRole(db, session.loginId, role.id, now())
+    return ok({}, '切换成功', { user_token: userToken, type: role.project_type })
+  })
 
-  api.withLogin<{ self_id: string }>(
-    '/user/del_binding',
-    { body: fields({ self_id: text('角色') }) },
-    ({ body, session }) => {
-      const role = roleOf(db, session.userId, idOf(body.self_id))
-      if (!role) refuse('角色不存在')
-      if (role.project_type === 'user') refuse('货主不能被删除')
-      if (role.id === session.roleId) {
-        refuse('您不能删除当前登录的身份,请切换其他身份在进行删除')
-      }
-      db.prepare('DELETE FROM roles WHERE id = ? AND user_id = ?').run(role.id, session.userId)
-      return ok({}, '删除成功')
-    },
-  )
+  api.withLogin('/user/del_binding', ({ body, session }) => {
+    const role = roleOf(db, session.userId, idOf(body.self_id))
+    if (!role) refuse('角色不存在')
+    if (role.project_type === 'user') refuse('货主不能被删除')
+    if (role.id === session.roleId) {
+      refuse('您不能删除当前登录的身份,请切换其他身份在进行删除')
+    }
+    db.prepare('DELETE FROM roles WHERE id = ? AND user_id = ?').run(role.id, session.userId)
+    return ok({}, '删除成功')
+  })
 
-  api.withLogin<BindBody>(
-    '/user/add_binding',
-    {
-      body: fields(
-        {
-          login: text('账号', { maxLength: 64 }),
-          pwd: text('密码', { maxLength: 128 }),
-          type: text('角色类型'),
-          project_type: text('身份类型'),
-        },
-        ['project_type'],
-      ),
-    },
-    async ({ body, session, request }) => {
-      if (body.type !== 'company') refuse('暂不支持绑定该类型的账号')
-      const login = body.login.trim()
-      if (login === '') refuse('请输入账号')
-      if (body.pwd === '') refuse('请输入密码')
-      const account = db
-        .prepare('SELECT group_code, password_hash FROM company_accounts WHERE login = ?')
-        .get(login) as { group_code: string; password_hash: string } | undefined
-      const valid = await guesses.guard({ account: 'company:' + login, address: request.ip }, () =>
-        verifyPassword(body.pwd, account?.password_hash ?? null),
-      )
-      if (!account || !valid) refuse('账号或密码错误')
-      const bound = db
-        .prepare(
-          `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
+  api.withLogin('/user/add_binding', async ({ body, session, request }) => {
+    if (body.type !== 'company') refuse('暂不支持绑定该类型的账号')
+    const login = body.login.trim()
+    if (login === '') refuse('请输入账号')
+    if (body.pwd === '') refuse('请输入密码')
+    const account = db
+      .prepare('SELECT group_code, password_hash FROM company_accounts WHERE login = ?')
+      .get(login) as { group_code: string; password_hash: string } | undefined
+    const valid = await guesses.guard({ account: 'company:' + login, address: request.ip }, () =>
+      verifyPassword(body.pwd, account?.password_hash ?? null),
+    )
+    if (!account || !valid) refuse('账号或密码错误')
+    const bound = db
+      .prepare(
+        `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
            VALUES (?, ?, 'company', ?)`,
-        )
-        .run(session.userId, account.group_code, now())
-      if (bound.changes === 0) refuse('该账号已绑定，无需重复绑定')
-      return ok({}, '绑定成功')
-    },
-  )
+      )
+      .run(session.userId, account.group_code, now())
+    if (bound.changes === 0) refuse('该账号已绑定，无需重复绑定')
+    return ok({}, '绑定成功')
+  })
 
-  api.withLogin<{ self_id: string }>(
-    '/user/details',
-    { body: fields({ self_id: text('认证记录') }) },
-    ({ body, session }) => {
-      const row = db
-        .prepare('SELECT * FROM attestations WHERE id = ? AND user_id = ?')
-        .get(idOf(body.self_id), session.userId) as AttestationRow | undefined
-      if (!row) refuse('认证记录不存在')
-      return ok({ info: attestationRecord(row) }, '获取成功')
-    },
-  )
+  api.withLogin('/user/details', ({ body, session }) => {
+    const row = db
+      .prepare('SELECT * FROM attestations WHERE id = ? AND user_id = ?')
+      .get(idOf(body.self_id), session.userId) as AttestationRow | undefined
+    if (!row) refuse('认证记录不存在')
+    return ok({ info: attestationRecord(row) }, '获取成功')
+  })
 
-  api.withLogin<AttestationBody>(
-    '/user/attestation',
-    {
-      body: fields(
-        {
-          self_id: text('认证记录'),
-          name: text('企业名称', { maxLength: 100 }),
-          company_code: text('信用代码'),
-          user_name: text('法人姓名', { maxLength: 50 }),
-          identity_number: text('身份证号'),
-          tel: text('联系电话'),
-          type: text('认证类型'),
-          image: uploads('营业执照'),
-          road: uploads('道路运营许可证'),
-        },
-        ['self_id'],
-      ),
-    },
-    ({ body, session }) => {
-      if (body.type !== 'company') refuse('暂不支持该类型的认证')
-      const problem = certificationProblem(body)
-      if (problem) refuse(problem)
-      for (const picture of [...body.image, ...body.road]) {
-        if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
-      }
-      const last = db
-        .prepare('SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
-        .get(session.roleId) as { state: string } | undefined
-      if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
-      if (last?.state === 'SU') refuse('企业认证已通过，无需重复提交')
-      db.prepare(
-        `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
+  api.withLogin('/user/attestation', ({ body, session }) => {
+    if (body.type !== 'company') refuse('暂不支持该类型的认证')
+    const problem = certificationProblem(body)
+    if (problem) refuse(problem)
+    for (const picture of [...body.image, ...body.road]) {
+      if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
+    }
+    const last = db
+      .prepare('SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
+      .get(session.roleId) as { state: string } | undefined
+    if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
+    if (last?.state === 'SU') refuse('企业认证已通过，无需重复提交')
+    db.prepare(
+      `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
            identity_number, tel, type, image, road, state, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAIT', ?)`,
-      ).run(
-        session.userId,
-        session.roleId,
-        body.name.trim(),
-        body.company_code,
-        body.user_name.trim(),
-        body.identity_number,
-        body.tel,
-        body.type,
-        JSON.stringify(body.image),
-        JSON.stringify(body.road),
-        now(),
-      )
-      return ok({}, '提交成功，请等待审核')
-    },
-  )
+    ).run(
+      session.userId,
+      session.roleId,
+      body.name.trim(),
+      body.company_code,
+      body.user_name.trim(),
+      body.identity_number,
+      body.tel,
+      body.type,
+      JSON.stringify(body.image),
+      JSON.stringify(body.road),
+      now(),
+    )
+    return ok({}, '提交成功，请等待审核')
+  })
 
   // The operator's desk for certifications: approve or refuse what waits for review.
   const allAttestations = () =>

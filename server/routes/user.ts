@@ -1,4 +1,4 @@
-import { fields, ok, refuse, text, ApiRoutes } from '../api'
+import { ok, refuse, ApiRoutes } from '../api'
 import { myPageMenu } from '../menu'
 import { isCertified } from '../roles'
 import { orderCounts } from '../orderDisplay'
@@ -6,12 +6,6 @@ import { centsText } from '../money'
 import { hashPassword, verifyPassword } from '../secrets'
 import { DEMO_ACCOUNT } from '../seed-data'
 import type { RoutePlugin } from '../plugin'
-
-interface PasswordChange {
-  password: string
-  new_pwd: string
-  com_pwd: string
-}
 
 const MIN_PASSWORD_LENGTH = 5
 
@@ -25,68 +19,53 @@ export const userRoutes: RoutePlugin = async (app, options) => {
   const { db, image, versions } = options
   const api = new ApiRoutes(app, options)
 
-  api.withLogin<{ project_type?: string }>(
-    '/user/owm',
-    { body: fields({ project_type: text('身份类型') }, ['project_type']) },
-    ({ session }) => {
-      const group = db
-        .prepare(
-          `SELECT g.name AS name, COALESCE(w.balance_cents, 0) AS cents
+  api.withLogin('/user/owm', ({ session }) => {
+    const group = db
+      .prepare(
+        `SELECT g.name AS name, COALESCE(w.balance_cents, 0) AS cents
            FROM groups g LEFT JOIN wallets w ON w.group_code = g.code WHERE g.code = ?`,
-        )
-        .get(session.groupCode) as { name: string; cents: number } | undefined
-      if (!group) refuse('账号信息不存在')
-      const data = {
-        group_code: session.groupCode,
-        tel: session.tel,
-        type: session.projectType,
-        group_name: group.name,
-        user_capital: { money: centsText(group.cents) },
-      }
-      const info = myPageMenu(
-        image,
-        orderCounts(db, session.groupCode),
-        isCertified(db, session.userId),
       )
-      return ok(data, '获取成功', { info })
-    },
-  )
+      .get(session.groupCode) as { name: string; cents: number } | undefined
+    if (!group) refuse('账号信息不存在')
+    const data = {
+      group_code: session.groupCode,
+      tel: session.tel,
+      type: session.projectType,
+      group_name: group.name,
+      user_capital: { money: centsText(group.cents) },
+    }
+    const info = myPageMenu(
+      image,
+      orderCounts(db, session.groupCode),
+      isCertified(db, session.userId),
+    )
+    return ok(data, '获取成功', { info })
+  })
 
-  api.withLogin<PasswordChange>(
-    '/user/update_pwd',
-    {
-      body: fields({
-        password: text('原始密码'),
-        new_pwd: text('新密码'),
-        com_pwd: text('确认密码'),
-      }),
-    },
-    async ({ body, session }) => {
-      if ([...body.new_pwd].length < MIN_PASSWORD_LENGTH) refuse('新密码不能少于5个字')
-      if (body.new_pwd !== body.com_pwd) refuse('两次输入的新密码不一致')
-      const user = db
-        .prepare('SELECT password_hash FROM users WHERE id = ?')
-        .get(session.userId) as { password_hash: string } | undefined
-      if (!(await verifyPassword(body.password, user?.password_hash ?? null))) {
-        refuse('原始密码错误')
-      }
-      const passwordHash = await hashPassword(body.new_pwd)
-      // Every login of the account ends: the new password is needed to come back.
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          passwordHash,
-          session.userId,
-        )
-        db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
-      })()
-      return ok({}, '密码修改成功，请重新登录')
-    },
-  )
+  api.withLogin('/user/update_pwd', async ({ body, session }) => {
+    if ([...body.new_pwd].length < MIN_PASSWORD_LENGTH) refuse('新密码不能少于5个字')
+    if (body.new_pwd !== body.com_pwd) refuse('两次输入的新密码不一致')
+    const user = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(session.userId) as
+      { password_hash: string } | undefined
+    if (!(await verifyPassword(body.password, user?.password_hash ?? null))) {
+      refuse('原始密码错误')
+    }
+    const passwordHash = await hashPassword(body.new_pwd)
+    // Every login of the account ends: the new password is needed to come back.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        passwordHash,
+        session.userId,
+      )
+      db.prepare('DELETE FROM logins WHERE user_id = ?').run(session.userId)
+    })()
+    return ok({}, '密码修改成功，请重新登录')
+  })
 
   // Closing an account removes the login with its roles, tokens and address book; the group's
   // records (wallet, orders) stay with the group. The demo account is shared by everyone who
   // tries the sandbox, so it stays.
-  api.withLogin('/user/log_off', {}, ({ session }) => {
+  api.withLogin('/user/log_off', ({ session }) => {
     if (session.tel === DEMO_ACCOUNT.tel) refuse('演示账号不能注销，请用短信登录一个新号码后再试')
     db.transaction(() => {
       // Money of the shipper's own wallet would be out of reach once the login is gone.
@@ -112,25 +91,19 @@ export const userRoutes: RoutePlugin = async (app, options) => {
     return ok({}, '账户已注销')
   })
 
-  api.anyone<Record<string, never>, { type: string }>(
-    '/user/get_version',
-    { query: fields({ type: text('应用类型') }) },
-    ({ query }) => {
-      const rows = db
-        .prepare(
-          'SELECT os, app_version, version_state FROM app_versions WHERE app = ? ORDER BY os',
-        )
-        .all(query.type) as VersionRow[]
-      if (rows.length === 0) refuse('未知的应用类型')
-      const info = rows.map((row) => {
-        const setting = query.type === 'user' ? versions[row.os as 'android' | 'ios'] : undefined
-        return {
-          os: row.os,
-          app_version: setting?.app_version || row.app_version,
-          version_state: setting?.version_state || row.version_state,
-        }
-      })
-      return ok({ info }, '获取成功')
-    },
-  )
+  api.anyone('/user/get_version', ({ query }) => {
+    const rows = db
+      .prepare('SELECT os, app_version, version_state FROM app_versions WHERE app = ? ORDER BY os')
+      .all(query.type) as VersionRow[]
+    if (rows.length === 0) refuse('未知的应用类型')
+    const info = rows.map((row) => {
+      const setting = query.type === 'user' ? versions[row.os as 'android' | 'ios'] : undefined
+      return {
+        os: row.os,
+        app_version: setting?.app_version || row.app_version,
+        version_state: setting?.version_state || row.version_state,
+      }
+    })
+    return ok({ info }, '获取成功')
+  })
 }

@@ -1,16 +1,6 @@
 // The wallet: ledger, withdrawal accounts, withdrawals and deposits through the cashier.
 import { isAlipayAccount, isBankCardNumber } from '../../src/js/withdrawRules'
-import {
-  fields,
-  ok,
-  refuse,
-  requestKeyField,
-  text,
-  ApiRoutes,
-  type FieldSchema,
-  type SessionCall,
-  pageField,
-} from '../api'
+import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
 import { centsText } from '../money'
 import { toCents } from '../money'
 import {
@@ -30,21 +20,10 @@ import {
 import { addCashierDesk } from './pay'
 import type { RoutePlugin } from '../plugin'
 
-interface SaveBody {
-  self_id?: string | number | null
-  bank_name: string
-  type: string
-  card_number: string
-  card_holder: string
-  default_flag: string
-}
+type SaveBody = BodyAt<'/api/wallet/accountAdd'>
 
 const MAX_NAME = 60
 const MAX_HOLDER = 30
-
-const pageSchema = { body: fields({ page: pageField() }) }
-const id = (title: string): FieldSchema => ({ type: ['string', 'integer'], title })
-const idSchema = { body: fields({ self_id: id('账户编号') }) }
 
 /** An id the app got from a list; anything else names no account of this wallet. */
 function accountId(value: unknown): number {
@@ -92,94 +71,53 @@ export const walletRoutes: RoutePlugin = async (app, options) => {
   const api = new ApiRoutes(app, options)
 
   // The answer's data is the list of entries itself.
-  api.withLogin<{ page: number }>('/api/wallet/wallet_info', pageSchema, ({ body, session }) =>
+  api.withLogin('/api/wallet/wallet_info', ({ body, session }) =>
     ok(ledgerPage(db, session.groupCode, body.page, image), '获取成功'),
   )
 
-  api.withLogin<{ page: number }>('/api/wallet/accountPage', pageSchema, ({ body, session }) =>
+  api.withLogin('/api/wallet/accountPage', ({ body, session }) =>
     ok({ info: accountPage(db, session.groupCode, body.page) }, '获取成功'),
   )
 
-  api.withLogin('/api/wallet/getAccount', {}, ({ session }) => {
+  api.withLogin('/api/wallet/getAccount', ({ session }) => {
     const account = preferredAccount(db, session.groupCode)
     return ok({ info: account ? [account] : [] }, '获取成功')
   })
 
-  api.withLogin<{ self_id: unknown }>('/api/wallet/createAccount', idSchema, ({ body, session }) =>
+  api.withLogin('/api/wallet/createAccount', ({ body, session }) =>
     ok({ info: accountById(db, session.groupCode, accountId(body.self_id)) }, '获取成功'),
   )
 
-  const saveSchema = {
-    body: fields(
-      {
-        self_id: { type: ['string', 'integer', 'null'], title: '账户编号' },
-        bank_name: text('开户行名称'),
-        type: text('提现方式'),
-        card_number: text('账号'),
-        card_holder: text('姓名'),
-        default_flag: text('默认标记'),
-      },
-      ['self_id'],
-    ),
-  }
-  api.withLogin<SaveBody>(
-    '/api/wallet/accountAdd',
-    saveSchema,
-    ({ body, session }: SessionCall<SaveBody>) => {
-      const given = body.self_id
-      const edit = given !== undefined && given !== null && String(given).trim() !== ''
-      saveAccount(db, session.groupCode, accountFields(body), edit ? accountId(given) : null, now())
-      return ok({}, edit ? '修改成功' : '添加成功')
-    },
-  )
+  api.withLogin('/api/wallet/accountAdd', ({ body, session }) => {
+    const given = body.self_id
+    const edit = given !== undefined && given !== null && String(given).trim() !== ''
+    saveAccount(db, session.groupCode, accountFields(body), edit ? accountId(given) : null, now())
+    return ok({}, edit ? '修改成功' : '添加成功')
+  })
 
-  api.withLogin<{ self_id: unknown }>(
-    '/api/wallet/accountDelFlag',
-    idSchema,
-    ({ body, session }) => {
-      deleteAccount(db, session.groupCode, accountId(body.self_id), now())
-      return ok({}, '删除成功')
-    },
-  )
+  api.withLogin('/api/wallet/accountDelFlag', ({ body, session }) => {
+    deleteAccount(db, session.groupCode, accountId(body.self_id), now())
+    return ok({}, '删除成功')
+  })
 
   // The record carries the account fields as the app holds them; only the id and the amount
   // count, the rest is what the account list gave.
-  const withdrawSchema = {
-    body: fields(
-      {
-        self_id: id('提现账户'),
-        money: { type: ['string', 'number'], title: '提现金额' },
-        request_key: requestKeyField,
-      },
-      ['request_key'],
-    ),
-  }
-  api.withLogin<{ self_id: unknown; money: unknown; request_key?: string }>(
-    '/api/wallet/withdraw_money',
-    withdrawSchema,
-    ({ body, session }) => {
-      const t = String(body.self_id).trim()
-      if (t === '') refuse('请选择银行卡或支付宝')
-      const cents = toCents(body.money)
-      if (cents === null) refuse('请输入正确的提现金额')
-      const left = withdraw(db, session.groupCode, accountId(t), cents, now(), body.request_key)
-      return ok({ money: centsText(left) }, '提现申请已提交，每周二到账')
-    },
-  )
+  api.withLogin('/api/wallet/withdraw_money', ({ body, session }) => {
+    const t = String(body.self_id).trim()
+    if (t === '') refuse('请选择银行卡或支付宝')
+    const cents = toCents(body.money)
+    if (cents === null) refuse('请输入正确的提现金额')
+    const left = withdraw(db, session.groupCode, accountId(t), cents, now(), body.request_key)
+    return ok({ money: centsText(left) }, '提现申请已提交，每周二到账')
+  })
 
   // The answer is the order information the payment service gets; the cashier credits the
   // wallet once it is paid.
-  const depositSchema = {
-    body: fields({
-      price: { type: ['string', 'number'], title: '充值金额' },
-      type: text('用户类型'),
-    }),
-  }
   const deposit = (
     path: '/alipay/depositAlipay' | '/alipay/depositWechat',
     channel: 'alipay' | 'wxpay',
   ) =>
-    api.withLogin<{ price: unknown; type: string }>(path, depositSchema, ({ body, session }) => {
+    api.withLogin(path, ({ body, session }) => {
       if (body.type !== 'user') refuse('用户类型不正确')
       const cents = toCents(body.price)
       if (cents === null) refuse('请输入正确的金额')

@@ -1,25 +1,21 @@
 import { catalogue, type OperationName } from './catalogue'
-import type { CallTypes, TypedOperation } from './calls'
+import type { CallTypes } from './calls'
 import type { Envelope, Post } from './request'
 
-/** An operation with its request and answer types. */
-export type Call<Request, Answer extends Envelope = Envelope> = (
-  request: Request,
-  signal?: AbortSignal,
-) => Promise<Answer>
-
-/** An operation whose request and answer are not typed yet: any object, a bare envelope. */
-export type Operation = (request?: object, signal?: AbortSignal) => Promise<Envelope>
+/** An operation with its request and answer types; a request without required fields may be left out. */
+export type Call<Request, Answer extends Envelope = Envelope> =
+  Partial<Request> extends Request
+    ? (request?: Request, signal?: AbortSignal) => Promise<Answer>
+    : (request: Request, signal?: AbortSignal) => Promise<Answer>
 
 export type Api = {
-  [N in OperationName]: N extends TypedOperation
-    ? Call<CallTypes[N]['request'], CallTypes[N]['answer']>
-    : Operation
+  [N in OperationName]: Call<CallTypes[N]['request'], CallTypes[N]['answer']>
 }
 
 /** The catalogue bound to a client: api.getType({}) posts to /api/car/getType. */
 export function createApi(post: Post): Api {
-  const api: Partial<Record<OperationName, Operation>> = {}
+  const api: Partial<Record<OperationName, (request?: object, signal?: AbortSignal) => unknown>> =
+    {}
   for (const [name, path] of catalogue) {
     api[name] = (request = {}, signal) => post(path, request, signal)
   }

@@ -3,7 +3,7 @@
 import type { Ctx } from '../app/screen'
 import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
 import type { Call } from './api'
-import type { SettleRequest } from './calls/payment'
+import type { SettleRequest, SigningRequest } from './calls/payment'
 import { toNumberText, type Decimal } from './decimal'
 import {
   isOk,
@@ -48,12 +48,12 @@ export function isOnline(code: number): code is OnlineCode {
 /** What the signing post pays: `type` "1" for an order made just now, "2" for an existing one. */
 export interface OnlineOrder {
   price: string | number
-  self_id: unknown
+  self_id: string | number
   type: '1' | '2'
 }
 
-export function signingBody(code: OnlineCode, order: OnlineOrder): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function signingBody(code: OnlineCode, order: OnlineOrder): SigningRequest {
+  const body: SigningRequest = {
     price: order.price,
     self_id: order.self_id,
     type: order.type,
@@ -118,7 +118,7 @@ export async function appPay(
 export function settle(
   operation: Call<SettleRequest>,
   price: string | number,
-  selfId: unknown,
+  selfId: string | number,
   partial: boolean,
 ): Promise<Envelope> {
   const body: SettleRequest = { price, self_id: selfId }
@@ -162,7 +162,7 @@ const PAY_ACTIONS = new Set([182, 183])
  */
 export type OrderStanding = 'owed' | 'settled' | 'unknown'
 
-export async function orderStanding(ctx: Ctx, selfId: unknown): Promise<OrderStanding> {
+export async function orderStanding(ctx: Ctx, selfId: string | number): Promise<OrderStanding> {
   let answer: Envelope
   try {
     answer = await ctx.api.api_order_details({ self_id: selfId })

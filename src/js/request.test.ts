@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, raw, TIMEOUT, ABORT, deferred } from '../platform/fake'
 import { HttpFailure } from '../platform/types'
-import { createApi, type Operation } from './api'
+import { createApi } from './api'
 import { catalogue } from './catalogue'
 import { createClient, isOk, NETWORK_FAILURE_TEXT, TransportError } from './request'
 
@@ -100,10 +100,10 @@ describe('API client', () => {
     const t = setup()
     const slow = deferred<Record<string, unknown>>()
     t.server.on('/api/order/cityVehical', (body) =>
-      body.n === 1 ? slow.promise : { code: 200, data: { n: 2 } },
+      body.car_type === 1 ? slow.promise : { code: 200, data: { n: 2 } },
     )
-    const first = t.api.api_order_cityVehical({ n: 1 })
-    const second = await t.api.api_order_cityVehical({ n: 2 })
+    const first = t.api.api_order_cityVehical({ car_type: 1 })
+    const second = await t.api.api_order_cityVehical({ car_type: 2 })
     slow.resolve({ code: 200, data: { n: 1 } })
     expect(second.data).toEqual({ n: 2 })
     expect((await first).data).toEqual({ n: 1 })
@@ -168,7 +168,7 @@ describe('endpoint catalogue', () => {
   ] as const)('%s posts to %s', async (name, path) => {
     const t = setup()
     t.server.on(path, { code: 200 })
-    await (t.api[name] as Operation)({ a: 1 })
+    await (t.api[name] as (request: object) => Promise<unknown>)({ a: 1 })
     expect(t.server.last(path)?.body).toEqual({ a: 1 })
   })
 })

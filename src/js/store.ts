@@ -2,17 +2,28 @@
 // Fields are set whole and readers get the very record that was set, never a copy.
 type AnyRecord = Record<string, unknown>
 
+/** The order form's record for the payment screens, which post it whole as the new order. */
+export interface PaymentRecord {
+  order_type?: string
+  total_money?: string | number
+  line_price?: string | number
+  pick_price?: string | number
+  send_price?: string | number
+  multistorePrice?: string | number
+  [field: string]: unknown
+}
+
 export interface SharedFields {
   addcar_info: AnyRecord | null
   all_addresslist: AnyRecord[] | null
   car_info: AnyRecord | null
-  payment: AnyRecord
+  payment: PaymentRecord
   freight: AnyRecord | null
   oldpProvinceDataList: RegionNodeLike[] | null
   editor: AnyRecord | null
   withdrawal_info: AnyRecord | null
   addsuccess: AnyRecord | null
-  hit_payment: AnyRecord
+  hit_payment: PaymentRecord
   taitou: AnyRecord | null
   invoiceaddress: AnyRecord | null
   orderitem: AnyRecord | null

@@ -5,6 +5,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** A record id as the server gave it, to be echoed back: a number stays one, the rest is text. */
+export function idOf(value: unknown): string | number {
+  return typeof value === 'number' ? value : textOf(value)
+}
+
 /** The text with the five characters that mean something in HTML written as entities. */
 export function escapeHtml(value: string): string {
   return value.replace(

@@ -40,7 +40,7 @@ export function accountProblem(kind: AccountKind, form: AccountForm): string | n
 }
 
 /** The save request of an account form. */
-export function accountRequest(kind: AccountKind, form: AccountForm): Record<string, string> {
+export function accountRequest(kind: AccountKind, form: AccountForm) {
   return {
     bank_name: kind === '1' ? form.bank_name : '支付宝',
     type: kind === '1' ? 'Bank' : 'Alipay',

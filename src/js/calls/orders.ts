@@ -1,5 +1,6 @@
 // The order calls: what the screens send and what the server answers, shared with the sandbox.
 import type { Envelope } from '../request'
+import { fields, id, noFields } from './schema'
 
 /** A status group as the server names it. */
 export interface OrderTab {
@@ -31,12 +32,6 @@ export interface OrderRecord {
   receiver_id?: string
   button?: OrderAction[]
   [field: string]: unknown
-}
-
-export interface OrderPageRequest {
-  page: number
-  /** The status number of the tab; empty for a tab without one. */
-  status: number | ''
 }
 
 export interface OrderListData {
@@ -115,20 +110,24 @@ export interface OrderDetailsData {
   receipt_list?: ReceiptEntry[]
 }
 
-/** An order's id as the server sent it, echoed back. */
-export interface OrderIdRequest {
-  self_id: unknown
+const orderId = { body: fields({ self_id: id('订单编号') }) }
+const cancel = { body: fields({ order_id: id('订单编号') }) }
+
+export const orderRequests = {
+  api_order_orderList: noFields,
+  /** `status` is the tab's status number; empty for a tab without one. */
+  api_order_orderPage: { body: fields({ page: id('页码'), status: id('订单状态') }) },
+  api_order_details: orderId,
+  api_order_order_done: orderId,
+  api_order_order_cancel: cancel,
+  tms_order_orderCancel: cancel,
 }
 
-export interface OrderCancelRequest {
-  order_id: unknown
-}
-
-export interface OrderCalls {
-  api_order_orderList: { request: Record<string, never>; answer: Envelope<OrderListData> }
-  api_order_orderPage: { request: OrderPageRequest; answer: Envelope<OrderPageData> }
-  api_order_details: { request: OrderIdRequest; answer: Envelope<OrderDetailsData> }
-  api_order_order_done: { request: OrderIdRequest; answer: Envelope }
-  api_order_order_cancel: { request: OrderCancelRequest; answer: Envelope }
-  tms_order_orderCancel: { request: OrderCancelRequest; answer: Envelope }
+export interface OrderAnswers {
+  api_order_orderList: Envelope<OrderListData>
+  api_order_orderPage: Envelope<OrderPageData>
+  api_order_details: Envelope<OrderDetailsData>
+  api_order_order_done: Envelope
+  api_order_order_cancel: Envelope
+  tms_order_orderCancel: Envelope
 }

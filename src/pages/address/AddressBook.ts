@@ -27,18 +27,21 @@ export function contactLine(row: AddressRecord): string {
   return `${row.contacts ?? ''}${NBSP}${maskPhone(row.tel)}`
 }
 
+/** A row of the address list: the server names each by its id. */
+type ListedAddress = AddressRecord & { self_id: string }
+
 export function createScreen(ctx: Ctx) {
-  const paged = createPagedList<AddressRecord>(
+  const paged = createPagedList<ListedAddress>(
     async (page) => {
       const company = usesTms('company', ctx.session.projectType())
       const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
-      return pageRows<AddressRecord>(await call({ page }), company ? 'items' : 'info')
+      return pageRows<ListedAddress>(await call({ page }), company ? 'items' : 'info')
     },
     { resume: ctx },
   )
   let opener: Opener = 'none'
 
-  async function choose(row: AddressRecord) {
+  async function choose(row: ListedAddress) {
     if (opener === 'invoice') {
       ctx.store.invoiceaddress(row)
       void ctx.nav.handBack('returnaddress')?.()
@@ -51,7 +54,7 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  const remove = (row: AddressRecord) =>
+  const remove = (row: ListedAddress) =>
     removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () =>
       ctx.api.api_address_addressDelFlag({ self_id: row.self_id }),
     )
@@ -65,7 +68,7 @@ export function createScreen(ctx: Ctx) {
     loadMore: () => paged.loadMore(),
     choose,
     remove,
-    edit(row: AddressRecord) {
+    edit(row: ListedAddress) {
       ctx.store.addValue(row)
       return ctx.nav.push('/pages/address/editor')
     },

@@ -7,16 +7,19 @@ import { DELETE_QUESTION, EMPTY_TIP } from './AddressBook'
 
 export { DELETE_QUESTION, EMPTY_TIP }
 
+/** A row of the route list: the server names each by its id. */
+type ListedRoute = RouteRecord & { self_id: string }
+
 export function createScreen(ctx: Ctx) {
-  const paged = createPagedList<RouteRecord>(
+  const paged = createPagedList<ListedRoute>(
     async (page) => {
-      return pageRows<RouteRecord>(await ctx.api.api_order_commonLinePage({ page }))
+      return pageRows<ListedRoute>(await ctx.api.api_order_commonLinePage({ page }))
     },
     { resume: ctx },
   )
 
   /** Any leg stands for its whole route. */
-  async function choose(route: RouteRecord) {
+  async function choose(route: ListedRoute) {
     const shiQu = ctx.nav.handBack('shiQu')
     if (!shiQu) return
     ctx.store.addcar_info(route)
@@ -24,7 +27,7 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  const remove = (route: RouteRecord) =>
+  const remove = (route: ListedRoute) =>
     removeAfterConfirm(ctx.ui, paged, route, DELETE_QUESTION, () =>
       ctx.api.api_order_delCommonLine({ self_id: route.self_id }),
     )

@@ -7,6 +7,7 @@ import { isMobile } from '../../js/rules'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { textOf } from '../../js/text'
+import type { AddressSaveRequest } from '../../js/calls/address'
 
 export const REGION_PLACEHOLDER = '请选择省市区'
 /** The longest detailed address the server stores, in characters. */
@@ -166,7 +167,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
       pro: state.province,
       city: state.city,
       area: state.area,
-      qu: state.qu,
+      qu: Number(state.qu),
       group_code: ctx.session.groupCode(),
       address: withoutWhitespace(state.address),
       contacts: state.contacts,
@@ -176,8 +177,8 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
 
   function updateRequest() {
     return {
-      self_id: state.self_id,
-      qu: state.qu,
+      self_id: textOf(state.self_id),
+      qu: Number(state.qu),
       group_code: ctx.session.groupCode(),
       address: withoutWhitespace(state.address),
       contacts: state.contacts,
@@ -186,7 +187,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
   }
 
   /** The save call of the project type, under the blocking indicator; null after a refusal. */
-  async function send(request: object): Promise<Envelope | null> {
+  async function send(request: AddressSaveRequest): Promise<Envelope | null> {
     const save = twin(
       'user',
       ctx.session.projectType(),

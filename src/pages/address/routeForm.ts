@@ -105,7 +105,7 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
     let answer
     try {
       answer = await ctx.api.api_order_addCommonLine({
-        self_id: state.self_id,
+        self_id: textOf(state.self_id),
         dispatcher: legs,
         name: state.name,
         type: ctx.session.projectType(),

@@ -5,7 +5,7 @@ import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { maskAccount } from '../../js/mask'
 
 export interface AccountRecord {
-  self_id?: string | number
+  self_id: string | number
   type?: string
   bank_name?: string
   card_number?: string

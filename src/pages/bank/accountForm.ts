@@ -10,6 +10,7 @@ import {
   type AccountKind,
 } from '../../js/withdrawRules'
 import { textOf } from '../../js/text'
+import type { AccountSaveRequest } from '../../js/calls/wallet'
 
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {
@@ -23,7 +24,7 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
     const problem = accountProblem(state.kind, state.form)
     if (problem !== null) return toastAtBottom(ctx.ui, problem)
     if (saving.busy) return
-    const request: Record<string, unknown> = accountRequest(state.kind, state.form)
+    const request: AccountSaveRequest = accountRequest(state.kind, state.form)
     if (selfId !== null) request.self_id = selfId
     const answer = await saving.run(() =>
       whileLoading(ctx.ui, () => ctx.api.api_wallet_accountAdd(request)),

@@ -3,6 +3,7 @@ import type { Ctx } from '../../app/screen'
 import { kilograms, textOf, type AddressRow, type BookingRecord } from '../../js/bookingRecords'
 import type { ChosenTime } from '../../js/timeTexts'
 import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
+import type { PaymentRecord } from '../../js/store'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'
@@ -22,11 +23,13 @@ export function goodsLine(row: AddressRow): string | null {
   return '货物信息 ' + parts.join(' ')
 }
 
+type Figure = string | number | undefined
+
 export interface EstimateAmounts {
-  kilometre: unknown
-  freight: unknown
-  psPrice: unknown
-  multistorePrice: unknown
+  kilometre: Figure
+  freight: Figure
+  psPrice: Figure
+  multistorePrice: Figure
 }
 
 export interface PaymentInput extends EstimateAmounts {
@@ -38,7 +41,7 @@ export interface PaymentInput extends EstimateAmounts {
 }
 
 /** The record the payment screen works from. */
-export function paymentRecord(p: PaymentInput): Record<string, unknown> {
+export function paymentRecord(p: PaymentInput): PaymentRecord {
   const copy = JSON.parse(JSON.stringify(p.rows.map((row) => toRaw(row)))) as AddressRow[]
   return {
     order_type: 'vehicle',
@@ -95,10 +98,10 @@ export function createScreen(ctx: Ctx) {
     remark: '',
     offeredFreight: '',
     estimatedCost: '' as number | '',
-    kilometre: 0 as unknown,
-    freight: 0 as unknown,
-    psPrice: 0 as unknown,
-    multistorePrice: 0 as unknown,
+    kilometre: 0 as Figure,
+    freight: 0 as Figure,
+    psPrice: 0 as Figure,
+    multistorePrice: 0 as Figure,
     goodsRow: 0,
     pickerShown: false,
     picker: { beginDate: '', endDate: '', hourBegin: 0 },
@@ -108,7 +111,7 @@ export function createScreen(ctx: Ctx) {
 
   async function loadEstimate() {
     const answer = await ctx.api.api_order_cityVehical(booking)
-    const info = answer.info as Partial<Record<string, unknown>> | undefined
+    const info = answer.info
     if (!info || typeof info !== 'object') return
     const cost = Number(info.allmoney)
     state.estimatedCost = info.allmoney !== undefined && Number.isFinite(cost) ? cost : ''

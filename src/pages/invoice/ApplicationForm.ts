@@ -9,6 +9,7 @@ import { twin, usesTms } from '../../js/twins'
 import { createScreenLoad } from '../../js/screenLoad'
 import { rowsOf, type InvoiceOrder } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
+import { idOf } from '../../js/text'
 
 export const NEW_CONFIRM = '请确认申请开票'
 export const REISSUE_CONFIRM = '每个已经开过的发票只有一次重开的机会,您确定要重开发票吗'
@@ -88,7 +89,7 @@ export function createScreen(ctx: Ctx) {
     return true
   })
 
-  async function loadReissue(selfId: unknown) {
+  async function loadReissue(selfId: string | number) {
     const details = twin(
       'user',
       ctx.session.projectType(),
@@ -247,7 +248,7 @@ export function createScreen(ctx: Ctx) {
         state.confirmText = REISSUE_CONFIRM
       }
       const history = store.state.historytoaddinvoice
-      if (history) work.push(loadReissue(history.self_id))
+      if (history) work.push(loadReissue(idOf(history.self_id)))
       const many = store.state.orderitemlist as InvoiceOrder[] | null
       const one = store.state.orderitem as InvoiceOrder | null
       if (many && many.length > 0) {

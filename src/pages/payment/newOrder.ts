@@ -3,8 +3,8 @@
 // own record, creation call and one write of their own.
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import type { Operation } from '../../js/api'
-import type { FeeRow, QuoteAnswer } from '../../js/calls/payment'
+import type { Call } from '../../js/api'
+import type { CreationAnswer, CreationRequest, FeeRow, QuoteAnswer } from '../../js/calls/payment'
 import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
 import { loadOwnAccount, balanceText } from '../../js/ownAccount'
 import {
@@ -37,6 +37,8 @@ import {
 import { quietly } from '../../js/listActions'
 import { isOk, TransportError, type Envelope } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
+import type { PaymentRecord } from '../../js/store'
+import { idOf } from '../../js/text'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */
@@ -44,11 +46,9 @@ export const RELAYOUT_MS = 500
 
 export type { FeeRow }
 
-type PaymentRecord = Record<string, unknown>
-
 export interface NewOrderOptions {
   record: PaymentRecord
-  create: Operation
+  create: Call<CreationRequest, CreationAnswer>
   /** Hitch-ride "line" orders paid from the balance alone carry the discounted line price. */
   lineWrite: boolean
 }
@@ -56,7 +56,7 @@ export interface NewOrderOptions {
 type PayType = ChannelCode | typeof BALANCE_ONLY
 
 interface PlacedOrder {
-  order_id: unknown
+  order_id: string | number
   order_id_show: unknown
   msg: string
   /** The online part of a mixed payment went through; the balance part is still to settle. */
@@ -110,7 +110,8 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     let answer: QuoteAnswer
     try {
       answer = await ctx.api.api_order_discount_price({
-        price: quotedPrice,
+        // A record without an amount is refused by the server, which says why.
+        price: quotedPrice ?? '',
         type: record.order_type,
         pay_type: state.mode,
         pickprice: record.pick_price,
@@ -181,17 +182,20 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     return null
   }
 
-  function writeRecord(balanceAlone: boolean) {
+  /** Writes the amounts into the record; the price it wrote. */
+  function writeRecord(balanceAlone: boolean): string | number {
+    let price: string | number
     record.reduce_price = state.discount
     record.total_money = state.all_money
     if (balanceAlone && options.lineWrite && record.order_type === 'line') {
       const line = Number(quotedLinePrice) - Number(state.discount)
       record.line_price = line
-      record.price = line
+      price = line
     } else {
-      record.price = state.all_money
+      price = state.all_money
       record.line_price = quotedLinePrice
     }
+    record.price = price
     record.app_flag = 1
     if (wroteOffline) {
       // An earlier cash-on-delivery attempt changed the shared record; online orders go as
@@ -200,6 +204,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       delete record.payer
       wroteOffline = false
     }
+    return price
   }
 
   /**
@@ -228,16 +233,16 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       placed.payType = payType
       return placed
     }
-    writeRecord(balanceAlone)
+    const price = writeRecord(balanceAlone)
     if (payType === COD_RECEIVER || payType === COD_CONSIGNOR) {
       record.pay_type = 'offline'
       record.payer = state.payer
       wroteOffline = true
     }
     record.request_key = creation.key
-    let created: Envelope
+    let created: CreationAnswer
     try {
-      created = await options.create(record)
+      created = await options.create({ ...record, price, total_money: state.all_money })
     } catch (e) {
       if (isLost(e)) void ctx.ui.alert(ORDER_UNSURE)
       throw e
@@ -249,7 +254,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       return null
     }
     placed = {
-      order_id: created.order_id,
+      order_id: idOf(created.order_id),
       order_id_show: created.order_id_show,
       onlinePaid: false,
       balanceDue: 0,

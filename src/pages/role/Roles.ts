@@ -92,7 +92,7 @@ export function createScreen(ctx: Ctx) {
     const sure = await dialog(d)
     if (!sure || d.title !== '删除角色') return
     const answer = await sendShowingMsg(ctx.ui, () =>
-      ctx.api.user_delete({ self_id: entry.self_id }),
+      ctx.api.user_delete({ self_id: textOf(entry.self_id) }),
     )
     if (isOk(answer)) await user_binding_page()
   }
@@ -100,7 +100,7 @@ export function createScreen(ctx: Ctx) {
   async function switchRole(entry: RoleEntry) {
     if (!(await dialog({ title: '切换角色', content: '确认切换角色' }))) return
     const answer = await whileLoading(ctx.ui, () =>
-      ctx.api.user_switchover({ self_id: entry.self_id }),
+      ctx.api.user_switchover({ self_id: textOf(entry.self_id) }),
     )
     const token = textOf(answer.user_token)
     if (token === '') {

@@ -8,12 +8,17 @@ import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
 import { isLost, newRequestKey } from '../../js/payMechanics'
+import type { WithdrawalRequest } from '../../js/calls/wallet'
 import { textOf } from '../../js/text'
 
 export const WITHDRAWAL_UNSURE =
   '网络异常，未能确认提现结果。网络恢复后请再次点击确认，将查询同一笔提现，不会重复提现。'
 
-export type WithdrawalRecord = Record<string, unknown> & { money?: string | number }
+/** The chosen account as the account list gave it, with the amount to withdraw. */
+export type WithdrawalRecord = Record<string, unknown> & {
+  self_id: string | number
+  money: string | number
+}
 
 export type WithdrawalKind = 1 | 2
 
@@ -65,7 +70,7 @@ export function createScreen(ctx: Ctx) {
   }
 
   /** A withdrawal that got no answer: sent again as it was, so the server acts on it once. */
-  let unanswered: Record<string, unknown> | null = null
+  let unanswered: WithdrawalRequest | null = null
 
   async function confirm() {
     if (unanswered === null) {

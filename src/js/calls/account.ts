@@ -1,0 +1,44 @@
+// The account calls: logins, the own account, versions, password and closing the account.
+import type { Envelope } from '../request'
+import { fields, noFields, text } from './schema'
+
+const login = {
+  clientid: text('设备标识'),
+  tel: text('手机号'),
+  id_type: text('登录身份'),
+}
+
+export const accountRequests = {
+  message_send: { body: fields({ tel: text('手机号') }) },
+  login_tel_login: { body: fields({ ...login, code: text('验证码') }) },
+  login: { body: fields({ ...login, password: text('密码') }) },
+  user_owm: { body: fields({ project_type: text('身份类型') }, ['project_type']) },
+  user_get_version: { ...noFields, query: fields({ type: text('应用类型') }) },
+  update_password: {
+    body: fields({
+      password: text('原始密码'),
+      new_pwd: text('新密码'),
+      com_pwd: text('确认密码'),
+    }),
+  },
+  user_off: noFields,
+}
+
+/** A login's tokens come beside `data`. */
+export interface LoginAnswer extends Envelope {
+  ftoken?: string
+  dtoken?: string
+  project_type?: string
+}
+
+export interface AccountAnswers {
+  message_send: Envelope
+  login_tel_login: LoginAnswer
+  login: LoginAnswer
+  /** Read through `readOwnAccount` (`src/js/ownAccount.ts`). */
+  user_owm: Envelope
+  /** Read through `versionEntries` (`src/js/updateCheck.ts`). */
+  user_get_version: Envelope
+  update_password: Envelope
+  user_off: Envelope
+}
