@@ -4,8 +4,9 @@ import { isOk, TransportError, type Envelope } from './request'
 import { toastMsg } from './toasts'
 
 /** Runs one call under the blocking waiting indicator, which goes however the call ends. */
-export async function whileLoading<T>(ui: Ui, call: () => Promise<T>): Promise<T> {
-  ui.showLoading()
+export async function whileLoading<T>(ui: Ui, call: () => Promise<T>, text?: string): Promise<T> {
+  if (text === undefined) ui.showLoading()
+  else ui.showLoading(text)
   try {
     return await call()
   } finally {

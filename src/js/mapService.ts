@@ -1,6 +1,6 @@
 // Client of the map web service (geocoding, reverse geocoding, input tips): GET requests with
 // the service key in the query, JSON answers. The service writes an absent value as an empty
-// list, so every text field is read through `textOf`.
+// list, so every text field is read through `serviceText`.
 import type { Http } from '../platform/types'
 
 export const MAP_TIMEOUT_MS = 10000
@@ -44,7 +44,8 @@ export interface MapServiceDeps {
 
 type Answer = Record<string, unknown>
 
-export function textOf(value: unknown): string {
+/** A text field of an answer: text or a number as text, anything else (an empty list) empty. */
+function serviceText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number') return String(value)
   return ''
@@ -94,7 +95,8 @@ export function createMapService({ http, baseUrl, key }: MapServiceDeps) {
       throw new MapServiceError('not JSON')
     }
     // "1" is success; a refusal (bad key, bad parameters) carries "0" and a reason in `info`.
-    if (textOf(answer.status) !== '1') throw new MapServiceError(textOf(answer.info) || 'refused')
+    if (serviceText(answer.status) !== '1')
+      throw new MapServiceError(serviceText(answer.info) || 'refused')
     return answer
   }
 
@@ -104,7 +106,7 @@ export function createMapService({ http, baseUrl, key }: MapServiceDeps) {
       const answer = await get('v3/geocode/geo', { address })
       const list = Array.isArray(answer.geocodes) ? answer.geocodes : []
       if (list.length === 0) return null
-      return parseLocation(textOf(record(list[0]).location))
+      return parseLocation(serviceText(record(list[0]).location))
     },
 
     /** The tips of the answer in its order; an answer without tips gives an empty list. */
@@ -114,10 +116,10 @@ export function createMapService({ http, baseUrl, key }: MapServiceDeps) {
       return list.map((entry) => {
         const tip = record(entry)
         return {
-          name: textOf(tip.name),
-          district: textOf(tip.district),
-          address: textOf(tip.address),
-          location: textOf(tip.location),
+          name: serviceText(tip.name),
+          district: serviceText(tip.district),
+          address: serviceText(tip.address),
+          location: serviceText(tip.location),
         }
       })
     },
@@ -128,12 +130,12 @@ export function createMapService({ http, baseUrl, key }: MapServiceDeps) {
       const component = record(record(answer.regeocode).addressComponent)
       const streetNumber = record(component.streetNumber)
       return {
-        province: textOf(component.province),
-        city: textOf(component.city),
-        district: textOf(component.district),
-        township: textOf(component.township),
-        street: textOf(streetNumber.street),
-        number: textOf(streetNumber.number),
+        province: serviceText(component.province),
+        city: serviceText(component.city),
+        district: serviceText(component.district),
+        township: serviceText(component.township),
+        street: serviceText(streetNumber.street),
+        number: serviceText(streetNumber.number),
       }
     },
   }

@@ -76,16 +76,13 @@ export function createScreen(ctx: Ctx) {
   }
 
   async function locate() {
-    ctx.ui.showLoading(LOCATING_TEXT)
     let fix
     try {
-      fix = await ctx.platform.geo.locate()
+      fix = await whileLoading(ctx.ui, () => ctx.platform.geo.locate(), LOCATING_TEXT)
     } catch {
-      ctx.ui.hideLoading()
       toast(LOCATE_FAILED)
       return
     }
-    ctx.ui.hideLoading()
     const here = { longitude: fix.longitude, latitude: fix.latitude }
     state.markers = [marker(OWN_MARKER_ID, here)]
     const city = ctx.query.city ?? ''
@@ -115,16 +112,13 @@ export function createScreen(ctx: Ctx) {
     state.tips = []
     Object.assign(state, point)
     state.markers.push(marker(POINT_MARKER_ID, point))
-    ctx.ui.showLoading(LOOKING_UP_TEXT)
     let place
     try {
-      place = await map.regeo(point)
+      place = await whileLoading(ctx.ui, () => map.regeo(point), LOOKING_UP_TEXT)
     } catch {
-      ctx.ui.hideLoading()
       toast(LOOKUP_FAILED)
       return
     }
-    ctx.ui.hideLoading()
     state.province = place.province
     if (place.province !== SHANGHAI) {
       toast(ONLY_SHANGHAI)

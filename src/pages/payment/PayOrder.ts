@@ -22,6 +22,7 @@ import {
   type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
+import { oneAtATime } from '../../js/listActions'
 import { isOk, TransportError } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 import type { PaymentResult } from '../../platform/types'
@@ -45,7 +46,6 @@ export function createScreen(ctx: Ctx) {
     /** A channel the phone's payment service does not offer is neither shown nor ticked. */
     offered: { [ALIPAY]: true, [WECHAT]: true } as OfferedChannels,
   })
-  let busy = false
   let closing: ReturnType<typeof setTimeout> | undefined
 
   const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
@@ -173,17 +173,11 @@ export function createScreen(ctx: Ctx) {
     return finish(true)
   }
 
+  // No indicator covers a payment; a second tap meanwhile would pay twice. After a success
+  // the screen is closing, so it stays locked.
+  const paying = oneAtATime()
   async function confirm() {
-    // No indicator covers a payment; a second tap meanwhile would pay twice. After a success
-    // the screen is closing, so it stays locked.
-    if (busy) return
-    busy = true
-    let done = false
-    try {
-      done = await pay()
-    } finally {
-      if (!done) busy = false
-    }
+    if (await paying.run(pay)) paying.shut()
   }
 
   return {

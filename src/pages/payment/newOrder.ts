@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import type { Call } from '../../js/api'
-import type { CreationAnswer, CreationRequest, FeeRow, QuoteAnswer } from '../../js/calls/payment'
+import type { CreationAnswer, CreationRequest, FeeRow } from '../../js/calls/payment'
 import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
 import { loadOwnAccount, balanceText } from '../../js/ownAccount'
 import {
@@ -34,7 +34,7 @@ import {
   type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
-import { quietly } from '../../js/listActions'
+import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
 import { isOk, TransportError, type Envelope } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 import type { PaymentRecord } from '../../js/store'
@@ -97,7 +97,6 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     /** Bumped to lay the fee section out again. */
     feesLayout: 0,
   })
-  let busy = false
   let quoted = false
   let wroteOffline = false
   let relayout: ReturnType<typeof setTimeout> | undefined
@@ -106,10 +105,8 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
   const balance = () => readBalance(state.balanceText)
 
   async function quote() {
-    ctx.ui.showLoading()
-    let answer: QuoteAnswer
-    try {
-      answer = await ctx.api.api_order_discount_price({
+    const answer = await whileLoading(ctx.ui, () =>
+      ctx.api.api_order_discount_price({
         // A record without an amount is refused by the server, which says why.
         price: quotedPrice ?? '',
         type: record.order_type,
@@ -118,10 +115,8 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
         sendprice: record.send_price,
         moreprice: record.multistorePrice,
         lineprice: quotedLinePrice,
-      })
-    } finally {
-      ctx.ui.hideLoading()
-    }
+      }),
+    )
     if (!isOk(answer)) {
       // The amounts of a good quote stay; a freight the server cannot quote is said in words.
       toast(messageOf(answer))
@@ -225,11 +220,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     creation = { key: newRequestKey(), mode: state.mode, amount }
   }
 
-  /** Creates the order, or hands back the one made before; closes the waiting indicator. */
+  /** Creates the order, or hands back the one made before. */
   async function place(payType: PayType, balanceAlone = false): Promise<PlacedOrder | null> {
     forgetOrderUnlessItFits()
     if (placed) {
-      ctx.ui.hideLoading()
       placed.payType = payType
       return placed
     }
@@ -246,8 +240,6 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     } catch (e) {
       if (isLost(e)) void ctx.ui.alert(ORDER_UNSURE)
       throw e
-    } finally {
-      ctx.ui.hideLoading()
     }
     if (!isOk(created)) {
       toast(messageOf(created))
@@ -304,22 +296,21 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     return false
   }
 
+  /** The order is placed under the waiting indicator; the payment steps show their own. */
+  const placing = (payType: PayType, balanceAlone = false) =>
+    whileLoading(ctx.ui, () => place(payType, balanceAlone))
+
   async function balanceAlone() {
-    ctx.ui.showLoading()
-    const order = await place(BALANCE_ONLY, true)
+    const order = await placing(BALANCE_ONLY, true)
     if (!order) return
     if (await settleBalance(order, state.all_money, false)) await paid(order)
   }
 
   async function mixed(own: Decimal) {
     state.remainder = remainder(state.all_money as string | number, own)
-    ctx.ui.showLoading()
     const code = tickedOnline()
-    if (code === null) {
-      ctx.ui.hideLoading()
-      return toast(NOT_ENOUGH)
-    }
-    const order = await place(code)
+    if (code === null) return toast(NOT_ENOUGH)
+    const order = await placing(code)
     if (!order) return
     if (!order.onlinePaid) {
       const result = await appPay(ctx, code, {
@@ -336,14 +327,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
   }
 
   async function withoutBalance() {
-    ctx.ui.showLoading()
     const code = CHANNELS.find((c) => state.ticked[c])
-    if (code === undefined) {
-      ctx.ui.hideLoading()
-      return toast(CHOOSE_CHANNEL)
-    }
+    if (code === undefined) return toast(CHOOSE_CHANNEL)
     if (isOnline(code)) {
-      const order = await place(code)
+      const order = await placing(code)
       if (!order) return
       const result = await appPay(ctx, code, {
         price: state.all_money,
@@ -354,7 +341,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       if (!result.ok) return toast(PAY_FAILED)
       return paid(order)
     }
-    const order = await place(code)
+    const order = await placing(code)
     if (!order) return
     toast(order.msg)
     await succeed(order)
@@ -384,17 +371,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     return mixed(own)
   }
 
-  async function confirm() {
-    // A payment runs through steps that no indicator covers; a second tap meanwhile would make
-    // a second order.
-    if (busy) return
-    busy = true
-    try {
-      await pay()
-    } finally {
-      busy = false
-    }
-  }
+  // A payment runs through steps that no indicator covers; a second tap meanwhile would make
+  // a second order.
+  const paying = oneAtATime()
+  const confirm = () => paying.run(pay)
 
   return {
     state,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { ALIPAY, PAID, PAY_FAILED } from '../../js/payMechanics'
+import { oneAtATime } from '../../js/listActions'
 import { toastAtBottom } from '../../js/toasts'
 import { rechargeProblem } from '../../js/withdrawRules'
 
@@ -13,7 +14,8 @@ export function createScreen(ctx: Ctx) {
     pay_type: ALIPAY,
   })
   // No indicator covers a recharge, so a second tap meanwhile would open a second payment.
-  let busy = false
+  // After a success the screen is closing and stays locked.
+  const paying = oneAtATime()
   let closing: ReturnType<typeof setTimeout> | undefined
 
   function close() {
@@ -47,15 +49,7 @@ export function createScreen(ctx: Ctx) {
   return {
     state,
     async recharge() {
-      if (busy) return
-      busy = true
-      let done = false
-      try {
-        done = await pay()
-      } finally {
-        // After a success the screen is closing and stays locked.
-        if (!done) busy = false
-      }
+      if (await paying.run(pay)) paying.shut()
     },
     onClosed() {
       // Closed by hand before the delay ran out: the wallet still learns of the recharge.

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { readBalance, toNumberText } from '../../js/decimal'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
-import { quietly, whileLoading } from '../../js/listActions'
+import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
@@ -49,7 +49,7 @@ export function createScreen(ctx: Ctx) {
     record: emptyRecord(),
     balance: '0',
   })
-  let sending = false
+  const sending = oneAtATime()
 
   async function loadAccount() {
     const answer = await ctx.api.api_wallet_getAccount({})
@@ -78,21 +78,21 @@ export function createScreen(ctx: Ctx) {
       if (problem !== null) return toastAtBottom(ctx.ui, problem)
     }
     // The indicator blocks taps, but a withdrawal must never go twice.
-    if (sending) return
-    sending = true
+    if (sending.busy) return
     const request = unanswered ?? { ...state.record, request_key: newRequestKey() }
     let answer
     try {
-      answer = await whileLoading(ctx.ui, () => ctx.api.api_wallet_withdraw_money(request))
+      answer = await sending.run(() =>
+        whileLoading(ctx.ui, () => ctx.api.api_wallet_withdraw_money(request)),
+      )
     } catch (e) {
       if (isLost(e)) {
         unanswered = request
         void ctx.ui.alert(WITHDRAWAL_UNSURE)
       }
       throw e
-    } finally {
-      sending = false
     }
+    if (answer === undefined) return
     unanswered = null
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
