@@ -34,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
         loginKeys: [keys.ftoken, keys.dtoken, keys.projectType],
         loggedOut: {
           name: 'Login',
-          files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue'],
+          files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue', 'src/js/api.ts'],
         },
         loggedIn: {
           name: 'FindTruck',
@@ -42,6 +42,8 @@ export default defineConfig(({ mode, command }) => {
             'src/pages/booking/FindTruck.ts',
             'src/pages/booking/FindTruck.vue',
             'src/pages/booking/PickupTimeSheet.ts',
+            'src/app/views/TabBar.vue',
+            'src/js/api.ts',
           ],
         },
       }),

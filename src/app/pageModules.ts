@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { PagePath, PopupId } from './pageTable'
+import { loadChunk } from './chunks'
+import { pageTable, type PagePath, type PopupId } from './pageTable'
 import type { ScreenModule } from './screen'
 
 export interface PageModule {
@@ -7,216 +8,62 @@ export interface PageModule {
   view: () => Promise<{ default: Component }>
 }
 
-const textPage = () => import('../pages/setting/textPage')
-
-// Where each page of the table lives: two lazily loaded chunks, its screen model and its view.
-// A page of the table without an entry here does not compile.
-export const pageModules: Record<PagePath, PageModule> = {
+/** Pages that may be in view at the start: the entry page, the tabs, the update notice. */
+const firstPages = {
   'pages/login/index': {
     model: () => import('../pages/login/Login'),
     view: () => import('../pages/login/Login.vue'),
-  },
-  'pages/guide/index': {
-    model: () => import('../pages/guide/LaunchGuide'),
-    view: () => import('../pages/guide/LaunchGuide.vue'),
   },
   'pages/3pl_user/car_info': {
     model: () => import('../pages/booking/FindTruck'),
     view: () => import('../pages/booking/FindTruck.vue'),
   },
-  'pages/3pl_user/freight': {
-    model: () => import('../pages/booking/Goods'),
-    view: () => import('../pages/booking/Goods.vue'),
-  },
   'pages/3pl_user/toup': {
     model: () => import('../pages/update/UpdateNotice'),
     view: () => import('../pages/update/UpdateNotice.vue'),
-  },
-  'pages/3pl_user/receipt': {
-    model: () => import('../pages/booking/ReceiptAddress'),
-    view: () => import('../pages/booking/ReceiptAddress.vue'),
   },
   'pages/user/user': {
     model: () => import('../pages/user/Profile'),
     view: () => import('../pages/user/Profile.vue'),
   },
-  'pages/3pl_user/form': {
-    model: () => import('../pages/booking/OrderForm'),
-    view: () => import('../pages/booking/OrderForm.vue'),
-  },
-  'pages/payment/index': {
-    model: () => import('../pages/payment/OrderPayment'),
-    view: () => import('../pages/payment/OrderPayment.vue'),
-  },
-  'pages/payment/hitpayment': {
-    model: () => import('../pages/payment/HitchPayment'),
-    view: () => import('../pages/payment/HitchPayment.vue'),
-  },
-  'pages/setting/index': {
-    model: () => import('../pages/setting/Settings'),
-    view: () => import('../pages/setting/Settings.vue'),
-  },
-  'pages/setting/user_guide': {
-    model: textPage,
-    view: () => import('../pages/setting/PlatformGuide.vue'),
-  },
-  'pages/setting/Legal_provisions': {
-    model: textPage,
-    view: () => import('../pages/setting/LegalProvisions.vue'),
-  },
-  'pages/setting/User_agreement': {
-    model: textPage,
-    view: () => import('../pages/setting/UserAgreement.vue'),
-  },
-  'pages/setting/Privacy_policy': {
-    model: textPage,
-    view: () => import('../pages/setting/PrivacyPolicy.vue'),
-  },
-  'pages/setting/About_us': {
-    model: () => import('../pages/setting/AboutUs'),
-    view: () => import('../pages/setting/AboutUs.vue'),
-  },
-  'pages/setting/password': {
-    model: () => import('../pages/setting/Password'),
-    view: () => import('../pages/setting/Password.vue'),
-  },
-  'pages/address/index': {
-    model: () => import('../pages/address/AddressBook'),
-    view: () => import('../pages/address/AddressBook.vue'),
-  },
-  'pages/address/add': {
-    model: () => import('../pages/address/NewAddress'),
-    view: () => import('../pages/address/AddressEditor.vue'),
-  },
-  // The edit screen has the rows, texts and title of the add screen.
-  'pages/address/editor': {
-    model: () => import('../pages/address/EditAddress'),
-    view: () => import('../pages/address/AddressEditor.vue'),
-  },
-  'pages/address/comline': {
-    model: () => import('../pages/address/Routes'),
-    view: () => import('../pages/address/Routes.vue'),
-  },
-  'pages/address/addcomline': {
-    model: () => import('../pages/address/NewRoute'),
-    view: () => import('../pages/address/RouteEditor.vue'),
-  },
-  'pages/address/editorcomline': {
-    model: () => import('../pages/address/EditRoute'),
-    view: () => import('../pages/address/RouteEditor.vue'),
-  },
-  'pages/order_user/list': {
-    model: () => import('../pages/orders/OrderList'),
-    view: () => import('../pages/orders/OrderList.vue'),
-  },
-  'pages/order_user/details': {
-    model: () => import('../pages/orders/OrderDetails'),
-    view: () => import('../pages/orders/OrderDetails.vue'),
-  },
-  'pages/payment/pay': {
-    model: () => import('../pages/payment/PayOrder'),
-    view: () => import('../pages/payment/PayOrder.vue'),
-  },
-  'pages/wallet/wallet': {
-    model: () => import('../pages/wallet/Wallet'),
-    view: () => import('../pages/wallet/Wallet.vue'),
-  },
-  'pages/bank/bank': {
-    model: () => import('../pages/bank/Accounts'),
-    view: () => import('../pages/bank/Accounts.vue'),
-  },
-  'pages/bank/bank_abb': {
-    model: () => import('../pages/bank/NewAccount'),
-    view: () => import('../pages/bank/NewAccount.vue'),
-  },
-  'pages/bank/bank_edit': {
-    model: () => import('../pages/bank/EditAccount'),
-    view: () => import('../pages/bank/EditAccount.vue'),
-  },
-  'pages/wallet/withdrawal': {
-    model: () => import('../pages/wallet/Withdrawal'),
-    view: () => import('../pages/wallet/Withdrawal.vue'),
-  },
-  'pages/address/addmap': {
-    model: () => import('../pages/address/MapPicker'),
-    view: () => import('../pages/address/MapPicker.vue'),
-  },
-  'pages/payment/paysuccess': {
-    model: () => import('../pages/payment/PaySuccess'),
-    view: () => import('../pages/payment/PaySuccess.vue'),
-  },
-  'pages/coupons/index': {
-    model: () => import('../pages/coupons/Coupons'),
-    view: () => import('../pages/coupons/Coupons.vue'),
-  },
-  'pages/invoice/index_invoice': {
-    model: () => import('../pages/invoice/InvoiceHome'),
-    view: () => import('../pages/invoice/InvoiceHome.vue'),
-  },
-  'pages/invoice/add_zhuanInvoice': {
-    model: () => import('../pages/invoice/ApplicationForm'),
-    view: () => import('../pages/invoice/ApplicationForm.vue'),
-  },
-  'pages/invoice/invoicelookedup': {
-    model: () => import('../pages/invoice/Titles'),
-    view: () => import('../pages/invoice/Titles.vue'),
-  },
-  'pages/invoice/invoicelookedupadd': {
-    model: () => import('../pages/invoice/NewTitle'),
-    view: () => import('../pages/invoice/NewTitle.vue'),
-  },
-  'pages/invoice/fill': {
-    model: () => import('../pages/invoice/FillTitle'),
-    view: () => import('../pages/invoice/FillTitle.vue'),
-  },
-  'pages/invoice/konwofinviice': {
-    model: () => import('../pages/invoice/InvoiceNotes'),
-    view: () => import('../pages/invoice/InvoiceNotes.vue'),
-  },
-  'pages/invoice/details_invoice': {
-    model: () => import('../pages/invoice/InvoiceDetails'),
-    view: () => import('../pages/invoice/InvoiceDetails.vue'),
-  },
-  'pages/invoice/linkorder_invoice': {
-    model: () => import('../pages/invoice/LinkedOrders'),
-    view: () => import('../pages/invoice/LinkedOrders.vue'),
-  },
-  'pages/invoice/fapiao': {
-    model: () => import('../pages/invoice/ChooseOrders'),
-    view: () => import('../pages/invoice/ChooseOrders.vue'),
-  },
-  'pages/invoice/history_invoice': {
-    model: () => import('../pages/invoice/InvoiceHistory'),
-    view: () => import('../pages/invoice/InvoiceHistory.vue'),
-  },
-  'pages/userguide/index': {
-    model: () => import('../pages/userguide/GuideTopics'),
-    view: () => import('../pages/userguide/GuideTopics.vue'),
-  },
-  'pages/userguide/guide': {
-    model: () => import('../pages/userguide/GuideTopic'),
-    view: () => import('../pages/userguide/GuideTopic.vue'),
-  },
-  'pages/wallet/recharge': {
-    model: () => import('../pages/wallet/Recharge'),
-    view: () => import('../pages/wallet/Recharge.vue'),
-  },
-  'pages/role/index': {
-    model: () => import('../pages/role/Roles'),
-    view: () => import('../pages/role/Roles.vue'),
-  },
-  'pages/role/certification': {
-    model: () => import('../pages/role/Certification'),
-    view: () => import('../pages/role/Certification.vue'),
-  },
-  'pages/role/binding': {
-    model: () => import('../pages/role/Binding'),
-    view: () => import('../pages/role/Binding.vue'),
-  },
-  'pages/role/CharacterDetails': {
-    model: () => import('../pages/role/CertificationDetails'),
-    view: () => import('../pages/role/CertificationDetails.vue'),
-  },
+} satisfies Partial<Record<PagePath, PageModule>>
+
+export type FirstPagePath = keyof typeof firstPages
+
+const laterCode = () => import('./laterPages')
+
+/**
+ * The table of the later pages comes first. Its failure is told apart from the page's own: a
+ * chunk that failed is fetched again under its own address, and that must be the page's chunk.
+ */
+async function laterPage(path: Exclude<PagePath, FirstPagePath>): Promise<PageModule> {
+  try {
+    return (await loadChunk(laterCode)).laterPages[path]
+  } catch {
+    throw new Error('the table of the later pages could not be fetched')
+  }
+}
+
+function isFirst(path: PagePath): path is FirstPagePath {
+  return path in firstPages
+}
+
+// Where each page of the table lives: two lazily loaded chunks, its screen model and its view.
+export const pageModules: Record<PagePath, PageModule> = Object.fromEntries(
+  pageTable.map(({ path }): [PagePath, PageModule] => [
+    path,
+    isFirst(path)
+      ? firstPages[path]
+      : {
+          model: async () => (await laterPage(path)).model(),
+          view: async () => (await laterPage(path)).view(),
+        },
+  ]),
+) as Record<PagePath, PageModule>
+
+/** Fetches the later pages' table ahead of the first tap that needs it. */
+export function preloadLaterPages(): Promise<unknown> {
+  return loadChunk(laterCode)
 }
 
 /** Popup pages, by popup id; created with their host page. */

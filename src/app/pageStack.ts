@@ -1,6 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { AppConfig } from '../config'
-import type { Api } from '../js/api'
 import { scopedEvents, type EventBus, type PageEvents } from '../js/events'
 import { TransportError, type LoginSnapshot } from '../js/request'
 import type { Session } from '../js/session'
@@ -8,6 +7,7 @@ import type { Store } from '../js/store'
 import type { Platform } from '../platform/types'
 import { createQuitRule } from './backPress'
 import { CODE_UNAVAILABLE_TEXT, isLoaded, loadChunk, type Loader } from './chunks'
+import type { LazyApi } from './lazyApi'
 import type { PageModule } from './pageModules'
 import {
   parsePageUrl,
@@ -40,7 +40,7 @@ export interface PageInstance {
 
 export interface StackDeps {
   platform: Platform
-  api: Api
+  api: LazyApi
   store: Store
   bus: EventBus
   session: Session
@@ -203,8 +203,9 @@ export function createPageStack(deps: StackDeps) {
       ...popups.flatMap((m) => (m ? [m.model] : [])),
     ]
     // Fetching while the phone knows it is offline would only leave failures behind for later.
-    if (!loaders.every(isLoaded) && !deps.platform.device.canFetchCode()) throw new Error('offline')
-    await Promise.all(loaders.map((l) => loadChunk(l)))
+    const here = loaders.every(isLoaded) && deps.api.isLoaded()
+    if (!here && !deps.platform.device.canFetchCode()) throw new Error('offline')
+    await Promise.all([...loaders.map((l) => loadChunk(l)), deps.api.load()])
   }
 
   /** A page whose code cannot be fetched says so and opens nothing; the next try fetches again. */
@@ -226,7 +227,7 @@ export function createPageStack(deps: StackDeps) {
     // Filled while the screen is being made, before the page itself exists.
     const resumers: (() => unknown)[] = []
     const ctx: Ctx = {
-      api: deps.api,
+      api: deps.api.bound(),
       ui: deps.platform.ui,
       nav: navFor(() => self.page),
       store: deps.store,

@@ -1,13 +1,13 @@
 import type { AppConfig } from '../config'
-import { createApi } from '../js/api'
 import { createEventBus } from '../js/events'
 import { createClient } from '../js/request'
 import { createSession } from '../js/session'
 import { createStore } from '../js/store'
 import type { Platform } from '../platform/types'
 import { launch } from './launch'
+import { lazyApi } from './lazyApi'
 import { createLoginExpiry } from './loginExpiry'
-import { pageModules, popupModules, type PageModule } from './pageModules'
+import { pageModules, popupModules, preloadLaterPages, type PageModule } from './pageModules'
 import { createPageStack } from './pageStack'
 import { TAB_PAGES, type PagePath, type PopupId } from './pageTable'
 
@@ -29,6 +29,7 @@ function preloadTabs(modules: Readonly<Record<PagePath, PageModule>>) {
     void modules[path].model().catch(() => undefined)
     void modules[path].view().catch(() => undefined)
   }
+  void preloadLaterPages().catch(() => undefined)
 }
 
 /** Everything that lives for one run of the app. */
@@ -50,7 +51,7 @@ export function createShell(options: ShellOptions) {
     baseUrl: config.apiBaseUrl,
     onLoginRefused: loginRefused,
   })
-  const api = createApi(post)
+  const api = lazyApi(post)
   const store = createStore()
   const bus = createEventBus(report)
   const modules = { ...pageModules, ...options.modules }
