@@ -51,11 +51,10 @@ export async function loadOwnAccount(
   const envelope = await api.user_owm(
     withProjectType ? { project_type: session.projectType() } : {},
   )
-  const data =
-    envelope.data && typeof envelope.data === 'object' ? (envelope.data as OwnAccountData) : null
+  const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : null
   if (withProjectType && data && data.group_code !== undefined)
     session.setGroupCode(data.group_code)
-  const info = Array.isArray(envelope.info) ? (envelope.info as MenuSection[]) : []
+  const info = Array.isArray(envelope.info) ? envelope.info : []
   return { data, info, envelope }
 }
 

@@ -49,11 +49,23 @@ export interface PagedList<T> {
  * The rows of a page answer under `key` (`data` itself when null); null when the answer was
  * refused or holds no list, so that a broken answer never looks like an empty list.
  */
+export function pageRows<T>(
+  answer: Envelope<{ info?: T[]; items?: T[] }>,
+  key?: 'info' | 'items',
+): T[] | null
+export function pageRows<T>(answer: Envelope<T[]>, key: null): T[] | null
+/** An answer of no known shape: its list, of no known rows. */
+export function pageRows(answer: Envelope, key?: 'info' | 'items' | null): unknown[] | null
 export function pageRows<T>(answer: Envelope, key: 'info' | 'items' | null = 'info'): T[] | null {
   if (!isOk(answer)) return null
-  const data = answer.data as Record<string, unknown> | null | undefined
-  const rows = key === null ? data : data?.[key]
+  const data = answer.data
+  const rows = key === null ? data : isRecord(data) ? data[key] : undefined
+  // The rows are of the kind the answer's type names; only their being a list is checked here.
   return Array.isArray(rows) ? (rows as T[]) : null
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function createPagedList<T>(fetch: PageFetcher<T>, options: ListOptions = {}): PagedList<T> {

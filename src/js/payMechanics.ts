@@ -163,16 +163,13 @@ const PAY_ACTIONS = new Set([182, 183])
 export type OrderStanding = 'owed' | 'settled' | 'unknown'
 
 export async function orderStanding(ctx: Ctx, selfId: string | number): Promise<OrderStanding> {
-  let answer: Envelope
-  try {
-    answer = await ctx.api.api_order_details({ self_id: selfId })
-  } catch (e) {
-    if (e instanceof TransportError) return 'unknown'
+  const answer = await ctx.api.api_order_details({ self_id: selfId }).catch((e: unknown) => {
+    if (e instanceof TransportError) return null
     throw e
-  }
-  const info = (answer.data as { info?: { button?: unknown } } | undefined)?.info
-  if (!isOk(answer) || !Array.isArray(info?.button)) return 'unknown'
-  const owed = info.button.some((b) => PAY_ACTIONS.has(Number((b as { id?: unknown })?.id)))
+  })
+  const buttons = answer?.data?.info?.button
+  if (!isOk(answer) || !Array.isArray(buttons)) return 'unknown'
+  const owed = buttons.some((b) => PAY_ACTIONS.has(Number(b?.id)))
   return owed ? 'owed' : 'settled'
 }
 

@@ -1,5 +1,7 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
+import type { RegionRecord } from './regionTree'
+
 type AnyRecord = Record<string, unknown>
 
 /** The order form's record for the payment screens, which post it whole as the new order. */
@@ -15,7 +17,8 @@ export interface PaymentRecord {
 
 export interface SharedFields {
   addcar_info: AnyRecord | null
-  all_addresslist: AnyRecord[] | null
+  /** The regions, whose names the map picker keeps out of a detailed address. */
+  all_addresslist: Partial<RegionRecord>[] | null
   car_info: AnyRecord | null
   payment: PaymentRecord
   freight: AnyRecord | null

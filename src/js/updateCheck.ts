@@ -15,9 +15,10 @@ export interface LatestVersions {
 }
 
 /** Walks the entries in order; later entries of a platform overwrite earlier ones. */
-export function latestVersions(entries: unknown): LatestVersions {
+export function latestVersions(entries: readonly VersionEntry[] | undefined): LatestVersions {
   const latest = { ios: { version: '', state: '' }, android: { version: '', state: '' } }
-  for (const e of Array.isArray(entries) ? (entries as VersionEntry[]) : []) {
+  // Checked one by one: the server's list may hold anything.
+  for (const e of Array.isArray(entries) ? entries : []) {
     if (!e || typeof e !== 'object') continue
     const slot = e.os === 'ios' ? latest.ios : latest.android
     slot.version = String(e.app_version ?? '')
@@ -33,8 +34,7 @@ export async function checkForUpdate(api: Api, device: Device): Promise<UpdateVe
   const installed = await device.versionName().catch(() => '')
   const answer = await api.user_get_version({})
   if (!isOk(answer)) return 'none'
-  const info = (answer.data as { info?: unknown } | undefined)?.info
-  const latest = latestVersions(info)
+  const latest = latestVersions(answer.data?.info)
   const mine = device.systemName() === 'Android' ? latest.android : latest.ios
   if (!isNewer(installed, mine.version)) return 'none'
   return mine.state === '1' ? 'forced' : 'optional'

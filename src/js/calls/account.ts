@@ -1,5 +1,7 @@
 // The account calls: logins, the own account, versions, password and closing the account.
+import type { MenuSection, OwnAccountData } from '../ownAccount'
 import type { Envelope } from '../request'
+import type { VersionEntry } from '../updateCheck'
 import { fields, noFields, text } from './schema'
 
 const login = {
@@ -24,6 +26,11 @@ export const accountRequests = {
   user_off: noFields,
 }
 
+/** The account's menu comes beside `data`. */
+export interface OwnAccountAnswer extends Envelope<OwnAccountData | null> {
+  info?: MenuSection[]
+}
+
 /** A login's tokens come beside `data`. */
 export interface LoginAnswer extends Envelope {
   ftoken?: string
@@ -35,10 +42,8 @@ export interface AccountAnswers {
   message_send: Envelope
   login_tel_login: LoginAnswer
   login: LoginAnswer
-  /** Read through `readOwnAccount` (`src/js/ownAccount.ts`). */
-  user_owm: Envelope
-  /** Read through `versionEntries` (`src/js/updateCheck.ts`). */
-  user_get_version: Envelope
+  user_owm: OwnAccountAnswer
+  user_get_version: Envelope<{ info?: VersionEntry[] }>
   update_password: Envelope
   user_off: Envelope
 }

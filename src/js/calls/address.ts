@@ -1,6 +1,8 @@
 // The address calls: regions, the address book, common routes and the map picker's region ids.
 // The company twin of the address list answers its rows under `items`, the others under `info`.
 import type { Envelope } from '../request'
+import type { RegionRecord } from '../regionTree'
+import type { ListData } from './invoices'
 import { fields, integer, noFields, pageRequest, text, type BodyOf } from './schema'
 
 /** Empty or null for a new record. */
@@ -50,28 +52,47 @@ export const addressRequests = {
   },
 }
 
-/** A region as the server lists it; the app builds its region tree from them. */
-export interface RegionRecord {
-  id: number
-  name: string
-  level: number
-  parent_id: number
+/** The stored address record as the list answers carry it. */
+export interface AddressRecord {
+  self_id?: string | number | null
+  sheng_name?: string
+  shi_name?: string
+  qu_name?: string
+  qu?: string | number
+  address?: string
+  contacts?: string
+  tel?: string
+  [field: string]: unknown
 }
 
-type Regions = Envelope<{ info?: unknown }>
-type Rows = Envelope<{ info?: unknown; items?: unknown }>
+/** One loading address and one destination address; each side has the same ten fields. */
+export type Leg = Record<string, unknown>
+
+export interface RouteRecord {
+  self_id?: string | number
+  name?: string
+  dispatcher?: Leg[]
+  type?: string
+  [field: string]: unknown
+}
+
+/** A row of a list: the server names each by its id. */
+type Listed<T> = T & { self_id: string }
+
+type Regions = Envelope<{ info?: RegionRecord[] }>
+type Addresses = Envelope<ListData<Listed<AddressRecord>>>
 
 export interface AddressAnswers {
   get_city: Regions
   api_address_get_all_address: Regions
-  api_address_addressPage: Rows
-  tms_address_addressPage: Rows
+  api_address_addressPage: Addresses
+  tms_address_addressPage: Addresses
   api_address_addAddress: Envelope<{ self_id?: string }>
   tms_address_addAddress: Envelope<{ self_id?: string }>
   api_address_addressDelFlag: Envelope
-  api_order_commonLinePage: Rows
+  api_order_commonLinePage: Envelope<ListData<Listed<RouteRecord>>>
   api_order_addCommonLine: Envelope<{ self_id?: string }>
   api_order_delCommonLine: Envelope
   /** The region ids of the picked place. */
-  api_order_get_address_id: Envelope<{ pro?: unknown; city?: unknown; area?: unknown }>
+  api_order_get_address_id: Envelope<{ pro?: number; city?: number; area?: number }>
 }

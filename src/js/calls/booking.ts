@@ -10,6 +10,15 @@ export const bookingRequests = {
   },
 }
 
+export interface VehicleType {
+  self_id: string | number
+  parame_name: string
+  img: string
+  dimensions: string
+  allweight: string
+  allvolume: string
+}
+
 /** The figures of the fee sheet. */
 export interface EstimateInfo {
   allmoney?: string | number
@@ -25,6 +34,6 @@ export interface EstimateAnswer extends Envelope<{ kilo?: number | string; all_m
 }
 
 export interface BookingAnswers {
-  getType: Envelope<{ info?: unknown }>
+  getType: Envelope<{ info?: VehicleType[] }>
   api_order_cityVehical: EstimateAnswer
 }

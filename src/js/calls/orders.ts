@@ -79,6 +79,8 @@ export interface OrderDetail {
   pick_store_info?: (Contact & { pick_store?: string })[]
   send_store_info?: (Contact & { send_store?: string })[]
   gather_info?: (Contact & Goods & { address_info?: string })[]
+  /** The actions the order list offers for the order now. */
+  button?: OrderAction[]
 }
 
 export interface ValueRow {

@@ -1,4 +1,5 @@
 // The role calls: the roles of the login, switching, binding a company and its certification.
+import type { UploadResult } from '../imageUpload'
 import type { Envelope } from '../request'
 import { fields, noFields, text, type BodyOf } from './schema'
 
@@ -52,14 +53,44 @@ export const roleRequests = {
   user_attestation: attestation,
 }
 
+/** A role of the login, as the role cards show it. */
+export interface RoleEntry {
+  self_id?: string | number
+  type?: string
+  color?: string | null
+  img?: string | null
+  admin_login?: string | null
+  company_type?: string | null
+  company_name?: string | null
+  group_name?: string | null
+  show?: string
+  button_show?: string
+  attestation_show?: string | null
+  view_show?: string | null
+  atte_state?: string
+  attestation_id?: string | number
+}
+
+/** A company certification as its details show it. */
+export interface CertificationRecord {
+  self_id?: string
+  name?: string
+  company_code?: string
+  user_name?: string
+  identity_number?: string
+  tel?: string
+  image?: UploadResult[]
+  road?: UploadResult[]
+  state?: string
+}
+
 export type AttestationRequest = BodyOf<typeof attestation.body>
 
 export interface RoleAnswers {
-  /** `data` is the list of roles, each read by `roleEntries`. */
-  user_binding_page: Envelope<unknown[]>
+  user_binding_page: Envelope<RoleEntry[]>
   user_switchover: Envelope
   user_delete: Envelope
   user_add_binding: Envelope
-  user_details: Envelope<{ info?: unknown }>
+  user_details: Envelope<{ info?: CertificationRecord | null }>
   user_attestation: Envelope
 }

@@ -51,13 +51,34 @@ export const walletRequests = {
 export type AccountSaveRequest = BodyOf<typeof saveAccount.body>
 export type WithdrawalRequest = BodyOf<typeof withdrawal.body>
 
-type Accounts = Envelope<{ info?: unknown }>
+/** A withdrawal account as the account list shows it. */
+export interface AccountRecord {
+  self_id: string | number
+  type?: string
+  bank_name?: string
+  card_number?: string
+  card_holder?: string
+  default_flag?: string
+  [field: string]: unknown
+}
+
+/** A line of the wallet's ledger. */
+export interface LedgerEntry {
+  image?: string
+  produce_type_show?: string
+  create_time?: string
+  produce_type?: string
+  wallet_status_show?: string
+  money?: string | number
+}
+
+type Accounts = Envelope<{ info?: AccountRecord[] }>
 
 export interface WalletAnswers {
-  api_wallet_wallet_info: Envelope
+  api_wallet_wallet_info: Envelope<LedgerEntry[]>
   api_wallet_accountPage: Accounts
   api_wallet_getAccount: Accounts
-  api_wallet_createAccount: Envelope<{ info?: unknown }>
+  api_wallet_createAccount: Envelope<{ info?: AccountRecord | null }>
   api_wallet_accountAdd: Envelope
   api_wallet_accountDelFlag: Envelope
   api_wallet_withdraw_money: Envelope<{ money?: string }>

@@ -35,7 +35,7 @@ export function createScreen(ctx: Ctx) {
     async (page) => {
       const company = usesTms('company', ctx.session.projectType())
       const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
-      return pageRows<ListedAddress>(await call({ page }), company ? 'items' : 'info')
+      return pageRows(await call({ page }), company ? 'items' : 'info')
     },
     { resume: ctx },
   )

@@ -177,7 +177,7 @@ export function createScreen(ctx: Ctx) {
       toast(typeof answer.msg === 'string' ? answer.msg : '')
       return
     }
-    const data = (answer.data ?? {}) as Record<string, unknown>
+    const data = answer.data ?? {}
     ctx.store.addcar_info({
       sheng_name: state.province,
       shi_name: state.city,

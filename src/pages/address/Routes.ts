@@ -13,7 +13,7 @@ type ListedRoute = RouteRecord & { self_id: string }
 export function createScreen(ctx: Ctx) {
   const paged = createPagedList<ListedRoute>(
     async (page) => {
-      return pageRows<ListedRoute>(await ctx.api.api_order_commonLinePage({ page }))
+      return pageRows(await ctx.api.api_order_commonLinePage({ page }))
     },
     { resume: ctx },
   )

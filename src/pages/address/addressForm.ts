@@ -2,12 +2,14 @@ import { markRaw, reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { whileLoading } from '../../js/listActions'
 import { isOk, type Envelope } from '../../js/request'
-import { buildRegionTree, type RegionNode, type RegionRecord } from '../../js/regionTree'
+import { buildRegionTree, type RegionNode } from '../../js/regionTree'
 import { isMobile } from '../../js/rules'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { textOf } from '../../js/text'
-import type { AddressSaveRequest } from '../../js/calls/address'
+import type { AddressRecord, AddressSaveRequest } from '../../js/calls/address'
+
+export type { AddressRecord }
 
 export const REGION_PLACEHOLDER = '请选择省市区'
 /** The longest detailed address the server stores, in characters. */
@@ -22,19 +24,6 @@ export interface PickedNode {
 }
 
 export const UNPICKED: PickedNode = { text: '请选择', value: '' }
-
-/** The stored address record as the list answers carry it. */
-export interface AddressRecord {
-  self_id?: string | number | null
-  sheng_name?: string
-  shi_name?: string
-  qu_name?: string
-  qu?: string | number
-  address?: string
-  contacts?: string
-  tel?: string
-  [field: string]: unknown
-}
 
 export interface AddressFormState {
   self_id: string | number | null
@@ -138,8 +127,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
     if (tree && tree.length > 0) return useTree(tree)
     useTree([])
     const answer = await ctx.api.get_city({})
-    const records = (answer.data as { info?: RegionRecord[] } | undefined)?.info
-    useTree(buildRegionTree(records))
+    useTree(buildRegionTree(answer.data?.info))
   }
 
   function pickRegion(nodes: readonly PickedNode[]) {

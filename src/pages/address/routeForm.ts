@@ -1,22 +1,13 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
+import type { Leg, RouteRecord } from '../../js/calls/address'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { textOf } from '../../js/text'
 
 export type Side = 'send' | 'gather'
-
-/** One loading address and one destination address; each side has the same ten fields. */
-export type Leg = Record<string, unknown>
-
-export interface RouteRecord {
-  self_id?: string | number
-  name?: string
-  dispatcher?: Leg[]
-  type?: string
-  [field: string]: unknown
-}
+export type { Leg, RouteRecord }
 
 export const MAX_LEGS = 3
 export const TOO_MANY_LEGS = '最近添加2个地址'

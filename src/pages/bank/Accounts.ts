@@ -4,15 +4,9 @@ import { createPagedList } from '../../js/pagedList'
 import { quietly, removeAfterConfirm } from '../../js/listActions'
 import { maskAccount } from '../../js/mask'
 
-export interface AccountRecord {
-  self_id: string | number
-  type?: string
-  bank_name?: string
-  card_number?: string
-  card_holder?: string
-  default_flag?: string
-  [field: string]: unknown
-}
+import type { AccountRecord } from '../../js/calls/wallet'
+
+export type { AccountRecord }
 
 export const EMPTY_TIP = '~ 暂无提现账户 ~'
 export const DELETE_QUESTION = '你确定要删除这账户吗'
@@ -23,8 +17,8 @@ export function createScreen(ctx: Ctx) {
     async (page) => {
       const answer = await ctx.api.api_wallet_accountPage({ page })
       // The list is taken whatever the code says; only an answer without one is a failure.
-      const rows = (answer.data as { info?: unknown } | undefined)?.info
-      return Array.isArray(rows) ? (rows as AccountRecord[]) : null
+      const rows = answer.data?.info
+      return Array.isArray(rows) ? rows : null
     },
     { resume: ctx },
   )

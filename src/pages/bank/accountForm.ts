@@ -10,7 +10,7 @@ import {
   type AccountKind,
 } from '../../js/withdrawRules'
 import { textOf } from '../../js/text'
-import type { AccountSaveRequest } from '../../js/calls/wallet'
+import type { AccountRecord, AccountSaveRequest } from '../../js/calls/wallet'
 
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {
@@ -42,10 +42,7 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
     if (selfId === null) return
     const answer = await ctx.api.api_wallet_createAccount({ self_id: selfId })
     if (!isOk(answer)) return
-    const info = ((answer.data as { info?: unknown } | undefined)?.info ?? {}) as Record<
-      string,
-      unknown
-    >
+    const info: Partial<AccountRecord> = answer.data?.info ?? {}
     state.kind = info.type === 'Bank' ? '1' : '2'
     state.form.default_on = info.default_flag === 'Y'
     state.form.bank_name = textOf(info.bank_name)

@@ -14,7 +14,8 @@ import {
   type PlaceEntry,
 } from '../../js/bookingRecords'
 import type { EventPayloads } from '../../js/events'
-import { buildRegionTree, type RegionRecord } from '../../js/regionTree'
+import { buildRegionTree } from '../../js/regionTree'
+import type { VehicleType } from '../../js/calls/booking'
 import { loadOwnAccount } from '../../js/ownAccount'
 import { quietly } from '../../js/listActions'
 import { isOk } from '../../js/request'
@@ -23,14 +24,7 @@ import { toastMsgText } from '../../js/toasts'
 import { startUpdateCheck } from '../../js/updateCheck'
 import { createScreenLoad } from '../../js/screenLoad'
 
-export interface VehicleType {
-  self_id: string | number
-  parame_name: string
-  img: string
-  dimensions: string
-  allweight: string
-  allvolume: string
-}
+export type { VehicleType }
 
 export type Side = '' | 'send_info' | 'gather_info'
 
@@ -104,9 +98,8 @@ export function createScreen(ctx: Ctx) {
     }
     if (mine !== latestEstimate) return
     if (isOk(answer)) {
-      const data = (answer.data ?? {}) as { kilo?: number | string; all_money?: unknown }
-      state.kilo = data.kilo ?? 0
-      state.price = textOf(data.all_money)
+      state.kilo = answer.data?.kilo ?? 0
+      state.price = textOf(answer.data?.all_money)
     } else {
       toastMsgText(ctx.ui, answer.msg)
       state.kilo = 0
@@ -138,8 +131,8 @@ export function createScreen(ctx: Ctx) {
   // Without vehicle types nothing can be booked: a failed load says so and offers a retry.
   const { load: vehiclesLoad, retry: loadVehicles } = createScreenLoad(ctx, async () => {
     const answer = await whileLoading(ctx.ui, () => ctx.api.getType({}))
-    const info = (answer.data as { info?: unknown } | undefined)?.info
-    state.vehicles = Array.isArray(info) ? (info as VehicleType[]) : []
+    const info = answer.data?.info
+    state.vehicles = Array.isArray(info) ? info : []
     state.tab = 0
     state.carType = state.vehicles[0]?.self_id ?? ''
     return Array.isArray(info)
@@ -148,14 +141,13 @@ export function createScreen(ctx: Ctx) {
   async function loadAllAddresses() {
     const answer = await ctx.api.api_address_get_all_address({})
     if (!isOk(answer)) return
-    const info = (answer.data as { info?: unknown } | undefined)?.info
+    const info = answer.data?.info
     ctx.store.all_addresslist(Array.isArray(info) ? info : [])
   }
 
   async function loadRegionTree() {
     const answer = await ctx.api.get_city({})
-    const info = (answer.data as { info?: unknown } | undefined)?.info
-    ctx.store.oldpProvinceDataList(buildRegionTree(info as RegionRecord[]))
+    ctx.store.oldpProvinceDataList(buildRegionTree(answer.data?.info))
   }
 
   async function handOff() {

@@ -23,7 +23,7 @@ export function createScreen(ctx: Ctx) {
     async (page) => {
       const list = tms ? ctx.api.tms_bill_order_list : ctx.api.api_bill_order_list
       const answer = await list({ page, tax_flag: view.tab === 1 ? 'N' : 'Y' })
-      const rows = pageRows<InvoiceOrder>(answer, tms ? 'items' : 'info')
+      const rows = pageRows(answer, tms ? 'items' : 'info')
       if (rows === null) return null
       view.ticked = page === 1 ? rows.map(() => false) : [...view.ticked, ...rows.map(() => false)]
       view.allTicked = false

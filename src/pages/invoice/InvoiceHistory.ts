@@ -13,7 +13,7 @@ export function createScreen(ctx: Ctx) {
   const paged = createPagedList<HistoryRow>(
     async (page) => {
       const list = tms ? ctx.api.tms_bill_billPage : ctx.api.api_bill_billPage
-      return pageRows<HistoryRow>(await list({ page }), tms ? 'items' : 'info')
+      return pageRows(await list({ page }), tms ? 'items' : 'info')
     },
     { resume: ctx },
   )

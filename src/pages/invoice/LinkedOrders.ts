@@ -17,7 +17,7 @@ export function createScreen(ctx: Ctx) {
         ctx.api.api_bill_orderList,
         ctx.api.tms_bill_orderList,
       )
-      return pageRows<InvoiceOrder>(await list({ order_id: ctx.query.order_id ?? '' }))
+      return pageRows(await list({ order_id: ctx.query.order_id ?? '' }))
     },
     { pageSize: Number.MAX_SAFE_INTEGER, resume: ctx },
   )

@@ -13,7 +13,7 @@ export function createScreen(ctx: Ctx) {
   const paged = createPagedList<TitleRecord>(
     async (page) => {
       const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
-      return pageRows<TitleRecord>(await list({ page }), tms ? 'items' : 'info')
+      return pageRows(await list({ page }), tms ? 'items' : 'info')
     },
     { resume: ctx },
   )

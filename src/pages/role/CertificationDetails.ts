@@ -5,23 +5,7 @@ import { isOk } from '../../js/request'
 import { toastMsg } from '../../js/toasts'
 import { maskIdCard, maskPhone } from '../../js/mask'
 import { createScreenLoad } from '../../js/screenLoad'
-
-export interface UploadResult {
-  url?: string
-  [member: string]: unknown
-}
-
-export interface CertificationRecord {
-  self_id?: string
-  name?: string
-  company_code?: string
-  user_name?: string
-  identity_number?: string
-  tel?: string
-  image?: UploadResult[]
-  road?: UploadResult[]
-  state?: string
-}
+import type { CertificationRecord } from '../../js/calls/roles'
 
 export type Mark = 'green' | 'grey' | 'red'
 
@@ -35,9 +19,8 @@ export function outcomeStep(state: unknown): { mark: Mark; label: string } | nul
 
 function firstUrl(list: unknown): string {
   const first: unknown = Array.isArray(list) ? list[0] : undefined
-  if (first === null || typeof first !== 'object') return ''
-  const url = (first as UploadResult).url
-  return typeof url === 'string' ? url : ''
+  if (first === null || typeof first !== 'object' || !('url' in first)) return ''
+  return typeof first.url === 'string' ? first.url : ''
 }
 
 export function createScreen(ctx: Ctx) {
@@ -55,9 +38,8 @@ export function createScreen(ctx: Ctx) {
       toastMsg(ctx.ui, answer.msg)
       return false
     }
-    const info = (answer.data as { info?: unknown } | null | undefined)?.info
-    if (info === null || typeof info !== 'object') return false
-    const r = info as CertificationRecord
+    const r = answer.data?.info
+    if (r === null || typeof r !== 'object') return false
     state.info = r
     state.rows = [
       { label: '企业名称', value: textOf(r.name) },

@@ -5,23 +5,9 @@ import { isOk } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 import { toastMsg } from '../../js/toasts'
 import { textOf } from '../../js/text'
+import type { RoleEntry } from '../../js/calls/roles'
 
-export interface RoleEntry {
-  self_id?: string | number
-  type?: string
-  color?: string | null
-  img?: string | null
-  admin_login?: string | null
-  company_type?: string | null
-  company_name?: string | null
-  group_name?: string | null
-  show?: string
-  button_show?: string
-  attestation_show?: string | null
-  view_show?: string | null
-  atte_state?: string
-  attestation_id?: string | number
-}
+export type { RoleEntry }
 
 export const FIND_A_TRUCK = '/pages/3pl_user/car_info'
 export const DEFAULT_COLOR = '#0088F4'
@@ -76,9 +62,7 @@ export function createScreen(ctx: Ctx) {
   const { load, retry: user_binding_page } = createScreenLoad(ctx, async () => {
     const answer = await ctx.api.user_binding_page({})
     if (!isOk(answer) || !Array.isArray(answer.data)) return false
-    state.entries = (answer.data as unknown[]).filter(
-      (e): e is RoleEntry => e !== null && typeof e === 'object',
-    )
+    state.entries = answer.data.filter((e) => e !== null && typeof e === 'object')
     state.offsets = state.entries.map(() => 0)
     return true
   })

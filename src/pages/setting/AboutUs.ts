@@ -51,7 +51,7 @@ export function createScreen(ctx: Ctx) {
         throw e
       },
     )
-    const info = (answer.data as { info?: unknown } | undefined)?.info
+    const info = answer.data?.info
     state.checkFailed = !isOk(answer) || !Array.isArray(info)
     if (state.checkFailed) return
     const latest = latestVersions(info)

@@ -5,15 +5,9 @@ import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly } from '../../js/listActions'
 import { createScreenLoad } from '../../js/screenLoad'
+import type { LedgerEntry } from '../../js/calls/wallet'
 
-export interface LedgerEntry {
-  image?: string
-  produce_type_show?: string
-  create_time?: string
-  produce_type?: string
-  wallet_status_show?: string
-  money?: string | number
-}
+export type { LedgerEntry }
 
 // The empty ledger shows its picture over a tip of one space.
 export const EMPTY_TIP = ' '
@@ -27,7 +21,7 @@ export function createScreen(ctx: Ctx) {
   const state = reactive({ balance: '0' })
   const ledger = createPagedList<LedgerEntry>(
     async (page) => {
-      return pageRows<LedgerEntry>(await ctx.api.api_wallet_wallet_info({ page }), null)
+      return pageRows(await ctx.api.api_wallet_wallet_info({ page }), null)
     },
     { resume: ctx },
   )

@@ -8,7 +8,7 @@ import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
 import { isLost, newRequestKey } from '../../js/payMechanics'
-import type { WithdrawalRequest } from '../../js/calls/wallet'
+import type { AccountRecord, WithdrawalRequest } from '../../js/calls/wallet'
 import { textOf } from '../../js/text'
 
 export const WITHDRAWAL_UNSURE =
@@ -53,9 +53,9 @@ export function createScreen(ctx: Ctx) {
 
   async function loadAccount() {
     const answer = await ctx.api.api_wallet_getAccount({})
-    const list = (answer.data as { info?: unknown } | undefined)?.info
+    const list = answer.data?.info
     if (!Array.isArray(list) || list.length === 0) return
-    const first = (list[0] ?? {}) as Record<string, unknown>
+    const first: Partial<AccountRecord> = list[0] ?? {}
     for (const field of ['self_id', 'bank_name', 'card_number', 'card_holder', 'default_flag']) {
       state.record[field] = first[field]
     }
