@@ -343,7 +343,7 @@ function seedDemoBills(db: Db, now: number): void {
       )
       .get(group) as OrderRow | undefined
     if (done) {
-      const t = DEMO_TITLES[0]
+      const first = DEMO_TITLES[0]
       applyForBill(
         db,
         group,
@@ -351,12 +351,12 @@ function seedDemoBills(db: Db, now: number): void {
         {
           type: 'company',
           bill_type: 'normal',
-          company_title: t.company_title,
-          company_tax_number: t.company_tax_number,
-          company_address: t.company_address,
-          company_tel: t.company_tel,
-          bank_name: t.bank_name,
-          bank_num: t.bank_num,
+          company_title: first.company_title,
+          company_tax_number: first.company_tax_number,
+          company_address: first.company_address,
+          company_tel: first.company_tel,
+          bank_name: first.bank_name,
+          bank_num: first.bank_num,
           name: '',
           tel: DEMO_ACCOUNT.tel,
           contact_address: '',

@@ -56,38 +56,38 @@ function orderEntry(order: OrderRow): Row {
 const BILL_TYPE_SHOW = { normal: '运输普票', special: '运输专票' } as const
 const REISSUE = { id: 1, name: '重开发票' }
 
-function billEntry(b: BillRow): Row {
+function billEntry(bill: BillRow): Row {
   return {
-    self_id: String(b.id),
-    company_title: b.company_title,
-    create_time: chinaMinutes(b.created_at),
-    bill_type_show: BILL_TYPE_SHOW[b.bill_type],
-    button: b.reissued ? [] : [REISSUE],
+    self_id: String(bill.id),
+    company_title: bill.company_title,
+    create_time: chinaMinutes(bill.created_at),
+    bill_type_show: BILL_TYPE_SHOW[bill.bill_type],
+    button: bill.reissued ? [] : [REISSUE],
   }
 }
 
-function billRecord(b: BillRow, orders: OrderRow[]): Row {
+function billRecord(bill: BillRow, orders: OrderRow[]): Row {
   // A personal invoice carries no company data at all.
-  const company = (v: string) => (b.type === 'company' ? v : null)
+  const company = (v: string) => (bill.type === 'company' ? v : null)
   return {
-    self_id: String(b.id),
+    self_id: String(bill.id),
     order_id: JSON.stringify(orders.map((o) => o.self_id)),
-    type: b.type,
-    bill_type: b.bill_type,
-    bill_type_show: BILL_TYPE_SHOW[b.bill_type],
-    company_title: b.company_title,
-    company_tax_number: company(b.company_tax_number),
-    bank_name: company(b.bank_name),
-    bank_num: company(b.bank_num),
-    company_address: company(b.company_address),
-    company_tel: company(b.company_tel),
-    tax_price: centsText(b.tax_cents),
-    remark: b.remark,
-    name: b.name,
-    tel: b.tel,
-    contact_address: b.contact_address,
-    email: b.email,
-    create_time: chinaMinutes(b.created_at),
+    type: bill.type,
+    bill_type: bill.bill_type,
+    bill_type_show: BILL_TYPE_SHOW[bill.bill_type],
+    company_title: bill.company_title,
+    company_tax_number: company(bill.company_tax_number),
+    bank_name: company(bill.bank_name),
+    bank_num: company(bill.bank_num),
+    company_address: company(bill.company_address),
+    company_tel: company(bill.company_tel),
+    tax_price: centsText(bill.tax_cents),
+    remark: bill.remark,
+    name: bill.name,
+    tel: bill.tel,
+    contact_address: bill.contact_address,
+    email: bill.email,
+    create_time: chinaMinutes(bill.created_at),
   }
 }
 
@@ -118,32 +118,32 @@ function checkedBill(body: BillBody): Omit<BillFields, 'tax_cents'> {
   if (!company && body.bill_type === 'special') refuse('个人抬头只能开具运输普票')
   const title = body.company_title.trim()
   if (title === '') refuse('发票抬头不能为空')
-  const c = (v: string | undefined) => (company ? textOf(v).trim() : '')
-  const b = {
+  const companyField = (v: string | undefined) => (company ? textOf(v).trim() : '')
+  const checked = {
     type: body.type,
     bill_type: body.bill_type,
     company_title: title,
-    company_tax_number: c(body.company_tax_number),
-    company_address: c(body.company_address),
-    company_tel: c(body.company_tel),
-    bank_name: c(body.bank_name),
-    bank_num: c(body.bank_num),
+    company_tax_number: companyField(body.company_tax_number),
+    company_address: companyField(body.company_address),
+    company_tel: companyField(body.company_tel),
+    bank_name: companyField(body.bank_name),
+    bank_num: companyField(body.bank_num),
     name: textOf(body.name).trim(),
     tel: textOf(body.tel).trim(),
     contact_address: textOf(body.contact_address).trim(),
     remark: textOf(body.remark),
     email: body.email.trim(),
   } as const
-  if (company && b.company_tax_number === '') refuse('纳税人识别号不能为空')
-  if (b.bill_type === 'special') {
-    if (b.company_address === '') refuse('公司地址不能为空')
-    if (b.company_tel === '') refuse('联系方式不能为空')
-    if (b.bank_name === '') refuse('开户行名称不能为空')
-    if (b.bank_num === '') refuse('开户行账号不能为空')
+  if (company && checked.company_tax_number === '') refuse('纳税人识别号不能为空')
+  if (checked.bill_type === 'special') {
+    if (checked.company_address === '') refuse('公司地址不能为空')
+    if (checked.company_tel === '') refuse('联系方式不能为空')
+    if (checked.bank_name === '') refuse('开户行名称不能为空')
+    if (checked.bank_num === '') refuse('开户行账号不能为空')
   }
   // A paper-only invoice goes by post and needs no address.
-  if (b.email !== '' && !isInvoiceEmail(b.email)) refuse('请输入正确的邮箱')
-  return b
+  if (checked.email !== '' && !isInvoiceEmail(checked.email)) refuse('请输入正确的邮箱')
+  return checked
 }
 
 const APPLY_REFUSALS = {

@@ -14,7 +14,7 @@ export const listKey = (kind: Kind) => (kind === 'api' ? 'info' : 'items')
 
 /** A record id from a list answer; anything else names no record of this account. */
 export function recordId(value: unknown, missing: string): number {
-  const t = textOf(value).trim()
-  if (!/^\d{1,15}$/.test(t)) refuse(missing, 404)
-  return Number(t)
+  const text = textOf(value).trim()
+  if (!/^\d{1,15}$/.test(text)) refuse(missing, 404)
+  return Number(text)
 }

@@ -6,24 +6,24 @@ import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
 import { isContactPhone, isTaxNumber } from '../../src/js/invoiceRules'
 
-function licenseOf(t: TitleRow): unknown[] {
-  const value: unknown = JSON.parse(t.license)
+function licenseOf(title: TitleRow): unknown[] {
+  const value: unknown = JSON.parse(title.license)
   return Array.isArray(value) ? value : []
 }
 
-function titleEntry(t: TitleRow): Row {
+function titleEntry(title: TitleRow): Row {
   return {
-    self_id: String(t.id),
-    company_title: t.company_title,
-    company_tax_number: t.company_tax_number,
-    company_address: t.company_address,
-    company_tel: t.company_tel,
-    bank_name: t.bank_name,
-    bank_num: t.bank_num,
-    type: t.type,
-    default_flag: t.default_flag,
-    special_use: t.special_use,
-    license: licenseOf(t),
+    self_id: String(title.id),
+    company_title: title.company_title,
+    company_tax_number: title.company_tax_number,
+    company_address: title.company_address,
+    company_tel: title.company_tel,
+    bank_name: title.bank_name,
+    bank_num: title.bank_num,
+    type: title.type,
+    default_flag: title.default_flag,
+    special_use: title.special_use,
+    license: licenseOf(title),
   }
 }
 
@@ -87,9 +87,9 @@ export const billTitleRoutes: RoutePlugin = async (app, options) => {
     })
 
     api.withLogin(`/${kind}/bill/billDetails` as const, ({ body, session }) => {
-      const t = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
-      if (!t) refuse('发票抬头不存在', 404)
-      return ok({ info: titleEntry(t) }, '获取成功')
+      const title = titleById(db, group(session), recordId(body.self_id, '发票抬头不存在'))
+      if (!title) refuse('发票抬头不存在', 404)
+      return ok({ info: titleEntry(title) }, '获取成功')
     })
 
     api.withLogin(`/${kind}/bill/addCommonBill` as const, ({ body, session }) => {

@@ -1,5 +1,6 @@
 // The wallet: ledger, withdrawal accounts, withdrawals and deposits through the cashier.
 import { isAlipayAccount, isBankCardNumber } from '../../src/js/withdrawRules'
+import { textOf } from '../../src/js/text'
 import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
 import { centsText } from '../money'
 import { toCents } from '../money'
@@ -27,9 +28,9 @@ const MAX_HOLDER = 30
 
 /** An id the app got from a list; anything else names no account of this wallet. */
 function accountId(value: unknown): number {
-  const t = value === undefined || value === null ? '' : String(value).trim()
-  if (!/^\d{1,15}$/.test(t)) refuse('提现账户不存在', 404)
-  return Number(t)
+  const given = textOf(value).trim()
+  if (!/^\d{1,15}$/.test(given)) refuse('提现账户不存在', 404)
+  return Number(given)
 }
 
 function accountFields(body: SaveBody): AccountFields {
@@ -103,11 +104,11 @@ export const walletRoutes: RoutePlugin = async (app, options) => {
   // The record carries the account fields as the app holds them; only the id and the amount
   // count, the rest is what the account list gave.
   api.withLogin('/api/wallet/withdraw_money', ({ body, session }) => {
-    const t = String(body.self_id).trim()
-    if (t === '') refuse('请选择银行卡或支付宝')
+    const account = String(body.self_id).trim()
+    if (account === '') refuse('请选择银行卡或支付宝')
     const cents = toCents(body.money)
     if (cents === null) refuse('请输入正确的提现金额')
-    const left = withdraw(db, session.groupCode, accountId(t), cents, now(), body.request_key)
+    const left = withdraw(db, session.groupCode, accountId(account), cents, now(), body.request_key)
     return ok({ money: centsText(left) }, '提现申请已提交，每周二到账')
   })
 

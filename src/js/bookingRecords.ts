@@ -4,6 +4,29 @@ import { textOf } from './text'
 
 export type AddressRow = Record<string, unknown>
 
+/** Puts a chosen address on one side of a leg. */
+export function fillSide(
+  leg: AddressRow,
+  side: 'send' | 'gather',
+  address: Readonly<Record<string, unknown>>,
+): void {
+  const prefix = side + '_'
+  leg[prefix + 'info'] =
+    textOf(address.sheng_name) +
+    textOf(address.shi_name) +
+    textOf(address.qu_name) +
+    textOf(address.address)
+  leg[prefix + 'info_tel'] = textOf(address.contacts) + ' ' + textOf(address.tel)
+  leg[prefix + 'address_id'] = address.self_id ?? ''
+  leg[prefix + 'name'] = address.contacts
+  leg[prefix + 'tel'] = address.tel
+  leg[prefix + 'qu'] = address.qu
+  leg[prefix + 'sheng_name'] = address.sheng_name
+  leg[prefix + 'shi_name'] = address.shi_name
+  leg[prefix + 'qu_name'] = address.qu_name
+  leg[prefix + 'address'] = address.address
+}
+
 /** A place as the estimate sends it. */
 export interface PlaceEntry {
   area: string

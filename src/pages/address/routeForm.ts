@@ -5,6 +5,7 @@ import type { Leg, RouteRecord } from '../../js/calls/address'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { textOf } from '../../js/text'
+import { fillSide } from '../../js/bookingRecords'
 
 export type Side = 'send' | 'gather'
 export type { Leg, RouteRecord }
@@ -24,25 +25,9 @@ export function newLeg(): Leg {
   }
 }
 
-/** Puts a chosen address on one side of a leg. */
-export function fillSide(leg: Leg, side: Side, a: AddressRecord): void {
-  const p = side + '_'
-  leg[p + 'info'] =
-    textOf(a.sheng_name) + textOf(a.shi_name) + textOf(a.qu_name) + textOf(a.address)
-  leg[p + 'info_tel'] = textOf(a.contacts) + ' ' + textOf(a.tel)
-  leg[p + 'address_id'] = a.self_id ?? ''
-  leg[p + 'name'] = a.contacts
-  leg[p + 'tel'] = a.tel
-  leg[p + 'qu'] = a.qu
-  leg[p + 'sheng_name'] = a.sheng_name
-  leg[p + 'shi_name'] = a.shi_name
-  leg[p + 'qu_name'] = a.qu_name
-  leg[p + 'address'] = a.address
-}
-
-function copyLegs(legs: unknown): Leg[] {
+function copyLegs(legs: Leg[] | undefined): Leg[] {
   if (!Array.isArray(legs) || legs.length === 0) return [newLeg()]
-  return legs.map((leg) => ({ ...(leg as Leg) }))
+  return legs.map((leg) => ({ ...leg }))
 }
 
 /**

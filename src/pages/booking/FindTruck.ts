@@ -4,6 +4,7 @@ import type { Ctx } from '../../app/screen'
 import {
   emptyPlace,
   estimateRecord,
+  fillSide,
   firstRow,
   freshRow,
   isComplete,
@@ -13,7 +14,6 @@ import {
   type EstimateRecord,
   type PlaceEntry,
 } from '../../js/bookingRecords'
-import type { EventPayloads } from '../../js/events'
 import { buildRegionTree } from '../../js/regionTree'
 import type { VehicleType } from '../../js/calls/booking'
 import { loadOwnAccount } from '../../js/ownAccount'
@@ -254,33 +254,23 @@ export function createScreen(ctx: Ctx) {
 
     /** Hand-back of the address list, the common routes list and the map picker. */
     shiQu() {
-      const a = (ctx.store.state.addcar_info ?? {}) as Record<string, unknown>
+      const picked: Record<string, unknown> = ctx.store.state.addcar_info ?? {}
       if (state.openedBy === 'sheet') {
         const row = state.rows[state.rowIndex]
-        const p =
-          state.side === 'send_info' ? 'send_' : state.side === 'gather_info' ? 'gather_' : ''
-        if (row && p) {
-          row[p + 'info'] =
-            textOf(a.sheng_name) + textOf(a.shi_name) + textOf(a.qu_name) + textOf(a.address)
-          row[p + 'info_tel'] = textOf(a.contacts) + ' ' + textOf(a.tel)
-          row[p + 'address_id'] = a.self_id
-          row[p + 'name'] = a.contacts
-          row[p + 'tel'] = a.tel
-          row[p + 'qu'] = a.qu
-          row[p + 'sheng_name'] = a.sheng_name
-          row[p + 'shi_name'] = a.shi_name
-          row[p + 'qu_name'] = a.qu_name
-          row[p + 'address'] = a.address
-          if (p === 'send_') {
-            state.estimate.send_address[state.rowIndex] = placeOf(a)
+        const side =
+          state.side === 'send_info' ? 'send' : state.side === 'gather_info' ? 'gather' : null
+        if (row && side) {
+          fillSide(row, side, picked)
+          if (side === 'send') {
+            state.estimate.send_address[state.rowIndex] = placeOf(picked)
             state.estimate.sendCanUse = true
           } else {
-            state.estimate.gather_address[state.rowIndex] = placeOf(a)
+            state.estimate.gather_address[state.rowIndex] = placeOf(picked)
             state.estimate.gatherCanUse = true
           }
         }
       } else if (state.openedBy === 'conline') {
-        const given = Array.isArray(a.dispatcher) ? (a.dispatcher as AddressRow[]) : []
+        const given = Array.isArray(picked.dispatcher) ? (picked.dispatcher as AddressRow[]) : []
         const legs = given.length > 0 ? given : [freshRow()]
         state.rows = legs
         state.estimate = estimateRecord('1', '', {
@@ -299,9 +289,8 @@ export function createScreen(ctx: Ctx) {
     bookLater() {
       state.timeKind = 'sub'
       ctx.popups.show(TIME_POPUP)
-      const window = pickupWindow(new Date())
       // The popup takes `vtime` as sent: empty.
-      ctx.events.emit('carstart_time', window as unknown as EventPayloads['carstart_time'])
+      ctx.events.emit('carstart_time', pickupWindow(new Date()))
     },
   }
 }

@@ -30,10 +30,10 @@ export function createScreen(ctx: Ctx) {
     state.selected = selectedValues(w)
   }
 
-  ctx.events.on('carstart_time', (window) => {
-    bounds = boundsOf(window.beginDate, window.endDate, window.bh)
+  ctx.events.on('carstart_time', (choosable) => {
+    bounds = boundsOf(choosable.beginDate, choosable.endDate, choosable.bh)
     state.source = 'carstart_time'
-    show(setUp(bounds, window.defaultTime))
+    show(setUp(bounds, choosable.defaultTime))
   })
 
   return {

@@ -208,13 +208,13 @@ export function createScreen(ctx: Ctx) {
     },
     /** Hand-back of the address list. */
     returnaddress() {
-      const a = ctx.store.state.invoiceaddress
-      if (!a) return
+      const address = ctx.store.state.invoiceaddress
+      if (!address) return
       state.contact_address = ['sheng_name', 'shi_name', 'qu_name', 'address']
-        .map((k) => textOf(a[k]))
+        .map((k) => textOf(address[k]))
         .join('')
-      state.name = textOf(a.contacts)
-      state.tel = textOf(a.tel)
+      state.name = textOf(address.contacts)
+      state.tel = textOf(address.tel)
     },
     async submit() {
       if (submitting.busy) return

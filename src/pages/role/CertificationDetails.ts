@@ -38,19 +38,19 @@ export function createScreen(ctx: Ctx) {
       toastMsg(ctx.ui, answer.msg)
       return false
     }
-    const r = answer.data?.info
-    if (r === null || typeof r !== 'object') return false
-    state.info = r
+    const record = answer.data?.info
+    if (record === null || typeof record !== 'object') return false
+    state.info = record
     state.rows = [
-      { label: '企业名称', value: textOf(r.name) },
-      { label: '信用代码', value: textOf(r.company_code) },
-      { label: '法人姓名', value: textOf(r.user_name) },
-      { label: '身份证号', value: maskIdCard(r.identity_number) },
-      { label: '联系电话', value: maskPhone(r.tel) },
+      { label: '企业名称', value: textOf(record.name) },
+      { label: '信用代码', value: textOf(record.company_code) },
+      { label: '法人姓名', value: textOf(record.user_name) },
+      { label: '身份证号', value: maskIdCard(record.identity_number) },
+      { label: '联系电话', value: maskPhone(record.tel) },
     ]
-    state.outcome = outcomeStep(r.state)
-    state.licence = firstUrl(r.image)
-    state.road = firstUrl(r.road)
+    state.outcome = outcomeStep(record.state)
+    state.licence = firstUrl(record.image)
+    state.road = firstUrl(record.road)
     return true
   })
 
