@@ -7,6 +7,7 @@ import { ensureBills } from './bills'
 import { ensureIndexes, openDatabase, type Db } from './db'
 import { seedDemoOrders } from './demoOrders'
 import { GuessLimiter } from './limits'
+import { ensureOrderCounts } from './orderDisplay'
 import { ensureOrders } from './orders'
 import { UPLOAD_LIMITS, ensureUploads, type UploadLimits } from './uploads'
 import type { RouteOptions, RoutePlugin, VersionSettings } from './plugin'
@@ -115,6 +116,7 @@ function publicAddress(setting: string | undefined): string {
 function ensureTables(db: Db, now: number): void {
   ensureAddressBook(db, now)
   ensureOrders(db)
+  ensureOrderCounts(db)
   seedDemoOrders(db, now)
   ensureWallet(db, now)
   ensureBills(db, now)

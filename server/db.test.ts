@@ -98,6 +98,25 @@ describe('the sandbox database', () => {
     expect(JSON.stringify(after[0].data)).toContain('重启前路1号')
   })
 
+  it('counts the My page orders from the orders themselves when it starts on a file', async () => {
+    const file = freshFile()
+    const first = testServer({ dbFile: file })
+    const login = await loginAsDemo(first)
+    const counters = async (app: ReturnType<typeof testServer>) =>
+      (
+        (await post(app, '/user/owm', {}, login)).info as { sys_foot: { number: number }[] }[]
+      )[1].sys_foot.map((e) => e.number)
+    const right = await counters(first)
+    expect(right.some((n) => n > 0)).toBe(true)
+    // as a file of a sandbox that kept no counts, or counted otherwise, would hold them
+    first.sandbox.db.exec('UPDATE order_tab_counts SET n = 999')
+    await first.close()
+
+    const second = testServer({ dbFile: file })
+    expect(await counters(second)).toEqual(right)
+    await second.close()
+  })
+
   it('starts empty of accounts other than the demo for :memory:', async () => {
     const a = testServer()
     await newShipper(a, '13712345678')

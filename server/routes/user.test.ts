@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
+import { addOrders } from '../../scripts/bulkOrders'
 import type { MenuSection } from '../menu'
-import { loginAsDemo, newShipper, post, testServer } from '../testing'
+import { STATUS_GROUPS } from '../orderDisplay'
+import { DEMO_ACCOUNT } from '../seed-data'
+import { loginAsDemo, newShipper, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance
 
@@ -113,5 +116,65 @@ describe('/user/get_version', () => {
       code: 400,
       msg: '未知的应用类型',
     })
+  })
+})
+
+describe('the order counters of the My page', () => {
+  const counters = async (headers: Headers) => {
+    const info = (await post(app, '/user/owm', {}, headers)).info as MenuSection[]
+    return info[1].sys_foot.map((e) => e.number)
+  }
+  /** The orders of each counted tab, counted afresh. */
+  const counted = (group: string) =>
+    [2, 3, 4].map(
+      (tab) =>
+        (
+          app.sandbox.db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM orders WHERE group_code = ?
+               AND state IN (${STATUS_GROUPS[tab].map(() => '?').join(', ')})`,
+            )
+            .get(group, ...STATUS_GROUPS[tab]) as { n: number }
+        ).n,
+    )
+
+  it('follow the orders as they come, change state, change hands and go', async () => {
+    app = testServer()
+    const demo = await loginAsDemo(app)
+    const other = await newShipper(app, '13512345678')
+    const otherGroup = (await post(app, '/user/owm', {}, other)).data as { group_code: string }
+    const db = app.sandbox.db
+    const run = (sql: string) => db.prepare(sql).run(DEMO_ACCOUNT.groupCode).changes
+    const seen: number[][] = []
+    const check = async () => {
+      expect(await counters(demo)).toEqual(counted(DEMO_ACCOUNT.groupCode))
+      expect(await counters(other)).toEqual(counted(otherGroup.group_code))
+      seen.push(await counters(demo))
+    }
+    await check()
+    addOrders(app, 14)
+    await check()
+    expect(
+      run(`UPDATE orders SET state = 'waiting' WHERE id =
+        (SELECT MIN(id) FROM orders WHERE group_code = ? AND state = 'unpaid')`),
+    ).toBe(1)
+    await check()
+    expect(
+      run(`UPDATE orders SET state = 'done' WHERE group_code = ? AND state = 'delivered'`),
+    ).toBeGreaterThan(0)
+    await check()
+    expect(
+      db
+        .prepare(
+          `UPDATE orders SET group_code = ? WHERE id =
+           (SELECT MIN(id) FROM orders WHERE group_code = ? AND state = 'done')`,
+        )
+        .run(otherGroup.group_code, DEMO_ACCOUNT.groupCode).changes,
+    ).toBe(1)
+    await check()
+    expect(run(`DELETE FROM orders WHERE group_code = ? AND state = 'unpaid'`)).toBeGreaterThan(0)
+    await check()
+    // every step moved a counter: none of them was checked against an unchanged count
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toEqual(seen[i - 1])
   })
 })
