@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
+import { PHONE_RULE } from '../server/limits'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 import { addOrders } from './bulkOrders'
 
@@ -80,22 +81,34 @@ async function run(label: string, extraOrders: number, dbFile: string) {
     dtoken: String(login.dtoken),
   }
 
-  async function bench(name: string, path: string, body: object, withLogin = true, count = total) {
-    const times: number[] = []
-    let next = 0
-    const started = performance.now()
-    await Promise.all(
-      Array.from({ length: concurrency }, async () => {
-        while (next < count) {
-          next += 1
-          const t = performance.now()
-          const answer = await post(path, body, withLogin ? headers : {})
-          if (answer.code !== 200) throw new Error(`${path}: ${String(answer.msg)}`)
-          times.push(performance.now() - t)
-        }
-      }),
-    )
-    const seconds = (performance.now() - started) / 1000
+  async function bench(
+    name: string,
+    path: string,
+    body: object,
+    withLogin = true,
+    count = total,
+    parallel = concurrency,
+  ) {
+    async function round(n: number): Promise<{ times: number[]; seconds: number }> {
+      const times: number[] = []
+      let next = 0
+      const started = performance.now()
+      await Promise.all(
+        Array.from({ length: parallel }, async () => {
+          while (next < n) {
+            next += 1
+            const t = performance.now()
+            const answer = await post(path, body, withLogin ? headers : {})
+            if (answer.code !== 200) throw new Error(`${path}: ${String(answer.msg)}`)
+            times.push(performance.now() - t)
+          }
+        }),
+      )
+      return { times, seconds: (performance.now() - started) / 1000 }
+    }
+    // A first round unmeasured, so that no operation pays for the server's warming up.
+    await round(Math.ceil(count / 10))
+    const { times, seconds } = await round(count)
     times.sort((a, b) => a - b)
     const pct = (p: number) =>
       times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2)
@@ -114,8 +127,16 @@ async function run(label: string, extraOrders: number, dbFile: string) {
   await bench('order list page 20', '/api/order/orderPage', { page: 20, status: '3' })
   await bench('order list page 1 (paid)', '/api/order/orderPage', { page: 1, status: '4' })
   await bench('order creation', '/api/order/addOrder', NEW_ORDER)
-  // Password checks are slow by design: fewer of them.
-  await bench('password login', '/login/account_login', LOGIN, false, Math.min(total, 200))
+  // Password checks are slow by design: fewer of them, and no more at a time for one account
+  // than the guessing limit lets through.
+  await bench(
+    'password login',
+    '/login/account_login',
+    LOGIN,
+    false,
+    Math.min(total, 200),
+    Math.min(concurrency, PHONE_RULE.max - 1),
+  )
   await app.close()
 }
 
