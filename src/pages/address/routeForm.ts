@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
 import type { Leg, RouteRecord } from '../../js/calls/address'
+import { oneAtATime } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { textOf } from '../../js/text'
@@ -43,9 +44,8 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
     legs: route ? copyLegs(route.dispatcher) : [newLeg()],
   })
   let target: { leg: Leg; side: Side } | null = null
-  let saved = false
   // The save is sent without a waiting indicator: a second tap meanwhile must not send it again.
-  let saving = false
+  const saving = oneAtATime()
   let closed = false
 
   async function pickSide(leg: Leg, side: Side) {
@@ -75,23 +75,21 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
   }
 
   async function save() {
-    if (saved || saving) return
-    saving = true
+    if (saving.busy) return
     const legs = state.legs.map((leg) => ({ ...leg }))
-    let answer
-    try {
-      answer = await ctx.api.api_order_addCommonLine({
+    const answer = await saving.run(() =>
+      ctx.api.api_order_addCommonLine({
         self_id: textOf(state.self_id),
         dispatcher: legs,
         name: state.name,
         type: ctx.session.projectType(),
-      })
-    } finally {
-      saving = false
-    }
+      }),
+    )
+    if (answer === undefined) return
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
-    saved = true
+    // Stays locked: the editor is closing.
+    saving.shut()
     if (route) {
       route.name = state.name
       route.dispatcher = legs
