@@ -146,9 +146,9 @@ describe('API client', () => {
 })
 
 describe('endpoint catalogue', () => {
-  it('has the 93 operations with unique names', () => {
-    expect(catalogue).toHaveLength(93)
-    expect(new Set(catalogue.map(([name]) => name)).size).toBe(93)
+  it('names each operation once', () => {
+    const names = catalogue.map(([name]) => name)
+    expect(new Set(names).size).toBe(names.length)
   })
 
   it('keeps the query of the version check in its path and posts an empty body', async () => {

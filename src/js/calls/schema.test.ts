@@ -1,7 +1,15 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
+import { catalogue } from '../catalogue'
+import { requestSchemas } from '.'
 import { amount, fields, id, integer, openFields, text, type BodyOf } from './schema'
 
 describe('request schemas', () => {
+  // The type check sees that every operation has one; a schema under a name the catalogue does
+  // not know would never be used.
+  it('are kept for the operations of the catalogue and no others', () => {
+    expect(Object.keys(requestSchemas).sort()).toEqual(catalogue.map(([name]) => name).sort())
+  })
+
   it('lists every field as required unless it is named optional', () => {
     const schema = fields({ tel: text('手机号'), code: text('验证码'), page: integer('页码') }, [
       'code',
