@@ -1,6 +1,8 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
-import type { RegionRecord } from './regionTree'
+import type { AddressRecord, RouteRecord } from './calls/address'
+import type { InvoiceOrder } from './calls/invoices'
+import type { RegionNode, RegionRecord } from './regionTree'
 
 type AnyRecord = Record<string, unknown>
 
@@ -16,31 +18,27 @@ export interface PaymentRecord {
 }
 
 export interface SharedFields {
-  addcar_info: AnyRecord | null
+  /** The address or route chosen for the page beneath. */
+  addcar_info: AddressRecord | RouteRecord | null
   /** The regions, whose names the map picker keeps out of a detailed address. */
   all_addresslist: Partial<RegionRecord>[] | null
   car_info: AnyRecord | null
   payment: PaymentRecord
   freight: AnyRecord | null
-  oldpProvinceDataList: RegionNodeLike[] | null
-  editor: AnyRecord | null
+  oldpProvinceDataList: RegionNode[] | null
+  /** The address or route the editor opens. */
+  editor: AddressRecord | RouteRecord | null
   withdrawal_info: AnyRecord | null
   addsuccess: AnyRecord | null
   hit_payment: PaymentRecord
   taitou: AnyRecord | null
   invoiceaddress: AnyRecord | null
-  orderitem: AnyRecord | null
-  orderitemlist: AnyRecord[] | null
+  orderitem: InvoiceOrder | null
+  orderitemlist: InvoiceOrder[] | null
   historytoaddinvoice: AnyRecord | null
   driverevaluation: AnyRecord | null
   evaluationOrderItem: AnyRecord | null
   zhuiping: AnyRecord | null
-}
-
-export interface RegionNodeLike {
-  value: number | string
-  text: string
-  children?: RegionNodeLike[]
 }
 
 type Setter<K extends keyof SharedFields> = (value: SharedFields[K]) => void

@@ -123,7 +123,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
 
   /** The tree of the find-a-truck screen; fetched here only when that screen never loaded it. */
   async function loadRegions() {
-    const tree = ctx.store.state.oldpProvinceDataList as RegionNode[] | null
+    const tree = ctx.store.state.oldpProvinceDataList
     if (tree && tree.length > 0) return useTree(tree)
     useTree([])
     const answer = await ctx.api.get_city({})

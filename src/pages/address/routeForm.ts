@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { LEAVE_DELAY_MS, pause, type AddressRecord } from './addressForm'
+import { LEAVE_DELAY_MS, pause } from './addressForm'
 import type { Leg, RouteRecord } from '../../js/calls/address'
 import { oneAtATime } from '../../js/listActions'
 import { isOk } from '../../js/request'
@@ -56,7 +56,7 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
   }
 
   function shiQu() {
-    const chosen = ctx.store.state.addcar_info as AddressRecord | null
+    const chosen = ctx.store.state.addcar_info
     if (!target || !chosen) return
     fillSide(target.leg, target.side, chosen)
   }

@@ -7,7 +7,7 @@ import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin, usesTms } from '../../js/twins'
 import { createScreenLoad } from '../../js/screenLoad'
-import { rowsOf, type InvoiceOrder } from './orders'
+import { rowsOf } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
 import { idOf } from '../../js/text'
 
@@ -249,8 +249,8 @@ export function createScreen(ctx: Ctx) {
       }
       const history = store.state.historytoaddinvoice
       if (history) work.push(loadReissue(idOf(history.self_id)))
-      const many = store.state.orderitemlist as InvoiceOrder[] | null
-      const one = store.state.orderitem as InvoiceOrder | null
+      const many = store.state.orderitemlist
+      const one = store.state.orderitem
       if (many && many.length > 0) {
         state.amount = amountText(many.map((r) => r.total_money))
         state.amountValue = state.amount
