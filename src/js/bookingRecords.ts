@@ -37,7 +37,7 @@ export interface PlaceEntry {
 
 export interface EstimateRecord {
   city: '上海市'
-  car_type: string
+  car_type: string | number
   pick_flag: '1' | '2'
   send_flag: '1' | '2'
   send_address: PlaceEntry[]

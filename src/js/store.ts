@@ -1,7 +1,7 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
 import type { AddressRecord, RouteRecord } from './calls/address'
-import type { InvoiceOrder } from './calls/invoices'
+import type { InvoiceOrder, TitleRecord } from './calls/invoices'
 import type { RegionNode, RegionRecord } from './regionTree'
 
 type AnyRecord = Record<string, unknown>
@@ -31,7 +31,8 @@ export interface SharedFields {
   withdrawal_info: AnyRecord | null
   addsuccess: AnyRecord | null
   hit_payment: PaymentRecord
-  taitou: AnyRecord | null
+  /** The invoice title chosen or filled in for the application form. */
+  taitou: TitleRecord | null
   invoiceaddress: AnyRecord | null
   orderitem: InvoiceOrder | null
   orderitemlist: InvoiceOrder[] | null

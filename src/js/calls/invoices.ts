@@ -5,7 +5,7 @@ import type { UploadResult } from '../imageUpload'
 import { amount, fields, id, pageField, text, type BodyOf } from './schema'
 
 export interface TitleRecord {
-  self_id: string | number
+  self_id?: string | number | null
   company_title?: string
   company_tax_number?: string
   company_address?: string
@@ -138,7 +138,10 @@ export const invoiceRequests = {
 export type TitleSaveRequest = BodyOf<typeof saveTitle.body>
 export type ApplicationRequest = BodyOf<typeof application.body>
 
-type Titles = Envelope<ListData<TitleRecord>>
+/** A title of the title list: the server names each by its id. */
+export type ListedTitle = TitleRecord & { self_id: string | number }
+
+type Titles = Envelope<ListData<ListedTitle>>
 type TitleDetails = Envelope<{ info?: TitleRecord }>
 type History = Envelope<ListData<HistoryRow>>
 type Details = Envelope<{ info?: InvoiceRecord | null }>

@@ -83,7 +83,7 @@ export function createScreen(ctx: Ctx) {
   async function estimate() {
     if (!isComplete(state.rows[state.rows.length - 1])) return
     if (state.vehicles.length === 0) return
-    state.estimate.car_type = state.carType as string
+    state.estimate.car_type = state.carType
     const mine = ++latestEstimate
     estimateWaiting = true
     ctx.ui.showLoading()

@@ -203,7 +203,7 @@ export function createScreen(ctx: Ctx) {
     returntaitou() {
       const title = ctx.store.state.taitou
       if (!title) return
-      takeTitle(title as TitleRecord)
+      takeTitle(title)
       titleTaken = true
     },
     /** Hand-back of the address list. */

@@ -3,14 +3,14 @@ import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../js/pagedList'
 import { removeAfterConfirm } from '../../js/listActions'
 import { usesTms } from '../../js/twins'
-import type { TitleRecord } from './titleForm'
+import type { ListedTitle } from '../../js/calls/invoices'
 
 export const EMPTY_TIP = '~ 暂无发票抬头 ~'
 export const DELETE_QUESTION = '你确定要删除当前发票抬头吗'
 
 export function createScreen(ctx: Ctx) {
   let tms = false
-  const paged = createPagedList<TitleRecord>(
+  const paged = createPagedList<ListedTitle>(
     async (page) => {
       const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
       return pageRows(await list({ page }), tms ? 'items' : 'info')
@@ -18,7 +18,7 @@ export function createScreen(ctx: Ctx) {
     { resume: ctx },
   )
 
-  const remove = (row: TitleRecord) =>
+  const remove = (row: ListedTitle) =>
     removeAfterConfirm(ctx.ui, paged, row, DELETE_QUESTION, () => {
       const del = tms ? ctx.api.tms_bill_delCommonBill : ctx.api.api_bill_delCommonBill
       return del({ self_id: row.self_id })
@@ -31,7 +31,7 @@ export function createScreen(ctx: Ctx) {
     loadMore: () => paged.loadMore(),
     remove,
     /** Hands the title to the invoice form beneath; from the invoice home nothing happens. */
-    async choose(row: TitleRecord) {
+    async choose(row: ListedTitle) {
       const returntaitou = ctx.nav.handBack('returntaitou')
       if (!returntaitou) return
       ctx.store.taitou(row)
@@ -39,7 +39,7 @@ export function createScreen(ctx: Ctx) {
       await ctx.nav.pop()
     },
     // "edit" tells an existing title whose id happens to be 1 from a new one.
-    edit: (row: TitleRecord) =>
+    edit: (row: ListedTitle) =>
       ctx.nav.push(
         `/pages/invoice/invoicelookedupadd?self_id=${encodeURIComponent(String(row.self_id ?? ''))}&edit=1`,
       ),

@@ -307,7 +307,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
   }
 
   async function mixed(own: Decimal) {
-    state.remainder = remainder(state.all_money as string | number, own)
+    state.remainder = remainder(state.all_money, own)
     const code = tickedOnline()
     if (code === null) return toast(NOT_ENOUGH)
     const order = await placing(code)
