@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpxPostcss, rpxToCalc } from './rpx'
+import { rpxPostcss, rpxToCalc, textToCalc } from './rpx'
 
 describe('rpx lengths', () => {
   it.each([
@@ -26,9 +26,30 @@ describe('rpx lengths', () => {
     },
   )
 
-  it('rewrites the declarations of a stylesheet as it is built', () => {
-    const decl = { value: '0 24rpx' }
+  it.each([
+    ['28rpx', 'calc(28 * var(--rpx-text))'],
+    ['14px', 'calc(14 * var(--px-text))'],
+    ['500 30rpx/1.2 sans-serif', '500 calc(30 * var(--rpx-text))/1.2 sans-serif'],
+    ['0', '0'],
+    ['0px', '0px'],
+    ['1.6', '1.6'],
+    ['100cqmin', '100cqmin'],
+  ])('text length %s is %s', (value, css) => {
+    expect(textToCalc(value)).toBe(css)
+  })
+
+  it.each([
+    ['padding', '0 24rpx', '0 calc(24 * var(--rpx))'],
+    ['height', '44px', '44px'],
+    ['font-size', '28rpx', 'calc(28 * var(--rpx-text))'],
+    ['line-height', '25px', 'calc(25 * var(--px-text))'],
+    ['font', 'bold 16px serif', 'bold calc(16 * var(--px-text)) serif'],
+    ['--van-font-size-md', '14px', 'calc(14 * var(--px-text))'],
+    ['--van-cell-line-height', '24px', 'calc(24 * var(--px-text))'],
+    ['--van-nav-bar-height', '46px', '46px'],
+  ])('rewrites %s: %s as the stylesheet is built', (prop, value, css) => {
+    const decl = { prop, value }
     rpxPostcss.Declaration(decl)
-    expect(decl.value).toBe('0 calc(24 * var(--rpx))')
+    expect(decl.value).toBe(css)
   })
 })

@@ -1,0 +1,40 @@
+// Every page of the page table, in its main states, with the browser's text size set to twice the
+// usual (as a person who needs larger text sets it): every text grows with it, and none overlaps
+// another or is cut off by its box.
+import type { CDPSession, Page } from '@playwright/test'
+import { test } from '../fixtures'
+import { check } from '../harness'
+import { PAGE_STATES, showState } from '../pageStates'
+import { noteTextSizes, textLayoutFaults, textsNotGrown } from '../textLayout'
+
+const USUAL = 16
+const LARGE = 32
+/** At twice the text size, text sized to the app's width grows a little less on a wider phone. */
+const LEAST_GROWTH = 1.8
+
+async function setTextSize(page: Page, cdp: CDPSession, px: number): Promise<void> {
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: 13 } })
+  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+  check(root === `${px}px`, `the browser's text size should be ${px}px, the page has ${root}`)
+}
+
+for (const [path, states] of Object.entries(PAGE_STATES)) {
+  test(`text at twice the size on ${path}`, async ({ page, baseUrl }) => {
+    const cdp = await page.context().newCDPSession(page)
+    const faults: string[] = []
+    for (const state of states) {
+      const where = `${path} (${state.name})`
+      await setTextSize(page, cdp, USUAL)
+      await showState(page, baseUrl, path, state)
+      await noteTextSizes(page)
+      await setTextSize(page, cdp, LARGE)
+      for (const fault of await textsNotGrown(page, LEAST_GROWTH)) faults.push(`${where}: ${fault}`)
+
+      await showState(page, baseUrl, path, state)
+      await setTextSize(page, cdp, LARGE)
+      for (const { text, fault } of await textLayoutFaults(page))
+        faults.push(`${where}: "${text.slice(0, 40)}" ${fault}`)
+    }
+    check(faults.length === 0, `${faults.length} texts unreadable:\n${faults.join('\n')}`)
+  })
+}
