@@ -191,6 +191,25 @@ export function textLayoutFaults(page: Page): Promise<TextFault[]> {
         faults.push({ text: item.text, fault: 'runs off the screen' })
     }
 
+    /** The box that scrolls the element up and down, if any. */
+    const scrollerOf = (el: Element): Element | null => {
+      for (let up = el.parentElement; up && up !== scope.parentElement; up = up.parentElement)
+        if (scrolls(getComputedStyle(up).overflowY) && up.scrollHeight > up.clientHeight) return up
+      return null
+    }
+    /**
+     * Text that a bar laid over a scrolling list covers is fine when scrolling on lifts it clear
+     * of the bar, as room left at the list's end allows.
+     */
+    const scrollsClear = (under: Item, over: Item): boolean => {
+      const scroller = scrollerOf(under.owner)
+      if (!scroller || scroller.contains(over.owner)) return false
+      const left = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop
+      const bottom = Math.max(...under.rects.map((r) => ink(r).bottom))
+      const top = Math.min(...over.rects.map((r) => ink(r).top))
+      return bottom - left <= top
+    }
+
     const shown = [...visibleParts.entries()]
     for (let i = 0; i < shown.length; i++) {
       for (let j = i + 1; j < shown.length; j++) {
@@ -202,7 +221,8 @@ export function textLayoutFaults(page: Page): Promise<TextFault[]> {
             return m.right - m.left > 0.5 && m.bottom - m.top > 0.5
           }),
         )
-        if (touch) faults.push({ text: a.text, fault: `overlaps "${b.text}"` })
+        if (touch && !scrollsClear(a, b) && !scrollsClear(b, a))
+          faults.push({ text: a.text, fault: `overlaps "${b.text}"` })
       }
     }
     return faults
