@@ -107,7 +107,7 @@ test('a stored login starts without the login screen; the time sheet loads when 
   )
 })
 
-test('the page asks for the code of the screen it opens first beside the shell', async ({
+test('the page asks for the code of the screen it opens first beside the shell, and no font', async ({
   page,
 }) => {
   // Only the page's own first script preloads styles; the shell's loader links them.
@@ -119,7 +119,12 @@ test('the page asks for the code of the screen it opens first beside the shell',
     )
   const named = (files: string[], name: string) =>
     files.some((f) => f.startsWith(`/assets/${name}-`))
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url())
+  })
   await openLogin(page)
+  check(fonts.length === 0, `the login screen fetches no font: ${fonts}`)
   const out = await preloaded()
   check(named(out, 'Login') && !named(out, 'FindTruck'), `login screen code only: ${out}`)
   await passwordLogin(page)
