@@ -12,6 +12,7 @@ import {
 import { test } from '../fixtures'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
+const OWN_ACCOUNT = '**/index.php/user/owm'
 const FAILED = '加载失败，请检查网络后重试'
 
 test('我的订单 opens on the orders of its first tab and shows where the list ends', async ({
@@ -101,6 +102,31 @@ test('a freight the server cannot quote is said in words, typed on a decimal key
   await tap(page, '支付')
   await visible(shown(page, '请输入正确的运费'), "the server's word on the freight")
   await gone(shown(page, '立减', false), 'a discount line without an amount')
+})
+
+test('a balance the server answered badly is said under its row and comes on retry', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+  await field(page, '请输入您的期望运费').fill('100')
+  await page.route(OWN_ACCOUNT, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'text/html',
+      body: '<h1>Internal Server Error</h1>',
+    }),
+  )
+  await tap(page, '支付')
+  await visible(shown(page, '余额获取失败'), 'the failure text under the balance row')
+  await page.unroute(OWN_ACCOUNT)
+  await tap(page, '重新加载')
+  await visible(shown(page, /^\(剩余 ：\d/), 'the balance after the retry')
+  await gone(shown(page, '余额获取失败'), 'the failure text once the balance came')
 })
 
 test('the invoice application shows the title it goes out with', async ({ page }) => {
