@@ -123,6 +123,7 @@ test('a balance the server answered badly is said under its row and comes on ret
   )
   await tap(page, '支付')
   await visible(shown(page, '余额获取失败'), 'the failure text under the balance row')
+  await gone(shown(page, /^\(剩余 ：/), 'an empty balance beside the row')
   await page.unroute(OWN_ACCOUNT)
   await tap(page, '重新加载')
   await visible(shown(page, /^\(剩余 ：\d/), 'the balance after the retry')
