@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { TIMEOUT } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CouponsScreen } from '../coupons/Coupons'
 import type { BankListScreen } from '../bank/Accounts'
@@ -255,6 +255,28 @@ describe('withdrawal', () => {
     const s = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
     return { t, s }
   }
+
+  it.each<[string, Answer]>([
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+    ['an answer without a balance', { code: 200, data: {} }],
+  ])(
+    'a balance answered by %s is said to have failed, never 0, and comes on retry',
+    async (_, answer) => {
+      const t = app()
+      t.server.on('/api/wallet/getAccount', { code: 200, data: { info: [ACCOUNT] } })
+      t.server.on('/user/owm', answer)
+      const s = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
+      expect(s.balanceLoad.state).toBe('error')
+      s.withdrawAll()
+      expect(s.state.record.money).toBe('')
+      t.server.on('/user/owm', owm('520.00'))
+      await s.reloadBalance()
+      expect(s.balanceLoad.state).toBe('done')
+      s.withdrawAll()
+      expect(s.state.record.money).toBe(520)
+    },
+  )
 
   it('starts from the default account and the balance; 全部提现 fills the plain number', async () => {
     const { s } = await open()

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { readBalance, toNumberText } from '../../js/decimal'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
+import { createScreenLoad } from '../../js/screenLoad'
 import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
@@ -62,12 +63,12 @@ export function createScreen(ctx: Ctx) {
     state.kind = accountKind(first)
   }
 
-  async function loadBalance() {
-    const account = await loadOwnAccount(ctx.api, ctx.session, false)
-    const money = balanceText(account)
-    // Whatever the code says: a balance that came is shown.
+  // Whatever the code says: a balance that came is shown. One that did not is said, never a 0.
+  const { load: balanceLoad, retry: loadBalance } = createScreenLoad(ctx, async () => {
+    const money = balanceText(await loadOwnAccount(ctx.api, ctx.session, false))
     if (money !== null) state.balance = money
-  }
+    return money !== null
+  })
 
   /** A withdrawal that got no answer: sent again as it was, so the server acts on it once. */
   let unanswered: WithdrawalRequest | null = null
@@ -114,6 +115,7 @@ export function createScreen(ctx: Ctx) {
     },
     chooseAccount: () => ctx.nav.push('/pages/bank/bank'),
     withdrawAll() {
+      if (balanceLoad.state === 'error') return
       const balance = readBalance(state.balance)
       state.record.money = balance === null ? '' : Number(toNumberText(balance))
     },
@@ -125,6 +127,8 @@ export function createScreen(ctx: Ctx) {
       state.record = account as WithdrawalRecord
       state.kind = accountKind(state.record)
     },
+    balanceLoad,
+    reloadBalance: loadBalance,
     onCreated() {
       return Promise.all([loadAccount(), loadBalance()])
     },
