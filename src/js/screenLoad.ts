@@ -29,3 +29,11 @@ export function createScreenLoad(page: ResumeHooks, run: () => Promise<boolean>)
 
   return { load, retry }
 }
+
+/**
+ * The hooks of a page whose load is tried again only from its failure text's button, for a
+ * form the shipper may be typing in meanwhile.
+ */
+export function onlyByHand(page: Pick<ResumeHooks, 'report'>): ResumeHooks {
+  return { onResume: () => undefined, report: (e) => page.report(e) }
+}

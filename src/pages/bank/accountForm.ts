@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { oneAtATime, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { createScreenLoad, onlyByHand } from '../../js/screenLoad'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import {
   accountProblem,
@@ -21,6 +22,8 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
   const saving = oneAtATime()
 
   async function save() {
+    // An account that could not be loaded is not overwritten with an empty form.
+    if (accountLoad.state === 'error') return
     const problem = accountProblem(state.kind, state.form)
     if (problem !== null) return toastAtBottom(ctx.ui, problem)
     if (saving.busy) return
@@ -38,17 +41,19 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
     await ctx.nav.pop()
   }
 
-  async function load() {
-    if (selfId === null) return
+  const { load: accountLoad, retry: load } = createScreenLoad(onlyByHand(ctx), async () => {
+    if (selfId === null) return true
     const answer = await ctx.api.api_wallet_createAccount({ self_id: selfId })
-    if (!isOk(answer)) return
-    const info: Partial<AccountRecord> = answer.data?.info ?? {}
+    const found = answer.data?.info
+    if (!isOk(answer) || found === null || typeof found !== 'object') return false
+    const info: Partial<AccountRecord> = found
     state.kind = info.type === 'Bank' ? '1' : '2'
     state.form.default_on = info.default_flag === 'Y'
     state.form.bank_name = textOf(info.bank_name)
     state.form.card_holder = textOf(info.card_holder)
     state.form.card_number = textOf(info.card_number)
-  }
+    return true
+  })
 
   return {
     state,
@@ -57,6 +62,8 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
       state.kind = kind
     },
     save,
+    accountLoad,
+    reload: load,
     onCreated: load,
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { TIMEOUT } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { AccountFormScreen } from './accountForm'
 import type { AccountRecord, BankListScreen } from './Accounts'
@@ -224,14 +224,15 @@ describe('account forms', () => {
     })
   })
 
-  it('stays empty on the bank-card kind when the edit load is refused', async () => {
+  it.each<[string, Answer]>([
+    ['refused', { code: 404, msg: '提现账户不存在', data: { info: account(6) } }],
+    ['answered by an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['answered without the account', { code: 200, data: {} }],
+  ])('says so when the edit load is %s, saves nothing, and loads on retry', async (_, answer) => {
     const t = app()
-    t.server.on('/api/wallet/createAccount', {
-      code: 404,
-      msg: '提现账户不存在',
-      data: { info: account(6) },
-    })
+    t.server.on('/api/wallet/createAccount', answer)
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
+    expect(s.accountLoad.state).toBe('error')
     expect(s.state.kind).toBe('1')
     expect(s.state.form).toEqual({
       bank_name: '',
@@ -239,5 +240,12 @@ describe('account forms', () => {
       card_holder: '',
       default_on: false,
     })
+    Object.assign(s.state.form, { bank_name: '招商银行', card_number: '6214830212345678' })
+    await s.save()
+    expect(t.server.sent('/api/wallet/accountAdd')).toEqual([])
+    t.server.on('/api/wallet/createAccount', { code: 200, data: { info: account(6) } })
+    await s.reload()
+    expect(s.accountLoad.state).toBe('done')
+    expect(s.state.form.card_holder).toBe('王小明')
   })
 })
