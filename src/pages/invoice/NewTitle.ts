@@ -2,6 +2,7 @@ import type { Ctx } from '../../app/screen'
 import { captureAndUpload, clearSlot, fillSlot } from '../../js/imageUpload'
 import { oneAtATime, whileLoading } from '../../js/listActions'
 import { isOk } from '../../js/request'
+import { createScreenLoad, onlyByHand } from '../../js/screenLoad'
 import { toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { checkTitle, createTitleState, fillTitle, typeBank } from './titleForm'
@@ -13,7 +14,11 @@ export function createScreen(ctx: Ctx) {
   let uploads = 0
   const saving = oneAtATime()
 
-  async function load(selfId: string) {
+  const selfId = ctx.query.self_id ?? ''
+  const fresh = selfId === '' || (selfId === '1' && ctx.query.edit !== '1')
+
+  // A title that could not be loaded is said; the form stays, and saves as a new title.
+  const { load: titleLoad, retry: load } = createScreenLoad(onlyByHand(ctx), async () => {
     const call = twin(
       'user',
       ctx.session.projectType(),
@@ -21,10 +26,11 @@ export function createScreen(ctx: Ctx) {
       ctx.api.tms_bill_billDetails,
     )
     const answer = await call({ self_id: selfId })
-    if (!isOk(answer)) return
     const info = answer.data?.info
-    if (info && typeof info === 'object') fillTitle(state, info)
-  }
+    if (!isOk(answer) || !info || typeof info !== 'object') return false
+    fillTitle(state, info)
+    return true
+  })
 
   return {
     state,
@@ -75,11 +81,11 @@ export function createScreen(ctx: Ctx) {
       void ctx.nav.handBack('loadlist')?.(1)
       await ctx.nav.pop()
     },
+    titleLoad,
+    reload: load,
     onCreated() {
       state.type = ctx.session.projectType() === 'user' ? 'personal' : 'company'
-      const selfId = ctx.query.self_id ?? ''
-      const fresh = selfId === '1' && ctx.query.edit !== '1'
-      if (!fresh && selfId !== '') return load(selfId)
+      if (!fresh) return load()
     },
   }
 }

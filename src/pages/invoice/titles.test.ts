@@ -226,15 +226,25 @@ describe('invoice title form', () => {
     })
   })
 
-  it('saves as new when the title could not be loaded', async () => {
+  it('says a title that could not be loaded failed, saves it as new, and loads it on retry', async () => {
     const t = app()
     t.server.on('/api/bill/billDetails', { code: 500, msg: '服务器繁忙' })
     t.server.on('/api/bill/addCommonBill', { code: 200, msg: '添加成功' })
     const s = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=77&edit=1')
     expect(s.state.company_title).toBe('')
+    expect(s.titleLoad.state).toBe('error')
     fillValid(s)
     await s.save()
     expect(t.server.last('/api/bill/addCommonBill')?.body).toMatchObject({ self_id: '' })
+
+    const form = await t.open<TitleFormScreen>(
+      '/pages/invoice/invoicelookedupadd?self_id=77&edit=1',
+    )
+    expect(form.titleLoad.state).toBe('error')
+    t.server.on('/api/bill/billDetails', { code: 200, data: { info: title(77) } })
+    await form.reload()
+    expect(form.titleLoad.state).toBe('done')
+    expect(form.state.company_title).toBe('上海公司77')
   })
 
   it('keeps one photo: a second upload replaces the first, "否" empties the slot, "是" asks again', async () => {
