@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { dismissPopups } from '../../app/pageStack'
-import { deferred, raw, TIMEOUT } from '../../platform/fake'
+import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CarInfoTimeScreen } from './PickupTimeSheet'
 import { stripOffset, type CarInfoScreen } from './FindTruck'
@@ -323,6 +323,23 @@ describe('find-a-truck screen: addresses and estimate', () => {
     expect([s.state.kilo, s.state.price]).toEqual([0, ''])
   })
 
+  it.each<[string, Answer]>([
+    ['a refusal', { code: 400, msg: '目前仅支持上海市内的运输' }],
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+  ])('says an estimate answered by %s failed, and asks again on a tap', async (_, answer) => {
+    const { t, s } = await open()
+    await completeRow(t, s)
+    expect(s.state.estimateFailed).toBe(false)
+    t.server.on(ESTIMATE, answer)
+    await s.tapTab(1)
+    expect(s.state.estimateFailed).toBe(true)
+    t.server.on(ESTIMATE, { code: 200, data: { kilo: 30, all_money: '200.00' } })
+    await s.retryEstimate()
+    expect(s.state.estimateFailed).toBe(false)
+    expect([s.state.kilo, s.state.price]).toEqual([30, '200.00'])
+    expect(t.server.last(ESTIMATE)?.body).toMatchObject({ car_type: s.state.carType })
+  })
+
   it('keeps distance and price after a transport failure and closes the indicator', async () => {
     const { t, s } = await open()
     await completeRow(t, s)
@@ -330,6 +347,7 @@ describe('find-a-truck screen: addresses and estimate', () => {
     await s.tapTab(1)
     expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
     expect([s.state.kilo, s.state.price, t.flags.loading]).toEqual([12.5, '88.00', 0])
+    expect(s.state.estimateFailed).toBe(false)
     expect(t.errors).toEqual([])
   })
 

@@ -28,6 +28,7 @@ export type { VehicleType }
 
 export type Side = '' | 'send_info' | 'gather_info'
 
+export const ESTIMATE_FAILED_TEXT = '预估失败，点击重试'
 export const TIME_POPUP = 'car_infotime'
 export const ADDRESS_SOURCES = ['常用地址', '地图选址']
 export const INCOMPLETE_ADDRESS = '请输入完整地址'
@@ -59,6 +60,8 @@ export function createScreen(ctx: Ctx) {
     openedBy: '' as '' | 'sheet' | 'conline',
     kilo: 0 as number | string,
     price: '',
+    /** The last estimate was refused or broken: its lines say so and a tap asks again. */
+    estimateFailed: false,
     sheetOpen: false,
     timeKind: '' as '' | 'imm' | 'sub',
     startTimes: '',
@@ -81,6 +84,7 @@ export function createScreen(ctx: Ctx) {
   }
 
   async function estimate() {
+    state.estimateFailed = false
     if (!isComplete(state.rows[state.rows.length - 1])) return
     if (state.vehicles.length === 0) return
     state.estimate.car_type = state.carType
@@ -97,6 +101,7 @@ export function createScreen(ctx: Ctx) {
       }
     }
     if (mine !== latestEstimate) return
+    state.estimateFailed = !isOk(answer)
     if (isOk(answer)) {
       state.kilo = answer.data?.kilo ?? 0
       state.price = textOf(answer.data?.all_money)
@@ -124,6 +129,7 @@ export function createScreen(ctx: Ctx) {
     state.estimate = estimateRecord(flag, '')
     state.kilo = 0
     state.price = ''
+    state.estimateFailed = false
   }
 
   const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
@@ -192,6 +198,7 @@ export function createScreen(ctx: Ctx) {
     state,
     vehiclesLoad,
     retryVehicles: () => loadVehicles(),
+    retryEstimate: () => estimate(),
 
     onCreated() {
       void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report)

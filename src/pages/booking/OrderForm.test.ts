@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
-import { deferred, TIMEOUT } from '../../platform/fake'
+import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { paymentRecord, type FormScreen } from './OrderForm'
 import type { FreightScreen } from './Goods'
@@ -109,6 +109,20 @@ describe('order form: creation', () => {
   it('leaves cost empty and amounts 0 when the answer has no info', async () => {
     const { s } = await openForm(bookingRecord('imm'), { code: 400, msg: 'x' })
     expect(s.state).toMatchObject({ estimatedCost: '', kilometre: 0, freight: 0, psPrice: 0 })
+  })
+
+  it.each<[string, unknown]>([
+    ['a refusal', { code: 400, msg: 'x' }],
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+  ])('says an estimate answered by %s failed, and asks again on a tap', async (_, answer) => {
+    const { t, s } = await openForm(bookingRecord('imm'), answer)
+    expect(s.estimateLoad.state).toBe('error')
+    t.server.on(ESTIMATE, ESTIMATE_ANSWER)
+    await s.reloadEstimate()
+    expect(s.estimateLoad.state).toBe('done')
+    expect(s.state).toMatchObject({ estimatedCost: 88, kilometre: 12.5 })
+    expect(t.server.sent(ESTIMATE)).toHaveLength(2)
   })
 
   it('stays usable after a transport failure of the estimate', async () => {

@@ -4,6 +4,7 @@ import { kilograms, textOf, type AddressRow, type BookingRecord } from '../../js
 import type { ChosenTime } from '../../js/timeTexts'
 import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
 import type { PaymentRecord } from '../../js/store'
+import { createScreenLoad } from '../../js/screenLoad'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'
@@ -109,21 +110,25 @@ export function createScreen(ctx: Ctx) {
 
   const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
 
-  async function loadEstimate() {
+  // An estimate that did not come is said on its line, which is tapped to ask again.
+  const { load: estimateLoad, retry: loadEstimate } = createScreenLoad(ctx, async () => {
     const answer = await ctx.api.api_order_cityVehical(booking)
     const info = answer.info
-    if (!info || typeof info !== 'object') return
+    if (!info || typeof info !== 'object') return false
     const cost = Number(info.allmoney)
     state.estimatedCost = info.allmoney !== undefined && Number.isFinite(cost) ? cost : ''
     state.kilometre = info.kilometre
     state.freight = info.freight
     state.psPrice = info.psPrice
     state.multistorePrice = info.multistorePrice
-  }
+    return true
+  })
 
   return {
     state,
     goodsLine,
+    estimateLoad,
+    reloadEstimate: loadEstimate,
     onCreated: () => loadEstimate(),
 
     editGoods(i: number) {
