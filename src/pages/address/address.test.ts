@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { TIMEOUT, type Answer } from '../../platform/fake'
+import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { AddressEditorScreen } from './addressForm'
-import { address, addresses, opener, regionTree } from './fixtures'
+import { address, addresses, opener, REGION_RECORDS, regionTree } from './fixtures'
 import type { AddressListScreen } from './AddressBook'
 
 const NBSP = '\u00a0'
@@ -218,6 +218,23 @@ describe('add-address screen', () => {
     const s = await t.open<AddressEditorScreen>('/pages/address/add')
     return { t, s }
   }
+
+  it.each<[string, Answer]>([
+    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
+    ['no answer', TIMEOUT],
+  ])('regions answered by %s are asked again when the picker opens', async (_, answer) => {
+    const t = app()
+    t.shell.store.oldpProvinceDataList(null)
+    t.server.on('/api/address/get_city', answer)
+    const s = await t.open<AddressEditorScreen>('/pages/address/add')
+    await s.openPicker()
+    expect(s.state.pickerShown).toBe(false)
+    expect(t.toastTexts().at(-1)).toMatch(/请检查.*网络/)
+    t.server.on('/api/address/get_city', { code: 200, data: { info: REGION_RECORDS } })
+    await s.openPicker()
+    expect(s.state.pickerShown).toBe(true)
+    expect(s.state.regions.map((r) => r.text)).toEqual(['上海'])
+  })
 
   it('starts with the placeholder and a picker over complete regions only', async () => {
     const { s } = await addScreen()

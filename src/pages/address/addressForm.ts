@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { whileLoading } from '../../js/listActions'
+import { LOAD_FAILED_TEXT } from '../../js/loadFailure'
 import { isOk, type Envelope } from '../../js/request'
 import { buildRegionTree, type RegionNode } from '../../js/regionTree'
 import { isMobile } from '../../js/rules'
@@ -195,7 +196,10 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
     newRecordRequest,
     updateRequest,
     send,
-    openPicker() {
+    async openPicker() {
+      // Regions that did not come are asked for again; an empty picker would choose nothing.
+      if (state.regions.length === 0) await loadRegions()
+      if (state.regions.length === 0) return toastAtBottom(ctx.ui, LOAD_FAILED_TEXT)
       state.pickerShown = true
     },
     closePicker() {
