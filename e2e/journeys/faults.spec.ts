@@ -13,6 +13,7 @@ import { test } from '../fixtures'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
+const ESTIMATE = '**/index.php/api/order/cityVehical'
 const FAILED = '加载失败，请检查网络后重试'
 
 test('我的订单 opens on the orders of its first tab and shows where the list ends', async ({
@@ -128,6 +129,39 @@ test('a balance the server answered badly is said under its row and comes on ret
   await tap(page, '重新加载')
   await visible(shown(page, /^\(剩余 ：\d/), 'the balance after the retry')
   await gone(shown(page, '余额获取失败'), 'the failure text once the balance came')
+})
+
+test('an estimate the server answered badly is said on its lines and asked again on a tap', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await page.route(ESTIMATE, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'text/html',
+      body: '<h1>Internal Server Error</h1>',
+    }),
+  )
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '预估失败，点击重试'), 'the failed estimate on find-a-truck')
+  await gone(shown(page, '公里', false), 'a distance of a failed estimate')
+  await page.unroute(ESTIMATE)
+  await tap(page, '预估失败，点击重试')
+  await visible(shown(page, '公里', false), 'the distance estimate after the retry')
+
+  await page.route(ESTIMATE, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'text/html',
+      body: '<h1>Internal Server Error</h1>',
+    }),
+  )
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+  await page.unroute(ESTIMATE)
+  await tap(page, '加载失败，点击重试')
+  await visible(shown(page, /^\d+(\.\d+)?元$/), 'the estimated cost after the retry')
 })
 
 test('the invoice application shows the title it goes out with', async ({ page }) => {
