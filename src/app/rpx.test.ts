@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpxPostcss, rpxToCalc, textToCalc } from './rpx'
+import { rpx, rpxPostcss, rpxToCalc, textToCalc } from './rpx'
 
 describe('rpx lengths', () => {
   it.each([
@@ -25,6 +25,13 @@ describe('rpx lengths', () => {
       expect(rpxToCalc(value)).toBe(value)
     },
   )
+
+  it.each([
+    [24, 'calc(24 * var(--rpx))'],
+    [-12.5, 'calc(-12.5 * var(--rpx))'],
+  ])('a bound style of %s rpx is %s', (n, css) => {
+    expect(rpx(n)).toBe(css)
+  })
 
   it.each([
     ['28rpx', 'calc(28 * var(--rpx-text))'],

@@ -12,6 +12,11 @@ export function rpxToCalc(value: string): string {
   return value.replace(RPX, '$1calc($2 * var(--rpx))')
 }
 
+/** A length of n rpx, for a style bound in a template. */
+export function rpx(n: number): string {
+  return rpxToCalc(`${n}rpx`)
+}
+
 /** The text form of a value: rpx and px lengths that follow the user's text size. */
 export function textToCalc(value: string): string {
   return value
