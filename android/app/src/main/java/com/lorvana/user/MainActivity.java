@@ -12,4 +12,12 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LorvanaPayPlugin.class);
         super.onCreate(savedInstanceState);
     }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        // Text in the app follows the system font size, also one changed while the app was away.
+        int percent = Math.round(getResources().getConfiguration().fontScale * 100);
+        getBridge().getWebView().getSettings().setTextZoom(percent);
+    }
 }
