@@ -1,11 +1,12 @@
 // Every page of the page table, in its main states, checked by axe-core: no serious or critical
-// finding. Contrast findings on colours the product fixes (brand green bars, the tab bar greys,
+// finding; and every control shows its focus and selects no text, every field its edge and hint. Contrast findings on colours the product fixes (brand green bars, the tab bar greys,
 // colours the server sends) are listed in a report of their own and do not fail the journey.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page, TestInfo } from '@playwright/test'
 import { pageTable } from '../../src/app/pageTable'
 import { test } from '../fixtures'
+import { controlFaults } from '../controls'
 import { check } from '../harness'
 import { PAGE_STATES, showState, type PageState } from '../pageStates'
 
@@ -100,6 +101,7 @@ async function checkState(
       contentType: 'application/json',
     })
   }
+  const controls = (await controlFaults(page)).map((f) => `${path} (${state.name}) ${f}`)
   return findings
     .filter((f) => !isFixedContrast(f))
     .map(
@@ -107,6 +109,7 @@ async function checkState(
         `${path} (${state.name}) ${f.rule} [${f.impact}] ${f.help}: ${f.target} ${f.html}` +
         (f.colours?.length ? ` colours ${f.colours.join(' on ')} ${f.ratio ?? ''}` : ''),
     )
+    .concat(controls)
 }
 
 test.use({ bypassCSP: true })
