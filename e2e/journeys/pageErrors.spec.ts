@@ -13,3 +13,10 @@ test.fail('a page that throws fails its journey, though every step went well', a
   })
   await thrown
 })
+
+// The console is read by more people than the screen; this one makes sure that check holds.
+test.fail('a journey whose console shows a whole card number fails', async ({ page }) => {
+  await page.goto('/')
+  await visible(page.getByPlaceholder('请输入手机号'), 'the login screen')
+  await page.evaluate(() => console.info('card', '6225880000000301'))
+})
