@@ -2,7 +2,7 @@
 // procedure for every photo slot of the app.
 import type { AppConfig } from '../config'
 import type { HttpResponse, PickedImage, Platform } from '../platform/types'
-import { isOk, loginHeaders, watchLogin, type LoginSnapshot } from './request'
+import { isOk, loginHeaders, parseEnvelope, watchLogin, type LoginSnapshot } from './request'
 
 /** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
 export interface UploadResult {
@@ -54,21 +54,14 @@ function uploadResultOf(
   login: LoginSnapshot,
   loginRefused: Deps['loginRefused'],
 ): UploadResult | null {
-  let envelope: unknown
-  try {
-    envelope = JSON.parse(response.text)
-  } catch {
-    return null
-  }
-  if (envelope === null || typeof envelope !== 'object') return null
-  const answer = envelope as { code?: number | string; data?: unknown }
+  const answer = parseEnvelope(response.text)
   // The upload carries no login, but a server that still refuses the one in use ends it.
   watchLogin(answer, login, loginRefused)
   if (!isOk(answer)) return null
-  const data = answer.data as UploadResult | null | undefined
-  if (data === null || typeof data !== 'object' || typeof data.url !== 'string' || data.url === '')
-    return null
-  return data
+  const data = answer.data
+  if (data === null || typeof data !== 'object' || !('url' in data)) return null
+  if (typeof data.url !== 'string' || data.url === '') return null
+  return { ...data, url: data.url }
 }
 
 /**
