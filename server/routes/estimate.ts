@@ -74,9 +74,9 @@ export function greatCircleKm(a: readonly [number, number], b: readonly [number,
 
 /** Road distance of one leg in tenths of a kilometre. */
 export function legTenths(from: string, to: string): number {
-  const a = DISTRICT_CENTRES[from]
-  const b = DISTRICT_CENTRES[to]
-  const tenths = Math.round(greatCircleKm(a, b) * ROAD_FACTOR * 10)
+  const start = DISTRICT_CENTRES[from]
+  const end = DISTRICT_CENTRES[to]
+  const tenths = Math.round(greatCircleKm(start, end) * ROAD_FACTOR * 10)
   return Math.max(tenths, MIN_LEG_TENTHS)
 }
 

@@ -295,10 +295,10 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
         ]
       : []
     const groups = new Map<number, { url: string }[]>()
-    for (const r of receiptsOf(db, order.id)) {
-      const list = groups.get(r.grp) ?? []
-      list.push({ url: image(r.url) })
-      groups.set(r.grp, list)
+    for (const receipt of receiptsOf(db, order.id)) {
+      const list = groups.get(receipt.grp) ?? []
+      list.push({ url: image(receipt.url) })
+      groups.set(receipt.grp, list)
     }
     const receipt_list = groups.size ? [{ name: '回单照片', value: [...groups.values()] }] : []
     return ok({ info, order_details: details, car_info, receipt_list }, '获取成功')

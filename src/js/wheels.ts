@@ -137,15 +137,15 @@ function rebuild(w: Wheels, name: WheelName, b: WheelBounds): void {
 }
 
 /** Sets the wheels up from a preselected time: its date and hour, minute 0. */
-export function setUp(b: WheelBounds, defaultTime: unknown): Wheels {
-  const t = readDateTime(defaultTime)
-  const w: Wheels = {
-    values: { year: t.year, month: t.month, day: t.day, hour: t.hour, minute: 0 },
+export function setUp(bounds: WheelBounds, defaultTime: unknown): Wheels {
+  const time = readDateTime(defaultTime)
+  const wheels: Wheels = {
+    values: { year: time.year, month: time.month, day: time.day, hour: time.hour, minute: 0 },
     lists: { year: [], month: [], day: [], hour: [], minute: [] },
     positions: [0, 0, 0, 0, 0],
   }
-  for (const name of WHEEL_ORDER) rebuild(w, name, b)
-  return w
+  for (const name of WHEEL_ORDER) rebuild(wheels, name, bounds)
+  return wheels
 }
 
 /**

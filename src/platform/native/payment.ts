@@ -23,10 +23,10 @@ export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
       // The SDKs take the signing answer as the text the server sent.
       const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? '')
       try {
-        const r = await plugin.pay({ channel, orderInfo: info })
-        if (r?.ok === true) return { ok: true }
-        const result: PaymentResult = { ok: false, code: String(r?.code ?? FAILED[channel]) }
-        if (r?.message) result.message = r.message
+        const answer = await plugin.pay({ channel, orderInfo: info })
+        if (answer?.ok === true) return { ok: true }
+        const result: PaymentResult = { ok: false, code: String(answer?.code ?? FAILED[channel]) }
+        if (answer?.message) result.message = answer.message
         return result
       } catch (e) {
         return { ok: false, code: FAILED[channel], message: e instanceof Error ? e.message : '' }
