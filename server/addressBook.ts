@@ -9,7 +9,7 @@ export interface Owner {
   groupCode: string
 }
 
-export interface AddressRecord {
+export type AddressRecord = {
   self_id: string
   sheng_name: string
   shi_name: string
@@ -29,7 +29,7 @@ export interface AddressFields {
 
 export type Leg = Record<string, string | number | boolean | null>
 
-export interface RouteRecord {
+export type RouteRecord = {
   self_id: string
   name: string
   dispatcher: Leg[]

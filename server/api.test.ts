@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ApiRoutes, registeredApiRoutes, type FieldSchema, type RouteInfo } from './api'
+import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest'
+import {
+  ApiRoutes,
+  CODE,
+  failure,
+  ok,
+  registeredApiRoutes,
+  type AnswerAt,
+  type FieldSchema,
+  type RouteInfo,
+} from './api'
 import {
   loginAsDemo,
   loginHeaders,
@@ -238,5 +247,22 @@ describe('failures', () => {
   it('marks API answers as not to be cached', async () => {
     const res = await app.inject({ method: 'POST', url: '/index.php/user/get_version?type=user' })
     expect(res.headers['cache-control']).toBe('no-store')
+  })
+})
+
+// Checked by the type check of the test suite: a route answers what the app's answer type of the
+// operation allows, or a refusal.
+describe('answer types', () => {
+  it('hold each route to the answer the app reads', () => {
+    expectTypeOf(ok({ info: [] }, '获取成功')).toExtend<AnswerAt<'/api/car/getType'>>()
+    expectTypeOf(ok({ info: 5 }, '获取成功')).not.toExtend<AnswerAt<'/api/car/getType'>>()
+    expectTypeOf(ok({}, '下单成功', { order_id: 'O-1' })).toExtend<
+      AnswerAt<'/api/order/addOrder'>
+    >()
+    expectTypeOf(ok({}, '下单成功', { order_id: { id: 1 } })).not.toExtend<
+      AnswerAt<'/api/order/addOrder'>
+    >()
+    expectTypeOf(failure(CODE.notFound, '订单不存在')).toExtend<AnswerAt<'/api/order/addOrder'>>()
+    expect(ok({ info: [] }, '获取成功')).toEqual({ code: 200, msg: '获取成功', data: { info: [] } })
   })
 })

@@ -23,22 +23,36 @@ export const CODE = {
   busy: 503,
 } as const
 
-export function ok(
-  data: unknown = {},
+/** Every code but success. */
+export type RefusalCode = Exclude<(typeof CODE)[keyof typeof CODE], typeof CODE.ok>
+
+/** A success; its type says what `data` and the top-level fields hold, as the app's answer type does. */
+export function ok<Data = Record<string, never>, Top extends object = object>(
+  data?: Data,
   msg = '操作成功',
-  topLevel: Record<string, unknown> = {},
-): Envelope {
-  return { code: CODE.ok, msg, data, ...topLevel }
+  topLevel?: Top,
+) {
+  return { code: CODE.ok, msg, data: data ?? {}, ...topLevel } as Success<NoInfer<Data>> &
+    NoInfer<Top>
 }
 
-export function failure(code: number, msg: string): Envelope {
+type Success<Data> = { code: typeof CODE.ok; msg: string; data: Data }
+
+/** A refusal: its code, the message and no data. */
+export type Refusal = {
+  code: RefusalCode
+  msg: string
+  data: Record<string, never>
+}
+
+export function failure(code: RefusalCode, msg: string): Refusal {
   return { code, msg, data: {} }
 }
 
 /** Thrown by a handler to answer with a refusal envelope. */
 export class ApiError extends Error {
   constructor(
-    readonly code: number,
+    readonly code: RefusalCode,
     msg: string,
   ) {
     super(msg)
@@ -46,7 +60,7 @@ export class ApiError extends Error {
   }
 }
 
-export function refuse(msg: string, code: number = CODE.badRequest): never {
+export function refuse(msg: string, code: RefusalCode = CODE.badRequest): never {
   throw new ApiError(code, msg)
 }
 
@@ -145,7 +159,9 @@ export interface SessionCall<Body, Query = Record<string, string>> extends Call<
   session: Session
 }
 
-type Answer = Envelope | Promise<Envelope>
+/** What a route may answer: a refusal, or the app's answer type of the operation. */
+export type AnswerAt<P extends RoutedPath> = Refusal | CallTypes[OperationAt<P>]['answer']
+type Answered<P extends RoutedPath> = AnswerAt<P> | Promise<AnswerAt<P>>
 
 /** A path of the catalogue, whose request schema is the app's. */
 export type RoutedPath = WithoutQuery<CataloguePath>
@@ -207,7 +223,7 @@ export class ApiRoutes {
   /** An operation anyone may call. */
   anyone<P extends RoutedPath>(
     path: P,
-    handler: (call: Call<BodyAt<P>, QueryAt<P>>) => Answer,
+    handler: (call: Call<BodyAt<P>, QueryAt<P>>) => Answered<NoInfer<P>>,
   ): void {
     this.add(path, false, (request) =>
       handler({
@@ -221,7 +237,7 @@ export class ApiRoutes {
   /** An operation that needs a login: `ftoken` and `dtoken` must name an open session. */
   withLogin<P extends RoutedPath>(
     path: P,
-    handler: (call: SessionCall<BodyAt<P>, QueryAt<P>>) => Answer,
+    handler: (call: SessionCall<BodyAt<P>, QueryAt<P>>) => Answered<NoInfer<P>>,
   ): void {
     this.add(path, true, (request) => {
       const session = this.sessions.get(request)
@@ -235,7 +251,7 @@ export class ApiRoutes {
     })
   }
 
-  private add(path: RoutedPath, auth: boolean, run: (request: FastifyRequest) => Answer): void {
+  private add(path: RoutedPath, auth: boolean, run: (request: FastifyRequest) => unknown): void {
     const url = API_PREFIX + path
     const schema: RequestSchema = requestSchemas[operationAt.get(path)!]
     const info: RouteInfo = { path, url, auth, schema }
@@ -287,8 +303,9 @@ const TRANSPORT_MESSAGES: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     let envelope: Envelope
-    if (error instanceof ApiError) {
-      envelope = failure(error.code, error.message)
+    const thrown: Error = error
+    if (thrown instanceof ApiError) {
+      envelope = failure(thrown.code, thrown.message)
     } else if (isBusy(error)) {
       request.log.warn(`database busy: ${request.method} ${request.url}`)
       envelope = failure(CODE.busy, '服务繁忙，请稍后重试')

@@ -17,7 +17,7 @@ export const MAX_DEPOSIT_CENTS = 100_000_000
 
 export type AccountType = 'Bank' | 'Alipay'
 
-export interface AccountRecord {
+export type AccountRecord = {
   self_id: string
   type: AccountType
   bank_name: string

@@ -7,6 +7,7 @@ import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
 import { textOf } from '../../src/js/text'
+import type { OrderRecord } from '../../src/js/calls/orders'
 
 export const PAGE_SIZE = 10
 
@@ -183,18 +184,18 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
   api.withLogin('/api/order/orderList', () =>
     ok(
       {
-        page_info: tabs.map((t) => ({
-          name: t.name,
-          type: t.type,
-          inactive_img: image(`order/${t.picture}.png`),
-          active_img: image(`order/${t.picture}_on.png`),
+        page_info: tabs.map((tab) => ({
+          name: tab.name,
+          type: tab.type,
+          inactive_img: image(`order/${tab.picture}.png`),
+          active_img: image(`order/${tab.picture}_on.png`),
         })),
       },
       '获取成功',
     ),
   )
 
-  function listEntry(order: OrderRow): Row {
+  function listEntry(order: OrderRow): OrderRecord {
     const legs = rowsOf(recordOf(order).dispatcher)
     const first = legs[0] ?? {}
     const last = legs[legs.length - 1] ?? {}
