@@ -135,7 +135,6 @@ export const invoiceRequests = {
   tms_bill_orderList: linkedOrders,
 }
 
-export type TitleSaveRequest = BodyOf<typeof saveTitle.body>
 export type ApplicationRequest = BodyOf<typeof application.body>
 
 /** A title of the title list: the server names each by its id. */

@@ -1,7 +1,7 @@
 // The role calls: the roles of the login, switching, binding a company and its certification.
 import type { UploadResult } from '../imageUpload'
 import type { Envelope } from '../request'
-import { fields, noFields, text, type BodyOf } from './schema'
+import { fields, noFields, text } from './schema'
 
 /** One picture as the upload answered it. */
 const uploads = (title: string) =>
@@ -83,8 +83,6 @@ export interface CertificationRecord {
   road?: UploadResult[]
   state?: string
 }
-
-export type AttestationRequest = BodyOf<typeof attestation.body>
 
 export interface RoleAnswers {
   user_binding_page: Envelope<RoleEntry[]>
