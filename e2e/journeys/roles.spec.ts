@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { COMPANY_ACCOUNTS } from '../../server/roles'
-import { visible } from '../harness'
+import { check, visible } from '../harness'
 import { confirmDialog, demoLogin, press, shown, tap } from '../steps'
 import { test } from '../fixtures'
 
@@ -9,6 +9,11 @@ const COMPANY = COMPANY_ACCOUNTS[0].name
 async function openRoles(page: Page): Promise<void> {
   await press(page, '角色管理')
   await visible(shown(page, '角色身份'), 'the roles screen')
+}
+
+/** The role card that says it is the one in use. */
+function cardInUse(page: Page) {
+  return page.locator('.card').filter({ hasText: '当前身份' }).filter({ visible: true })
 }
 
 async function switchRole(page: Page): Promise<void> {
@@ -27,11 +32,14 @@ test('switch the demo login to its company role and back; the My page header fol
   await openRoles(page)
   await visible(shown(page, `企业货主 ${COMPANY}`), 'the company role card')
   await visible(shown(page, `所属公司：${COMPANY}`), 'the company of the role')
+  check((await cardInUse(page).count()) === 1, 'one role card should be marked as in use')
+  check(!(await cardInUse(page).innerText()).includes(COMPANY), 'the shipper role is in use')
   await switchRole(page)
   await tap(page, '我的')
   await visible(shown(page, `${COMPANY}货主公司`), 'the company header on the My page')
 
   await openRoles(page)
+  await visible(cardInUse(page).filter({ hasText: COMPANY }), 'the company role marked as in use')
   await switchRole(page)
   await tap(page, '我的')
   await visible(shown(page, '货主'), 'the shipper header again')

@@ -64,6 +64,7 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   await tap(page, '提现')
   await visible(shown(page, '确认提现'), 'the withdrawal screen')
   await visible(shown(page, '可用金额 600.00 元'), 'the balance on the withdrawal screen')
+  await visible(field(page, '最低提现500元'), 'the amount field hinting at the minimum')
   // The account is taken from the list, which hands it back.
   await tap(page, BANK)
   await visible(shown(page, '新增银行卡'), 'the account list')
