@@ -9,8 +9,8 @@ export type Who = 'nobody' | 'demo' | 'newcomer'
 export interface PageState {
   name: string
   who: Who
-  /** The page url with its query; the page path of the entry by default. */
-  url?: string
+  /** The page url with its query, or how to find it in the sandbox; the page path by default. */
+  url?: string | ((baseUrl: string, login: Record<string, string>) => Promise<string>)
   /** Fields set on the screen's state before the check (popups, pickers). */
   set?: Record<string, unknown>
   /** A screen operation run before the check. */
@@ -87,9 +87,7 @@ export const PAGE_STATES: Record<string, PageState[]> = {
   'pages/address/addcomline': [empty('demo')],
   'pages/address/editorcomline': [filled],
   'pages/order_user/list': [empty(), filled],
-  'pages/order_user/details': [
-    { name: 'filled', who: 'demo', url: 'pages/order_user/details?self_id=1' },
-  ],
+  'pages/order_user/details': [{ name: 'filled', who: 'demo', url: detailsOfFirstOrder }],
   'pages/payment/pay': [
     { name: 'filled', who: 'demo', url: 'pages/payment/pay?self_id=1&total_money=100' },
   ],
@@ -136,13 +134,30 @@ async function tapName(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click()
 }
 
-async function api(baseUrl: string, path: string, body: object): Promise<Record<string, unknown>> {
+async function api(
+  baseUrl: string,
+  path: string,
+  body: object,
+  login: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseUrl}/index.php${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(login.lrvftokenhz ? { ftoken: login.lrvftokenhz, dtoken: login.lrvdtokenhz } : {}),
+    },
     body: JSON.stringify(body),
   })
   return (await res.json()) as Record<string, unknown>
+}
+
+/** The details of the shipper's first order under way, so the page is read with an order in it. */
+async function detailsOfFirstOrder(baseUrl: string, login: Record<string, string>) {
+  const answer = await api(baseUrl, '/api/order/orderPage', { page: 1, status: 3 }, login)
+  const first = (answer.data as { info?: { self_id?: string }[] } | undefined)?.info?.[0]
+  if (!first?.self_id)
+    throw new Error(`the shipper has no order under way: ${JSON.stringify(answer)}`)
+  return `pages/order_user/details?self_id=${first.self_id}`
 }
 
 const logins = new Map<string, Promise<Record<string, string>>>()
@@ -223,7 +238,8 @@ export async function showState(
   }, values)
   await page.reload()
   await page.locator('.page').first().waitFor()
-  await openPage(page, state.url ?? path, state)
+  const url = typeof state.url === 'function' ? await state.url(baseUrl, values) : state.url
+  await openPage(page, url ?? path, state)
   if (state.act) await state.act(page)
   // Sheets and dialogs slide in; the screen is read once they stand still.
   await page.waitForTimeout(400)
