@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { check, gone, visible } from '../harness'
 import {
   chooseFromBook,
@@ -15,6 +16,15 @@ const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
 const ESTIMATE = '**/index.php/api/order/cityVehical'
 const FAILED = '加载失败，请检查网络后重试'
+
+/** From the address book to the address book, up to the order form. */
+async function toTheOrderForm(page: Page): Promise<void> {
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+}
 
 test('我的订单 opens on the orders of its first tab and shows where the list ends', async ({
   page,
@@ -92,11 +102,7 @@ test('a freight the server cannot quote is said in words, typed on a decimal key
   page,
 }) => {
   await demoLogin(page)
-  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
-  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-  await visible(shown(page, '公里', false), 'the distance estimate')
-  await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
+  await toTheOrderForm(page)
   const freight = field(page, '请输入您的期望运费')
   check((await freight.getAttribute('inputmode')) === 'decimal', 'the freight keyboard is decimal')
   await freight.fill('abc')
@@ -109,11 +115,7 @@ test('a balance the server answered badly is said under its row and comes on ret
   page,
 }) => {
   await demoLogin(page)
-  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
-  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-  await visible(shown(page, '公里', false), 'the distance estimate')
-  await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
+  await toTheOrderForm(page)
   await field(page, '请输入您的期望运费').fill('100')
   await page.route(OWN_ACCOUNT, (route) =>
     route.fulfill({
