@@ -1,4 +1,4 @@
-import { gone, visible } from '../harness'
+import { check, gone, visible } from '../harness'
 import {
   demoLogin,
   destinationFromSearch,
@@ -10,6 +10,7 @@ import {
   shown,
   standAt,
   tap,
+  waitUntil,
 } from '../steps'
 import { test } from '../fixtures'
 
@@ -48,3 +49,37 @@ test('the map picker refuses a place outside Shanghai and hands nothing back', a
   await press(page, '返回')
   await visible(shown(page, '添加装车地址'), 'the find-a-truck screen, its loading line empty')
 })
+
+for (const textSize of [16, 32]) {
+  test(`the map sheet's 确定 stands inside the card at text size ${textSize}px`, async ({
+    page,
+    baseUrl,
+  }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize, fixed: 13 } })
+    await standAt(page, baseUrl)
+    await demoLogin(page)
+    await openMapPicker(page, '添加装车地址')
+    const card = page.locator('section.panel').filter({ visible: true })
+    const confirm = page
+      .getByRole('button', { name: '确定', exact: true })
+      .filter({ visible: true })
+    // The card slides up as the picker opens; it is measured once it stands still.
+    let before = ''
+    await waitUntil(async () => {
+      const now = JSON.stringify([await card.boundingBox(), await confirm.boundingBox()])
+      const still = now === before
+      before = now
+      await page.waitForTimeout(200)
+      return still
+    }, 'the map sheet should stand still')
+    const [c, b] = JSON.parse(before) as { x: number; y: number; width: number; height: number }[]
+    check(
+      b.x >= c.x &&
+        b.x + b.width <= c.x + c.width &&
+        b.y >= c.y &&
+        b.y + b.height <= c.y + c.height,
+      `确定 ${JSON.stringify(b)} should stand inside the card ${JSON.stringify(c)}`,
+    )
+  })
+}
