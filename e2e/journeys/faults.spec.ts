@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { check, gone, visible } from '../harness'
 import {
   chooseFromBook,
@@ -16,6 +16,10 @@ const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
 const ESTIMATE = '**/index.php/api/order/cityVehical'
 const FAILED = '加载失败，请检查网络后重试'
+
+/** What a server that broke answers: HTTP 500 with a page that is not JSON. */
+const serverError = (route: Route): Promise<void> =>
+  route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })
 
 /** From the address book to the address book, up to the order form. */
 async function toTheOrderForm(page: Page): Promise<void> {
@@ -42,13 +46,7 @@ test('a list the server answered badly says so, offers a retry, and reloads once
   context,
 }) => {
   await demoLogin(page)
-  await page.route(ORDER_PAGE, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html',
-      body: '<h1>Internal Server Error</h1>',
-    }),
-  )
+  await page.route(ORDER_PAGE, serverError)
   await tap(page, '我的')
   await tap(page, '我的订单')
   await visible(shown(page, FAILED), 'the failure text')
@@ -117,13 +115,7 @@ test('a balance the server answered badly is said under its row and comes on ret
   await demoLogin(page)
   await toTheOrderForm(page)
   await field(page, '请输入您的期望运费').fill('100')
-  await page.route(OWN_ACCOUNT, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html',
-      body: '<h1>Internal Server Error</h1>',
-    }),
-  )
+  await page.route(OWN_ACCOUNT, serverError)
   await tap(page, '支付')
   await visible(shown(page, '余额获取失败'), 'the failure text under the balance row')
   await gone(shown(page, /^\(剩余 ：/), 'an empty balance beside the row')
@@ -137,13 +129,7 @@ test('an estimate the server answered badly is said on its lines and asked again
   page,
 }) => {
   await demoLogin(page)
-  await page.route(ESTIMATE, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html',
-      body: '<h1>Internal Server Error</h1>',
-    }),
-  )
+  await page.route(ESTIMATE, serverError)
   await chooseFromBook(page, '添加装车地址', '世纪大道100号')
   await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
   await visible(shown(page, '预估失败，点击重试'), 'the failed estimate on find-a-truck')
@@ -152,13 +138,7 @@ test('an estimate the server answered badly is said on its lines and asked again
   await tap(page, '预估失败，点击重试')
   await visible(shown(page, '公里', false), 'the distance estimate after the retry')
 
-  await page.route(ESTIMATE, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html',
-      body: '<h1>Internal Server Error</h1>',
-    }),
-  )
+  await page.route(ESTIMATE, serverError)
   await tap(page, '立即用车')
   await visible(shown(page, '完善发货信息'), 'the order form')
   await page.unroute(ESTIMATE)
