@@ -4,6 +4,11 @@ import { textOf } from './text'
 
 export type AddressRow = Record<string, unknown>
 
+/** The goods fields of an address row. */
+export const GOODS_FIELDS = ['good_name', 'good_number', 'good_weight', 'good_volume'] as const
+
+export type GoodsRecord = Partial<Record<(typeof GOODS_FIELDS)[number], unknown>>
+
 /** Puts a chosen address on one side of a leg. */
 export function fillSide(
   leg: AddressRow,

@@ -7,12 +7,12 @@ import { createSession } from './session'
 describe('shared page state', () => {
   it('hands readers the very record that was set', () => {
     const store = createStore()
-    const carInfo = { address: [{ good_name: '家具' }] }
-    store.car_info(carInfo)
-    expect(store.state.car_info).toBe(carInfo)
+    const goods = { good_name: '家具' }
+    store.freight(goods)
+    expect(store.state.freight).toBe(goods)
     // a reader blanking the goods changes them for every later reader
-    ;(store.state.car_info!.address as { good_name: string }[])[0].good_name = ''
-    expect(carInfo.address[0].good_name).toBe('')
+    store.state.freight!.good_name = ''
+    expect(goods.good_name).toBe('')
   })
 
   it('has the two renamed setters and the initial empty records', () => {

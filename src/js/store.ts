@@ -1,10 +1,11 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
+import type { BookingRecord, GoodsRecord } from './bookingRecords'
 import type { AddressRecord, RouteRecord } from './calls/address'
-import type { InvoiceOrder, TitleRecord } from './calls/invoices'
+import type { HistoryRow, InvoiceOrder, TitleRecord } from './calls/invoices'
+import type { OrderRecord } from './calls/orders'
+import type { AccountRecord } from './calls/wallet'
 import type { RegionNode, RegionRecord } from './regionTree'
-
-type AnyRecord = Record<string, unknown>
 
 /** The order form's record for the payment screens, which post it whole as the new order. */
 export interface PaymentRecord {
@@ -17,29 +18,42 @@ export interface PaymentRecord {
   [field: string]: unknown
 }
 
+/** What the success screen says of the order just paid. */
+export interface PaidSummary {
+  order_id: string | number
+  order_id_show: unknown
+  price: string | number
+  pay_type: string | number
+}
+
 export interface SharedFields {
   /** The address or route chosen for the page beneath. */
   addcar_info: AddressRecord | RouteRecord | null
   /** The regions, whose names the map picker keeps out of a detailed address. */
   all_addresslist: Partial<RegionRecord>[] | null
-  car_info: AnyRecord | null
+  /** The booking of find-a-truck, which the order form completes. */
+  car_info: BookingRecord | null
   payment: PaymentRecord
-  freight: AnyRecord | null
+  /** The goods of the address row being edited, and what the goods screen saved. */
+  freight: GoodsRecord | null
   oldpProvinceDataList: RegionNode[] | null
   /** The address or route the editor opens. */
   editor: AddressRecord | RouteRecord | null
-  withdrawal_info: AnyRecord | null
-  addsuccess: AnyRecord | null
+  /** The account chosen to withdraw to. */
+  withdrawal_info: AccountRecord | null
+  addsuccess: PaidSummary | null
   hit_payment: PaymentRecord
   /** The invoice title chosen or filled in for the application form. */
   taitou: TitleRecord | null
-  invoiceaddress: AnyRecord | null
+  /** The address chosen for the invoice form. */
+  invoiceaddress: AddressRecord | null
   orderitem: InvoiceOrder | null
   orderitemlist: InvoiceOrder[] | null
-  historytoaddinvoice: AnyRecord | null
-  driverevaluation: AnyRecord | null
-  evaluationOrderItem: AnyRecord | null
-  zhuiping: AnyRecord | null
+  /** The application to issue again. */
+  historytoaddinvoice: HistoryRow | null
+  driverevaluation: OrderRecord | null
+  evaluationOrderItem: OrderRecord | null
+  zhuiping: OrderRecord | null
 }
 
 type Setter<K extends keyof SharedFields> = (value: SharedFields[K]) => void
@@ -82,7 +96,7 @@ const setterNames: Partial<Record<keyof SharedFields, string>> = {
 export function createStore(): Store {
   // Deliberately not reactive: a Vue proxy would hand readers a wrapper instead of the record.
   const state = initialFields()
-  const store: AnyRecord = { state }
+  const store: Record<string, unknown> = { state }
   for (const field of Object.keys(state) as (keyof SharedFields)[]) {
     store[setterNames[field] ?? field] = (value: never) => {
       state[field] = value

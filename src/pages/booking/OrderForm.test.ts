@@ -4,6 +4,7 @@ import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { paymentRecord, type FormScreen } from './OrderForm'
 import type { FreightScreen } from './Goods'
+import type { BookingRecord } from '../../js/bookingRecords'
 
 const stub: PageModule = {
   model: async () => ({ createScreen: () => ({ state: {} }) }),
@@ -41,7 +42,7 @@ const row = (from: string, to: string) => ({
   clod_name: '',
 })
 
-function bookingRecord(timetype: 'imm' | 'sub', rows = [row('徐汇区', '浦东新区')]) {
+function bookingRecord(timetype: 'imm' | 'sub', rows = [row('徐汇区', '浦东新区')]): BookingRecord {
   return {
     city: '上海市',
     car_type: '4',

@@ -1,6 +1,12 @@
 import { reactive, toRaw } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { kilograms, textOf, type AddressRow, type BookingRecord } from '../../js/bookingRecords'
+import {
+  GOODS_FIELDS,
+  kilograms,
+  textOf,
+  type AddressRow,
+  type BookingRecord,
+} from '../../js/bookingRecords'
 import type { ChosenTime } from '../../js/timeTexts'
 import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
 import type { PaymentRecord } from '../../js/store'
@@ -8,8 +14,6 @@ import { createScreenLoad } from '../../js/screenLoad'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'
-
-const GOODS = ['good_name', 'good_number', 'good_weight', 'good_volume'] as const
 
 /** "货物信息 沙发 2件 1.5吨 3方", or null while the row has no goods name. */
 export function goodsLine(row: AddressRow): string | null {
@@ -88,9 +92,9 @@ function emptyBooking(): BookingRecord {
 
 export function createScreen(ctx: Ctx) {
   // The booking record itself, not a copy: emptying its goods shows in the shared record too.
-  const booking = (ctx.store.state.car_info as BookingRecord | null) ?? emptyBooking()
+  const booking = ctx.store.state.car_info ?? emptyBooking()
   if (!Array.isArray(booking.address_list)) booking.address_list = []
-  for (const row of booking.address_list) for (const field of GOODS) row[field] = ''
+  for (const row of booking.address_list) for (const field of GOODS_FIELDS) row[field] = ''
 
   const state = reactive({
     rows: booking.address_list,
@@ -148,7 +152,7 @@ export function createScreen(ctx: Ctx) {
       const goods = ctx.store.state.freight
       const row = state.rows[state.goodsRow]
       if (!goods || !row) return
-      for (const field of GOODS) row[field] = goods[field]
+      for (const field of GOODS_FIELDS) row[field] = goods[field]
     },
 
     openTime() {

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PaySuccessScreen } from './PaySuccess'
 import { orderTime } from './PaySuccess'
 import { paymentApp } from './fixtures'
+import type { PaidSummary } from '../../js/store'
 
-async function open(summary: Record<string, unknown> | null) {
+async function open(summary: PaidSummary | null) {
   const t = paymentApp('0')
   await t.nav.switchTab('/pages/3pl_user/car_info')
   await t.nav.push('/pages/3pl_user/form')
@@ -12,12 +13,14 @@ async function open(summary: Record<string, unknown> | null) {
   return { t, screen }
 }
 
-const summary = (pay_type: unknown) => ({
-  order_id_show: 'LV202603090001',
-  price: '100.5',
-  pay_type,
-  order_id: 'O-1',
-})
+// A summary as another writer might leave it: the pay type may be missing.
+const summary = (pay_type: string | number | undefined) =>
+  ({
+    order_id_show: 'LV202603090001',
+    price: '100.5',
+    pay_type,
+    order_id: 'O-1',
+  }) as PaidSummary
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { textOf } from '../../js/text'
 import type { Ctx } from '../../app/screen'
+import type { PaidSummary } from '../../js/store'
 
 interface Outcome {
   channel: string
@@ -30,7 +31,7 @@ export function orderTime(now: Date): string {
 }
 
 export function createScreen(ctx: Ctx) {
-  const summary = ctx.store.state.addsuccess ?? {}
+  const summary: Partial<PaidSummary> = ctx.store.state.addsuccess ?? {}
   const outcome = outcomeOf(summary.pay_type)
   const state = reactive({
     headline: outcome.headline,
