@@ -38,3 +38,24 @@ for (const [path, states] of Object.entries(PAGE_STATES)) {
     check(faults.length === 0, `${faults.length} texts unreadable:\n${faults.join('\n')}`)
   })
 }
+
+test('the My page keeps each menu label on one line at twice the size', async ({
+  page,
+  baseUrl,
+}) => {
+  const cdp = await page.context().newCDPSession(page)
+  const filled = PAGE_STATES['pages/user/user']!.find((s) => s.name === 'filled')!
+  await showState(page, baseUrl, 'pages/user/user', filled)
+  await setTextSize(page, cdp, LARGE)
+  const labels = await page.locator('.page:visible button.entry .name').evaluateAll((names) =>
+    names.map((name) => {
+      const range = document.createRange()
+      range.selectNodeContents(name)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      return { text: name.textContent ?? '', lines: lines.size }
+    }),
+  )
+  check(labels.length > 0, 'the My page should show its menu')
+  const broken = labels.filter((l) => l.lines > 1).map((l) => `${l.text} (${l.lines} lines)`)
+  check(broken.length === 0, `menu labels broken across lines: ${broken.join(', ')}`)
+})
