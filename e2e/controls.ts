@@ -1,6 +1,6 @@
 // What axe-core does not look at: a control that a double tap would select as text, a control that
-// shows no focus ring when reached by keyboard, and a field without a visible edge or a hint, which
-// reads as a label.
+// shows no focus ring when reached by keyboard or whose ring a box cuts off, and a field without a
+// visible edge or a hint, which reads as a label.
 import type { Page } from '@playwright/test'
 
 const CONTROLS = 'button, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], a[href]'
@@ -29,6 +29,45 @@ export function controlFaults(page: Page): Promise<string[]> {
       if (!(width >= 1) || colour.length < 3 || colour[3] === 0) return false
       return 1.05 / (luminance(colour) + 0.05) >= 3
     }
+    /**
+     * Where a box that hides what overflows it cuts into the control's focus ring. A box that
+     * scrolls on that axis is left out: scrolling shows the ring, as it shows the control.
+     */
+    const ringClippedBy = (control: Element, style: CSSStyleDeclaration) => {
+      const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth)
+      const r = control.getBoundingClientRect()
+      const ring = {
+        left: r.left - reach,
+        right: r.right + reach,
+        top: r.top - reach,
+        bottom: r.bottom + reach,
+      }
+      for (let el = control.parentElement; el; el = el.parentElement) {
+        const box = getComputedStyle(el)
+        const b = el.getBoundingClientRect()
+        const left = b.left + el.clientLeft
+        const top = b.top + el.clientTop
+        const right = left + el.clientWidth
+        const bottom = top + el.clientHeight
+        const across = box.overflowX !== 'visible' && el.scrollWidth <= el.clientWidth
+        if (
+          across &&
+          r.left >= left &&
+          r.right <= right &&
+          (ring.left < left - 0.5 || ring.right > right + 0.5)
+        )
+          return `by the sides of ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+        const down = box.overflowY !== 'visible' && el.scrollHeight <= el.clientHeight
+        if (
+          down &&
+          r.top >= top &&
+          r.bottom <= bottom &&
+          (ring.top < top - 0.5 || ring.bottom > bottom + 0.5)
+        )
+          return `by the top or bottom of ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+      }
+      return null
+    }
     const faults: string[] = []
 
     for (const control of top.querySelectorAll(CONTROLS)) {
@@ -45,6 +84,10 @@ export function controlFaults(page: Page): Promise<string[]> {
         focused.boxShadow !== 'none'
       if (document.activeElement === control && !ring)
         faults.push(`"${name(control)}" shows no focus`)
+      else if (document.activeElement === control && focused.outlineStyle !== 'none') {
+        const clip = ringClippedBy(control, focused)
+        if (clip) faults.push(`the focus ring of "${name(control)}" is cut off ${clip}`)
+      }
       ;(control as HTMLElement).blur()
     }
 
