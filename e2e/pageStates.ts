@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 
-export type Who = 'nobody' | 'demo' | 'newcomer'
+/** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
+export type Who = 'nobody' | 'demo' | 'newcomer' | 'applicant'
 
 export interface PageState {
   name: string
@@ -20,6 +21,7 @@ export interface PageState {
 }
 
 const NEWCOMER_TEL = '13912349901'
+const APPLICANT_TEL = '13912349902'
 
 /** Types something plausible into every empty visible field. */
 async function fillFields(page: Page): Promise<void> {
@@ -122,7 +124,7 @@ export const PAGE_STATES: Record<string, PageState[]> = {
   ],
   'pages/role/binding': [empty('demo'), typed],
   'pages/role/CharacterDetails': [
-    { name: 'filled', who: 'demo', url: 'pages/role/CharacterDetails?self_id=1' },
+    { name: 'filled', who: 'applicant', url: detailsOfCertification },
   ],
 }
 
@@ -160,6 +162,31 @@ async function detailsOfFirstOrder(baseUrl: string, login: Record<string, string
   return `pages/order_user/details?self_id=${first.self_id}`
 }
 
+/** The applicant's certification, asked for on the first call and waiting for review after. */
+async function detailsOfCertification(baseUrl: string, login: Record<string, string>) {
+  await api(
+    baseUrl,
+    '/user/attestation',
+    {
+      self_id: '',
+      name: '上海申达供应链有限公司',
+      company_code: '91310000MA1K4ABC2X',
+      user_name: '王建国',
+      identity_number: '31010519800101123X',
+      tel: '021-62345678',
+      type: 'company',
+      image: [{ url: '/img/car/car1.png', name: 'licence.png' }],
+      road: [],
+    },
+    login,
+  )
+  const roles = await api(baseUrl, '/user/binding_page', {}, login)
+  const entries = Array.isArray(roles.data) ? (roles.data as { attestation_id?: string }[]) : []
+  const id = entries.find((r) => r.attestation_id)?.attestation_id
+  if (!id) throw new Error(`the applicant has no certification: ${JSON.stringify(roles)}`)
+  return `pages/role/CharacterDetails?self_id=${id}`
+}
+
 const logins = new Map<string, Promise<Record<string, string>>>()
 
 /** The login values of a shipper, asked of this worker's sandbox once. */
@@ -180,12 +207,13 @@ async function logIn(baseUrl: string, who: Who): Promise<Record<string, string>>
       password: DEMO_ACCOUNT.password,
     })
   } else {
-    await api(baseUrl, '/message/send', { tel: NEWCOMER_TEL })
-    const res = await fetch(`${baseUrl}/sandbox/sms.json?tel=${NEWCOMER_TEL}`)
+    const tel = who === 'applicant' ? APPLICANT_TEL : NEWCOMER_TEL
+    await api(baseUrl, '/message/send', { tel })
+    const res = await fetch(`${baseUrl}/sandbox/sms.json?tel=${tel}`)
     const { messages } = (await res.json()) as { messages: { code: string }[] }
     answer = await api(baseUrl, '/login/tel_login', {
       ...base,
-      tel: NEWCOMER_TEL,
+      tel,
       code: messages.at(-1)?.code,
     })
   }
