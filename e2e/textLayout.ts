@@ -264,3 +264,27 @@ export function textsNotGrown(page: Page, factor: number): Promise<string[]> {
     return faults
   }, factor)
 }
+
+/**
+ * Short texts (a label, a district, a button's word) broken across lines: at a large text size a
+ * layout should give them a line of their own rather than split them.
+ */
+export function shortTextsBroken(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? ''
+      if (text.length < 2 || text.length > 6 || /\s/.test(text)) continue
+      if (!node.parentElement?.checkVisibility()) continue
+      range.selectNodeContents(node)
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
+      const lines = boxes.filter(
+        (box, i) => i === 0 || box.top - boxes[i - 1]!.top > boxes[i - 1]!.height / 2,
+      )
+      if (lines.length > 1) faults.push(`"${text}" is broken across ${lines.length} lines`)
+    }
+    return faults
+  })
+}

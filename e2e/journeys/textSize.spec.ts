@@ -1,11 +1,11 @@
 // Every page of the page table, in its main states, with the browser's text size set to twice the
-// usual (as a person who needs larger text sets it): every text grows with it, and none overlaps
-// another or is cut off by its box.
+// usual (as a person who needs larger text sets it): every text grows with it, none overlaps
+// another or is cut off by its box, and no short label is split across lines.
 import type { CDPSession, Page } from '@playwright/test'
 import { test } from '../fixtures'
 import { check } from '../harness'
 import { PAGE_STATES, showState } from '../pageStates'
-import { noteTextSizes, textLayoutFaults, textsNotGrown } from '../textLayout'
+import { noteTextSizes, shortTextsBroken, textLayoutFaults, textsNotGrown } from '../textLayout'
 
 const USUAL = 16
 const LARGE = 32
@@ -34,28 +34,8 @@ for (const [path, states] of Object.entries(PAGE_STATES)) {
       await setTextSize(page, cdp, LARGE)
       for (const { text, fault } of await textLayoutFaults(page))
         faults.push(`${where}: "${text.slice(0, 40)}" ${fault}`)
+      for (const fault of await shortTextsBroken(page)) faults.push(`${where}: ${fault}`)
     }
     check(faults.length === 0, `${faults.length} texts unreadable:\n${faults.join('\n')}`)
   })
 }
-
-test('the My page keeps each menu label on one line at twice the size', async ({
-  page,
-  baseUrl,
-}) => {
-  const cdp = await page.context().newCDPSession(page)
-  const filled = PAGE_STATES['pages/user/user']!.find((s) => s.name === 'filled')!
-  await showState(page, baseUrl, 'pages/user/user', filled)
-  await setTextSize(page, cdp, LARGE)
-  const labels = await page.locator('.page:visible button.entry .name').evaluateAll((names) =>
-    names.map((name) => {
-      const range = document.createRange()
-      range.selectNodeContents(name)
-      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
-      return { text: name.textContent ?? '', lines: lines.size }
-    }),
-  )
-  check(labels.length > 0, 'the My page should show its menu')
-  const broken = labels.filter((l) => l.lines > 1).map((l) => `${l.text} (${l.lines} lines)`)
-  check(broken.length === 0, `menu labels broken across lines: ${broken.join(', ')}`)
-})
