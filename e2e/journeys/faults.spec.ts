@@ -11,6 +11,7 @@ import {
   tap,
 } from '../steps'
 import { test } from '../fixtures'
+import { showState } from '../pageStates'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
@@ -173,4 +174,18 @@ test('the detailed address stops at the 100 characters the server stores, and sa
   await detail.fill('路'.repeat(120))
   check((await detail.inputValue()).length === 100, 'the field should hold 100 characters')
   await visible(shown(page, '100/100'), 'the count of characters')
+})
+
+test('certification details that did not load claim no step of the review', async ({
+  page,
+  baseUrl,
+}) => {
+  await showState(page, baseUrl, 'pages/role/CharacterDetails', {
+    name: 'missing',
+    who: 'demo',
+    url: 'pages/role/CharacterDetails?self_id=999',
+  })
+  await visible(shown(page, FAILED), 'the failure text')
+  await gone(shown(page, '审核中'), 'a step of a certification that did not load')
+  await gone(shown(page, '填写资料'), 'a step of a certification that did not load')
 })
