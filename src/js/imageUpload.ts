@@ -1,8 +1,15 @@
 // Taking or choosing a picture, compressing it and uploading it to the image store. One
 // procedure for every photo slot of the app.
 import type { AppConfig } from '../config'
-import type { HttpResponse, PickedImage, Platform } from '../platform/types'
-import { isOk, loginHeaders, parseEnvelope, watchLogin, type LoginSnapshot } from './request'
+import type { HttpResponse, PickedImage, Platform, Ui } from '../platform/types'
+import {
+  isOk,
+  loginHeaders,
+  parseEnvelope,
+  refusesLogin,
+  watchLogin,
+  type LoginSnapshot,
+} from './request'
 
 /** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
 export interface UploadResult {
@@ -49,7 +56,9 @@ interface Deps {
 
 const bottom = { icon: 'none', position: 'bottom' } as const
 
+/** The upload result of an answer; an answer without one is told in a toast. */
 function uploadResultOf(
+  ui: Ui,
   response: HttpResponse,
   login: LoginSnapshot,
   loginRefused: Deps['loginRefused'],
@@ -57,11 +66,20 @@ function uploadResultOf(
   const answer = parseEnvelope(response.text)
   // The upload carries no login, but a server that still refuses the one in use ends it.
   watchLogin(answer, login, loginRefused)
-  if (!isOk(answer)) return null
+  if (refusesLogin(answer)) return null
   const data = answer.data
-  if (data === null || typeof data !== 'object' || !('url' in data)) return null
-  if (typeof data.url !== 'string' || data.url === '') return null
-  return { ...data, url: data.url }
+  if (
+    isOk(answer) &&
+    data !== null &&
+    typeof data === 'object' &&
+    'url' in data &&
+    typeof data.url === 'string' &&
+    data.url !== ''
+  )
+    return { ...data, url: data.url }
+  const refusal = !isOk(answer) && typeof answer.msg === 'string' ? answer.msg.trim() : ''
+  ui.toast(refusal || UPLOAD_FAILED, bottom)
+  return null
 }
 
 /**
@@ -122,7 +140,7 @@ export async function captureAndUpload(
       ui.toast(UPLOAD_FAILED, bottom)
       return null
     }
-    return uploadResultOf(response, login, loginRefused)
+    return uploadResultOf(ui, response, login, loginRefused)
   } finally {
     if (covered) ui.hideLoading()
   }

@@ -489,7 +489,7 @@ describe('enterprise certification', () => {
     ['compression fails', { compress: 'fail' }, ['图片压缩失败'], 1],
     ['the upload is refused', { status: 500 }, ['上传图片失败'], 1],
     ['the upload gets no answer', { upload: 'fail' }, ['上传图片失败'], 1],
-    ['the answer does not parse', { text: '<html>' }, [], 1],
+    ['the answer does not parse', { text: '<html>' }, ['上传图片失败'], 1],
   ])(
     'from the gallery, when %s the earlier photo stays and the indicator closes',
     async (_name, how, toasts, shown) => {
