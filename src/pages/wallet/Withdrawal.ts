@@ -16,10 +16,7 @@ export const WITHDRAWAL_UNSURE =
   '网络异常，未能确认提现结果。网络恢复后请再次点击确认，将查询同一笔提现，不会重复提现。'
 
 /** The chosen account as the account list gave it, with the amount to withdraw. */
-export type WithdrawalRecord = Record<string, unknown> & {
-  self_id: string | number
-  money: string | number
-}
+export type WithdrawalRecord = AccountRecord & { money?: string | number }
 
 export type WithdrawalKind = 1 | 2
 
@@ -80,7 +77,11 @@ export function createScreen(ctx: Ctx) {
     }
     // The indicator blocks taps, but a withdrawal must never go twice.
     if (sending.busy) return
-    const request = unanswered ?? { ...state.record, request_key: newRequestKey() }
+    const request = unanswered ?? {
+      ...state.record,
+      money: state.record.money ?? '',
+      request_key: newRequestKey(),
+    }
     let answer
     try {
       answer = await sending.run(() =>
@@ -124,7 +125,7 @@ export function createScreen(ctx: Ctx) {
     shiQu() {
       const account = ctx.store.state.withdrawal_info
       if (!account) return
-      state.record = account as WithdrawalRecord
+      state.record = account
       state.kind = accountKind(state.record)
     },
     balanceLoad,
