@@ -48,17 +48,16 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
-    const w = window as unknown as { lastAnswer: number; drawn: number[] }
+    const w = window as unknown as { drawn: number[] }
     w.drawn = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
-        if (e.name.includes('orderPage')) w.lastAnswer = e.responseEnd
-      }
-    }).observe({ type: 'resource' })
     let count = document.querySelectorAll('article.card').length
     new MutationObserver(() => {
       const now = document.querySelectorAll('article.card').length
-      if (now > count) w.drawn.push(performance.now() - w.lastAnswer)
+      // The answer's timing is read here, not from an observer: an observer hears of it a task
+      // later, after the cards of a quick page are drawn.
+      const answers = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const answered = answers.filter((e) => e.name.includes('orderPage')).at(-1)?.responseEnd
+      if (now > count) w.drawn.push(performance.now() - (answered ?? NaN))
       count = now
     }).observe(document.body, { childList: true, subtree: true })
   })
