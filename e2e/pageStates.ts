@@ -3,6 +3,7 @@
 // page through the app's own navigation, and do what a person would before looking.
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
+import { toTheOrderForm } from './steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
 export type Who = 'nobody' | 'demo' | 'newcomer' | 'applicant'
@@ -20,6 +21,7 @@ export interface PageState {
   act?: (page: Page) => Promise<void>
 }
 
+const FIND_TRUCK = 'pages/3pl_user/car_info'
 const NEWCOMER_TEL = '13912349901'
 const APPLICANT_TEL = '13912349902'
 
@@ -57,10 +59,17 @@ export const PAGE_STATES: Record<string, PageState[]> = {
     { name: 'region picker', who: 'demo', set: { pickerShown: true } },
   ],
   'pages/user/user': [empty(), filled],
+  // Reached as a shipper does, so that the form holds a booking and its estimate.
   'pages/3pl_user/form': [
-    filled,
-    typed,
-    { name: 'start-time picker', who: 'demo', set: { pickerShown: true } },
+    { name: 'filled', who: 'demo', url: FIND_TRUCK, act: toTheOrderForm },
+    {
+      name: 'typed in',
+      who: 'demo',
+      url: FIND_TRUCK,
+      act: async (p) => (await toTheOrderForm(p), await fillFields(p)),
+    },
+    // A booking for now has its time set; the picker is a later booking's, opened here.
+    { name: 'start-time picker', who: 'demo', call: 'openTime' },
   ],
   'pages/payment/index': [filled],
   'pages/payment/hitpayment': [filled],

@@ -159,6 +159,15 @@ export async function chooseFromBook(page: Page, line: string, detail: string): 
   await tap(page, detail, false)
 }
 
+/** From find-a-truck, both ends chosen from the address book, up to the order form. */
+export async function toTheOrderForm(page: Page): Promise<void> {
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '立即用车')
+  await visible(shown(page, '完善发货信息'), 'the order form')
+}
+
 export interface Booking {
   /** Searched for in the map picker; its first tip is the loading address. */
   place: string

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Route } from '@playwright/test'
 import { check, gone, visible } from '../harness'
 import {
   chooseFromBook,
@@ -9,6 +9,7 @@ import {
   shown,
   standAt,
   tap,
+  toTheOrderForm,
 } from '../steps'
 import { test } from '../fixtures'
 import { showState } from '../pageStates'
@@ -21,15 +22,6 @@ const FAILED = '加载失败，请检查网络后重试'
 /** What a server that broke answers: HTTP 500 with a page that is not JSON. */
 const serverError = (route: Route): Promise<void> =>
   route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })
-
-/** From the address book to the address book, up to the order form. */
-async function toTheOrderForm(page: Page): Promise<void> {
-  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
-  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-  await visible(shown(page, '公里', false), 'the distance estimate')
-  await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
-}
 
 test('我的订单 opens on the orders of its first tab and shows where the list ends', async ({
   page,
