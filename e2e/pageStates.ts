@@ -3,7 +3,8 @@
 // page through the app's own navigation, and do what a person would before looking.
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
-import { toTheOrderForm } from './steps'
+import { visible } from './harness'
+import { field, shown, tap, toTheOrderForm } from './steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
 export type Who = 'nobody' | 'demo' | 'newcomer' | 'applicant'
@@ -40,6 +41,14 @@ const empty = (who: Who = 'newcomer'): PageState => ({ name: 'empty', who })
 const filled: PageState = { name: 'filled', who: 'demo' }
 const typed: PageState = { name: 'typed in', who: 'demo', act: fillFields }
 
+/** Through find-a-truck and the order form, with a freight offered, up to the payment screen. */
+async function toThePayment(page: Page): Promise<void> {
+  await toTheOrderForm(page)
+  await field(page, '请输入您的期望运费').fill('100')
+  await tap(page, '支付')
+  await visible(shown(page, '确认支付'), 'the payment screen')
+}
+
 /** The states checked for each page of the table; every page of the table must be here. */
 export const PAGE_STATES: Record<string, PageState[]> = {
   'pages/login/index': [
@@ -71,7 +80,15 @@ export const PAGE_STATES: Record<string, PageState[]> = {
     // A booking for now has its time set; the picker is a later booking's, opened here.
     { name: 'start-time picker', who: 'demo', call: 'openTime' },
   ],
-  'pages/payment/index': [filled],
+  'pages/payment/index': [
+    { name: 'filled', who: 'demo', url: FIND_TRUCK, act: toThePayment },
+    {
+      name: 'fee details open',
+      who: 'demo',
+      url: FIND_TRUCK,
+      act: async (p) => (await toThePayment(p), await tap(p, '费用明细')),
+    },
+  ],
   'pages/payment/hitpayment': [filled],
   'pages/setting/index': [
     filled,
