@@ -1,7 +1,8 @@
 // What the browser journeys run on: the sandbox in the worker's process on a free local port, a
 // Chromium of the machine in a phone-sized window, and small helpers to act like a person.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Locator, Page } from '@playwright/test'
@@ -65,12 +66,25 @@ export function ensureBuilt(): boolean {
     return false
   }
   console.log('dist/ has no built app; building it (vite build)…')
+  return viteBuild([], {}) && existsSync(join(distDir, 'index.html'))
+}
+
+function viteBuild(args: string[], env: Record<string, string>): boolean {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js')
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], {
     cwd: projectRoot,
+    env: { ...process.env, ...env },
     stdio: 'inherit',
   })
-  return result.status === 0 && existsSync(join(distDir, 'index.html'))
+  return result.status === 0
+}
+
+/** The app built with other build settings (VITE_* variables) into a folder of its own. */
+export function buildWith(env: Record<string, string>): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'lorvana-build-'))
+  if (!viteBuild(['--outDir', outDir, '--emptyOutDir'], env))
+    throw new Error(`the app could not be built with ${Object.keys(env).join(', ')}`)
+  return outDir
 }
 
 export interface RunningSandbox {
@@ -83,9 +97,9 @@ export interface RunningSandbox {
  * read from the outbox.
  */
 export async function startSandbox(
-  where: { dbFile?: string; port?: number } = {},
+  where: { dbFile?: string; port?: number; distDir?: string } = {},
 ): Promise<RunningSandbox> {
-  const app = buildServer({ dbFile: where.dbFile ?? ':memory:', distDir })
+  const app = buildServer({ dbFile: where.dbFile ?? ':memory:', distDir: where.distDir ?? distDir })
   await app.listen({ port: where.port ?? 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('the sandbox has no port')

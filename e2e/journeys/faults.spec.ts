@@ -1,5 +1,6 @@
+import { rmSync } from 'node:fs'
 import type { Route } from '@playwright/test'
-import { check, gone, visible } from '../harness'
+import { buildWith, check, gone, startSandbox, visible } from '../harness'
 import {
   chooseFromBook,
   demoLogin,
@@ -18,6 +19,10 @@ const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
 const ESTIMATE = '**/index.php/api/order/cityVehical'
 const FAILED = '加载失败，请检查网络后重试'
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** What a server that broke answers: HTTP 500 with a page that is not JSON. */
 const serverError = (route: Route): Promise<void> =>
@@ -87,6 +92,37 @@ test('without a tile address the map picker draws the districts of Shanghai with
     (await page.locator('.leaflet-overlay-pane path').count()) >= 16,
     'the district outlines should be drawn',
   )
+})
+
+test('a configured tile address is drawn in place of the districts, around the shipper', async ({
+  page,
+}) => {
+  const built = buildWith({ VITE_MAP_TILE_URL: 'https://tiles.lorvana.test/{z}/{x}/{y}.png' })
+  const own = await startSandbox({ distDir: built })
+  try {
+    const asked: string[] = []
+    await page.route('https://tiles.lorvana.test/**', (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      return route.fulfill({ contentType: 'image/png', body: ONE_PIXEL_PNG })
+    })
+    await standAt(page, own.baseUrl)
+    await demoLogin(page, own.baseUrl + '/')
+    await openMapPicker(page, '添加装车地址')
+    await visible(page.locator('img.leaflet-tile-loaded').first(), 'the tiles of the map')
+    // People's Square lies in tile 13720 / 6696 at zoom 14.
+    const near = asked.some((path) => {
+      const [z, x, y] = path.slice(1, -'.png'.length).split('/').map(Number)
+      return z === 14 && Math.abs(x - 13720) <= 2 && Math.abs(y - 6696) <= 2
+    })
+    check(near, `the tiles around People's Square should be asked for, got ${asked.join(' ')}`)
+    check(
+      (await page.locator('.district-name').count()) === 0,
+      'no district ground under the tiles',
+    )
+  } finally {
+    await own.app.close()
+    rmSync(built, { recursive: true, force: true })
+  }
 })
 
 test('a freight the server cannot quote is said in words, typed on a decimal keyboard', async ({
