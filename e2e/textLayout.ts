@@ -266,8 +266,9 @@ export function textsNotGrown(page: Page, factor: number): Promise<string[]> {
 }
 
 /**
- * Short texts (a label, a district, a button's word) broken across lines: at a large text size a
- * layout should give them a line of their own rather than split them.
+ * Short texts (a label, a district, a button's word) and numbers (a phone number, an amount, a
+ * size) broken across lines: at a large text size a layout should give them a line of their own
+ * rather than split them.
  */
 export function shortTextsBroken(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -276,7 +277,10 @@ export function shortTextsBroken(page: Page): Promise<string[]> {
     const range = document.createRange()
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? ''
-      if (text.length < 2 || text.length > 6 || /\s/.test(text)) continue
+      const short = text.length >= 2 && text.length <= 6 && !/\s/.test(text)
+      const number =
+        text.length <= 24 && /^[￥¥+]?\d[\d\-*.,:/]*\d[\p{Script=Han}%]{0,2}$/u.test(text)
+      if (!short && !number) continue
       if (!node.parentElement?.checkVisibility()) continue
       range.selectNodeContents(node)
       const boxes = [...range.getClientRects()].filter((r) => r.width > 0)

@@ -1,6 +1,6 @@
 // Every page of the page table, in its main states, with the browser's text size set to twice the
 // usual (as a person who needs larger text sets it): every text grows with it, none overlaps
-// another or is cut off by its box, and no short label is split across lines.
+// another or is cut off by its box, and no short label or number is split across lines.
 import type { CDPSession, Page } from '@playwright/test'
 import { test } from '../fixtures'
 import { check } from '../harness'
