@@ -69,7 +69,7 @@ export interface AddressRecord {
 export type Leg = Record<string, unknown>
 
 export interface RouteRecord {
-  self_id?: string | number
+  self_id?: string | number | null
   name?: string
   dispatcher?: Leg[]
   type?: string

@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
-import { routeEditorScreen, type RouteEditorScreen, type RouteRecord } from './routeForm'
+import { routeEditorScreen, type RouteEditorScreen } from './routeForm'
 
 export function createScreen(ctx: Ctx): RouteEditorScreen {
-  return routeEditorScreen(ctx, (ctx.store.state.editor as RouteRecord | null) ?? {})
+  return routeEditorScreen(ctx, ctx.store.state.editor ?? {})
 }
 
 export type EditRouteScreen = RouteEditorScreen
