@@ -242,7 +242,7 @@ describe('order payment: confirm', () => {
     ['100', '30.20', '69.8'],
     ['100.00', '99.99', '0.01'],
     ['100.50', '￥1,0.5元', '90.00'],
-    [88, '0', '88'],
+    [88, '0.5', '87.5'],
   ])('B: amount %s with balance %s signs the remainder %s', async (amount, balance, rest) => {
     const { t, screen } = await open(balance, amount)
     await screen.touchBalance()
@@ -250,6 +250,24 @@ describe('order payment: confirm', () => {
     expect(t.server.last('/alipay/appAlipay')?.body).toMatchObject({ price: rest })
     expect(screen.state.remainder).toBe(rest)
   })
+
+  it.each(['0', '0.00', '-5'])(
+    'B: with a balance of %s pays the whole amount through Alipay and settles nothing',
+    async (balance) => {
+      const { t, screen } = await open(balance, '100.5')
+      await screen.touchBalance()
+      await screen.confirm()
+      await t.settle()
+      expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+        price: '100.5',
+        self_id: 'O-1',
+        type: '1',
+      })
+      expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
+      expect(t.toastTexts()).toEqual(['支付成功'])
+      expect(t.topPath()).toBe('pages/payment/paysuccess')
+    },
+  )
 
   it('B: without an online channel says "余额不足" and creates no order', async () => {
     const { t, screen } = await open('30.25', '100.5')

@@ -111,6 +111,26 @@ describe('pay an existing order: confirm', () => {
     expect(t.topPath()).toBe('pages/order_user/list')
   })
 
+  it.each(['0.00', '-5'])(
+    'B: with a balance of %s pays the whole amount online and settles nothing',
+    async (balance) => {
+      const { t, screen, reloads } = await open(balance, '80.00')
+      await screen.touchBalance()
+      await screen.confirm()
+      expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+        price: 80,
+        self_id: 'S-7',
+        type: '2',
+      })
+      expect(t.server.sent('/alipay/walletPay')).toEqual([])
+      expect(t.toastTexts()).toEqual(['支付成功'])
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(reloads).toHaveBeenCalledTimes(1)
+      expect(t.topPath()).toBe('pages/order_user/list')
+    },
+  )
+
   it('B: without a channel says "余额不足"; C: without one "请选择支付方式"', async () => {
     const { t, screen } = await open('50', '80')
     screen.touchChannel(1)

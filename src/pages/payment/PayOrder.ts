@@ -160,13 +160,16 @@ export function createScreen(ctx: Ctx) {
       if (enough(own)) return (await settleBalance(numberOf(amount), false)) && finish(false)
       const rest = remainder(amount ?? '0', own)
       if (!chosen) return stop(NOT_ENOUGH)
-      const paid = await appPay(ctx, code, { price: rest, self_id: selfId, type: '2' })
-      if (paid === null) return false
-      if (!paid.ok) return failed(code, paid)
-      onlinePaid = balanceNumber(own)
-      return (await settleBalance(onlinePaid, true)) && finish(true)
-    }
-    if (!chosen) return stop(CHOOSE_CHANNEL)
+      // An empty balance gives nothing: the whole amount goes online, and a settlement of
+      // nothing afterwards would be refused with the money already taken.
+      if (own.units > 0n) {
+        const paid = await appPay(ctx, code, { price: rest, self_id: selfId, type: '2' })
+        if (paid === null) return false
+        if (!paid.ok) return failed(code, paid)
+        onlinePaid = balanceNumber(own)
+        return (await settleBalance(onlinePaid, true)) && finish(true)
+      }
+    } else if (!chosen) return stop(CHOOSE_CHANNEL)
     const paid = await appPay(ctx, code, { price: numberOf(amount), self_id: selfId, type: '2' })
     if (paid === null) return false
     if (!paid.ok) return failed(code, paid)

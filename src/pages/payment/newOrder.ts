@@ -310,6 +310,9 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     state.remainder = remainder(state.all_money, own)
     const code = tickedOnline()
     if (code === null) return toast(NOT_ENOUGH)
+    // An empty balance gives nothing: the whole amount goes online, and a settlement of
+    // nothing afterwards would be refused with the money already taken.
+    if (own.units <= 0n) return online(code)
     const order = await placing(code)
     if (!order) return
     if (!order.onlinePaid) {
@@ -326,21 +329,23 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     if (await settleBalance(order, order.balanceDue, true)) await paid(order)
   }
 
+  async function online(code: OnlineCode) {
+    const order = await placing(code)
+    if (!order) return
+    const result = await appPay(ctx, code, {
+      price: state.all_money,
+      self_id: order.order_id,
+      type: '1',
+    })
+    if (result === null) return
+    if (!result.ok) return toast(PAY_FAILED)
+    return paid(order)
+  }
+
   async function withoutBalance() {
     const code = CHANNELS.find((c) => state.ticked[c])
     if (code === undefined) return toast(CHOOSE_CHANNEL)
-    if (isOnline(code)) {
-      const order = await placing(code)
-      if (!order) return
-      const result = await appPay(ctx, code, {
-        price: state.all_money,
-        self_id: order.order_id,
-        type: '1',
-      })
-      if (result === null) return
-      if (!result.ok) return toast(PAY_FAILED)
-      return paid(order)
-    }
+    if (isOnline(code)) return online(code)
     const order = await placing(code)
     if (!order) return
     toast(order.msg)
