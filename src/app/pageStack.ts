@@ -36,6 +36,8 @@ export interface PageInstance {
   popupOpened: Record<string, boolean>
   closed: boolean
   resumers: (() => unknown)[]
+  /** What a back press closes before it leaves the page, the last opened first. */
+  backClosers: (() => void)[]
 }
 
 export interface StackDeps {
@@ -226,6 +228,7 @@ export function createPageStack(deps: StackDeps) {
     const self: { page?: PageInstance } = {}
     // Filled while the screen is being made, before the page itself exists.
     const resumers: (() => unknown)[] = []
+    const backClosers: (() => void)[] = []
     const ctx: Ctx = {
       api: deps.api.bound(),
       ui: deps.platform.ui,
@@ -246,6 +249,14 @@ export function createPageStack(deps: StackDeps) {
       },
       quitOnSecondBack: () => quitRule(entry.path),
       onResume: (again) => void resumers.push(again),
+      closeOnBack: (close) => {
+        const closer = () => close()
+        backClosers.push(closer)
+        return () => {
+          const at = backClosers.indexOf(closer)
+          if (at >= 0) backClosers.splice(at, 1)
+        }
+      },
       report: deps.report,
       loginRefused: deps.loginRefused,
     }
@@ -283,6 +294,7 @@ export function createPageStack(deps: StackDeps) {
       popupOpened: reactive({}),
       closed: false,
       resumers,
+      backClosers,
     })
     self.page = instance
     return instance
@@ -410,10 +422,18 @@ export function createPageStack(deps: StackDeps) {
     return true
   }
 
-  /** The hardware or browser back action. */
+  /**
+   * The hardware or browser back action. What is open on top closes first: a sheet of the
+   * platform, then the page's pickers and sheets, then its popup pages; only then does the
+   * page itself act on it.
+   */
   function backPress() {
     const page = top()
     if (!page) return
+    if (deps.platform.ui.dismissTop()) return
+    const close = page.backClosers.pop()
+    if (close) return close()
+    if (page.popups.some((p) => page.popupVisible[p.entry.id])) return dismissPopups(page)
     if (page.screen.onBackPress?.() === true) return
     if (page.entry.quitOnBack || state.stack.length <= 1) deps.platform.device.quit()
     else void serial(() => pop(1))

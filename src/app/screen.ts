@@ -86,6 +86,11 @@ export interface Ctx {
    * while the page is shown: the moment to retry what failed to load.
    */
   onResume(again: () => unknown): void
+  /**
+   * While something on the page is open (a picker, a sheet), a back press runs `close` instead
+   * of leaving the page, as a phone's back does; the release ends that.
+   */
+  closeOnBack(close: () => void): () => void
   /** Logs a fault that must not reach the user as a crash. */
   report(error: unknown): void
   /**

@@ -370,6 +370,31 @@ describe('back press', () => {
     },
   )
 
+  it('closes what is open on top first: a sheet of the platform, the pickers, then a popup page', async () => {
+    const t = createTestApp()
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.settle()
+    const page = t.top()!
+    page.ctx.popups.show('car_infotime')
+    const closed: string[] = []
+    const releaseFirst = page.ctx.closeOnBack(() => closed.push('first picker'))
+    page.ctx.closeOnBack(() => closed.push('second picker'))
+    t.flags.sheetOpen = true
+
+    t.pressBack()
+    expect([t.flags.sheetOpen, closed]).toEqual([false, []])
+    t.pressBack()
+    expect(closed).toEqual(['second picker'])
+    releaseFirst()
+    t.pressBack()
+    await t.settle()
+    expect(page.popupVisible.car_infotime).toBe(false)
+    expect(closed).toEqual(['second picker'])
+    expect(t.flags.quits).toBe(0)
+    t.pressBack()
+    expect(t.flags.quits).toBe(1)
+  })
+
   it('pops an ordinary page and quits from a tab page', async () => {
     const t = createTestApp()
     await t.nav.switchTab('/pages/user/user')

@@ -73,6 +73,8 @@ export interface Ui {
   alert(text: string, title?: string): Promise<void>
   hideKeyboard(): void
   previewImages(urls: string[], start: number): void
+  /** Closes the sheet shown on top, as its own cancel would; false when none is open. */
+  dismissTop(): boolean
 }
 
 export interface DownloadProgress {

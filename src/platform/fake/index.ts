@@ -142,6 +142,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     keyboardHidden: 0,
     /** The browser knows it is offline: page code cannot be fetched. */
     offline: false,
+    /** A sheet of the platform is open; a back press closes it first. */
+    sheetOpen: false,
   }
   const geo = createFakeGeo()
   // Scripted camera and gallery: each capture or pick takes the next answer; with none
@@ -203,6 +205,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
       },
       previewImages(urls, start) {
         previews.push({ urls, start })
+      },
+      dismissTop() {
+        const open = flags.sheetOpen
+        flags.sheetOpen = false
+        return open
       },
     },
     device: {

@@ -18,3 +18,17 @@ export const overlays = reactive({
   /** The sandbox cashier sheet of a payment in progress. */
   cashier: null as null | CashierSheet,
 })
+
+/** A back press: the sheet on top closes as its own cancel would; false when none is open. */
+export function dismissTopOverlay(): boolean {
+  // The sandbox cashier stands for the phone's payment screen, whose back cancels the payment;
+  // while it settles, the back press is swallowed.
+  const cashier = overlays.cashier
+  if (cashier) {
+    cashier.cancel()
+    return true
+  }
+  if (!overlays.sheet) return false
+  overlays.sheet.resolve(null)
+  return true
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { overlays } from './overlays'
+import { dismissTopOverlay, overlays } from './overlays'
 import { cashierUrl, createWebPayment, readTrade } from './payment'
 
 const INFO = JSON.stringify({ trade_no: 'T1', amount: '70.25', subject: 'Lorvana订单 LV1' })
@@ -73,5 +73,20 @@ describe('the sandbox cashier', () => {
     await expect(refused).resolves.toEqual({ ok: false, code: '-1', message: '该交易已关闭' })
     await expect(payment.pay('alipay', '{"code":404}')).resolves.toMatchObject({ ok: false })
     expect(overlays.cashier).toBeNull()
+  })
+
+  it("a back press cancels it, as the phone's payment screen does, but not while it settles", async () => {
+    const fetch = answerFetch(200, { code: 200, msg: '支付成功' })
+    const payment = createWebPayment('/index.php')
+    const cancelled = payment.pay('alipay', INFO)
+    expect(dismissTopOverlay()).toBe(true)
+    await expect(cancelled).resolves.toMatchObject({ ok: false, code: '6001' })
+    expect(fetch).not.toHaveBeenCalled()
+
+    const paid = payment.pay('alipay', INFO)
+    overlays.cashier!.pay()
+    expect(dismissTopOverlay()).toBe(true)
+    await expect(paid).resolves.toEqual({ ok: true })
+    expect(dismissTopOverlay()).toBe(false)
   })
 })

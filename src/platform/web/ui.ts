@@ -1,7 +1,7 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import type { Ui } from '../types'
-import { overlays } from './overlays'
+import { dismissTopOverlay, overlays } from './overlays'
 
 const BRAND_GREEN = 'var(--van-primary-color)'
 
@@ -65,6 +65,7 @@ export function createWebUi(): Ui {
         return false
       }
     },
+    dismissTop: dismissTopOverlay,
     actionSheet(items) {
       return new Promise((resolve) => {
         overlays.sheet?.resolve(null)

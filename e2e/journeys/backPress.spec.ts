@@ -1,0 +1,49 @@
+// The phone's back while something is open on a page closes that, as a phone app's back does;
+// the page beneath and what the shipper entered stay.
+import type { Page } from '@playwright/test'
+import { test } from '../fixtures'
+import { gone, visible } from '../harness'
+import { chooseFromBook, demoLogin, field, shown, tap } from '../steps'
+
+/** The browser's history back, which the app takes as the phone's back. */
+const back = (page: Page) => page.evaluate(() => history.back())
+
+test('a back press closes the open sheet, picker or cashier and keeps the page', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '添加装车地址')
+  await visible(shown(page, '地图选址'), 'the address sheet')
+  await back(page)
+  await gone(shown(page, '地图选址'), 'the address sheet')
+  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen, the app still open')
+
+  await chooseFromBook(page, '添加装车地址', '世纪大道100号')
+  await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
+  await visible(shown(page, '公里', false), 'the distance estimate')
+  await tap(page, '预约用车')
+  const timeSheet = page.locator('.popup-page.shown')
+  await visible(timeSheet, 'the pick-up time sheet')
+  await back(page)
+  await gone(timeSheet, 'the pick-up time sheet')
+  await visible(shown(page, '世纪大道100号', false), 'the loading address, kept')
+
+  await tap(page, '预约用车')
+  await timeSheet.getByRole('button', { name: '确认' }).click()
+  await visible(shown(page, '完善发货信息'), 'the order form')
+  await tap(page, '用车时间')
+  const timePicker = page.locator('.start-time').filter({ visible: true })
+  await visible(timePicker, 'the time picker')
+  await back(page)
+  await gone(timePicker, 'the time picker')
+  await visible(shown(page, '完善发货信息'), 'the order form, kept')
+
+  await field(page, '请输入您的期望运费').fill('100')
+  await tap(page, '支付')
+  await tap(page, '确认支付')
+  await visible(shown(page, '确认付款'), 'the cashier')
+  await back(page)
+  await visible(shown(page, '支付失败'), 'the payment cancelled in words')
+  await gone(shown(page, '确认付款'), 'the cashier')
+  await visible(shown(page, '确认支付'), 'the payment screen, kept')
+})
