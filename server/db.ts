@@ -222,6 +222,7 @@ const INDEXES: Record<string, string[]> = {
   order_payments: ['order_payments_order ON order_payments (order_id, source)'],
   order_receipts: ['order_receipts_order ON order_receipts (order_id, grp)'],
   pay_trades: ['pay_trades_created ON pay_trades (created_at)'],
+  deposit_trades: ['deposit_trades_created ON deposit_trades (created_at)'],
   withdrawal_accounts: [
     "withdrawal_accounts_list ON withdrawal_accounts (group_code, deleted, default_flag = 'Y', id)",
   ],

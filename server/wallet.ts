@@ -337,6 +337,12 @@ export function depositByNo(db: Db, tradeNo: string): DepositRow | undefined {
     DepositRow | undefined
 }
 
+export function recentDeposits(db: Db, limit: number): DepositRow[] {
+  return db
+    .prepare('SELECT * FROM deposit_trades ORDER BY created_at DESC, rowid DESC LIMIT ?')
+    .all(limit) as DepositRow[]
+}
+
 /** The cashier paid a deposit: the wallet is credited once. */
 export function settleDeposit(db: Db, tradeNo: string, now: number): void {
   db.transaction(() => {

@@ -6,9 +6,11 @@ import { FakeClock, post, startWithDemo, type Headers } from '../testing'
 
 let app: FastifyInstance
 let demo: Headers
+let clock: FakeClock
 
 async function start() {
-  ;({ app, demo } = await startWithDemo({ now: new FakeClock().now }))
+  clock = new FakeClock()
+  ;({ app, demo } = await startWithDemo({ now: clock.now }))
 }
 
 afterEach(async () => {
@@ -249,6 +251,26 @@ describe('paying online through the cashier', () => {
       await sign('/alipay/appAlipay', { price: 20, self_id: 'nope', type: '2' }),
     ).toMatchObject({ code: 404, msg: '订单不存在' })
   })
+})
+
+describe('the cashier page', () => {
+  const cashierPage = async () =>
+    (await app.inject({ method: 'GET', url: '/sandbox/cashier' })).body
+
+  /** Each trade row of the page: its cells as text, and what its buttons post for which trade. */
+  const cashierRows = async () =>
+    [...(await cashierPage()).matchAll(/<tr><td>(.*?)<\/tr>/g)].map(([, row]) => ({
+      cells: row
+        .split('</td><td>')
+        .slice(0, 4)
+        .map((cell) => cell.replace(/<[^>]*>/g, '')),
+      actions: [...row.matchAll(/data-act="(\w+)" data-trade="([^"]*)"/g)].map(
+        ([, act, trade]) => `${act} ${trade}`,
+      ),
+    }))
+
+  const recharge = async (price: string, path = '/alipay/depositAlipay') =>
+    String((await post(app, path, { price, type: 'user' }, demo)).trade_no)
 
   it('lists the trades on the cashier page', async () => {
     await start()
@@ -258,6 +280,69 @@ describe('paying online through the cashier', () => {
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.body).toContain(order.order_id_show)
     expect(page.body).toContain('确认付款')
+  })
+
+  it('lists order payments and wallet recharges together, newest first, with their states', async () => {
+    await start()
+    const order = await newOrder('20.00')
+    const orderTrade = String(
+      (await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })).trade_no,
+    )
+    clock.advance(1000)
+    const paid = await recharge('30')
+    await cashier('pay', paid)
+    clock.advance(1000)
+    const closed = await recharge('40', '/alipay/depositWechat')
+    await cashier('cancel', closed)
+    clock.advance(1000)
+    const pending = await recharge('50.5')
+
+    expect(await cashierRows()).toEqual([
+      {
+        cells: ['钱包充值', '支付宝', '￥50.50', '待付款'],
+        actions: [`pay ${pending}`, `cancel ${pending}`],
+      },
+      { cells: ['钱包充值', '微信支付', '￥40.00', '已关闭'], actions: [] },
+      { cells: ['钱包充值', '支付宝', '￥30.00', '已付款'], actions: [] },
+      {
+        cells: [`订单 ${order.order_id_show}`, '支付宝', '￥20.00', '待付款'],
+        actions: [`pay ${orderTrade}`, `cancel ${orderTrade}`],
+      },
+    ])
+  })
+
+  it('after recharges alone it lists them instead of saying there are no trades', async () => {
+    await start()
+    expect(await cashierPage()).toContain('还没有在线支付的交易。')
+    await recharge('10')
+    const page = await cashierPage()
+    expect(page).not.toContain('还没有在线支付的交易。')
+    expect(page).toContain('钱包充值')
+  })
+
+  it('a recharge left pending by the app is paid from its row, once', async () => {
+    await start()
+    await recharge('25')
+    const [row] = await cashierRows()
+    const pay = row.actions.find((action) => action.startsWith('pay '))!.slice(4)
+    expect(await cashier('pay', pay)).toMatchObject({ code: 200 })
+    expect(await cashier('pay', pay)).toMatchObject({ code: 400, msg: '该交易已支付' })
+    expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents + 2500)
+    expect((await cashierRows())[0]).toEqual({
+      cells: ['钱包充值', '支付宝', '￥25.00', '已付款'],
+      actions: [],
+    })
+  })
+
+  it('a recharge closed from its row cannot be paid afterwards', async () => {
+    await start()
+    await recharge('25')
+    const [row] = await cashierRows()
+    const close = row.actions.find((action) => action.startsWith('cancel '))!.slice(7)
+    expect(await cashier('cancel', close)).toMatchObject({ code: 200 })
+    expect(await cashier('pay', close)).toMatchObject({ code: 400, msg: '该交易已关闭' })
+    expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
+    expect((await cashierRows())[0].cells[3]).toBe('已关闭')
   })
 })
 

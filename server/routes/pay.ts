@@ -27,11 +27,24 @@ export function orderInfo(trade: TradeRow, orderIdShow: string): Record<string, 
   }
 }
 
+/** A trade as the cashier page lists it; `purpose` says what it pays for. */
+export interface CashierTrade {
+  trade_no: string
+  channel: 'alipay' | 'wxpay'
+  amount_cents: number
+  state: 'pending' | 'paid' | 'cancelled'
+  created_at: number
+  purpose: string
+  refund_no: string | null
+}
+
 /** Trades of another area (wallet deposits) that the sandbox cashier settles as well. */
 export interface CashierDesk {
   owns(tradeNo: string): boolean
   settle(tradeNo: string): void
   cancel(tradeNo: string): void
+  /** The desk's newest trades, newest first. */
+  recent(limit: number): CashierTrade[]
 }
 
 // Kept by database: the route plugins of one server share it, each in a scope of its own.
@@ -40,6 +53,8 @@ const desks = new WeakMap<Db, CashierDesk[]>()
 export function addCashierDesk(db: Db, desk: CashierDesk): void {
   desks.set(db, [...(desks.get(db) ?? []), desk])
 }
+
+const CASHIER_ROWS = 50
 
 const deskOf = (db: Db, tradeNo: string) => desks.get(db)?.find((desk) => desk.owns(tradeNo))
 
@@ -118,13 +133,24 @@ export const payRoutes: RoutePlugin = async (app, options) => {
   })
 
   app.get('/sandbox/cashier', async (_request, reply) => {
-    const trades = db
-      .prepare(
-        `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
-         JOIN orders o ON o.id = t.order_id LEFT JOIN pay_refunds r ON r.trade_no = t.trade_no
-         ORDER BY t.created_at DESC, t.rowid DESC LIMIT 50`,
-      )
-      .all() as TradeListRow[]
+    const orderTrades = (
+      db
+        .prepare(
+          `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
+           JOIN orders o ON o.id = t.order_id LEFT JOIN pay_refunds r ON r.trade_no = t.trade_no
+           ORDER BY t.created_at DESC, t.rowid DESC LIMIT ?`,
+        )
+        .all(CASHIER_ROWS) as TradeListRow[]
+    ).map(({ order_id_show, ...trade }): CashierTrade => ({
+      ...trade,
+      purpose: `订单 ${order_id_show}`,
+    }))
+    const trades = [
+      ...orderTrades,
+      ...(desks.get(db) ?? []).flatMap((desk) => desk.recent(CASHIER_ROWS)),
+    ]
+      .sort((a, b) => b.created_at - a.created_at)
+      .slice(0, CASHIER_ROWS)
     const states = { pending: '待付款', paid: '已付款', cancelled: '已关闭' }
     const rows = trades
       .map((t) => {
@@ -135,14 +161,14 @@ export const payRoutes: RoutePlugin = async (app, options) => {
             : ''
         const state = t.refund_no ? `已退款（${escapeHtml(t.refund_no)}）` : states[t.state]
         return (
-          `<tr><td>${escapeHtml(t.order_id_show)}</td>` +
+          `<tr><td>${escapeHtml(t.purpose)}</td>` +
           `<td>${t.channel === 'wxpay' ? '微信支付' : '支付宝'}</td>` +
           `<td>￥${centsText(t.amount_cents)}</td><td>${state}</td><td>${actions}</td></tr>`
         )
       })
       .join('')
     const table = rows
-      ? `<table><tr><th>订单编号</th><th>渠道</th><th>金额</th><th>状态</th><th></th></tr>${rows}</table>`
+      ? `<table><tr><th>用途</th><th>渠道</th><th>金额</th><th>状态</th><th></th></tr>${rows}</table>`
       : '<p>还没有在线支付的交易。</p>'
     return reply
       .type('text/html; charset=utf-8')

@@ -13,6 +13,7 @@ import {
   ledgerPage,
   openDeposit,
   preferredAccount,
+  recentDeposits,
   saveAccount,
   settleDeposit,
   withdraw,
@@ -137,5 +138,11 @@ export const walletRoutes: RoutePlugin = async (app, options) => {
     owns: (tradeNo) => depositByNo(db, tradeNo) !== undefined,
     settle: (tradeNo) => settleDeposit(db, tradeNo, now()),
     cancel: (tradeNo) => cancelDeposit(db, tradeNo, now()),
+    recent: (limit) =>
+      recentDeposits(db, limit).map((trade) => ({
+        ...trade,
+        purpose: '钱包充值',
+        refund_no: null,
+      })),
   })
 }
