@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import { whileLoading } from '../../js/listActions'
+import { textOf } from '../../js/text'
+import { isOk } from '../../js/request'
 import type { PageUrl } from '../../app/pageTable'
 import type { Ctx } from '../../app/screen'
 import { endSessionAndRelaunch } from './session'
 
 export const LOG_OUT_QUESTION = '你确定要退出当前账号吗？'
 export const CLOSE_ACCOUNT_QUESTION = '确定要注销当前账户吗？ 账户注销后数据将被清空！'
+export const CLOSE_ACCOUNT_FAILED = '注销失败，请稍后重试'
 
 export const SETTING_ROWS = [
   { caption: '法律条款', url: '/pages/setting/Legal_provisions' },
@@ -32,8 +35,13 @@ export function createScreen(ctx: Ctx) {
 
   async function closeAccount() {
     if (!(await ask(CLOSE_ACCOUNT_QUESTION))) return
-    // Whatever the server says, the account is gone from this phone once it has answered.
-    await whileLoading(ctx.ui, () => ctx.api.user_off({}))
+    const answer = await whileLoading(ctx.ui, () => ctx.api.user_off({}))
+    // A refused closing (money still in the wallet, say) leaves the account as it was; ending
+    // the session then would pass for a closed account.
+    if (!isOk(answer)) {
+      ctx.ui.toast(textOf(answer.msg) || CLOSE_ACCOUNT_FAILED, { icon: 'none' })
+      return
+    }
     await endSessionAndRelaunch(ctx)
   }
 

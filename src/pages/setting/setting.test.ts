@@ -52,26 +52,40 @@ describe('settings screen', () => {
     expect(t.server.requests).toEqual([])
   })
 
-  it('closes the account through /user/log_off and ends the session whatever it answers', async () => {
-    for (const answer of [
-      { code: 200, msg: '账户已注销' },
-      { code: 500, msg: '服务器繁忙' },
-    ]) {
-      const t = app()
-      t.server.on('/user/log_off', answer)
-      const screen = await t.open<SettingScreen>('/pages/setting/index')
-      await screen.closeAccount()
-      await t.settle()
-      expect(t.modals[0]).toMatchObject({
-        content: '确定要注销当前账户吗？ 账户注销后数据将被清空！',
-        showCancel: true,
-      })
-      expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([['/user/log_off', {}]])
-      expect(t.server.last('/user/log_off')?.headers).toMatchObject({ ftoken: 'F', dtoken: 'D' })
-      expect(Object.fromEntries(t.storage)).toEqual(AFTER_SESSION)
-      expect(t.paths()).toEqual(['pages/login/index'])
-      expect(t.flags.loading).toBe(0)
-    }
+  it('closes the account through /user/log_off and ends the session once it is closed', async () => {
+    const t = app()
+    t.server.on('/user/log_off', { code: 200, msg: '账户已注销' })
+    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    await screen.closeAccount()
+    await t.settle()
+    expect(t.modals[0]).toMatchObject({
+      content: '确定要注销当前账户吗？ 账户注销后数据将被清空！',
+      showCancel: true,
+    })
+    expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([['/user/log_off', {}]])
+    expect(t.server.last('/user/log_off')?.headers).toMatchObject({ ftoken: 'F', dtoken: 'D' })
+    expect(Object.fromEntries(t.storage)).toEqual(AFTER_SESSION)
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.flags.loading).toBe(0)
+  })
+
+  it.each<[Answer, string]>([
+    [
+      { code: 400, msg: '账户余额还有600.50元，请先提现后再注销' },
+      '账户余额还有600.50元，请先提现后再注销',
+    ],
+    [{ code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+    [{ code: 400 }, '注销失败，请稍后重试'],
+  ])('a refused closing %j says so and keeps the account logged in', async (answer, said) => {
+    const t = app()
+    t.server.on('/user/log_off', answer)
+    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    await screen.closeAccount()
+    await t.settle()
+    expect(t.toastTexts()).toEqual([said])
+    expect(Object.fromEntries(t.storage)).toEqual(LOGGED_IN)
+    expect(t.paths()).toEqual(['pages/setting/index'])
+    expect(t.flags.loading).toBe(0)
   })
 
   it('keeps the session when the closing request gets no answer', async () => {
