@@ -1,6 +1,7 @@
-import { visible } from '../harness'
+import { check, visible } from '../harness'
 import { confirmDialog, demoLogin, field, holds, press, shown, tap } from '../steps'
 import { test } from '../fixtures'
+import { showState } from '../pageStates'
 
 const NEW_TITLE = '上海新增测试有限公司'
 
@@ -48,4 +49,37 @@ test('an invoice title is added, a paid order invoiced to it, and the invoice fo
   await visible(shown(page, 'finance@test.cn'), 'the e-mail of the new invoice')
   await press(page, '关联订单')
   await visible(shown(page, number), 'the invoiced order among the linked orders')
+})
+
+test('an account number edited in its middle keeps every digit, shown and saved', async ({
+  page,
+  baseUrl,
+}) => {
+  await showState(page, baseUrl, 'pages/invoice/invoicelookedupadd', {
+    name: 'new title',
+    who: 'demo',
+    url: 'pages/invoice/invoicelookedupadd?self_id=1',
+  })
+  const account = field(page, '请输入开户行账号')
+  await account.fill('6222021234567890')
+  await holds(account, '6222 0212 3456 7890', 'the account in fours')
+  const caretAt = (at: number) =>
+    account.evaluate((input: HTMLInputElement, i) => input.setSelectionRange(i, i), at)
+  await caretAt(2)
+  await page.keyboard.type('9')
+  await holds(account, '6292 2021 2345 6789 0', 'the account with a 9 after "62"')
+  await caretAt('6292 20'.length)
+  await page.keyboard.press('Backspace')
+  await holds(account, '6292 2212 3456 7890', 'the account without the 0 of "20"')
+
+  await field(page, '请输入发票抬头').fill(NEW_TITLE)
+  await field(page, '请填写企业税号').fill('91310000MA1TEST01X')
+  await field(page, '请输入开户行名称').fill('工商银行外滩支行')
+  await field(page, '请输入公司地址').fill('上海市黄浦区中山东一路18号')
+  await field(page, '请输入联系方式').fill('021-63211234')
+  await tap(page, '否')
+  const saving = page.waitForRequest('**/bill/addCommonBill')
+  await press(page, '确认')
+  const sent = (await saving).postDataJSON() as { bank_num?: string }
+  check(sent.bank_num === '6292221234567890', `the saved account: ${sent.bank_num}`)
 })

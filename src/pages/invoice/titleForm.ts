@@ -47,12 +47,16 @@ export function createTitleState(): TitleFormState {
   })
 }
 
-/** Keeps only the digits of what was typed or pasted; returns the text to show. */
-export function typeBank(state: TitleFormState, input: string): string {
+/** The account field's text for what was typed or pasted: its digits in groups of four. */
+export function bankShown(input: string): string {
+  return bankAccount(input).shown
+}
+
+/** Takes the account field's text, as the field settled it, into the form. */
+export function typeBank(state: TitleFormState, input: string): void {
   const { digits, shown } = bankAccount(input)
   state.bank_num = digits
   state.bankShown = shown
-  return shown
 }
 
 /** First failing check, or null. The fill-in screen has no qualification and no photo. */
