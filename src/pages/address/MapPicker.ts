@@ -150,9 +150,9 @@ export function createScreen(ctx: Ctx) {
   /** The first failed check's message, or null when the address may be looked up. */
   function refusal(): string | null {
     if (state.province !== SHANGHAI) return ONLY_SHANGHAI
-    if (state.address === '') return NO_ADDRESS
-    if (state.contacts === '') return NO_CONTACT
-    if (state.tel === '') return NO_PHONE
+    if (state.address.trim() === '') return NO_ADDRESS
+    if (state.contacts.trim() === '') return NO_CONTACT
+    if (state.tel.trim() === '') return NO_PHONE
     if (regionNames.some((name) => name !== '' && state.address.includes(name))) {
       return NO_REGION_NAMES
     }

@@ -83,10 +83,11 @@ export function selectionByNames(
 /** First failing check of the address forms, or null when all pass. */
 export function addressFormProblem(s: AddressFormState): string | null {
   if (s.province === REGION_PLACEHOLDER || s.qu === '' || s.qu == null) return '省市区不能为空'
-  if (s.address === '') return '详细地址不能为空'
-  if ([...withoutWhitespace(s.address)].length > ADDRESS_MAX_LENGTH) return ADDRESS_TOO_LONG
-  if (s.contacts === '') return '联系人不能为空'
-  if (s.tel === '') return '联系电话不能为空'
+  const address = withoutWhitespace(s.address)
+  if (address === '') return '详细地址不能为空'
+  if ([...address].length > ADDRESS_MAX_LENGTH) return ADDRESS_TOO_LONG
+  if (s.contacts.trim() === '') return '联系人不能为空'
+  if (s.tel.trim() === '') return '联系电话不能为空'
   if (!isMobile(s.tel)) return '请输入正确的手机号'
   return null
 }
