@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { AddressEditorScreen } from './addressForm'
+import type { AddressEditorScreen, AddressRecord } from './addressForm'
 import { address, addresses, opener, REGION_RECORDS, regionTree } from './fixtures'
 import type { AddressListScreen } from './AddressBook'
 
@@ -330,6 +330,32 @@ describe('add-address screen', () => {
     expect(heard).not.toHaveBeenCalled()
     expect(t.topPath()).toBe('pages/address/add')
     expect(s.state.address).toBe('世纪大道1号')
+  })
+
+  it('saves once for two taps in one turn, and the list shows the address once', async () => {
+    vi.useFakeTimers()
+    const t = app()
+    const stored: AddressRecord[] = []
+    t.server.on('/api/address/addressPage', () => page(stored))
+    t.server.on('/api/address/addAddress', (body) => {
+      stored.push(address(stored.length + 1, body as AddressRecord))
+      return { code: 200, msg: '添加成功' }
+    })
+    const list = await t.open<AddressListScreen>('/pages/address/index')
+    await list.add()
+    await t.settle()
+    const s = t.top()!.screen as AddressEditorScreen
+    s.pickRegion(PICKED)
+    Object.assign(s.state, { address: '世纪大道1号', contacts: '李四', tel: '13912345678' })
+    const first = s.save()
+    const second = s.save()
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.all([first, second])
+    await t.settle()
+    expect(t.server.sent('/api/address/addAddress')).toHaveLength(1)
+    expect(t.toastTexts()).toEqual(['添加成功'])
+    expect(t.topPath()).toBe('pages/address/index')
+    expect(list.state.rows.map((r) => r.address)).toEqual(['世纪大道1号'])
   })
 })
 

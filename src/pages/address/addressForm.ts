@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { whileLoading } from '../../js/listActions'
+import { oneAtATime, whileLoading } from '../../js/listActions'
 import { LOAD_FAILED_TEXT } from '../../js/loadFailure'
 import { isOk, type Envelope } from '../../js/request'
 import { buildRegionTree, type RegionNode } from '../../js/regionTree'
@@ -221,14 +221,16 @@ export function pause(ms: number): Promise<void> {
 /** The add-address screen (no record) and the edit-address screen (the record to edit). */
 export function addressEditorScreen(ctx: Ctx, record: AddressRecord | null) {
   const form = createAddressForm(ctx, record)
-  let saved = false
+  // Two taps in one turn both come before the waiting indicator covers the button.
+  const saving = oneAtATime()
   let closed = false
 
   async function save() {
-    if (saved || !form.checked()) return
+    if (saving.busy || !form.checked()) return
     const request = record ? form.updateRequest() : form.newRecordRequest()
-    if (!(await form.send(request))) return
-    saved = true
+    if (!(await saving.run(() => form.send(request)))) return
+    // Stays locked: the form is closing.
+    saving.shut()
     await pause(LEAVE_DELAY_MS)
     ctx.events.emit('address')
     if (!closed) await ctx.nav.pop()

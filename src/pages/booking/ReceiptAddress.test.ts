@@ -77,6 +77,20 @@ describe('quick address entry', () => {
     },
   )
 
+  it('saves once for two taps in one turn', async () => {
+    const { t, s } = await receipt()
+    const heard = vi.fn()
+    t.shell.bus.on('address', heard)
+    t.server.on('/api/address/addAddress', { code: 200, msg: '保存成功' })
+    fill(s)
+    await Promise.all([s.save(), s.save()])
+    await t.settle()
+    expect(t.server.sent('/api/address/addAddress')).toHaveLength(1)
+    expect(t.toastTexts()).toEqual(['保存成功'])
+    expect(heard).toHaveBeenCalledOnce()
+    expect(t.paths()).toEqual(['pages/user/user'])
+  })
+
   it('keeps its fields after a refused save', async () => {
     const { t, s } = await receipt()
     t.server.on('/api/address/addAddress', { code: 400, msg: '地区不存在' })
