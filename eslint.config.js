@@ -122,10 +122,10 @@ export default tseslint.config(
     },
   },
   // The request schemas are the sandbox's to validate with; the app takes only their types, so
-  // none of them enters the app bundle.
+  // none of them enters the app bundle. Tests, which no bundle holds, may read them.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/js/calls/**'],
+    ignores: ['src/js/calls/**', 'src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

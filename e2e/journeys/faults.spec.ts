@@ -13,7 +13,10 @@ import {
   toTheOrderForm,
 } from '../steps'
 import { test } from '../fixtures'
-import { showState } from '../pageStates'
+import { showState, type Who } from '../pageStates'
+import { requestSchemas } from '../../src/js/calls'
+import type { OperationName } from '../../src/js/catalogue'
+import type { RequestSchema } from '../../src/js/calls/schema'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'
@@ -190,6 +193,69 @@ test('the invoice application shows the title it goes out with', async ({ page }
   await visible(shown(page, '开票信息'), 'the form again')
   await visible(shown(page, '上海绿旺物流科技有限公司'), 'the chosen title on the form')
 })
+
+/** The inputs of each page whose text the server limits, and the request field each goes to. */
+const LIMITED_INPUTS: [
+  path: string,
+  who: Who,
+  inputs: [placeholder: string, operation: OperationName, field: string][],
+][] = [
+  [
+    'pages/address/add',
+    'demo',
+    [
+      ['请输入联系人', 'api_address_addAddress', 'contacts'],
+      ['请输入联系电话', 'api_address_addAddress', 'tel'],
+      ['详细信息', 'api_address_addAddress', 'address'],
+    ],
+  ],
+  [
+    'pages/3pl_user/receipt',
+    'demo',
+    [
+      ['请输入详细信息', 'api_address_addAddress', 'address'],
+      ['请输入联系人', 'api_address_addAddress', 'contacts'],
+      ['请输入联系电话', 'api_address_addAddress', 'tel'],
+    ],
+  ],
+  ['pages/address/addcomline', 'demo', [['请输入线路名称', 'api_order_addCommonLine', 'name']]],
+  [
+    'pages/role/certification',
+    'newcomer',
+    [
+      ['请输入企业名称', 'user_attestation', 'name'],
+      ['请输入法人姓名', 'user_attestation', 'user_name'],
+    ],
+  ],
+  [
+    'pages/role/binding',
+    'demo',
+    [
+      ['请输入账号', 'user_add_binding', 'login'],
+      ['请输入密码', 'user_add_binding', 'pwd'],
+    ],
+  ],
+]
+
+function longestText(operation: OperationName, name: string): number {
+  const schema: RequestSchema = requestSchemas[operation]
+  const limit = schema.body?.properties[name]?.maxLength
+  if (typeof limit !== 'number') throw new Error(`${operation} sets no length to ${name}`)
+  return limit
+}
+
+for (const [path, who, inputs] of LIMITED_INPUTS) {
+  test(`the inputs of ${path} stop at the length the server takes`, async ({ page, baseUrl }) => {
+    await showState(page, baseUrl, path, { name: 'empty', who })
+    for (const [placeholder, operation, name] of inputs) {
+      const limit = longestText(operation, name)
+      const input = field(page, placeholder)
+      await input.fill('路'.repeat(limit + 10))
+      const held = [...(await input.inputValue())].length
+      check(held === limit, `"${placeholder}" should hold ${limit} characters, not ${held}`)
+    }
+  })
+}
 
 test('the detailed address stops at the 100 characters the server stores, and says so', async ({
   page,

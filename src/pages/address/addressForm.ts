@@ -8,13 +8,14 @@ import { isMobile } from '../../js/rules'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { twin } from '../../js/twins'
 import { textOf } from '../../js/text'
+import { ADDRESS_LIMITS } from '../../js/textLimits'
 import type { AddressRecord, AddressSaveRequest } from '../../js/calls/address'
 
 export type { AddressRecord }
 
 export const REGION_PLACEHOLDER = '请选择省市区'
 /** The longest detailed address the server stores, in characters. */
-export const ADDRESS_MAX_LENGTH = 100
+export const ADDRESS_MAX_LENGTH = ADDRESS_LIMITS.address
 export const ADDRESS_TOO_LONG = `详细地址不能超过${ADDRESS_MAX_LENGTH}个字`
 export const PICKER_TITLE = '请选择所在地'
 
