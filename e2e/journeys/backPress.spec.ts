@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test } from '../fixtures'
 import { gone, visible } from '../harness'
-import { chooseFromBook, demoLogin, field, shown, tap } from '../steps'
+import { chooseFromBook, demoLogin, field, press, shown, tap } from '../steps'
 
 /** The browser's history back, which the app takes as the phone's back. */
 const back = (page: Page) => page.evaluate(() => history.back())
@@ -46,4 +46,20 @@ test('a back press closes the open sheet, picker or cashier and keeps the page',
   await visible(shown(page, '支付失败'), 'the payment cancelled in words')
   await gone(shown(page, '确认付款'), 'the cashier')
   await visible(shown(page, '确认支付'), 'the payment screen, kept')
+})
+
+test('a back press on a question answers it as a cancel and keeps the page', async ({ page }) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await press(page, '设置')
+  const question = shown(page, '你确定要退出当前账号吗？')
+  await tap(page, '退出')
+  await visible(question, 'the log-out question')
+  await back(page)
+  await gone(question, 'the log-out question')
+  await visible(shown(page, '客服电话'), 'the settings, still logged in')
+  await tap(page, '退出')
+  await visible(question, 'the log-out question, asked again')
+  await tap(page, '取消')
+  await gone(question, 'the log-out question')
 })

@@ -17,12 +17,18 @@ export const overlays = reactive({
   closed: false,
   /** The sandbox cashier sheet of a payment in progress. */
   cashier: null as null | CashierSheet,
+  /** Closes the dialog shown, as its cancel (or its only button) would. */
+  dialog: null as null | (() => void),
 })
 
 /** A back press: the sheet on top closes as its own cancel would; false when none is open. */
 export function dismissTopOverlay(): boolean {
   // The sandbox cashier stands for the phone's payment screen, whose back cancels the payment;
   // while it settles, the back press is swallowed.
+  if (overlays.dialog) {
+    overlays.dialog()
+    return true
+  }
   const cashier = overlays.cashier
   if (cashier) {
     cashier.cancel()

@@ -13,6 +13,31 @@ function dialogName(text: string | undefined) {
 // Dialogs come later than the first screen: their code loads with the first one shown.
 const dialogs = () => import('./dialogs')
 
+/**
+ * A dialog's answer: true on confirm. A back press closes it with the answer `onBack`, or, when
+ * that is null (a dialog with one button that must be read), leaves it open; the toolkit's own
+ * closing on back would leave its promise unsettled and let the page beneath go back too.
+ */
+async function answered(shown: Promise<unknown>, onBack: boolean | null): Promise<boolean> {
+  const { closeDialog } = await dialogs()
+  return new Promise<boolean>((resolve) => {
+    const done = (confirmed: boolean) => {
+      if (overlays.dialog === close) overlays.dialog = null
+      resolve(confirmed)
+    }
+    const close = () => {
+      if (onBack === null) return
+      closeDialog()
+      done(onBack)
+    }
+    overlays.dialog = close
+    shown.then(
+      () => done(true),
+      () => done(false),
+    )
+  })
+}
+
 export function createWebUi(): Ui {
   // The waiting indicator and the message toasts are separate so that closing one
   // never swallows the other (a failure message shown while the indicator is up).
@@ -54,16 +79,12 @@ export function createWebUi(): Ui {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonColor: BRAND_GREEN,
+        closeOnPopstate: false,
         ...dialogName(o.title || o.content),
       }
       const { showConfirmDialog, showDialog } = await dialogs()
-      try {
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return true
-      } catch {
-        return false
-      }
+      const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+      return answered(shown, o.showCancel === false ? null : false)
     },
     dismissTop: dismissTopOverlay,
     actionSheet(items) {
@@ -80,12 +101,14 @@ export function createWebUi(): Ui {
     },
     async alert(text, title) {
       const { showDialog } = await dialogs()
-      await showDialog({
+      const shown = showDialog({
         title,
         message: text,
         confirmButtonColor: BRAND_GREEN,
+        closeOnPopstate: false,
         ...dialogName(title || text),
-      }).catch(() => {})
+      })
+      await answered(shown, true)
     },
     hideKeyboard() {
       const el = document.activeElement
