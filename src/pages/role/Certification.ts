@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { certificationProblem } from '../../js/certRules'
 import { captureAndUpload, emptySlot, fillSlot } from '../../js/imageUpload'
-import { sendShowingMsg } from '../../js/listActions'
+import { oneAtATime, sendShowingMsg } from '../../js/listActions'
 import { isOk } from '../../js/request'
 import { toastMsg } from '../../js/toasts'
 
@@ -20,6 +20,9 @@ export function createScreen(ctx: Ctx) {
   })
   /** The photo slot the choice popup fills; this form has only the licence. */
   let target: 'licence' | null = null
+  // A second tap while the first is on its way would apply twice; after a success the screen
+  // is closing.
+  const submitting = oneAtATime()
 
   ctx.events.on('getsheet', (index) => {
     ctx.popups.hide(SHEET)
@@ -39,28 +42,31 @@ export function createScreen(ctx: Ctx) {
       ctx.events.emit('tosheet', [...SHEET_OPTIONS])
       target = 'licence'
     },
-    async submit() {
-      const request = {
-        self_id: '',
-        name: state.name,
-        company_code: state.credit,
-        user_name: state.username,
-        identity_number: state.Idcard,
-        tel: state.phone,
-        type: 'company',
-        image: [...state.licence.list],
-        road: [],
-      }
-      const problem = certificationProblem(request)
-      if (problem) {
-        toastMsg(ctx.ui, problem)
-        return
-      }
-      const answer = await sendShowingMsg(ctx.ui, () => ctx.api.user_attestation(request))
-      if (!isOk(answer)) return
-      void ctx.nav.handBack('user_binding_page')?.()
-      await ctx.nav.pop()
-    },
+    submit: () => submitting.run(submit),
+  }
+
+  async function submit() {
+    const request = {
+      self_id: '',
+      name: state.name,
+      company_code: state.credit,
+      user_name: state.username,
+      identity_number: state.Idcard,
+      tel: state.phone,
+      type: 'company',
+      image: [...state.licence.list],
+      road: [],
+    }
+    const problem = certificationProblem(request)
+    if (problem) {
+      toastMsg(ctx.ui, problem)
+      return
+    }
+    const answer = await sendShowingMsg(ctx.ui, () => ctx.api.user_attestation(request))
+    if (!isOk(answer)) return
+    submitting.shut()
+    void ctx.nav.handBack('user_binding_page')?.()
+    await ctx.nav.pop()
   }
 }
 

@@ -248,15 +248,16 @@ describe('switching roles', () => {
 })
 
 describe('binding a company account', () => {
-  it('sends whatever is typed with the stored project type; on success reloads the roles and pops', async () => {
+  it('sends whatever is typed with the stored project type, once for two taps; on success reloads the roles and pops', async () => {
     const t = app()
     t.server.on('/user/add_binding', { code: 200, msg: '绑定成功' })
     await t.open<RolesScreen>('/pages/role/index')
     const s = await t.open<BindingScreen>('/pages/role/binding')
     s.state.login = 'shenda'
     s.state.pwd = 'secret'
-    await s.confirm()
+    await Promise.all([s.confirm(), s.confirm()])
     await t.settle()
+    expect(t.server.sent('/user/add_binding')).toHaveLength(1)
     expect(t.server.last('/user/add_binding')?.body).toEqual({
       login: 'shenda',
       pwd: 'secret',
@@ -392,12 +393,13 @@ describe('enterprise certification', () => {
     expect(host.query).toEqual({ length: '3' })
   })
 
-  it('sends the form without a photo as empty lists; on success reloads the roles and pops', async () => {
+  it('sends the form without a photo as empty lists, once for two taps; on success reloads the roles and pops', async () => {
     const { t, s } = await form()
     t.server.on('/user/attestation', { code: 200, msg: '提交成功，请等待审核' })
     Object.assign(s.state, filled)
-    await s.submit()
+    await Promise.all([s.submit(), s.submit()])
     await t.settle()
+    expect(t.server.sent('/user/attestation')).toHaveLength(1)
     expect(t.server.last('/user/attestation')?.body).toEqual({
       self_id: '',
       name: filled.name,
