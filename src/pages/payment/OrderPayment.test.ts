@@ -251,24 +251,6 @@ describe('order payment: confirm', () => {
     expect(screen.state.remainder).toBe(rest)
   })
 
-  it.each(['0', '0.00', '-5'])(
-    'B: with a balance of %s pays the whole amount through Alipay and settles nothing',
-    async (balance) => {
-      const { t, screen } = await open(balance, '100.5')
-      await screen.touchBalance()
-      await screen.confirm()
-      await t.settle()
-      expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
-        price: '100.5',
-        self_id: 'O-1',
-        type: '1',
-      })
-      expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
-      expect(t.toastTexts()).toEqual(['支付成功'])
-      expect(t.topPath()).toBe('pages/payment/paysuccess')
-    },
-  )
-
   it('B: without an online channel says "余额不足" and creates no order', async () => {
     const { t, screen } = await open('30.25', '100.5')
     await screen.touchChannel(1)
@@ -290,22 +272,32 @@ describe('order payment: confirm', () => {
     expect(t.topPath()).toBe('pages/payment/index')
   })
 
-  it('C: pays the whole amount through Alipay', async () => {
-    const { t, screen } = await open('30.25', '100.5')
-    await screen.confirm()
-    await t.settle()
-    expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'online' })
-    expect(t.server.last('/api/order/addOrder')?.body).not.toHaveProperty('payer')
-    expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
-      price: '100.5',
-      self_id: 'O-1',
-      type: '1',
-    })
-    expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
-    expect(t.toastTexts()).toEqual(['支付成功'])
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, order_id: 'O-1' })
-    expect(t.topPath()).toBe('pages/payment/paysuccess')
-  })
+  // A balance of nothing gives nothing: ticked or not, the whole amount goes online.
+  it.each([
+    ['30.25', false],
+    ['0', true],
+    ['0.00', true],
+    ['-5', true],
+  ])(
+    'C: with a balance of %s, ticked %s, pays the whole amount through Alipay',
+    async (balance, ticked) => {
+      const { t, screen } = await open(balance, '100.5')
+      if (ticked) await screen.touchBalance()
+      await screen.confirm()
+      await t.settle()
+      expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'online' })
+      expect(t.server.last('/api/order/addOrder')?.body).not.toHaveProperty('payer')
+      expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
+        price: '100.5',
+        self_id: 'O-1',
+        type: '1',
+      })
+      expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
+      expect(t.toastTexts()).toEqual(['支付成功'])
+      expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, order_id: 'O-1' })
+      expect(t.topPath()).toBe('pages/payment/paysuccess')
+    },
+  )
 
   it('C: a failed payment leaves the created order and the screen', async () => {
     const { t, screen } = await open('30.25', '100.5')
