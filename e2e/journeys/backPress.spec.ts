@@ -63,3 +63,20 @@ test('a back press on a question answers it as a cancel and keeps the page', asy
   await tap(page, '取消')
   await gone(question, 'the log-out question')
 })
+
+test('a back press on the receipt viewer closes it and keeps the order details', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '已完成')
+  await page.locator('article.card').filter({ visible: true }).first().click()
+  const receipt = page.getByRole('button', { name: '回单' }).filter({ visible: true }).first()
+  await visible(receipt, 'a receipt of the order')
+  await receipt.click()
+  const viewer = page.locator('.van-image-preview').filter({ visible: true })
+  await visible(viewer, 'the receipt viewer')
+  await back(page)
+  await gone(viewer, 'the receipt viewer')
+  await visible(receipt, 'the order details, kept')
+})

@@ -19,16 +19,20 @@ export const overlays = reactive({
   cashier: null as null | CashierSheet,
   /** Closes the dialog shown, as its cancel (or its only button) would. */
   dialog: null as null | (() => void),
+  /** Closes the picture viewer. */
+  preview: null as null | (() => void),
 })
 
 /** A back press: the sheet on top closes as its own cancel would; false when none is open. */
 export function dismissTopOverlay(): boolean {
+  for (const close of [overlays.dialog, overlays.preview]) {
+    if (close) {
+      close()
+      return true
+    }
+  }
   // The sandbox cashier stands for the phone's payment screen, whose back cancels the payment;
   // while it settles, the back press is swallowed.
-  if (overlays.dialog) {
-    overlays.dialog()
-    return true
-  }
   const cashier = overlays.cashier
   if (cashier) {
     cashier.cancel()
