@@ -1,4 +1,5 @@
 // The demo account's orders, so that every list tab and action has something to show.
+import { randomBytes } from 'node:crypto'
 import type { Db } from './db'
 import { createOrder, type OrderState } from './orders'
 import { RECEIPT_PICTURES, SANDBOX_VEHICLES } from './orderStates'
@@ -201,9 +202,18 @@ export function seedDemoOrders(db: Db, now: number): void {
       })
       const paid = settlement === 'online' && demo.state !== 'unpaid'
       if (paid) {
+        // Paid as through the cashier, so that the details name the channel and a cancel
+        // refunds the trade.
         db.prepare(
           'UPDATE orders SET online_paid_cents = total_cents, paid_at = ? WHERE id = ?',
         ).run(created, order.id)
+        db.prepare(
+          `INSERT INTO pay_trades (trade_no, order_id, channel, amount_cents, state, created_at, settled_at)
+           VALUES (?, ?, 'alipay', ?, 'paid', ?, ?)`,
+        ).run('T' + randomBytes(12).toString('hex'), order.id, totalCents, created, created)
+        db.prepare(
+          `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'alipay', ?, ?)`,
+        ).run(order.id, totalCents, created)
       }
       if (['assigned', 'transit', 'delivered', 'done'].includes(demo.state)) {
         const v = SANDBOX_VEHICLES[i % SANDBOX_VEHICLES.length]

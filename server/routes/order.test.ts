@@ -248,6 +248,33 @@ describe('the order list', () => {
     expect((await page(2)).length).toBeGreaterThanOrEqual(2)
   })
 
+  it('seeds the paid orders as paid through Alipay: their details say so and a cancel refunds there', async () => {
+    await start()
+    const db = app.sandbox.db
+    const seeded = db
+      .prepare(
+        `SELECT self_id, total_cents FROM orders
+         WHERE group_code = ? AND state = 'waiting' AND settlement = 'online'`,
+      )
+      .all(DEMO_ACCOUNT.groupCode) as { self_id: string; total_cents: number }[]
+    expect(seeded.length).toBeGreaterThan(0)
+    const { self_id, total_cents } = seeded[0]!
+    const details = (await call('/api/order/details', { self_id })).data as Row
+    expect(details.order_details).toEqual(
+      expect.arrayContaining([{ name: '支付方式', value: '支付宝', color: '#333333' }]),
+    )
+    expect(await call('/api/order/order_cancel', { order_id: self_id })).toMatchObject({
+      code: 200,
+    })
+    const refunded = db
+      .prepare(
+        `SELECT r.amount_cents AS cents FROM pay_refunds r JOIN orders o ON o.id = r.order_id
+         WHERE o.self_id = ?`,
+      )
+      .all(self_id)
+    expect(refunded).toEqual([{ cents: total_cents }])
+  })
+
   it.each([
     [
       2,

@@ -297,7 +297,8 @@ describe('the cashier page', () => {
     clock.advance(1000)
     const pending = await recharge('50.5')
 
-    expect(await cashierRows()).toEqual([
+    // The demo account's seeded trades are older and come after these.
+    expect((await cashierRows()).slice(0, 4)).toEqual([
       {
         cells: ['钱包充值', '支付宝', '￥50.50', '待付款'],
         actions: [`pay ${pending}`, `cancel ${pending}`],
@@ -311,13 +312,13 @@ describe('the cashier page', () => {
     ])
   })
 
-  it('after recharges alone it lists them instead of saying there are no trades', async () => {
+  it('lists a recharge first as soon as it is opened', async () => {
     await start()
-    expect(await cashierPage()).toContain('还没有在线支付的交易。')
-    await recharge('10')
-    const page = await cashierPage()
-    expect(page).not.toContain('还没有在线支付的交易。')
-    expect(page).toContain('钱包充值')
+    const opened = await recharge('10')
+    expect((await cashierRows())[0]).toEqual({
+      cells: ['钱包充值', '支付宝', '￥10.00', '待付款'],
+      actions: [`pay ${opened}`, `cancel ${opened}`],
+    })
   })
 
   it('a recharge left pending by the app is paid from its row, once', async () => {
