@@ -5,6 +5,7 @@ import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/ty
 import type { Call } from './api'
 import type { SettleRequest, SigningRequest } from './calls/payment'
 import { toNumberText, type Decimal } from './decimal'
+import { textOf } from './text'
 import {
   isOk,
   loginHeaders,
@@ -71,7 +72,7 @@ export async function signingPost(
   ctx: Ctx,
   code: OnlineCode,
   order: OnlineOrder,
-): Promise<string | null> {
+): Promise<string | { refusal: string } | null> {
   const login = loginHeaders(ctx.platform.storage)
   let text: string
   try {
@@ -93,7 +94,15 @@ export async function signingPost(
     watchLogin(envelope, login, ctx.loginRefused)
     return null
   }
+  // So is a refusal (the order already paid, an amount no longer owed): order information
+  // carries no code.
+  if (envelope.code !== undefined && !isOk(envelope)) return { refusal: textOf(envelope.msg) }
   return text
+}
+
+/** The outcome of the app-pay step; `refusal` holds the words of a server that would not sign. */
+export interface AppPayResult extends PaymentResult {
+  refusal?: string
 }
 
 /**
@@ -104,9 +113,10 @@ export async function appPay(
   ctx: Ctx,
   code: OnlineCode,
   order: OnlineOrder,
-): Promise<PaymentResult | null> {
+): Promise<AppPayResult | null> {
   const orderInfo = await signingPost(ctx, code, order)
   if (orderInfo === null) return null
+  if (typeof orderInfo !== 'string') return { ok: false, refusal: orderInfo.refusal }
   try {
     return await ctx.platform.payment.pay(SERVICE_CHANNELS[code], orderInfo)
   } catch (e) {
@@ -171,6 +181,20 @@ export async function orderStanding(ctx: Ctx, selfId: string | number): Promise<
   if (!isOk(answer) || !Array.isArray(buttons)) return 'unknown'
   const owed = buttons.some((b) => PAY_ACTIONS.has(Number(b?.id)))
   return owed ? 'owed' : 'settled'
+}
+
+/**
+ * After an online payment that did not report success: true when the server shows the order
+ * paid all the same. Asked when the service could not tell, and when the server would not sign
+ * (an earlier try went through, but its answer was lost on the way back).
+ */
+export async function paidAfterAll(
+  ctx: Ctx,
+  result: AppPayResult,
+  selfId: string | number,
+): Promise<boolean> {
+  if (!result.unknown && result.refusal === undefined) return false
+  return (await orderStanding(ctx, selfId)) === 'settled'
 }
 
 /** A request that got no answer, as opposed to one the user or the screen called off. */

@@ -119,6 +119,8 @@ export interface PaymentResult {
   /** Failure code of the payment service, when it gave one. */
   code?: string
   message?: string
+  /** The service could not tell whether the money moved (its answer was lost on the way). */
+  unknown?: true
 }
 
 export interface Payment {

@@ -487,6 +487,48 @@ describe('order payment: answers lost on the way', () => {
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
+  it('a payment whose answer the cashier lost is found paid, and nothing is taken twice', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    server.cashier.lose = true
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last(DETAILS)?.body).toEqual({ self_id: 'O-1' })
+    expect(t.toastTexts()).toEqual(['支付成功'])
+    expect(server.online()).toEqual([10050])
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('a retry the server will not sign, the order paid meanwhile, ends on the success screen', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    server.cashier.lose = true
+    server.drop.add(DETAILS)
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe('支付失败')
+    server.drop.clear()
+    await screen.confirm()
+    await t.settle()
+    expect(t.toastTexts().at(-1)).toBe('支付成功')
+    expect(t.payments).toHaveLength(1)
+    expect(server.orders.size).toBe(1)
+    expect(server.online()).toEqual([10050])
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+  })
+
+  it('mixed: a retry of the online part the server will not sign says why', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    await screen.touchBalance()
+    server.cashier.lose = true
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe('支付失败')
+    await screen.confirm()
+    expect(t.toastTexts().at(-1)).toBe('支付金额不正确')
+    expect(t.payments).toHaveLength(1)
+    expect(server.online()).toEqual([7025])
+  })
+
   it('a payment cancelled at the cashier is paid on the same order when confirmed again', async () => {
     const { t, screen } = await open('30.25', '100.5')
     const server = books(t, 3025)

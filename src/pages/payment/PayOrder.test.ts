@@ -258,6 +258,27 @@ describe('pay an existing order: answers lost on the way', () => {
     expect(t.topPath()).toBe('pages/order_user/list')
   })
 
+  it.each([
+    ['found paid at once', false],
+    ['refused to sign on the retry, and found paid', true],
+  ])(
+    'a payment whose answer the cashier lost is %s: it closes and takes nothing twice',
+    async (_, unasked) => {
+      const { t, screen, server, reloads } = await owing('50', 5000, '80')
+      server.cashier.lose = true
+      if (unasked) server.drop.add('/api/order/details')
+      await screen.confirm()
+      server.drop.clear()
+      if (unasked) await screen.confirm()
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(t.payments).toHaveLength(1)
+      expect(server.online()).toEqual([8000])
+      expect(reloads).toHaveBeenCalledTimes(1)
+      expect(t.topPath()).toBe('pages/order_user/list')
+    },
+  )
+
   it('a balance that could not be loaded is asked for again, and never turns into Alipay', async () => {
     const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', TIMEOUT))
     await screen.touchBalance()

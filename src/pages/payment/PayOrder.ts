@@ -12,8 +12,10 @@ import {
   PAYMENT_UNSURE,
   PAY_FAILED,
   WECHAT,
+  type AppPayResult,
   appPay,
   balanceNumber,
+  paidAfterAll,
   isLost,
   messageOf,
   takeOfferedChannels,
@@ -25,7 +27,6 @@ import {
 import { oneAtATime } from '../../js/listActions'
 import { isOk, TransportError } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
-import type { PaymentResult } from '../../platform/types'
 
 export const CLOSE_DELAY_MS = 1000
 export const CHANNELS_FAILED = '获取支付通道失败：'
@@ -113,7 +114,8 @@ export function createScreen(ctx: Ctx) {
   }
 
   // WeChat Pay reports its outcome as a number ("-2": the shipper cancelled); shown in words.
-  function failed(code: OnlineCode, result: PaymentResult): false {
+  function failed(code: OnlineCode, result: AppPayResult): false {
+    if (result.refusal) return stop(result.refusal)
     return stop(code === WECHAT && String(result.code) === '-2' ? PAY_CANCELLED : PAY_FAILED)
   }
 
@@ -172,7 +174,7 @@ export function createScreen(ctx: Ctx) {
     } else if (!chosen) return stop(CHOOSE_CHANNEL)
     const paid = await appPay(ctx, code, { price: numberOf(amount), self_id: selfId, type: '2' })
     if (paid === null) return false
-    if (!paid.ok) return failed(code, paid)
+    if (!paid.ok) return (await paidAfterAll(ctx, paid, selfId)) ? finish(true) : failed(code, paid)
     return finish(true)
   }
 

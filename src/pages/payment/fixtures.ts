@@ -140,20 +140,30 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     })
   t.server.on('/alipay/balancePay', balancePay('/alipay/balancePay'))
   t.server.on('/alipay/walletPay', balancePay('/alipay/walletPay'))
-  const sign = (body: Record<string, unknown>) =>
-    raw(200, JSON.stringify({ self_id: body.self_id, price: body.price }))
+  // The server signs only what is still owed; it refuses an order paid already.
+  const sign = (body: Record<string, unknown>) => {
+    const order = orders.get(String(body.self_id))
+    const left = order ? order.due - order.online - order.wallet : 0
+    if (order && left <= 0) return { code: 400, msg: '订单已支付，请勿重复支付' }
+    if (order && cents(body.price) > left) return { code: 400, msg: '支付金额不正确' }
+    return raw(200, JSON.stringify({ self_id: body.self_id, price: body.price }))
+  }
   t.server.on('/alipay/appAlipay', sign)
   t.server.on('/alipay/appWechat', sign)
-  // A payment the service reports done was settled at the cashier.
+  // A payment the service reports done was settled at the cashier; `cashier.lose` settles the
+  // next one and loses its answer, so that the service cannot tell.
+  const cashier = { lose: false }
   const service = t.platform.payment
   const pay = service.pay.bind(service)
   service.pay = async (channel, orderInfo) => {
+    const lost = cashier.lose
+    cashier.lose = false
     const result = await pay(channel, orderInfo)
-    if (result.ok) {
+    if (result.ok || lost) {
       const trade = JSON.parse(String(orderInfo)) as { self_id: string; price: unknown }
       orders.get(trade.self_id)!.online += cents(trade.price)
     }
-    return result
+    return lost ? { ok: false, code: '4000', unknown: true } : result
   }
   t.server.on('/api/order/details', (body) =>
     answer('/api/order/details', () => {
@@ -174,6 +184,7 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     wallet,
     lose,
     drop,
+    cashier,
     /** Adds an order the server already has, as the order list offers it for payment. */
     existing(id: string, dueCents: number) {
       orders.set(id, { key: undefined, due: dueCents, online: 0, wallet: 0 })

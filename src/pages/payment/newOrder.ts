@@ -27,6 +27,7 @@ import {
   isOnline,
   messageOf,
   newRequestKey,
+  paidAfterAll,
   takeOfferedChannels,
   orderStanding,
   settle,
@@ -322,7 +323,7 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
         type: '1',
       })
       if (result === null) return
-      if (!result.ok) return toast(PAY_FAILED)
+      if (!result.ok) return toast(result.refusal || PAY_FAILED)
       order.onlinePaid = true
       order.balanceDue = balanceNumber(own)
     }
@@ -338,7 +339,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       type: '1',
     })
     if (result === null) return
-    if (!result.ok) return toast(PAY_FAILED)
+    if (!result.ok) {
+      if (await paidAfterAll(ctx, result, order.order_id)) return paid(order)
+      return toast(result.refusal || PAY_FAILED)
+    }
     return paid(order)
   }
 

@@ -26,6 +26,16 @@ describe('native payment', () => {
     ],
     ['failed', { ok: false, code: '4000' }, { ok: false, code: '4000' }],
     ['answered without a code', { ok: false }, { ok: false, code: '4000' }],
+    [
+      'is still being processed',
+      { ok: false, code: '8000' },
+      { ok: false, code: '8000', unknown: true },
+    ],
+    [
+      'ended with its outcome unknown',
+      { ok: false, code: '6004' },
+      { ok: false, code: '6004', unknown: true },
+    ],
   ])('reports a payment that %s', async (_, answer, result) => {
     const p = plugin(['alipay'], async () => answer)
     await expect(createNativePayment(p).pay('alipay', SIGNED)).resolves.toEqual(result)

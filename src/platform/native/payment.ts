@@ -4,6 +4,8 @@ import type { LorvanaPayPlugin } from './payPlugin'
 const KNOWN: readonly PayChannel[] = ['alipay', 'wxpay']
 // The codes the payment services themselves report for a failed payment.
 const FAILED: Record<PayChannel, string> = { alipay: '4000', wxpay: '-1' }
+// Alipay's "still being processed" and "outcome unknown": the money may have moved.
+const UNKNOWN = new Set(['8000', '6004'])
 export const CHANNEL_MISSING = '本机暂不支持该支付方式'
 
 export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
@@ -27,9 +29,11 @@ export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
         if (answer?.ok === true) return { ok: true }
         const result: PaymentResult = { ok: false, code: String(answer?.code ?? FAILED[channel]) }
         if (answer?.message) result.message = answer.message
+        if (channel === 'alipay' && UNKNOWN.has(result.code!)) result.unknown = true
         return result
       } catch (e) {
-        return { ok: false, code: FAILED[channel], message: e instanceof Error ? e.message : '' }
+        const message = e instanceof Error ? e.message : ''
+        return { ok: false, code: FAILED[channel], message, unknown: true }
       }
     },
   }

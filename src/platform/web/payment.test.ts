@@ -75,6 +75,16 @@ describe('the sandbox cashier', () => {
     expect(overlays.cashier).toBeNull()
   })
 
+  it.each<[string, () => Promise<Response>]>([
+    ['its answer is lost', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['something between answers a page', async () => new Response('<h1>502</h1>', { status: 502 })],
+  ])('cannot tell whether the money moved when %s', async (_, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const result = createWebPayment('/index.php').pay('alipay', INFO)
+    overlays.cashier!.pay()
+    await expect(result).resolves.toMatchObject({ ok: false, unknown: true })
+  })
+
   it("a back press cancels it, as the phone's payment screen does, but not while it settles", async () => {
     const fetch = answerFetch(200, { code: 200, msg: '支付成功' })
     const payment = createWebPayment('/index.php')

@@ -34,6 +34,9 @@ export function cashierUrl(apiBaseUrl: string): string {
   return apiBaseUrl.replace(/\/index\.php$/, '') + '/sandbox/cashier/pay'
 }
 
+// As long as the app waits for any answer; the sheet then closes with the outcome unknown.
+const SETTLE_TIMEOUT_MS = 15_000
+
 async function settle(url: string, trade: Trade, channel: PayChannel): Promise<PaymentResult> {
   try {
     const res = await fetch(url, {
@@ -41,12 +44,22 @@ async function settle(url: string, trade: Trade, channel: PayChannel): Promise<P
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ trade_no: trade.trade_no, channel }),
       credentials: 'omit',
+      signal: AbortSignal.timeout(SETTLE_TIMEOUT_MS),
     })
     const answer = (await res.json().catch(() => ({}))) as { code?: number; msg?: string }
     if (res.ok && answer.code === 200) return { ok: true }
-    return { ok: false, code: FAILED[channel], message: answer.msg ?? `HTTP ${res.status}` }
+    const result: PaymentResult = {
+      ok: false,
+      code: FAILED[channel],
+      message: answer.msg ?? `HTTP ${res.status}`,
+    }
+    // Only the cashier's own refusal says the money did not move; a page from anything
+    // between says nothing of it.
+    if (typeof answer.code !== 'number') result.unknown = true
+    return result
   } catch (e) {
-    return { ok: false, code: FAILED[channel], message: e instanceof Error ? e.message : '' }
+    const message = e instanceof Error ? e.message : ''
+    return { ok: false, code: FAILED[channel], message, unknown: true }
   }
 }
 
