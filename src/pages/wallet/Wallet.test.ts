@@ -384,31 +384,38 @@ describe('withdrawal', () => {
     expect(s.accountNumber()).toBe(shown)
   })
 
-  it('after a lost answer sends the same withdrawal again, with its key, whatever was typed since', async () => {
-    const { t, s } = await open()
-    const done = new Set<unknown>()
-    let lose = true
-    t.server.on('/api/wallet/withdraw_money', (body) => {
-      done.add(body.request_key)
-      if (lose) return TIMEOUT
-      return { code: 200, msg: '提现申请已提交' }
-    })
-    s.state.record.money = '600'
-    await s.confirm().catch(() => {})
-    expect(t.alerts).toEqual([WITHDRAWAL_UNSURE])
-    expect(t.topPath()).toBe('pages/wallet/withdrawal')
-    lose = false
-    s.state.record.money = '700'
-    await s.confirm()
-    await t.settle()
-    const sent = t.server.sent('/api/wallet/withdraw_money').map((r) => r.body as Row)
-    expect(sent.map((b) => [b.money, b.request_key])).toEqual([
-      ['600', sent[0].request_key],
-      ['600', sent[0].request_key],
-    ])
-    expect(done.size).toBe(1)
-    expect(t.topPath()).toBe('pages/wallet/wallet')
-  })
+  it.each<[string, Answer]>([
+    ['no answer', TIMEOUT],
+    ['a proxy page', raw(502, '<h1>Bad Gateway</h1>')],
+    ['a page that is not JSON', raw(200, '<html></html>')],
+  ])(
+    'after %s sends the same withdrawal again, with its key, whatever was typed since',
+    async (_, lost) => {
+      const { t, s } = await open()
+      const done = new Set<unknown>()
+      let lose = true
+      t.server.on('/api/wallet/withdraw_money', (body) => {
+        done.add(body.request_key)
+        if (lose) return lost
+        return { code: 200, msg: '提现申请已提交' }
+      })
+      s.state.record.money = '600'
+      await s.confirm().catch(() => {})
+      expect(t.alerts).toEqual([WITHDRAWAL_UNSURE])
+      expect(t.topPath()).toBe('pages/wallet/withdrawal')
+      lose = false
+      s.state.record.money = '700'
+      await s.confirm()
+      await t.settle()
+      const sent = t.server.sent('/api/wallet/withdraw_money').map((r) => r.body as Row)
+      expect(sent.map((b) => [b.money, b.request_key])).toEqual([
+        ['600', sent[0].request_key],
+        ['600', sent[0].request_key],
+      ])
+      expect(done.size).toBe(1)
+      expect(t.topPath()).toBe('pages/wallet/wallet')
+    },
+  )
 
   it('takes an Alipay account chosen in the list as its record, and names it', async () => {
     const { t, s } = await open()

@@ -95,6 +95,13 @@ export function createScreen(ctx: Ctx) {
       throw e
     }
     if (answer === undefined) return
+    // An answer without a code came from something between (a proxy's error page): whether the
+    // server took the withdrawal is as unknown as with no answer at all.
+    if (answer.code === undefined) {
+      unanswered = request
+      void ctx.ui.alert(WITHDRAWAL_UNSURE)
+      return
+    }
     unanswered = null
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
