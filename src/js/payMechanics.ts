@@ -197,6 +197,14 @@ export async function paidAfterAll(
   return (await orderStanding(ctx, selfId)) === 'settled'
 }
 
+/**
+ * An answer without a code came from something between the app and the server (a proxy's
+ * error page): whether the server acted is as unknown as when no answer came.
+ */
+export function answeredBetween(answer: Envelope): boolean {
+  return answer.code === undefined
+}
+
 /** A request that got no answer, as opposed to one the user or the screen called off. */
 export function isLost(e: unknown): e is TransportError {
   return e instanceof TransportError && !e.aborted

@@ -410,17 +410,23 @@ describe('order payment: answers lost on the way', () => {
     return { ...opened, server }
   }
 
-  it('a settlement done but unanswered is found paid, and nothing is taken twice', async () => {
-    const { t, screen, server } = await fromBalance()
-    server.lose.add(BALANCE_PAY)
-    await screen.confirm()
-    await t.settle()
-    expect(server.wallet.debits).toEqual([10000])
-    expect(t.server.last(DETAILS)?.body).toEqual({ self_id: 'O-1' })
-    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络', '支付成功'])
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: '6', order_id: 'O-1' })
-    expect(t.topPath()).toBe('pages/payment/paysuccess')
-  })
+  it.each([
+    ['unanswered', 'lose', ['连接超时，请检查您的网络', '支付成功']],
+    ['answered by a proxy page', 'garble', ['支付成功']],
+  ] as const)(
+    'a settlement done but %s is found paid, and nothing is taken twice',
+    async (_, how, toasts) => {
+      const { t, screen, server } = await fromBalance()
+      server[how].add(BALANCE_PAY)
+      await screen.confirm()
+      await t.settle()
+      expect(server.wallet.debits).toEqual([10000])
+      expect(t.server.last(DETAILS)?.body).toEqual({ self_id: 'O-1' })
+      expect(t.toastTexts()).toEqual(toasts)
+      expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: '6', order_id: 'O-1' })
+      expect(t.topPath()).toBe('pages/payment/paysuccess')
+    },
+  )
 
   it('when the server cannot be asked either, says so and asks again before paying', async () => {
     const { t, screen, server } = await fromBalance()

@@ -213,18 +213,21 @@ describe('pay an existing order: answers lost on the way', () => {
     return { ...opened, server }
   }
 
-  it('a settlement done but unanswered is found paid: it closes and takes nothing twice', async () => {
-    const { t, screen, server, reloads } = await owing('100', 10000, '80')
-    await screen.touchBalance()
-    server.lose.add(WALLET_PAY)
-    await screen.confirm()
-    await screen.confirm()
-    await t.settle()
-    expect(server.wallet.debits).toEqual([8000])
-    expect(t.server.sent(WALLET_PAY)).toHaveLength(1)
-    expect(reloads).toHaveBeenCalledTimes(1)
-    expect(t.topPath()).toBe('pages/order_user/list')
-  })
+  it.each(['lose', 'garble'] as const)(
+    'a settlement done but its answer lost (%s) is found paid: it closes and takes nothing twice',
+    async (how) => {
+      const { t, screen, server, reloads } = await owing('100', 10000, '80')
+      await screen.touchBalance()
+      server[how].add(WALLET_PAY)
+      await screen.confirm()
+      await screen.confirm()
+      await t.settle()
+      expect(server.wallet.debits).toEqual([8000])
+      expect(t.server.sent(WALLET_PAY)).toHaveLength(1)
+      expect(reloads).toHaveBeenCalledTimes(1)
+      expect(t.topPath()).toBe('pages/order_user/list')
+    },
+  )
 
   it('unsure and unanswerable: says so, then asks the server before the next settlement', async () => {
     const { t, screen, server } = await owing('100', 10000, '80')

@@ -13,6 +13,7 @@ import {
   PAY_FAILED,
   WECHAT,
   type AppPayResult,
+  answeredBetween,
   appPay,
   balanceNumber,
   paidAfterAll,
@@ -140,6 +141,10 @@ export function createScreen(ctx: Ctx) {
       return learnWhetherPaid()
     }
     if (isOk(settled)) return true
+    if (answeredBetween(settled)) {
+      unsure = true
+      return learnWhetherPaid()
+    }
     return stop(messageOf(settled))
   }
 

@@ -108,11 +108,13 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
   const orders = new Map<string, { key: unknown; due: number; online: number; wallet: number }>()
   const lose = new Set<string>()
   const drop = new Set<string>()
+  const garble = new Set<string>()
   const wallet = { balanceCents, debits: [] as number[] }
   const cents = (v: unknown) => Math.round(Number(v) * 100)
   const answer = (path: string, act: () => Record<string, unknown>) => {
     if (drop.has(path)) return TIMEOUT
     const result = act()
+    if (garble.has(path)) return raw(502, '<h1>Bad Gateway</h1>')
     return lose.has(path) ? TIMEOUT : result
   }
   const create = (body: Record<string, unknown>) =>
@@ -185,6 +187,8 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     lose,
     drop,
     cashier,
+    /** Calls whose answer a proxy replaces by its own page after the server acted. */
+    garble,
     /** Adds an order the server already has, as the order list offers it for payment. */
     existing(id: string, dueCents: number) {
       orders.set(id, { key: undefined, due: dueCents, online: 0, wallet: 0 })

@@ -21,6 +21,7 @@ import {
   PAYMENT_UNSURE,
   PAY_FAILED,
   WECHAT,
+  answeredBetween,
   appPay,
   balanceNumber,
   isLost,
@@ -293,6 +294,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       return learnWhetherPaid(order)
     }
     if (isOk(settled)) return true
+    if (answeredBetween(settled)) {
+      unsure = true
+      return learnWhetherPaid(order)
+    }
     toast(messageOf(settled))
     return false
   }

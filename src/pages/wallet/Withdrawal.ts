@@ -8,7 +8,7 @@ import { isOk } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
-import { isLost, newRequestKey } from '../../js/payMechanics'
+import { answeredBetween, isLost, newRequestKey } from '../../js/payMechanics'
 import type { AccountRecord, WithdrawalRequest } from '../../js/calls/wallet'
 import { textOf } from '../../js/text'
 
@@ -95,9 +95,7 @@ export function createScreen(ctx: Ctx) {
       throw e
     }
     if (answer === undefined) return
-    // An answer without a code came from something between (a proxy's error page): whether the
-    // server took the withdrawal is as unknown as with no answer at all.
-    if (answer.code === undefined) {
+    if (answeredBetween(answer)) {
       unanswered = request
       void ctx.ui.alert(WITHDRAWAL_UNSURE)
       return
