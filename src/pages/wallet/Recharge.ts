@@ -4,8 +4,11 @@ import { ALIPAY, PAID, PAY_FAILED } from '../../js/payMechanics'
 import { oneAtATime } from '../../js/listActions'
 import { toastAtBottom } from '../../js/toasts'
 import { rechargeProblem } from '../../js/withdrawRules'
+import type { PaymentResult } from '../../platform/types'
 
 export const CLOSE_DELAY_MS = 1000
+export const RECHARGE_UNSURE =
+  '网络异常，未能确认充值结果。请先在钱包中查看余额是否已到账，未到账再重新充值。'
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({
@@ -31,13 +34,19 @@ export function createScreen(ctx: Ctx) {
       return false
     }
     const orderInfo = await ctx.api.depositAlipay({ price: state.amount, type: 'user' })
-    let ok = false
+    let result: PaymentResult
     try {
-      ok = (await ctx.platform.payment.pay('alipay', orderInfo)).ok
+      result = await ctx.platform.payment.pay('alipay', orderInfo)
     } catch {
-      ok = false
+      result = { ok: false }
     }
-    if (!ok) {
+    if (!result.ok && result.unknown) {
+      // The wallet may have been credited: it reloads, and the shipper looks before paying again.
+      ctx.events.emit('wallet')
+      void ctx.ui.alert(RECHARGE_UNSURE)
+      return false
+    }
+    if (!result.ok) {
       toastAtBottom(ctx.ui, PAY_FAILED)
       return false
     }

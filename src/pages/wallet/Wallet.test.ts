@@ -4,7 +4,7 @@ import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CouponsScreen } from '../coupons/Coupons'
 import type { BankListScreen } from '../bank/Accounts'
-import { CLOSE_DELAY_MS, type RechargeScreen } from './Recharge'
+import { CLOSE_DELAY_MS, RECHARGE_UNSURE, type RechargeScreen } from './Recharge'
 import { showsStatus, type LedgerEntry, type WalletScreen } from './Wallet'
 import { WITHDRAWAL_UNSURE, type WithdrawalScreen } from './Withdrawal'
 
@@ -191,6 +191,19 @@ describe('recharge', () => {
     expect(s.state.amount).toBe('0.5')
     await s.recharge()
     expect(t.payments).toHaveLength(2)
+  })
+
+  it('a payment whose outcome the cashier could not tell says so and reloads the wallet, never "支付失败"', async () => {
+    const { t, s } = await open()
+    s.state.amount = '100'
+    t.answerPayment({ ok: false, code: '4000', unknown: true })
+    const before = t.server.sent('/user/owm').length
+    await s.recharge()
+    await t.settle()
+    expect(t.alerts).toEqual([RECHARGE_UNSURE])
+    expect(t.toastTexts()).toEqual([])
+    expect(t.server.sent('/user/owm').length).toBe(before + 1)
+    expect(t.topPath()).toBe('pages/wallet/recharge')
   })
 
   it('closed by a back press while the cashier is open, its late close leaves the wallet open', async () => {
