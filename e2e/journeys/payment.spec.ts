@@ -159,3 +159,23 @@ test('a balance payment whose answer is lost is found paid and charged once', as
   await successScreen(page, '余额支付')
   check((await balanceNow(page, baseUrl)) === '405.00', 'the balance should be taken once')
 })
+
+test('an Alipay payment whose answer the cashier lost is found paid, and one order is made', async ({
+  page,
+  baseUrl,
+}) => {
+  await upToPayment(page, baseUrl, '1000', '950.00')
+  const unpaid = await unpaidOrders(page, baseUrl)
+  // The cashier takes the money, and its answer never reaches the phone.
+  await page.route('**/sandbox/cashier/pay', async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await tap(page, '确认支付')
+  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await successScreen(page, '支付宝支付')
+  check(
+    (await unpaidOrders(page, baseUrl)) === unpaid,
+    'the order should be paid, none left unpaid by it',
+  )
+})
