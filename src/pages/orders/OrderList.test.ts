@@ -323,6 +323,19 @@ describe('order actions', () => {
     expect(t.flags.loading).toBe(0)
   })
 
+  it('reads the cards again when a cancel got no answer, as the server may have cancelled', async () => {
+    const { t, s } = await openList()
+    t.server.on('/api/order/order_cancel', TIMEOUT)
+    await s.act(s.list.rows[0], ACTIONS.cancel).catch(() => {})
+    await t.settle()
+    expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
+    expect(pageBodies(t)).toEqual([
+      { page: 1, status: 2 },
+      { page: 1, status: 2 },
+    ])
+    expect(t.flags.loading).toBe(0)
+  })
+
   it.each([182, 183, '182'])(
     'action %s opens the pay screen with the amount as received',
     async (id) => {
