@@ -417,6 +417,11 @@ describe('cancelling and confirming delivery', () => {
         .get(DEMO_ACCOUNT.groupCode) as { c: number }
       expect(wallet.c).toBe(DEMO_ACCOUNT.balanceCents)
       expect((await page(5)).map((o) => o.self_id)).toContain(selfId)
+      // Refunded, it still says how it was paid.
+      const details = (await call('/api/order/details', { self_id: selfId })).data as Row
+      expect(details.order_details).toEqual(
+        expect.arrayContaining([{ name: '支付方式', value: '余额', color: '#333333' }]),
+      )
     },
   )
 

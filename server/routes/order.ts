@@ -113,7 +113,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       db
         .prepare(
           `SELECT source FROM order_payments WHERE order_id = ? GROUP BY source
-           HAVING SUM(cents) > 0 ORDER BY MIN(id)`,
+           HAVING MAX(cents) > 0 ORDER BY MIN(id)`,
         )
         .all(order.id) as { source: string }[]
     ).map((r) => r.source)
