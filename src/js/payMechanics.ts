@@ -153,6 +153,8 @@ export const ORDER_UNSURE =
 export const PAYMENT_UNSURE =
   '网络异常，未能确认支付结果。网络恢复后请再次点击“确认支付”，会先查询订单，不会重复扣款。'
 export const NOT_PAID = '支付未完成，订单仍待支付，请重新支付'
+export const ONLINE_PART_UNSURE =
+  '网络异常，未能确认在线支付部分是否成功。请到订单列表查看该订单，如仍待支付，可在列表中继续支付。'
 
 /**
  * A key the server keeps with one money request (an order, a withdrawal), so that sending it

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
-import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { NOT_PAID, ONLINE_PART_UNSURE, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,
@@ -522,13 +522,15 @@ describe('order payment: answers lost on the way', () => {
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
-  it('mixed: a retry of the online part the server will not sign says why', async () => {
+  it('mixed: an online part of unknown outcome sends the shipper to the list; a retry the server will not sign says why', async () => {
     const { t, screen } = await open('30.25', '100.5')
     const server = books(t, 3025)
     await screen.touchBalance()
     server.cashier.lose = true
     await screen.confirm()
-    expect(t.toastTexts().at(-1)).toBe('支付失败')
+    expect(t.alerts).toEqual([ONLINE_PART_UNSURE])
+    expect(t.toastTexts()).not.toContain('支付失败')
+    expect(t.server.sent('/alipay/balancePay')).toHaveLength(0)
     await screen.confirm()
     expect(t.toastTexts().at(-1)).toBe('支付金额不正确')
     expect(t.payments).toHaveLength(1)

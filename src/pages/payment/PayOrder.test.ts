@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOT_PAID, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { NOT_PAID, ONLINE_PART_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
@@ -281,6 +281,17 @@ describe('pay an existing order: answers lost on the way', () => {
       expect(t.topPath()).toBe('pages/order_user/list')
     },
   )
+
+  it('mixed: an online part of unknown outcome sends the shipper to the list and settles nothing', async () => {
+    const { t, screen, server } = await owing('50', 5000, '80')
+    await screen.touchBalance()
+    server.cashier.lose = true
+    await screen.confirm()
+    expect(t.alerts).toEqual([ONLINE_PART_UNSURE])
+    expect(t.server.sent(WALLET_PAY)).toHaveLength(0)
+    expect(server.online()).toEqual([3000])
+    expect(t.topPath()).toBe('pages/payment/pay')
+  })
 
   it('a balance that could not be loaded is asked for again, and never turns into Alipay', async () => {
     const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', TIMEOUT))

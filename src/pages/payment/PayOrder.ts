@@ -8,6 +8,7 @@ import {
   CHOOSE_CHANNEL,
   NOT_ENOUGH,
   NOT_PAID,
+  ONLINE_PART_UNSURE,
   PAID,
   PAYMENT_UNSURE,
   PAY_FAILED,
@@ -172,6 +173,11 @@ export function createScreen(ctx: Ctx) {
       if (own.units > 0n) {
         const paid = await appPay(ctx, code, { price: rest, self_id: selfId, type: '2' })
         if (paid === null) return false
+        // The balance part is settled only after an online part known to have gone through.
+        if (!paid.ok && paid.unknown) {
+          void ctx.ui.alert(ONLINE_PART_UNSURE)
+          return false
+        }
         if (!paid.ok) return failed(code, paid)
         onlinePaid = balanceNumber(own)
         return (await settleBalance(onlinePaid, true)) && finish(true)

@@ -16,6 +16,7 @@ import {
   COD_RECEIVER,
   NOT_ENOUGH,
   NOT_PAID,
+  ONLINE_PART_UNSURE,
   ORDER_UNSURE,
   PAID,
   PAYMENT_UNSURE,
@@ -328,6 +329,11 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
         type: '1',
       })
       if (result === null) return
+      // The balance part is settled only after an online part known to have gone through.
+      if (!result.ok && result.unknown) {
+        void ctx.ui.alert(ONLINE_PART_UNSURE)
+        return
+      }
       if (!result.ok) return toast(result.refusal || PAY_FAILED)
       order.onlinePaid = true
       order.balanceDue = balanceNumber(own)
