@@ -4,7 +4,8 @@ import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../js/pagedList'
 import { quietly, sendShowingMsg } from '../../js/listActions'
 import type { OrderAction, OrderRecord, OrderTab } from '../../js/calls/orders'
-import { isOk, TransportError, type Envelope } from '../../js/request'
+import { isOk, type Envelope } from '../../js/request'
+import { isLost } from '../../js/payMechanics'
 import tab0 from './images/tab0.svg'
 import tab1 from './images/tab1.svg'
 import tab2 from './images/tab2.svg'
@@ -160,7 +161,7 @@ export function createScreen(ctx: Ctx) {
       answer = await sendShowingMsg(ctx.ui, () => action.send(ctx, order))
     } catch (e) {
       // The server may have acted: the cards are read again, so that none offers what is done.
-      if (e instanceof TransportError && !e.aborted) reloadQuietly()
+      if (isLost(e)) reloadQuietly()
       throw e
     }
     if (isOk(answer)) await reload()

@@ -138,11 +138,10 @@ export function createScreen(ctx: Ctx) {
       settled = await settle(ctx.api.walletPay, price, selfId, partial)
     } catch (e) {
       if (!isLost(e)) throw e
-      unsure = true
-      return learnWhetherPaid()
+      settled = null
     }
     if (isOk(settled)) return true
-    if (answeredBetween(settled)) {
+    if (settled === null || answeredBetween(settled)) {
       unsure = true
       return learnWhetherPaid()
     }

@@ -286,16 +286,15 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
 
   /** The balance settlement; true once the order is paid. */
   async function settleBalance(order: PlacedOrder, price: string | number, partial: boolean) {
-    let settled: Envelope
+    let settled: Envelope | null
     try {
       settled = await settle(ctx.api.balancePay, price, order.order_id, partial)
     } catch (e) {
       if (!isLost(e)) throw e
-      unsure = true
-      return learnWhetherPaid(order)
+      settled = null
     }
     if (isOk(settled)) return true
-    if (answeredBetween(settled)) {
+    if (settled === null || answeredBetween(settled)) {
       unsure = true
       return learnWhetherPaid(order)
     }
