@@ -16,7 +16,28 @@ export interface OrderAction {
   name: string
 }
 
-export interface OrderRecord {
+/**
+ * Where an order stands with its money, as the list and the details both carry it. Amounts are
+ * texts with two decimals ("35.48").
+ */
+export interface OrderMoney {
+  /** The status number of the order's tab: 2 owes money, 3 under way, 4 done, 5 cancelled. */
+  status?: number | string
+  /** What the order costs, after any discount. */
+  total_money?: string | number
+  /** Paid so far, online and from the balance together. */
+  paid_money?: string | number
+  online_paid_money?: string | number
+  balance_paid_money?: string | number
+  /** Still owed: what the pay action pays. Zero once paid or cancelled. */
+  due_money?: string | number
+  /** The channel the online part was paid through: "alipay", "wxpay", or empty. */
+  pay_channel?: string
+  /** Given back on a cancel, by the way each part was paid; empty before. */
+  refunded_money?: string | number
+}
+
+export interface OrderRecord extends OrderMoney {
   self_id: string | number
   order_id_show?: string
   order_status_show?: string
@@ -70,7 +91,7 @@ export interface Contact {
   tel?: string
 }
 
-export interface OrderDetail {
+export interface OrderDetail extends OrderMoney {
   order_type?: string
   info?: (Leg & Goods)[]
   pick_flag?: string
