@@ -27,6 +27,12 @@ export const STATUS_GROUPS: Record<number, readonly OrderState[]> = {
  */
 export const STATUS_GROUP_SQL = statusGroupOf('state')
 
+/** The status number of the tab an order in this state is listed under. */
+export function statusNumberOf(state: OrderState): number {
+  const found = Object.entries(STATUS_GROUPS).find(([, states]) => states.includes(state))
+  return Number(found![0])
+}
+
 function statusGroupOf(column: string): string {
   return `(CASE ${column} ${Object.entries(STATUS_GROUPS)
     .flatMap(([group, states]) => states.map((state) => `WHEN '${state}' THEN ${group}`))

@@ -3,6 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { refuse } from './api'
 import type { Db } from './db'
+import { centsText } from './money'
+import { statusNumberOf } from './orderDisplay'
+import type { OrderMoney } from '../src/js/calls/orders'
 import { orderById, ownOrder, type OrderRow, type TradeRow } from './orders'
 
 export function dueCents(order: OrderRow): number {
@@ -118,4 +121,38 @@ export function payFromBalance(
     ).run(order.id, cents, now)
     return orderById(db, order.id)!
   })()
+}
+
+export type PaySource = 'balance' | 'alipay' | 'wxpay'
+
+/** What one source paid towards an order and what went back to it, in the order first used. */
+export interface SourceSum {
+  source: PaySource
+  paidCents: number
+  refundedCents: number
+}
+
+export function paymentsOf(db: Db, orderId: number): SourceSum[] {
+  return db
+    .prepare(
+      `SELECT source, SUM(MAX(cents, 0)) AS paidCents, -SUM(MIN(cents, 0)) AS refundedCents
+       FROM order_payments WHERE order_id = ? GROUP BY source ORDER BY MIN(id)`,
+    )
+    .all(orderId) as SourceSum[]
+}
+
+/** Where an order stands with its money, as the list and the details carry it. */
+export function moneyOf(order: OrderRow, payments: readonly SourceSum[]): Required<OrderMoney> {
+  const online = payments.find((p) => p.source !== 'balance' && p.paidCents > 0)
+  const refunded = payments.reduce((sum, p) => sum + p.refundedCents, 0)
+  return {
+    status: statusNumberOf(order.state),
+    total_money: centsText(order.total_cents),
+    paid_money: centsText(order.online_paid_cents + order.balance_paid_cents),
+    online_paid_money: centsText(order.online_paid_cents),
+    balance_paid_money: centsText(order.balance_paid_cents),
+    due_money: centsText(order.state === 'unpaid' ? dueCents(order) : 0),
+    pay_channel: online?.source ?? '',
+    refunded_money: refunded > 0 ? centsText(refunded) : '',
+  }
 }

@@ -66,6 +66,27 @@ const desk = async (selfId: string, act: string) =>
     await app.inject({ method: 'POST', url: `/sandbox/orders/${selfId}/${act}`, payload: {} })
   ).json() as Envelope
 
+/** Pays part of an order through the cashier, as the app's signing post and the cashier do. */
+async function payOnline(
+  selfId: string,
+  path: '/alipay/appAlipay' | '/alipay/appWechat',
+  price: string,
+) {
+  const signed = await app.inject({
+    method: 'POST',
+    url: '/index.php' + path,
+    payload: { price, self_id: selfId, type: '1' },
+    headers: { 'content-type': 'application/json', ftoken: demo.ftoken },
+  })
+  const trade_no = (signed.json() as Row).trade_no
+  const paid = await app.inject({
+    method: 'POST',
+    url: '/sandbox/cashier/pay',
+    payload: { trade_no },
+  })
+  expect((paid.json() as Envelope).code).toBe(200)
+}
+
 async function page(status: number, pageNo = 1, headers = demo) {
   return list(await call('/api/order/orderPage', { page: pageNo, status }, headers))
 }
@@ -342,6 +363,68 @@ describe('the order list', () => {
     expect(new Set([...first, ...second].map((o) => o.self_id)).size).toBe(12 + before)
     // Another shipper sees none of them.
     expect(await page(2, 1, await newShipper(app, '13912340009'))).toEqual([])
+  })
+})
+
+describe('where an order stands with its money', () => {
+  type Step = (selfId: string) => Promise<void>
+  const answered = async (answer: Promise<Envelope>) => expect((await answer).code).toBe(200)
+  const alipay: Step = (selfId) => payOnline(selfId, '/alipay/appAlipay', '35.48')
+  const wxpay: Step = (selfId) => payOnline(selfId, '/alipay/appWechat', '35.48')
+  const balance: Step = (selfId) =>
+    answered(call('/alipay/balancePay', { price: '60.00', self_id: selfId, type: 'alipay' }))
+  const cancel: Step = (selfId) => answered(call('/api/order/order_cancel', { order_id: selfId }))
+  const nothingPaid = {
+    paid_money: '0.00',
+    online_paid_money: '0.00',
+    balance_paid_money: '0.00',
+    pay_channel: '',
+  }
+  const allPaid = {
+    paid_money: '95.48',
+    online_paid_money: '35.48',
+    balance_paid_money: '60.00',
+    pay_channel: 'alipay',
+    due_money: '0.00',
+  }
+
+  it.each<[string, Step[], Row]>([
+    ['unpaid', [], { status: 2, ...nothingPaid, due_money: '95.48', refunded_money: '' }],
+    [
+      'part-paid online, the balance part not',
+      [wxpay],
+      {
+        status: 2,
+        paid_money: '35.48',
+        online_paid_money: '35.48',
+        balance_paid_money: '0.00',
+        pay_channel: 'wxpay',
+        due_money: '60.00',
+        refunded_money: '',
+      },
+    ],
+    ['paid', [alipay, balance], { status: 3, ...allPaid, refunded_money: '' }],
+    [
+      'cancelled and refunded',
+      [alipay, balance, cancel],
+      { status: 5, ...allPaid, refunded_money: '95.48' },
+    ],
+    [
+      'cancelled unpaid',
+      [cancel],
+      { status: 5, ...nothingPaid, due_money: '0.00', refunded_money: '' },
+    ],
+  ])('%s: the list and the details carry the same money fields', async (_case, steps, money) => {
+    await start()
+    const selfId = await newOrder({ price: '95.48' })
+    for (const step of steps) await step(selfId)
+    const expected = { total_money: '95.48', ...money }
+    const entry = (await page(Number(money.status))).find((o) => o.self_id === selfId)
+    expect(entry).toMatchObject(expected)
+    const details = (await call('/api/order/details', { self_id: selfId })).data as { info: Row }
+    expect(details.info).toMatchObject(expected)
+    // The list's actions still come with both.
+    expect(details.info.button).toEqual(entry!.button)
   })
 })
 

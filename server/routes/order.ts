@@ -4,6 +4,7 @@ import { centsText, toCents } from '../money'
 import { STATE_LABELS, STATUS_GROUPS, STATUS_GROUP_SQL, buttonsOf } from '../orderDisplay'
 import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
+import { moneyOf, paymentsOf, type SourceSum } from '../orderPayments'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
 import { textOf } from '../../src/js/text'
@@ -96,27 +97,18 @@ function pick(row: Row, names: readonly string[]): Row {
   return Object.fromEntries(names.map((n) => [n, row[n] ?? '']))
 }
 
-function payMethodText(order: OrderRow, sources: string[]): string {
+function payMethodText(order: OrderRow, payments: readonly SourceSum[]): string {
   if (order.settlement === 'offline')
     return order.payer === 'receiver' ? '货到付款（收货人付款）' : '货到付款（我付款）'
+  const sources = payments.filter((p) => p.paidCents > 0)
   if (sources.length === 0) return '未支付'
   const names: Record<string, string> = { balance: '余额', alipay: '支付宝', wxpay: '微信支付' }
-  return sources.map((s) => names[s] ?? s).join('+')
+  return sources.map((p) => names[p.source] ?? p.source).join('+')
 }
 
 export const orderRoutes: RoutePlugin = async (app, options) => {
   const { db, image, now } = options
   const api = new ApiRoutes(app, options)
-
-  const paidSources = (order: OrderRow): string[] =>
-    (
-      db
-        .prepare(
-          `SELECT source FROM order_payments WHERE order_id = ? GROUP BY source
-           HAVING MAX(cents) > 0 ORDER BY MIN(id)`,
-        )
-        .all(order.id) as { source: string }[]
-    ).map((r) => r.source)
 
   api.withLogin('/api/order/discount_price', ({ body }) => {
     const line = body.type === 'line'
@@ -196,12 +188,11 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
   )
 
   function listEntry(order: OrderRow): OrderRecord {
+    const money = moneyOf(order, paymentsOf(db, order.id))
     const legs = rowsOf(recordOf(order).dispatcher)
     const first = legs[0] ?? {}
     const last = legs[legs.length - 1] ?? {}
     const label = STATE_LABELS[order.state]
-    const owed =
-      order.state === 'unpaid' ? order.total_cents - order.online_paid_cents : order.total_cents
     // A cash-on-delivery order paid by the receiver earns the shipper nothing to pay online.
     const byReceiver = order.settlement === 'offline' && order.payer === 'receiver'
     return {
@@ -214,7 +205,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       gather_shi_name: textOf(last.gather_shi_name),
       gather_qu_name: textOf(last.gather_qu_name),
       picktime_show: order.send_time,
-      total_money: centsText(owed),
+      ...money,
       on_line_money: byReceiver ? centsText(0) : centsText(order.total_cents),
       group_code: order.group_code,
       receiver_id: byReceiver ? '' : order.group_code,
@@ -241,12 +232,13 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     const order = ownOrder(db, [session.groupCode], textOf(body.self_id))
     const record = recordOf(order)
     const label = STATE_LABELS[order.state]
+    const payments = paymentsOf(db, order.id)
     const info: Row = {
       self_id: order.self_id,
       order_id_show: order.order_id_show,
       order_status_show: label.label,
       state_font_color: label.color,
-      // The same actions as in the list: the app learns from them whether it still owes.
+      ...moneyOf(order, payments),
       button: buttonsOf(order),
       order_type: order.order_type,
       info:
@@ -265,7 +257,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       { name: '订单状态', value: label.label, color: label.color },
       { name: '下单时间', value: chinaMinutes(order.created_at), color: '#333333' },
       { name: '用车时间', value: order.send_time, color: '#333333' },
-      { name: '支付方式', value: payMethodText(order, paidSources(order)), color: '#333333' },
+      { name: '支付方式', value: payMethodText(order, payments), color: '#333333' },
       { name: '订单金额', value: '￥' + centsText(order.before_cents), color: '#333333' },
     ]
     if (order.discount_cents > 0)
