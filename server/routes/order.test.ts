@@ -388,7 +388,7 @@ describe('where an order stands with its money', () => {
     due_money: '0.00',
   }
 
-  it.each<[string, Step[], Row]>([
+  it.each<[string, Step[], Row, string?]>([
     ['unpaid', [], { status: 2, ...nothingPaid, due_money: '95.48', refunded_money: '' }],
     [
       'part-paid online, the balance part not',
@@ -408,24 +408,33 @@ describe('where an order stands with its money', () => {
       'cancelled and refunded',
       [alipay, balance, cancel],
       { status: 5, ...allPaid, refunded_money: '95.48' },
+      '￥95.48（余额 60.00 元，支付宝 35.48 元）',
     ],
     [
       'cancelled unpaid',
       [cancel],
       { status: 5, ...nothingPaid, due_money: '0.00', refunded_money: '' },
     ],
-  ])('%s: the list and the details carry the same money fields', async (_case, steps, money) => {
-    await start()
-    const selfId = await newOrder({ price: '95.48' })
-    for (const step of steps) await step(selfId)
-    const expected = { total_money: '95.48', ...money }
-    const entry = (await page(Number(money.status))).find((o) => o.self_id === selfId)
-    expect(entry).toMatchObject(expected)
-    const details = (await call('/api/order/details', { self_id: selfId })).data as { info: Row }
-    expect(details.info).toMatchObject(expected)
-    // The list's actions still come with both.
-    expect(details.info.button).toEqual(entry!.button)
-  })
+  ])(
+    '%s: the list and the details say where it stands with its money',
+    async (_case, steps, money, refund) => {
+      await start()
+      const selfId = await newOrder({ price: '95.48' })
+      for (const step of steps) await step(selfId)
+      const expected = { total_money: '95.48', ...money }
+      const entry = (await page(Number(money.status))).find((o) => o.self_id === selfId)
+      expect(entry).toMatchObject(expected)
+      const details = (await call('/api/order/details', { self_id: selfId })).data as {
+        info: Row
+        order_details: Row[]
+      }
+      expect(details.info).toMatchObject(expected)
+      // The list's actions still come with both.
+      expect(details.info.button).toEqual(entry!.button)
+      const refundRow = details.order_details.find((r) => r.name === '退款金额')
+      expect(refundRow?.value).toBe(refund)
+    },
+  )
 })
 
 describe('order details', () => {

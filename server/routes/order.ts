@@ -106,6 +106,24 @@ function payMethodText(order: OrderRow, payments: readonly SourceSum[]): string 
   return sources.map((p) => names[p.source] ?? p.source).join('+')
 }
 
+/** "￥95.48（余额 60.00 元，支付宝 35.48 元）": what a cancel gave back, and where to. */
+function refundText(payments: readonly SourceSum[]): string {
+  const parts = SOURCES.flatMap((source) =>
+    payments.filter((p) => p.source === source && p.refundedCents > 0),
+  )
+  if (parts.length === 0) return ''
+  const total = parts.reduce((sum, p) => sum + p.refundedCents, 0)
+  const where = parts.map((p) => `${REFUND_PLACES[p.source]} ${centsText(p.refundedCents)} 元`)
+  return `￥${centsText(total)}（${where.join('，')}）`
+}
+
+const SOURCES = ['balance', 'alipay', 'wxpay'] as const
+const REFUND_PLACES: Record<SourceSum['source'], string> = {
+  balance: '余额',
+  alipay: '支付宝',
+  wxpay: '微信',
+}
+
 export const orderRoutes: RoutePlugin = async (app, options) => {
   const { db, image, now } = options
   const api = new ApiRoutes(app, options)
@@ -271,6 +289,8 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       value: '￥' + centsText(order.total_cents),
       color: '#C75200',
     })
+    const refund = refundText(payments)
+    if (refund) details.push({ name: '退款金额', value: refund, color: '#333333' })
     const remark = textOf(record.remark)
     if (remark) details.push({ name: '备注', value: remark, color: '#333333' })
     const car_info = order.car_number
