@@ -409,17 +409,13 @@ const STATUS_TEXTS: Record<string, string> = {
   pending: '审核中',
   done: '已到账',
   refund: '已退回余额',
-  alipay: '已原路退回支付宝',
-  wxpay: '已原路退回微信',
 }
 
-const ONLINE = new Set(['alipay', 'wxpay'])
-
 /**
- * One page of a wallet's movements, newest first: its own entries, the order payments made
- * from the balance (a negative one is a refund of a cancelled order) and the refunds of online
- * payments. Those went back to where they were paid from, so their amount has no sign: the
- * signed amounts alone make up the balance.
+ * One page of a wallet's movements, newest first: its own entries and the order payments made
+ * from the balance (a negative one is a refund of a cancelled order); together they make up
+ * the balance. A refund to Alipay or WeChat never touched the wallet, so it is not here: the
+ * order's details show it.
  */
 export function ledgerPage(
   db: Db,
@@ -436,14 +432,10 @@ export function ledgerPage(
          FROM order_payments p JOIN orders o ON o.id = p.order_id
         WHERE o.group_code = ? AND p.source = 'balance'
        UNION ALL
-       SELECT 'refund', -p.cents, p.source, p.created_at, 1, p.id
-         FROM order_payments p JOIN orders o ON o.id = p.order_id
-        WHERE o.group_code = ? AND p.source <> 'balance' AND p.cents < 0
-       UNION ALL
        SELECT 'adjust', cents, '', created_at, 2, id FROM wallet_adjustments WHERE group_code = ?
        ORDER BY created_at DESC, src DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(group, group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
+    .all(group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
   return rows.map((row) => ({
     image: image(
       row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',
@@ -452,6 +444,6 @@ export function ledgerPage(
     create_time: chinaSeconds(row.created_at),
     produce_type: row.kind,
     wallet_status_show: STATUS_TEXTS[row.status] ?? '',
-    money: (row.cents > 0 && !ONLINE.has(row.status) ? '+' : '') + centsText(row.cents),
+    money: (row.cents > 0 ? '+' : '') + centsText(row.cents),
   }))
 }

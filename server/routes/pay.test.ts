@@ -358,18 +358,11 @@ describe('cancelling an order paid online', () => {
     }[]
 
   it.each([
-    ['all through Alipay', '66.00', '/alipay/appAlipay', 6600, 0, '已原路退回支付宝'],
-    [
-      'through WeChat Pay and the balance',
-      '80.00',
-      '/alipay/appWechat',
-      3000,
-      5000,
-      '已原路退回微信',
-    ],
+    ['all through Alipay', '66.00', '/alipay/appAlipay', 6600, 0],
+    ['through WeChat Pay and the balance', '80.00', '/alipay/appWechat', 3000, 5000],
   ])(
     'refunds what was paid %s, once, on the trade it was paid with',
-    async (_case, total, signPath, online, balance, status) => {
+    async (_case, total, signPath, online, balance) => {
       await start()
       const order = await newOrder(total)
       const info = await sign(signPath, {
@@ -388,20 +381,12 @@ describe('cancelling an order paid online', () => {
       expect(cancel).toMatchObject({ code: 200 })
       expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
       expect(refunds()).toEqual([{ trade_no: info.trade_no, amount_cents: online }])
-      const entries = await ledger()
-      expect(entries[0]).toMatchObject({
-        produce_type: 'refund',
-        wallet_status_show: status,
-        money: (online / 100).toFixed(2),
-      })
-      if (balance > 0) {
-        expect(entries).toContainEqual(
-          expect.objectContaining({
-            produce_type: 'refund',
-            money: '+' + (balance / 100).toFixed(2),
-          }),
-        )
-      }
+      // The online part went back to its channel, not to the wallet: only the balance part is
+      // a movement of the wallet.
+      const walletRefunds = (await ledger())
+        .filter((e) => e.produce_type === 'refund')
+        .map((e) => [e.money, e.wallet_status_show])
+      expect(walletRefunds).toEqual(balance > 0 ? [['+50.00', '已退回余额']] : [])
       const page = await app.inject({ method: 'GET', url: '/sandbox/cashier' })
       expect(page.body).toContain('已退款')
 
@@ -412,7 +397,7 @@ describe('cancelling an order paid online', () => {
     },
   )
 
-  it('the signed ledger amounts still make up the balance after such a refund', async () => {
+  it('every ledger entry is a signed movement of the balance, and they make up the balance', async () => {
     await start()
     const order = await newOrder('66.00')
     const info = await sign('/alipay/appAlipay', {
@@ -422,10 +407,10 @@ describe('cancelling an order paid online', () => {
     })
     await cashier('pay', info.trade_no)
     await post(app, '/api/order/order_cancel', { order_id: order.order_id }, demo)
-    const signed = (await ledger())
-      .filter((e) => /^[+-]/.test(e.money))
-      .reduce((sum, e) => sum + Math.round(Number(e.money) * 100), 0)
-    expect(signed).toBe(balanceCents())
+    const entries = await ledger()
+    expect(entries.filter((e) => !/^[+-]\d+\.\d\d$/.test(e.money))).toEqual([])
+    const cents = entries.reduce((sum, e) => sum + Number(e.money.replace('.', '')), 0)
+    expect(cents).toBe(balanceCents())
   })
 
   it.each(['order', 'deposit'])('the cashier refuses to close a paid %s trade', async (kind) => {
