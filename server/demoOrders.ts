@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db'
 import { createOrder, type OrderState } from './orders'
-import { RECEIPT_PICTURES, SANDBOX_VEHICLES } from './orderStates'
+import { RECEIPT_PICTURES, SANDBOX_VEHICLES, cancelOrder } from './orderStates'
 import { DEMO_ACCOUNT } from './seed-data'
 
 interface DemoLeg {
@@ -198,7 +198,9 @@ export function seedDemoOrders(db: Db, now: number): void {
         record,
         sendTime: demo.sendTime,
         now: created,
-        state: demo.state,
+        // A cancelled order is paid first and then cancelled, so that it is refunded as a real
+        // cancel refunds.
+        state: demo.state === 'cancelled' && settlement === 'online' ? 'waiting' : demo.state,
       })
       const paid = settlement === 'online' && demo.state !== 'unpaid'
       if (paid) {
@@ -214,6 +216,7 @@ export function seedDemoOrders(db: Db, now: number): void {
         db.prepare(
           `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'alipay', ?, ?)`,
         ).run(order.id, totalCents, created)
+        if (demo.state === 'cancelled') cancelOrder(db, group, order.self_id, created + 600_000)
       }
       if (['assigned', 'transit', 'delivered', 'done'].includes(demo.state)) {
         const v = SANDBOX_VEHICLES[i % SANDBOX_VEHICLES.length]

@@ -296,6 +296,28 @@ describe('the order list', () => {
     expect(refunded).toEqual([{ cents: total_cents }])
   })
 
+  it('seeds the cancelled order as refunded to Alipay, the way a cancel refunds', async () => {
+    await start()
+    const [cancelled] = await page(5)
+    expect(cancelled).toMatchObject({ pay_channel: 'alipay', due_money: '0.00' })
+    expect(cancelled.refunded_money).toBe(cancelled.paid_money)
+    const refunds = app.sandbox.db
+      .prepare(
+        `SELECT r.amount_cents AS cents, t.channel, t.state FROM pay_refunds r
+         JOIN pay_trades t ON t.trade_no = r.trade_no JOIN orders o ON o.id = r.order_id
+         WHERE o.self_id = ?`,
+      )
+      .all(cancelled.self_id)
+    expect(refunds).toEqual([{ cents: 7125, channel: 'alipay', state: 'paid' }])
+    const details = (await call('/api/order/details', { self_id: cancelled.self_id })).data as Row
+    expect(details.order_details).toEqual(
+      expect.arrayContaining([
+        { name: '支付方式', value: '支付宝', color: '#333333' },
+        { name: '退款金额', value: '￥71.25（支付宝 71.25 元）', color: '#333333' },
+      ]),
+    )
+  })
+
   it.each([
     [
       2,

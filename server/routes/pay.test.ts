@@ -351,11 +351,13 @@ describe('cancelling an order paid online', () => {
   type Ledger = { produce_type: string; wallet_status_show: string; money: string }[]
   const ledger = async () =>
     (await post(app, '/api/wallet/wallet_info', { page: 1 }, demo)).data as Ledger
-  const refunds = () =>
-    app.sandbox.db.prepare('SELECT trade_no, amount_cents FROM pay_refunds').all() as {
-      trade_no: string
-      amount_cents: number
-    }[]
+  const refunds = (selfId: string) =>
+    app.sandbox.db
+      .prepare(
+        `SELECT r.trade_no, r.amount_cents FROM pay_refunds r JOIN orders o ON o.id = r.order_id
+         WHERE o.self_id = ?`,
+      )
+      .all(selfId) as { trade_no: string; amount_cents: number }[]
 
   it.each([
     ['all through Alipay', '66.00', '/alipay/appAlipay', 6600, 0],
@@ -380,7 +382,7 @@ describe('cancelling an order paid online', () => {
       const cancel = await post(app, '/api/order/order_cancel', { order_id: order.order_id }, demo)
       expect(cancel).toMatchObject({ code: 200 })
       expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
-      expect(refunds()).toEqual([{ trade_no: info.trade_no, amount_cents: online }])
+      expect(refunds(order.order_id)).toEqual([{ trade_no: info.trade_no, amount_cents: online }])
       // The online part went back to its channel, not to the wallet: only the balance part is
       // a movement of the wallet.
       const walletRefunds = (await ledger())
@@ -392,7 +394,7 @@ describe('cancelling an order paid online', () => {
 
       const again = await post(app, '/tms/order/orderCancel', { order_id: order.order_id }, demo)
       expect(again).toMatchObject({ code: 400, msg: '订单已取消' })
-      expect(refunds()).toHaveLength(1)
+      expect(refunds(order.order_id)).toHaveLength(1)
       expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
     },
   )
