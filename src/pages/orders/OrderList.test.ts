@@ -8,6 +8,7 @@ import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures
 import {
   cardAmount,
   ownTabPicture,
+  stillDue,
   tabPicture,
   type OrderListScreen,
   type OrderRecord,
@@ -265,6 +266,19 @@ describe('order card', () => {
     expect(cardAmount(order(1, ids))).toBe(amount)
   })
 
+  const partPaid = { status: 2, paid_money: '35.48', due_money: '24.52' }
+  it.each<[string, Partial<OrderRecord>, string]>([
+    ['an order paid in part', partPaid, '还需支付 ￥24.52'],
+    ['one whose status comes as text', { ...partPaid, status: '2' }, '还需支付 ￥24.52'],
+    ['an unpaid order', { status: 2, paid_money: '0.00', due_money: '60.00' }, ''],
+    ['a paid order under way', { status: 3, paid_money: '60.00', due_money: '0.00' }, ''],
+    ['a cancelled order that was paid', { status: 5, paid_money: '60.00', due_money: '0.00' }, ''],
+    ['a record without money fields', {}, ''],
+    ['an unreadable paid amount', { ...partPaid, paid_money: '—' }, ''],
+  ])('says what is still due on %s', (_, more, text) => {
+    expect(stillDue(order(1, more))).toBe(text)
+  })
+
   it('opens the details of a tapped order and hands the very record on', async () => {
     const { t, s } = await openList()
     const row = s.list.rows[1]
@@ -336,14 +350,19 @@ describe('order actions', () => {
     expect(t.flags.loading).toBe(0)
   })
 
-  it.each([182, 183, '182'])(
-    'action %s opens the pay screen with the amount as received',
-    async (id) => {
-      const { t, s } = await openList()
+  it.each<[number | string, Partial<OrderRecord>, string]>([
+    [182, { due_money: '24.52' }, '24.52'],
+    [183, { due_money: '24.52' }, '24.52'],
+    ['182', {}, '1,280.50'],
+    [183, { due_money: '' }, '1,280.50'],
+  ])(
+    'action %s of %j opens the pay screen with that amount as received',
+    async (id, more, amount) => {
+      const { t, s } = await openList(`${LIST}?status=1`, [order(1, more)])
       await s.act(s.list.rows[0], { id, name: '去支付' })
       expect(t.modals).toEqual([])
       expect(t.topPath()).toBe('pages/payment/pay')
-      expect(t.top()?.query).toEqual({ total_money: '1,280.50', self_id: 'order_1' })
+      expect(t.top()?.query).toEqual({ total_money: amount, self_id: 'order_1' })
     },
   )
 

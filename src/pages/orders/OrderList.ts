@@ -6,6 +6,7 @@ import { quietly, sendShowingMsg } from '../../js/listActions'
 import type { OrderAction, OrderRecord, OrderTab } from '../../js/calls/orders'
 import { isOk, type Envelope } from '../../js/request'
 import { isLost } from '../../js/payMechanics'
+import { compare, parseDecimal } from '../../js/decimal'
 import tab0 from './images/tab0.svg'
 import tab1 from './images/tab1.svg'
 import tab2 from './images/tab2.svg'
@@ -41,6 +42,33 @@ export function cardAmount(order: OrderRecord): string {
   const own = String(order.group_code ?? '') === String(order.receiver_id ?? '')
   const amount = own ? order.total_money : order.on_line_money
   return amount === undefined || amount === null ? '' : String(amount)
+}
+
+const ZERO = { units: 0n, scale: 0 }
+
+const amountText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+/** More than zero, read exactly; false for an amount that cannot be read. */
+function positive(value: unknown): boolean {
+  const d = parseDecimal(amountText(value))
+  return d !== null && compare(d, ZERO) > 0
+}
+
+/** What the pay action pays: what is still due when the record says, else the whole amount. */
+export function amountToPay(order: OrderRecord): string {
+  const due = amountText(order.due_money)
+  return due !== '' ? due : amountText(order.total_money)
+}
+
+/**
+ * "还需支付 ￥24.52" on an order that owes money and has been paid in part (a mixed payment that
+ * stopped half way); empty otherwise.
+ */
+export function stillDue(order: OrderRecord): string {
+  const owes = String(order.status ?? '') === '2'
+  if (!owes || !positive(order.paid_money) || !positive(order.due_money)) return ''
+  return `还需支付 ￥${amountText(order.due_money)}`
 }
 
 interface Confirmed {
@@ -172,7 +200,7 @@ export function createScreen(ctx: Ctx) {
     const confirmed = CONFIRMED_ACTIONS[id]
     if (confirmed) return confirmAction(order, id, confirmed)
     if (PAY_ACTIONS.has(id)) {
-      const total = encodeURIComponent(String(order.total_money ?? ''))
+      const total = encodeURIComponent(amountToPay(order))
       const self = encodeURIComponent(order.self_id)
       return ctx.nav.push(`/pages/payment/pay?total_money=${total}&self_id=${self}`)
     }
@@ -193,6 +221,7 @@ export function createScreen(ctx: Ctx) {
     tabPicture,
     ownTabPicture,
     cardAmount,
+    stillDue,
     chooseTab,
     reload,
     retryTabs: () => loadTabs(ctx.query.status),
