@@ -317,6 +317,40 @@ describe('order actions', () => {
     expect(s.state.pending).toBeNull()
   })
 
+  const paid = (balance: string, online: string, channel: string, total: string) => ({
+    paid_money: total,
+    balance_paid_money: balance,
+    online_paid_money: online,
+    pay_channel: channel,
+  })
+  it.each<[string, number, Partial<OrderRecord>, string]>([
+    [
+      'paid from the balance and Alipay',
+      118,
+      paid('60.00', '35.48', 'alipay', '95.48'),
+      '订单取消后将无法恢复\n已支付的 95.48 元将原路退回：余额 60.00 元，支付宝 35.48 元。',
+    ],
+    [
+      'paid through WeChat',
+      161,
+      paid('0.00', '35.48', 'wxpay', '35.48'),
+      '订单取消后将无法恢复？\n已支付的 35.48 元将原路退回：微信 35.48 元。',
+    ],
+    [
+      'paid from the balance',
+      118,
+      paid('95.48', '0.00', '', '95.48'),
+      '订单取消后将无法恢复\n已支付的 95.48 元将原路退回：余额 95.48 元。',
+    ],
+    ['not paid', 161, paid('0.00', '0.00', '', '0.00'), '订单取消后将无法恢复？'],
+    ['without money fields', 118, {}, '订单取消后将无法恢复'],
+  ])('cancelling an order %s (action %i) asks "%s"', async (_, id, more, content) => {
+    const { t, s } = await openList(`${LIST}?status=1`, [order(1, more)])
+    t.answerModal(false)
+    await s.act(s.list.rows[0], { id, name: '取消订单' })
+    expect(t.modals).toEqual([{ title: '确定取消订单', content, showCancel: true }])
+  })
+
   it('keeps the pending action while the dialog is open and sends nothing on cancel', async () => {
     const { t, s } = await openList()
     t.answerModal(false)

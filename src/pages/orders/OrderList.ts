@@ -71,10 +71,31 @@ export function stillDue(order: OrderRecord): string {
   return `还需支付 ￥${amountText(order.due_money)}`
 }
 
+const CHANNEL_NAMES: Readonly<Record<string, string>> = { alipay: '支付宝', wxpay: '微信' }
+
+/**
+ * "已支付的 95.48 元将原路退回：余额 60.00 元，支付宝 35.48 元。" for an order paid in whole or in
+ * part; empty for one that is not paid.
+ */
+export function refundNote(order: OrderRecord): string {
+  if (!positive(order.paid_money)) return ''
+  const parts: string[] = []
+  if (positive(order.balance_paid_money))
+    parts.push(`余额 ${amountText(order.balance_paid_money)} 元`)
+  if (positive(order.online_paid_money)) {
+    const channel = CHANNEL_NAMES[String(order.pay_channel ?? '')] ?? '在线支付'
+    parts.push(`${channel} ${amountText(order.online_paid_money)} 元`)
+  }
+  const where = parts.length > 0 ? `：${parts.join('，')}` : ''
+  return `已支付的 ${amountText(order.paid_money)} 元将原路退回${where}。`
+}
+
 interface Confirmed {
   title: string
   content: string
   send: (ctx: Ctx, order: OrderRecord) => Promise<Envelope>
+  /** Cancels: the dialog also says what a paid order gets back. */
+  refunds?: boolean
 }
 
 const CANCEL_TITLE = '确定取消订单'
@@ -90,11 +111,13 @@ export const CONFIRMED_ACTIONS: Readonly<Record<number, Confirmed>> = {
     title: CANCEL_TITLE,
     content: '订单取消后将无法恢复',
     send: (ctx, order) => ctx.api.api_order_order_cancel({ order_id: order.self_id }),
+    refunds: true,
   },
   161: {
     title: CANCEL_TITLE,
     content: '订单取消后将无法恢复？',
     send: (ctx, order) => ctx.api.tms_order_orderCancel({ order_id: order.self_id }),
+    refunds: true,
   },
   119: DONE,
   162: DONE,
@@ -179,7 +202,9 @@ export function createScreen(ctx: Ctx) {
     state.pending = { self_id: order.self_id, id }
     let sure: boolean
     try {
-      sure = await ctx.ui.modal({ title: action.title, content: action.content, showCancel: true })
+      const refund = action.refunds ? refundNote(order) : ''
+      const content = refund ? `${action.content}\n${refund}` : action.content
+      sure = await ctx.ui.modal({ title: action.title, content, showCancel: true })
     } finally {
       state.pending = null
     }
