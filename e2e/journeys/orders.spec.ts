@@ -128,3 +128,19 @@ test('the road of one booking: book, pay mixed, follow and act on orders', async
     `the delivery action of ${done}`,
   )
 })
+
+test('the cancelled demo order, paid through Alipay, says on its details what was refunded', async ({
+  page,
+}) => {
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '待支付')
+  await visible(shown(page, '订单列表'), 'the order list')
+  await tabNamed(page, '已取消')
+  const seeded = card(page, /LV\d{8}00010/)
+  await visible(seeded, 'the cancelled demo order')
+  await seeded.locator('.upper').click()
+  await visible(shown(page, '退款金额'), 'the refund row of the details')
+  await visible(shown(page, '￥71.25（支付宝 71.25 元）'), 'what was refunded, and where to')
+  await visible(shown(page, '支付宝'), 'how it was paid')
+})
