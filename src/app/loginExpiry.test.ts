@@ -5,6 +5,8 @@ import { pageModules } from './pageModules'
 import { LOGIN_EXPIRED_TEXT } from './loginExpiry'
 import type { PayScreen } from '../pages/payment/PayOrder'
 import type { TitleFormScreen } from '../pages/invoice/NewTitle'
+import type { WithdrawalScreen } from '../pages/wallet/Withdrawal'
+import type { LoginScreen } from '../pages/login/Login'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const LOGIN_KEYS = ['lrvftokenhz', 'lrvdtokenhz', 'lrvproject_typehz']
@@ -134,5 +136,68 @@ describe('a refusal in an answer that comes past the API client', () => {
     expect(stored(t)).toEqual([])
     expect(t.toastTexts().at(-1)).toBe(LOGIN_EXPIRED_TEXT)
     expect(t.errors).toEqual([])
+  })
+})
+
+describe('a login wiped from storage under a running app', () => {
+  const ACCOUNT = { self_id: 'A1', bank_name: '招商银行', card_number: '6225880112345678' }
+  const NO_LOGIN = { code: 401, msg: '请先登录' }
+
+  /** The withdrawal screen open with 500 typed, on a server that wants a login it no longer gets. */
+  async function withdrawalWithLoginWiped(t: ReturnType<typeof createTestApp>) {
+    t.server
+      .on('/api/wallet/getAccount', { code: 200, data: { info: [ACCOUNT] } })
+      .on('/user/owm', { code: 200, data: { user_capital: { money: '900' } } })
+      .on('/api/wallet/withdraw_money', NO_LOGIN)
+    const screen = await t.open<WithdrawalScreen>('/pages/wallet/withdrawal')
+    screen.state.record.money = '500'
+    for (const k of LOGIN_KEYS) t.storage.delete(k)
+    await screen.confirm()
+    await t.settle()
+    expect(t.server.last('/api/wallet/withdraw_money')?.headers).toEqual({
+      projectType: '',
+      ftoken: '',
+      dtoken: '',
+    })
+  }
+
+  it.each<[string, (t: ReturnType<typeof createTestApp>) => Promise<void>]>([
+    ['the app started with a stored login', async () => {}],
+    [
+      'the shipper logged in on the login screen',
+      async (t) => {
+        t.server.on('/login/account_login', {
+          code: 200,
+          ftoken: 'F',
+          dtoken: 'D',
+          project_type: 'user',
+        })
+        const login = await t.open<LoginScreen>('/pages/login/index')
+        login.toggleConsent()
+        Object.assign(login.state, { codeMode: false, phone: '13800138000', password: 'pw' })
+        await login.login()
+        await t.settle()
+        expect(stored(t)).toEqual(LOGIN_KEYS)
+      },
+    ],
+  ])('ends in the login screen at the next refusal when %s', async (_, logIn) => {
+    const t = createTestApp({
+      storage: logIn.length === 0 ? { ...LOGIN } : {},
+      modules: pageModules,
+    })
+    await logIn(t)
+    await withdrawalWithLoginWiped(t)
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.toastTexts().at(-1)).toBe(LOGIN_EXPIRED_TEXT)
+    expect(t.errors).toEqual([])
+  })
+
+  it('changes nothing once the login has ended', async () => {
+    const t = createTestApp({ storage: { ...LOGIN }, modules: pageModules })
+    t.shell.session.end()
+    await withdrawalWithLoginWiped(t)
+    expect(t.paths()).toEqual(['pages/wallet/withdrawal'])
+    expect(t.toastTexts()).toContain('请先登录')
+    expect(t.toastTexts()).not.toContain(LOGIN_EXPIRED_TEXT)
   })
 })

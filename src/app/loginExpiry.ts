@@ -1,4 +1,4 @@
-import { loginHeaders } from '../js/request'
+import { carriesLogin, loginHeaders } from '../js/request'
 import type { Session } from '../js/session'
 import type { Storage, Ui } from '../platform/types'
 import { ENTRY_PAGE } from './pageTable'
@@ -9,7 +9,9 @@ export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录'
 /**
  * What happens when the server refuses the stored login: the login values go and the login
  * screen is the only page. Refusals of values that are no longer stored (a second answer of
- * the same burst, or an answer that arrives after a fresh login) change nothing.
+ * the same burst, or an answer that arrives after a fresh login) change nothing. A request that
+ * carried no login is refused as a lost login only when this run had one (its values were
+ * wiped under it); an app that never logged in is only being told what it knows.
  */
 export function createLoginExpiry(deps: {
   storage: Storage
@@ -22,6 +24,7 @@ export function createLoginExpiry(deps: {
     const stored = loginHeaders(deps.storage)
     const same = Object.keys(stored).every((k) => stored[k] === sent[k])
     if (!same) return
+    if (!carriesLogin(sent) && !deps.session.hadLogin()) return
     deps.session.end()
     deps
       .nav()

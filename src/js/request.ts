@@ -52,15 +52,20 @@ export type Post = (path?: string, body?: object, signal?: AbortSignal) => Promi
 export type LoginSnapshot = Readonly<Record<string, string>>
 
 /**
- * Tells `onLoginRefused` when an answer refuses the login that was stored when its request went
- * out. A request sent without any login stored carried no login the server could refuse.
+ * Tells `onLoginRefused` when an answer refuses the login values stored when its request went
+ * out, none at all included: whether a request without a login ends one is for the session to
+ * say (a login wiped from storage under a running app has to end all the same).
  */
 export function watchLogin(
   envelope: Envelope,
   sent: LoginSnapshot,
   onLoginRefused: ((sent: LoginSnapshot) => void) | undefined,
 ): void {
-  if (refusesLogin(envelope) && Object.values(sent).some((v) => v !== '')) onLoginRefused?.(sent)
+  if (refusesLogin(envelope)) onLoginRefused?.(sent)
+}
+
+export function carriesLogin(sent: LoginSnapshot): boolean {
+  return Object.values(sent).some((v) => v !== '')
 }
 
 /** Headers read from storage at the moment of the request; absent keys give empty text. */

@@ -49,14 +49,33 @@ export function projectType(storage: Storage): string {
   return storage.get(keys.projectType)
 }
 
+function storedAtStart(storage: Storage): boolean {
+  try {
+    return isLoggedIn(storage)
+  } catch {
+    return false
+  }
+}
+
 /** The session bound to one storage, as screens receive it. */
 export function createSession(storage: Storage) {
+  // Kept in memory, not in storage: values wiped from storage (another tab's log-off) must
+  // not take with them the knowledge that this run was logged in.
+  let hadLogin = storedAtStart(storage)
   return {
     keys,
     read: () => readLogin(storage),
     isLoggedIn: () => isLoggedIn(storage),
-    store: (v: Partial<Record<keyof LoginValues, unknown>>) => storeLogin(storage, v),
-    end: () => endSession(storage),
+    /** This run of the app was logged in, and has not logged off since. */
+    hadLogin: () => hadLogin,
+    store: (v: Partial<Record<keyof LoginValues, unknown>>) => {
+      storeLogin(storage, v)
+      hadLogin = true
+    },
+    end: () => {
+      endSession(storage)
+      hadLogin = false
+    },
     projectType: () => projectType(storage),
     ftoken: () => storage.get(keys.ftoken),
     dtoken: () => storage.get(keys.dtoken),
