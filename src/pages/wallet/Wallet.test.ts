@@ -397,38 +397,128 @@ describe('withdrawal', () => {
     expect(s.accountNumber()).toBe(shown)
   })
 
-  it.each<[string, Answer]>([
-    ['no answer', TIMEOUT],
-    ['a proxy page', raw(502, '<h1>Bad Gateway</h1>')],
-    ['a page that is not JSON', raw(200, '<html></html>')],
-  ])(
-    'after %s sends the same withdrawal again, with its key, whatever was typed since',
-    async (_, lost) => {
+  describe('after the answer of a withdrawal of 500 was lost', () => {
+    const LOST: [string, Answer][] = [
+      ['no answer', TIMEOUT],
+      ['a proxy page', raw(502, '<h1>Bad Gateway</h1>')],
+      ['a page that is not JSON', raw(200, '<html></html>')],
+    ]
+
+    /**
+     * A server that acts on a key once and answers the first request by `lost`; later ones
+     * by `repeat` while it is set (an answer to the first key only), then as the sandbox does.
+     */
+    async function lostOnce(lost: Answer, repeat?: (body: Row) => Answer | undefined) {
       const { t, s } = await open()
-      const done = new Set<unknown>()
-      let lose = true
-      t.server.on('/api/wallet/withdraw_money', (body) => {
-        done.add(body.request_key)
-        if (lose) return lost
-        return { code: 200, msg: '提现申请已提交' }
+      const done = new Map<unknown, unknown>()
+      let calls = 0
+      t.server.on('/api/wallet/withdraw_money', (body: Row) => {
+        calls += 1
+        const scripted = calls > 1 ? repeat?.(body) : undefined
+        if (scripted !== undefined) return scripted
+        if (!done.has(body.request_key)) done.set(body.request_key, body.money)
+        return calls === 1 ? lost : { code: 200, msg: '提现申请已提交' }
       })
-      s.state.record.money = '600'
+      s.state.record.money = '500'
       await s.confirm().catch(() => {})
       expect(t.alerts).toEqual([WITHDRAWAL_UNSURE])
       expect(t.topPath()).toBe('pages/wallet/withdrawal')
-      lose = false
-      s.state.record.money = '700'
+      const sent = () =>
+        t.server.sent('/api/wallet/withdraw_money').map((r) => {
+          const b = r.body as Row
+          return [b.money, b.request_key === firstKey() ? 'first key' : b.request_key]
+        })
+      const firstKey = () =>
+        (t.server.sent('/api/wallet/withdraw_money')[0]!.body as Row).request_key
+      return { t, s, done, sent, firstKey }
+    }
+
+    it.each(LOST)('after %s, an unchanged form sends it again with its key', async (_, lost) => {
+      const { t, s, done, sent } = await lostOnce(lost)
       await s.confirm()
       await t.settle()
-      const sent = t.server.sent('/api/wallet/withdraw_money').map((r) => r.body as Row)
-      expect(sent.map((b) => [b.money, b.request_key])).toEqual([
-        ['600', sent[0].request_key],
-        ['600', sent[0].request_key],
+      expect(sent()).toEqual([
+        ['500', 'first key'],
+        ['500', 'first key'],
       ])
-      expect(done.size).toBe(1)
+      expect([...done.values()]).toEqual(['500'])
+      expect(t.toastTexts().at(-1)).toBe('提现申请已提交')
       expect(t.topPath()).toBe('pages/wallet/wallet')
-    },
-  )
+    })
+
+    it.each(LOST)(
+      'after %s, an amount changed to 600 first finds the 500 done; 600 goes at the next confirm',
+      async (_, lost) => {
+        const { t, s, done, sent, firstKey } = await lostOnce(lost)
+        s.state.record.money = '600'
+        const owmBefore = t.server.sent('/user/owm').length
+        await s.confirm()
+        await t.settle()
+        expect(sent()).toEqual([
+          ['500', 'first key'],
+          ['500', 'first key'],
+        ])
+        expect(t.alerts.at(-1)).toBe('之前提交的 500 元提现已受理，如需再提现请再次确认。')
+        expect(t.toastTexts()).not.toContain('提现申请已提交')
+        expect(t.topPath()).toBe('pages/wallet/withdrawal')
+        expect(s.state.record.money).toBe('600')
+        // this screen's balance and the wallet's beneath
+        expect(t.server.sent('/user/owm').length).toBeGreaterThanOrEqual(owmBefore + 2)
+        expect(t.flags.loading).toBe(0)
+
+        await s.confirm()
+        await t.settle()
+        const third = t.server.sent('/api/wallet/withdraw_money')[2]!.body as Row
+        expect(third.money).toBe('600')
+        expect(third.request_key).not.toBe(firstKey())
+        expect([...done.values()]).toEqual(['500', '600'])
+        expect(t.topPath()).toBe('pages/wallet/wallet')
+      },
+    )
+
+    it('sends the changed form as a new withdrawal when the first is refused', async () => {
+      const { t, s, done, sent } = await lostOnce(TIMEOUT, (body) =>
+        body.money === '500' ? { code: 400, msg: '可用余额不足' } : undefined,
+      )
+      s.state.record.money = '600'
+      await s.confirm()
+      await t.settle()
+      expect(sent()).toEqual([
+        ['500', 'first key'],
+        ['500', 'first key'],
+        ['600', expect.not.stringMatching(/^first key$/)],
+      ])
+      expect([...done.values()]).toEqual(['500', '600'])
+      expect(t.toastTexts().at(-1)).toBe('提现申请已提交')
+      expect(t.toastTexts()).not.toContain('可用余额不足')
+      expect(t.topPath()).toBe('pages/wallet/wallet')
+    })
+
+    it('says again that it is unsure when the first still gets no answer, and sends no 600', async () => {
+      const { t, s, sent } = await lostOnce(TIMEOUT, () => raw(502, '<h1>Bad Gateway</h1>'))
+      s.state.record.money = '600'
+      await s.confirm()
+      await t.settle()
+      expect(sent()).toEqual([
+        ['500', 'first key'],
+        ['500', 'first key'],
+      ])
+      expect(t.alerts).toEqual([WITHDRAWAL_UNSURE, WITHDRAWAL_UNSURE])
+      expect(t.flags.loading).toBe(0)
+      expect(t.topPath()).toBe('pages/wallet/withdrawal')
+    })
+
+    it.each([
+      ['499', '提现金额必须大于等于500'],
+      ['', '输入金额'],
+    ])('checks a changed amount %j anew and sends nothing when it fails', async (money, text) => {
+      const { t, s, sent } = await lostOnce(TIMEOUT)
+      s.state.record.money = money
+      await s.confirm()
+      expect(t.toastTexts().at(-1)).toBe(text)
+      expect(sent()).toEqual([['500', 'first key']])
+    })
+  })
 
   it('takes an Alipay account chosen in the list as its record, and names it', async () => {
     const { t, s } = await open()

@@ -4,7 +4,7 @@ import { readBalance, toNumberText } from '../../js/decimal'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import { createScreenLoad } from '../../js/screenLoad'
 import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
-import { isOk } from '../../js/request'
+import { isOk, type Envelope } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
@@ -67,46 +67,84 @@ export function createScreen(ctx: Ctx) {
     return money !== null
   })
 
-  /** A withdrawal that got no answer: sent again as it was, so the server acts on it once. */
+  /** A withdrawal whose outcome is unknown: its key goes again only with the same body. */
   let unanswered: WithdrawalRequest | null = null
 
-  async function confirm() {
-    if (unanswered === null) {
-      const problem = withdrawalProblem(state.record.self_id, state.record.money)
-      if (problem !== null) return toastAtBottom(ctx.ui, problem)
-    }
-    // The indicator blocks taps, but a withdrawal must never go twice.
-    if (sending.busy) return
-    const request = unanswered ?? {
-      ...state.record,
-      money: state.record.money ?? '',
-      request_key: newRequestKey(),
+  function formRequest(): Omit<WithdrawalRequest, 'request_key'> {
+    return { ...state.record, money: state.record.money ?? '' }
+  }
+
+  function formIsStill(request: WithdrawalRequest): boolean {
+    const form: Record<string, unknown> = formRequest()
+    const sent: Record<string, unknown> = request
+    const fields = new Set([...Object.keys(form), ...Object.keys(sent)])
+    fields.delete('request_key')
+    return [...fields].every((k) => form[k] === sent[k])
+  }
+
+  /** The answer of one request, or null when none came from the server, which is said. */
+  async function send(request: WithdrawalRequest): Promise<Envelope | null> {
+    const lost = () => {
+      unanswered = request
+      void ctx.ui.alert(WITHDRAWAL_UNSURE)
     }
     let answer
     try {
-      answer = await sending.run(() =>
-        whileLoading(ctx.ui, () => ctx.api.api_wallet_withdraw_money(request)),
-      )
+      answer = await ctx.api.api_wallet_withdraw_money(request)
     } catch (e) {
-      if (isLost(e)) {
-        unanswered = request
-        void ctx.ui.alert(WITHDRAWAL_UNSURE)
-      }
+      if (isLost(e)) lost()
       throw e
     }
-    if (answer === undefined) return
     if (answeredBetween(answer)) {
-      unanswered = request
-      void ctx.ui.alert(WITHDRAWAL_UNSURE)
-      return
+      lost()
+      return null
     }
     unanswered = null
+    return answer
+  }
+
+  function reloadWallet() {
+    const reloadBelow = ctx.nav.handBack('user_owm')
+    if (reloadBelow) void quietly(Promise.resolve(reloadBelow()), ctx.report)
+    ctx.events.emit('wallet')
+  }
+
+  /**
+   * The earlier withdrawal is asked after by sending it again as it was; the edited form goes
+   * only once that one is known not to have happened, and after one that did, only at the
+   * next confirm, so that the shipper decides on a second withdrawal knowing of the first.
+   */
+  async function withdraw(earlier: WithdrawalRequest | null) {
+    if (earlier !== null && !formIsStill(earlier)) {
+      const outcome = await send(earlier)
+      if (outcome === null) return
+      if (isOk(outcome)) {
+        void ctx.ui.alert(
+          `之前提交的 ${textOf(earlier.money)} 元提现已受理，如需再提现请再次确认。`,
+        )
+        void quietly(loadBalance(), ctx.report)
+        reloadWallet()
+        return
+      }
+      earlier = null
+    }
+    const answer = await send(earlier ?? { ...formRequest(), request_key: newRequestKey() })
+    if (answer === null) return
     toastMsgText(ctx.ui, answer.msg)
     if (!isOk(answer)) return
-    const reloadBalance = ctx.nav.handBack('user_owm')
-    if (reloadBalance) void quietly(Promise.resolve(reloadBalance()), ctx.report)
-    ctx.events.emit('wallet')
+    reloadWallet()
     await ctx.nav.pop()
+  }
+
+  async function confirm() {
+    // The indicator blocks taps, but a withdrawal must never go twice.
+    if (sending.busy) return
+    const earlier = unanswered
+    if (earlier === null || !formIsStill(earlier)) {
+      const problem = withdrawalProblem(state.record.self_id, state.record.money)
+      if (problem !== null) return toastAtBottom(ctx.ui, problem)
+    }
+    await sending.run(() => whileLoading(ctx.ui, () => withdraw(earlier)))
   }
 
   return {
