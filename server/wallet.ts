@@ -285,12 +285,19 @@ export function withdraw(
   requestKey?: string,
 ) {
   return db.transaction(() => {
-    if (
-      requestKey &&
-      db
-        .prepare('SELECT 1 FROM wallet_ledger WHERE group_code = ? AND request_key = ?')
-        .get(group, requestKey)
-    ) {
+    const earlier = requestKey
+      ? (db
+          .prepare(
+            'SELECT cents, account_id FROM wallet_ledger WHERE group_code = ? AND request_key = ?',
+          )
+          .get(group, requestKey) as { cents: number; account_id: number | null } | undefined)
+      : undefined
+    if (earlier) {
+      // A key names one withdrawal: answering another as if it were that one would tell the
+      // app that money went which did not.
+      if (earlier.cents !== -cents || earlier.account_id !== accountId) {
+        refuse('提现请求与之前的不一致')
+      }
       return balanceCents(db, group)
     }
     if (!Number.isSafeInteger(cents) || cents < MIN_WITHDRAWAL_CENTS) {

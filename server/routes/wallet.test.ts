@@ -245,6 +245,21 @@ describe('withdraw_money', () => {
     expect(await ledger()).toHaveLength(4)
   })
 
+  it.each([
+    ['another amount', { money: '600' }],
+    ['another account', { self_id: '424242' }],
+  ])('refuses a repeated request key with %s and withdraws nothing more', async (_, change) => {
+    await start()
+    const [account] = await accounts()
+    const body = { self_id: account.self_id, money: '500', request_key: 'w-1' }
+    expect(await call('/api/wallet/withdraw_money', body)).toMatchObject({ code: 200 })
+    const again = await call('/api/wallet/withdraw_money', { ...body, ...change })
+    expect(again).toMatchObject({ msg: '提现请求与之前的不一致' })
+    expect(again.code).not.toBe(200)
+    expect(await balance()).toBe('780.50')
+    expect(await ledger()).toHaveLength(4)
+  })
+
   it('refuses a missing or foreign account', async () => {
     await start()
     expect(await withdraw('600', '')).toMatchObject({ msg: '请选择银行卡或支付宝' })
