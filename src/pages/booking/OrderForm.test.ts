@@ -264,6 +264,29 @@ describe('order form: "支付"', () => {
     expect(s.state.rows[0].send_info).toBe('上海上海市徐汇区')
   })
 
+  it('opens one payment screen for a second tap while the first is opening, another after back', async () => {
+    const chunk = deferred<void>()
+    const slow: PageModule = { ...stub, model: () => chunk.promise.then(stub.model) }
+    const t = createTestApp({
+      storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' },
+      modules: { ...modules, 'pages/payment/index': slow },
+    })
+    t.server.on(ESTIMATE, ESTIMATE_ANSWER)
+    t.shell.store.car_info(bookingRecord('imm'))
+    const s = await t.open<FormScreen>('/pages/3pl_user/form')
+    s.state.offeredFreight = '100'
+    const first = s.pay()
+    const second = s.pay()
+    chunk.resolve()
+    await Promise.all([first, second])
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/3pl_user/form', 'pages/payment/index'])
+    await t.nav.pop()
+    await s.pay()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/3pl_user/form', 'pages/payment/index'])
+  })
+
   it('carries the amounts as 0 when "支付" comes before the estimate answer', async () => {
     const t = createTestApp({ modules })
     const late = deferred<Record<string, unknown>>()

@@ -11,6 +11,7 @@ import type { ChosenTime } from '../../js/timeTexts'
 import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
 import type { PaymentRecord } from '../../js/store'
 import { createScreenLoad } from '../../js/screenLoad'
+import { oneAtATime } from '../../js/listActions'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'
@@ -112,6 +113,8 @@ export function createScreen(ctx: Ctx) {
     picker: { beginDate: '', endDate: '', hourBegin: 0 },
   })
 
+  const opening = oneAtATime()
+
   const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
 
   // An estimate that did not come is said on its line, which is tapped to ask again.
@@ -170,6 +173,8 @@ export function createScreen(ctx: Ctx) {
     },
 
     pay() {
+      // A second tap while the payment screen opens would open a second one to pay from.
+      if (opening.busy) return
       if (state.startTimes === '') return toast(NO_PICKUP_TIME)
       if (state.offeredFreight === '') return toast(NO_FREIGHT)
       ctx.store.car_payment(
@@ -185,7 +190,7 @@ export function createScreen(ctx: Ctx) {
           multistorePrice: state.multistorePrice,
         }),
       )
-      return ctx.nav.push('/pages/payment/index')
+      return opening.run(() => ctx.nav.push('/pages/payment/index'))
     },
   }
 }
