@@ -219,3 +219,34 @@ export async function bookUpToPayment(page: Page, booking: Booking): Promise<voi
   await tap(page, '支付')
   await visible(shown(page, '确认支付'), 'the order payment screen')
 }
+
+/** Journeys share one sandbox, so the wallet is set to a known balance first. */
+export async function setBalance(baseUrl: string, money: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/sandbox/wallet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel: DEMO_ACCOUNT.tel, money }),
+  })
+  const answer = (await res.json()) as { code?: number; msg?: string }
+  check(answer.code === 200, `the sandbox should set the balance: ${answer.msg}`)
+}
+
+/** Asks the sandbox's API as the logged-in app would. */
+export async function askServer(
+  page: Page,
+  baseUrl: string,
+  path: string,
+  body: object = {},
+): Promise<Record<string, unknown>> {
+  const headers = await page.evaluate(() => ({
+    ftoken: localStorage.getItem('lrvftokenhz') ?? '',
+    dtoken: localStorage.getItem('lrvdtokenhz') ?? '',
+    projectType: localStorage.getItem('lrvproject_typehz') ?? '',
+  }))
+  const res = await fetch(`${baseUrl}/index.php${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}

@@ -1,22 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { check, gone, visible } from '../harness'
-import { MAP_TO_BOOK, bookUpToPayment, demoLogin, shown, tap, waitUntil } from '../steps'
+import {
+  MAP_TO_BOOK,
+  askServer,
+  bookUpToPayment,
+  demoLogin,
+  setBalance,
+  shown,
+  tap,
+  waitUntil,
+} from '../steps'
 import { test } from '../fixtures'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.
 const BALANCE = '500.00'
-
-/** Journeys share one sandbox, so the wallet is set to a known balance first. */
-async function setBalance(baseUrl: string, money: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/sandbox/wallet`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tel: DEMO_ACCOUNT.tel, money }),
-  })
-  const answer = (await res.json()) as { code?: number; msg?: string }
-  check(answer.code === 200, `the sandbox should set the balance: ${answer.msg}`)
-}
 
 /** Logs in with a known balance and books up to the payment screen, quoted `amount`. */
 async function upToPayment(page: Page, baseUrl: string, freight: string, amount: string) {
@@ -47,26 +44,6 @@ async function successScreen(page: Page, channel: string): Promise<void> {
   await visible(shown(page, '支付成功'), 'the headline "支付成功"')
   await visible(shown(page, channel), `the channel "${channel}"`)
   await gone(shown(page, '确认支付'), 'the payment screen')
-}
-
-/** Asks the sandbox's API as the logged-in app would. */
-async function askServer(
-  page: Page,
-  baseUrl: string,
-  path: string,
-  body: object = {},
-): Promise<Record<string, unknown>> {
-  const headers = await page.evaluate(() => ({
-    ftoken: localStorage.getItem('lrvftokenhz') ?? '',
-    dtoken: localStorage.getItem('lrvdtokenhz') ?? '',
-    projectType: localStorage.getItem('lrvproject_typehz') ?? '',
-  }))
-  const res = await fetch(`${baseUrl}/index.php${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
 }
 
 async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
