@@ -1,0 +1,168 @@
+// Money moves once on a slow phone: taps that come before the screen has caught up, and
+// answers that never arrive, neither pay nor withdraw twice.
+import type { CDPSession, Page } from '@playwright/test'
+import { button, check, gone, visible } from '../harness'
+import {
+  askServer,
+  demoLogin,
+  field,
+  setBalance,
+  shown,
+  tap,
+  toTheOrderForm,
+  waitUntil,
+} from '../steps'
+import { test } from '../fixtures'
+
+/** A phone six times slower than the machine, on a network with 400 ms to every answer. */
+async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 400 * 1024,
+    uploadThroughput: 200 * 1024,
+  })
+  return cdp
+}
+
+async function fastAgain(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+}
+
+async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
+  const answer = await askServer(page, baseUrl, '/user/owm')
+  return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
+}
+
+/** Orders of the demo shipper not yet done: unpaid (2) and under way (3), all pages. */
+async function openOrders(page: Page, baseUrl: string): Promise<number> {
+  let count = 0
+  for (const status of [2, 3]) {
+    for (let n = 1; ; n += 1) {
+      const answer = await askServer(page, baseUrl, '/api/order/orderPage', { page: n, status })
+      const rows = (answer.data as { info?: unknown[] } | undefined)?.info ?? []
+      count += rows.length
+      if (rows.length < 10) break
+    }
+  }
+  return count
+}
+
+/** Withdrawals of `money` on the first ledger page, where the newest movements are. */
+async function withdrawalsOf(page: Page, baseUrl: string, money: string): Promise<number> {
+  const answer = await askServer(page, baseUrl, '/api/wallet/wallet_info', { page: 1 })
+  const entries = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : []
+  return entries.filter((e) => e.produce_type === 'ti' && e.money === money).length
+}
+
+test('two quick taps on 支付 open one payment screen, and it pays once', async ({
+  page,
+  baseUrl,
+}) => {
+  await setBalance(baseUrl, '500.00')
+  await demoLogin(page)
+  await toTheOrderForm(page)
+  await field(page, '请输入您的期望运费').fill('100')
+  const ordersBefore = await openOrders(page, baseUrl)
+
+  const cdp = await slowPhone(page)
+  const pay = button(page, '支付')
+  await pay.dispatchEvent('click')
+  // The second tap of an impatient thumb, while the first is still opening the screen.
+  await page.waitForTimeout(200)
+  await pay.dispatchEvent('click')
+  await visible(shown(page, '确认支付'), 'the order payment screen', 20_000)
+  await fastAgain(cdp)
+
+  const balanceRow = page
+    .getByRole('checkbox')
+    .filter({ hasText: '余额支付' })
+    .filter({ visible: true })
+  await balanceRow.first().click()
+  await waitUntil(
+    async () => (await balanceRow.first().getAttribute('aria-checked')) === 'true',
+    '"余额支付" should be ticked',
+    5_000,
+  )
+  await tap(page, '确认支付')
+  await visible(shown(page, '支付成功'), 'the payment success screen')
+  await gone(shown(page, '确认支付'), 'the payment screen')
+
+  await page.goBack()
+  await gone(shown(page, '支付成功'), 'the success screen')
+  check(
+    !(await shown(page, '确认支付').isVisible()),
+    'back should not land on a second payment screen',
+  )
+  await visible(shown(page, '完善发货信息'), 'the order form after back')
+  check((await openOrders(page, baseUrl)) === ordersBefore + 1, 'exactly one order should be made')
+  check((await balanceNow(page, baseUrl)) === '405.00', 'the balance should be taken once')
+})
+
+test('a withdrawal whose answer was lost, then edited, goes once and the new amount after', async ({
+  page,
+  baseUrl,
+}) => {
+  await setBalance(baseUrl, '2000.00')
+  await demoLogin(page)
+  await tap(page, '我的')
+  await tap(page, '我的钱包')
+  await tap(page, '提现')
+  await visible(shown(page, '可用金额 2000.00 元'), 'the balance on the withdrawal screen')
+  const fiveHundred = await withdrawalsOf(page, baseUrl, '-500.00')
+  const sixHundred = await withdrawalsOf(page, baseUrl, '-600.00')
+  const amount = page.locator('input[name="money"]').filter({ visible: true })
+
+  const cdp = await slowPhone(page)
+  // The server withdraws, and its answer never reaches the phone.
+  let lost = false
+  await page.route('**/api/wallet/withdraw_money', async (route) => {
+    if (lost) return route.continue()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await amount.fill('500')
+  await tap(page, '确认提现')
+  const unsure = page.getByRole('dialog').filter({ hasText: '未能确认提现结果' })
+  await visible(unsure, 'the alert that the outcome is unknown', 20_000)
+  await unsure.getByRole('button', { name: '确认', exact: true }).click()
+  await gone(unsure, 'the alert that the outcome is unknown')
+
+  await amount.fill('600')
+  await tap(page, '确认提现')
+  const done = page
+    .getByRole('dialog')
+    .filter({ hasText: '之前提交的 500 元提现已受理，如需再提现请再次确认。' })
+  await visible(done, 'the alert that the 500 went through', 20_000)
+  await fastAgain(cdp)
+  check(
+    (await withdrawalsOf(page, baseUrl, '-500.00')) === fiveHundred + 1,
+    'the 500 should be withdrawn once',
+  )
+  check(
+    (await withdrawalsOf(page, baseUrl, '-600.00')) === sixHundred,
+    'no 600 should be withdrawn yet',
+  )
+  await done.getByRole('button', { name: '确认', exact: true }).click()
+  await gone(done, 'the alert that the 500 went through')
+  await visible(shown(page, '可用金额 1500.00 元'), 'the balance after the 500')
+
+  await tap(page, '确认提现')
+  await gone(shown(page, '确认提现'), 'the withdrawal screen')
+  await visible(shown(page, '我的余额(元)'), 'the wallet screen')
+  check(
+    (await withdrawalsOf(page, baseUrl, '-600.00')) === sixHundred + 1,
+    'the 600 should be withdrawn as a new withdrawal',
+  )
+  check((await balanceNow(page, baseUrl)) === '900.00', 'the balance should move by 1100 in all')
+})
