@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing/testApp'
 import { raw, TIMEOUT } from '../platform/fake'
 import type { Ctx } from '../app/screen'
-import { ALIPAY, WECHAT, appPay, signingBody } from './payMechanics'
+import { ALIPAY, WECHAT, appPay, refusalOf, signingBody } from './payMechanics'
 
 function ctxOf(t: ReturnType<typeof createTestApp>): Ctx {
   return {
@@ -41,5 +41,33 @@ describe('the app-pay step', () => {
       null,
     )
     expect(t.toastTexts()).toEqual([])
+  })
+})
+
+describe('order information or a refusal', () => {
+  it.each([
+    ['a query string', 'app_id=1&biz_content=x&sign=abc', null],
+    [
+      'JSON order information with a code of its own',
+      '{"code":"wx-7","appid":"wx1","sign":"s"}',
+      null,
+    ],
+    ['JSON order information with a code and a msg', '{"code":4,"msg":"x","prepayid":"p"}', null],
+    ['an answer the server accepted', '{"code":200,"msg":"ok","data":{}}', null],
+    ['not JSON', '<h1>502</h1>', null],
+    ['the server refusing', '{"code":400,"msg":"订单已支付，请勿重复支付"}', 400],
+    ['the server refusing, with data', { code: '401', msg: '请先登录', data: null }, '401'],
+  ])('%s', (_, answer, code) => {
+    expect(refusalOf(answer)?.code ?? null).toBe(code)
+  })
+
+  it('hands JSON order information that carries a code to the payment service unchanged', async () => {
+    const info = '{"code":"P1","appid":"wx1","prepayid":"wx-1"}'
+    const t = createTestApp({ storage: { lrvftokenhz: 'F' } })
+    t.server.on('/alipay/appWechat', raw(200, info))
+    await expect(appPay(ctxOf(t), WECHAT, { price: 2, self_id: 'S', type: '1' })).resolves.toEqual({
+      ok: true,
+    })
+    expect(t.payments).toEqual([{ channel: 'wxpay', orderInfo: info }])
   })
 })

@@ -4,7 +4,6 @@ import type { Ctx } from '../app/screen'
 import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
 import type { Call } from './api'
 import type { SettleRequest, SigningRequest } from './calls/payment'
-import { toNumberText, type Decimal } from './decimal'
 import { textOf } from './text'
 import {
   isOk,
@@ -88,16 +87,32 @@ export async function signingPost(
     if (e instanceof HttpFailure) return null
     throw e
   }
-  // An expired login is answered with an envelope, which is no order information to pay with.
-  const envelope = parseEnvelope(text)
-  if (refusesLogin(envelope)) {
-    watchLogin(envelope, login, ctx.loginRefused)
+  const refusal = refusalOf(text)
+  if (refusal === null) return text
+  // An expired login is refused like any other, and ends the login too.
+  if (refusesLogin(refusal)) {
+    watchLogin(refusal, login, ctx.loginRefused)
     return null
   }
-  // So is a refusal (the order already paid, an amount no longer owed): order information
-  // carries no code.
-  if (envelope.code !== undefined && !isOk(envelope)) return { refusal: textOf(envelope.msg) }
-  return text
+  return { refusal: textOf(refusal.msg) }
+}
+
+const ENVELOPE_FIELDS = new Set(['code', 'msg', 'data'])
+
+/**
+ * The server's refusal, when an answer that should be order information is its error
+ * envelope instead: a `code` with its `msg`, and nothing of an order. Order information (a query
+ * string, or JSON that may carry a `code` of its own beside its fields) is null here, and goes
+ * to the payment service unchanged.
+ */
+export function refusalOf(answer: unknown): Envelope | null {
+  const envelope = typeof answer === 'string' ? parseEnvelope(answer) : answer
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return null
+  const fields = Object.keys(envelope)
+  const { code } = envelope as Envelope
+  if (code === undefined) return null
+  if (!fields.every((f) => ENVELOPE_FIELDS.has(f))) return null
+  return isOk(envelope as Envelope) ? null : (envelope as Envelope)
 }
 
 /** The outcome of the app-pay step; `refusal` holds the words of a server that would not sign. */
@@ -136,11 +151,6 @@ export function settle(
   return operation(body)
 }
 
-/** The balance as the number the settlement sends, by the balance reading rule. */
-export function balanceNumber(balance: Decimal | null): number {
-  return balance === null ? 0 : Number(toNumberText(balance))
-}
-
 /** A server message as a toast text; empty when there is none. */
 export function messageOf(envelope: Envelope | undefined): string {
   const msg = envelope?.msg
@@ -153,8 +163,6 @@ export const ORDER_UNSURE =
 export const PAYMENT_UNSURE =
   '网络异常，未能确认支付结果。网络恢复后请再次点击“确认支付”，会先查询订单，不会重复扣款。'
 export const NOT_PAID = '支付未完成，订单仍待支付，请重新支付'
-export const ONLINE_PART_UNSURE =
-  '网络异常，未能确认在线支付部分是否成功。请到订单列表查看该订单，如仍待支付，可在列表中继续支付。'
 
 /**
  * A key the server keeps with one money request (an order, a withdrawal), so that sending it
@@ -163,40 +171,6 @@ export const ONLINE_PART_UNSURE =
 export function newRequestKey(): string {
   const random = Math.floor(Math.random() * 2 ** 48).toString(36)
   return `${Date.now().toString(36)}-${random}`
-}
-
-/** The list's pay actions: the server still offers them while an order owes money. */
-const PAY_ACTIONS = new Set([182, 183])
-
-/**
- * What the server says of an order after a payment got no answer: it still owes money, it
- * owes nothing more, or the server could not be asked.
- */
-export type OrderStanding = 'owed' | 'settled' | 'unknown'
-
-export async function orderStanding(ctx: Ctx, selfId: string | number): Promise<OrderStanding> {
-  const answer = await ctx.api.api_order_details({ self_id: selfId }).catch((e: unknown) => {
-    if (e instanceof TransportError) return null
-    throw e
-  })
-  const buttons = answer?.data?.info?.button
-  if (!isOk(answer) || !Array.isArray(buttons)) return 'unknown'
-  const owed = buttons.some((b) => PAY_ACTIONS.has(Number(b?.id)))
-  return owed ? 'owed' : 'settled'
-}
-
-/**
- * After an online payment that did not report success: true when the server shows the order
- * paid all the same. Asked when the service could not tell, and when the server would not sign
- * (an earlier try went through, but its answer was lost on the way back).
- */
-export async function paidAfterAll(
-  ctx: Ctx,
-  result: AppPayResult,
-  selfId: string | number,
-): Promise<boolean> {
-  if (!result.unknown && result.refusal === undefined) return false
-  return (await orderStanding(ctx, selfId)) === 'settled'
 }
 
 /**

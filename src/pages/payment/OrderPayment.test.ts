@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
-import { NOT_PAID, ONLINE_PART_UNSURE, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { UNPAID_ORDER_KEY } from '../../js/settlement'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,
@@ -388,6 +389,41 @@ describe('order payment: confirm', () => {
     expect(requestsTo(t, '/alipay/balancePay')).toBe(1)
   })
 
+  it('a second screen opened on the same record neither makes a second order nor pays again', async () => {
+    const { t, screen: lower, record } = await open('120.00', '100')
+    const server = books(t, 12000)
+    const upper = await t.open<OrderPaymentScreen>('/pages/payment/index')
+    await upper.touchBalance()
+    await upper.confirm()
+    await t.settle()
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+    // The phone's back from the success screen lands on the screen beneath: it is paid, and goes.
+    await t.nav.pop()
+    await t.settle()
+    expect(t.paths()).not.toContain('pages/payment/index')
+    await lower.touchBalance()
+    await lower.confirm()
+    await t.settle()
+    expect(server.orders.size).toBe(1)
+    expect(server.wallet.debits).toEqual([10000])
+    expect(t.shell.store.state.payment).toBe(record)
+  })
+
+  it('keeps a note of an order made and not yet paid, and drops it once paid', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    books(t, 3025)
+    t.answerPayment({ ok: false, code: '6001' })
+    await screen.confirm()
+    expect(JSON.parse(t.storage.get(UNPAID_ORDER_KEY) ?? 'null')).toEqual({
+      self_id: 'O-1',
+      order_id_show: 'LV-O-1',
+    })
+    await screen.confirm()
+    await t.settle()
+    expect(t.topPath()).toBe('pages/payment/paysuccess')
+    expect(t.storage.has(UNPAID_ORDER_KEY)).toBe(false)
+  })
+
   it('closes the indicator when the creation gets no answer', async () => {
     const { t, screen } = await open('30.25', '100.5')
     t.server.on('/api/order/addOrder', TIMEOUT)
@@ -505,13 +541,14 @@ describe('order payment: answers lost on the way', () => {
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
-  it('a retry the server will not sign, the order paid meanwhile, ends on the success screen', async () => {
+  it('a payment of unknown outcome the server cannot be asked about says so; the retry asks and finds it paid', async () => {
     const { t, screen } = await open('30.25', '100.5')
     const server = books(t, 3025)
     server.cashier.lose = true
     server.drop.add(DETAILS)
     await screen.confirm()
-    expect(t.toastTexts().at(-1)).toBe('支付失败')
+    expect(t.alerts).toEqual([PAYMENT_UNSURE])
+    expect(t.toastTexts()).not.toContain('支付失败')
     server.drop.clear()
     await screen.confirm()
     await t.settle()
@@ -522,20 +559,37 @@ describe('order payment: answers lost on the way', () => {
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
-  it('mixed: an online part of unknown outcome sends the shipper to the list; a retry the server will not sign says why', async () => {
-    const { t, screen } = await open('30.25', '100.5')
-    const server = books(t, 3025)
-    await screen.touchBalance()
-    server.cashier.lose = true
-    await screen.confirm()
-    expect(t.alerts).toEqual([ONLINE_PART_UNSURE])
-    expect(t.toastTexts()).not.toContain('支付失败')
-    expect(t.server.sent('/alipay/balancePay')).toHaveLength(0)
-    await screen.confirm()
-    expect(t.toastTexts().at(-1)).toBe('支付金额不正确')
-    expect(t.payments).toHaveLength(1)
-    expect(server.online()).toEqual([7025])
-  })
+  it.each([
+    ['the server answers at once', false],
+    ['the server is asked on the next confirm', true],
+  ])(
+    'mixed: an online part paid with its answer lost is never paid again; %s and the balance settles the rest',
+    async (_, serverSilent) => {
+      const { t, screen } = await open('30.25', '100.5')
+      const server = books(t, 3025)
+      await screen.touchBalance()
+      server.cashier.lose = true
+      if (serverSilent) server.drop.add(DETAILS)
+      await screen.confirm()
+      if (serverSilent) {
+        expect(t.alerts).toEqual([PAYMENT_UNSURE])
+        expect(t.server.sent(BALANCE_PAY)).toHaveLength(0)
+        server.drop.clear()
+        await screen.confirm()
+      }
+      await t.settle()
+      expect(t.toastTexts()).not.toContain('支付失败')
+      expect(t.payments).toHaveLength(1)
+      expect(server.online()).toEqual([7025])
+      expect(t.server.last(BALANCE_PAY)?.body).toEqual({
+        price: 30.25,
+        self_id: 'O-1',
+        type: 'alipay',
+      })
+      expect(server.wallet.debits).toEqual([3025])
+      expect(t.topPath()).toBe('pages/payment/paysuccess')
+    },
+  )
 
   it('a payment cancelled at the cashier is paid on the same order when confirmed again', async () => {
     const { t, screen } = await open('30.25', '100.5')

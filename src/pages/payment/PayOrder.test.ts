@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOT_PAID, ONLINE_PART_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { NOT_PAID, PAYMENT_UNSURE } from '../../js/payMechanics'
+import { ALREADY_PAID, ORDER_CANCELLED, shortText } from '../../js/settlement'
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
@@ -282,17 +283,82 @@ describe('pay an existing order: answers lost on the way', () => {
     },
   )
 
-  it('mixed: an online part of unknown outcome sends the shipper to the list and settles nothing', async () => {
+  it('mixed: an online part paid with its answer lost is never paid again; the balance settles the rest', async () => {
     const { t, screen, server } = await owing('50', 5000, '80')
     await screen.touchBalance()
     server.cashier.lose = true
     await screen.confirm()
-    expect(t.alerts).toEqual([ONLINE_PART_UNSURE])
-    expect(t.server.sent(WALLET_PAY)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.payments).toHaveLength(1)
     expect(server.online()).toEqual([3000])
+    expect(t.server.last(WALLET_PAY)?.body).toEqual({ price: 50, self_id: 'S-7', type: 'alipay' })
+    expect(server.wallet.debits).toEqual([5000])
+    expect(t.topPath()).toBe('pages/order_user/list')
+  })
+})
+
+describe('pay an existing order: money moved on another phone', () => {
+  const WALLET_PAY = '/alipay/walletPay'
+
+  async function owing(balance: string, balanceCents: number, amount: string) {
+    const opened = await open(balance, amount)
+    const server = books(opened.t, balanceCents)
+    server.existing('S-7', Math.round(Number(amount) * 100))
+    return { ...opened, server }
+  }
+
+  it('the balance taken meanwhile: says what was paid online and what is due, reloads the balance, and settles only the rest later', async () => {
+    const { t, screen, server } = await owing('50', 5000, '80')
+    await screen.touchBalance()
+    // The other phone withdraws while the cashier is open.
+    const held = t.holdPayment()
+    const confirming = screen.confirm()
+    await t.settle()
+    server.wallet.balanceCents = 1000
+    held.resolve({ ok: true })
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '10.00' } } })
+    const owmBefore = t.server.sent('/user/owm').length
+    await confirming
+    await t.settle()
+    expect(t.alerts).toEqual([shortText('30', '50', '余额不足')])
+    expect(t.server.sent('/user/owm').length).toBe(owmBefore + 1)
+    expect(screen.state.balanceText).toBe('10.00')
     expect(t.topPath()).toBe('pages/payment/pay')
+    // Topped up again: the next confirm settles the 50 still due, and nothing online.
+    server.wallet.balanceCents = 6000
+    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '60.00' } } })
+    await screen.reloadBalance()
+    await screen.confirm()
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.payments).toHaveLength(1)
+    expect(server.online()).toEqual([3000])
+    expect(server.wallet.debits).toEqual([5000])
+    expect(t.topPath()).toBe('pages/order_user/list')
   })
 
+  it.each([
+    ['cancelled', true, [ORDER_CANCELLED], []],
+    ['already paid', false, [], [ALREADY_PAID]],
+  ] as const)(
+    'an order %s meanwhile is said so, not "支付失败", and the screen closes',
+    async (_, cancel, alerts, toasts) => {
+      const { t, screen, server, reloads } = await owing('0', 0, '80')
+      const order = server.orders.get('S-7')!
+      if (cancel) order.cancelled = true
+      else order.online = 8000
+      await screen.confirm()
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(t.toastTexts()).not.toContain('支付失败')
+      expect(t.alerts).toEqual(alerts)
+      for (const text of toasts) expect(t.toastTexts()).toContain(text)
+      expect(t.payments).toHaveLength(0)
+      expect(reloads).toHaveBeenCalledTimes(1)
+      expect(t.topPath()).toBe('pages/order_user/list')
+    },
+  )
   it('a balance that could not be loaded is asked for again, and never turns into Alipay', async () => {
     const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', TIMEOUT))
     await screen.touchBalance()

@@ -1,33 +1,18 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { covers, readBalance, remainder, toNumberText, type Decimal } from '../../js/decimal'
+import { covers, readBalance, toNumberText, type Decimal } from '../../js/decimal'
 import { balanceText, loadOwnAccount } from '../../js/ownAccount'
 import {
   ALIPAY,
-  BALANCE_UNKNOWN,
-  CHOOSE_CHANNEL,
-  NOT_ENOUGH,
-  NOT_PAID,
-  ONLINE_PART_UNSURE,
-  PAID,
-  PAYMENT_UNSURE,
   PAY_FAILED,
   WECHAT,
-  type AppPayResult,
-  answeredBetween,
-  appPay,
-  balanceNumber,
-  paidAfterAll,
-  isLost,
-  messageOf,
   takeOfferedChannels,
-  orderStanding,
-  settle,
   type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
+import { createSettlement, type PayChoice } from '../../js/settlement'
 import { oneAtATime } from '../../js/listActions'
-import { isOk, TransportError } from '../../js/request'
+import { TransportError } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 
 export const CLOSE_DELAY_MS = 1000
@@ -51,18 +36,8 @@ export function createScreen(ctx: Ctx) {
   })
   let closing: ReturnType<typeof setTimeout> | undefined
 
-  const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
-  /** Shows why the payment stopped; the screen stays. */
-  const stop = (text: string): false => {
-    toast(text)
-    return false
-  }
   const balance = () => readBalance(state.balanceText)
   const enough = (own = balance()) => amount !== null && covers(own, toNumberText(amount))
-  /** A settlement of the order got no answer: ask the server before paying again. */
-  let unsure = false
-  /** The balance part still to settle once the online part of a mixed payment went through. */
-  let onlinePaid: number | null = null
 
   // A balance that did not come is said in its row, with a retry; it is asked again on tick
   // and confirm too.
@@ -100,92 +75,45 @@ export function createScreen(ctx: Ctx) {
     }
   }
 
-  function finish(delayed: boolean): boolean {
-    ctx.ui.toast(PAID, { icon: 'success' })
+  function close(delayed: boolean) {
     if (!delayed) {
       ctx.events.emit('refreshData')
-      void ctx.nav.pop()
-      return true
+      return ctx.nav.pop()
     }
     closing = setTimeout(() => {
       closing = undefined
       ctx.events.emit('refreshData')
       void ctx.nav.pop()
     }, CLOSE_DELAY_MS)
-    return true
   }
 
-  // WeChat Pay reports its outcome as a number ("-2": the shipper cancelled); shown in words.
-  function failed(code: OnlineCode, result: AppPayResult): false {
-    if (result.refusal) return stop(result.refusal)
-    return stop(code === WECHAT && String(result.code) === '-2' ? PAY_CANCELLED : PAY_FAILED)
-  }
+  const engine = createSettlement(ctx, {
+    existing: selfId,
+    settleCall: ctx.api.walletPay,
+    signingType: '2',
+    // WeChat Pay reports its outcome as a number ("-2": the shipper cancelled); shown in words.
+    failureText: (code, result) =>
+      code === WECHAT && String(result.code) === '-2' ? PAY_CANCELLED : PAY_FAILED,
+    paid: (_order, _payType, delayed) => close(delayed),
+    cancelled() {
+      ctx.events.emit('refreshData')
+      return ctx.nav.pop()
+    },
+    reloadBalance: loadBalance,
+  })
 
-  /** After a settlement got no answer: true when the server shows the order paid. */
-  async function learnWhetherPaid(): Promise<boolean> {
-    const standing = await orderStanding(ctx, selfId)
-    unsure = standing === 'unknown'
-    if (standing === 'settled') return true
-    if (standing === 'owed') toast(NOT_PAID)
-    else void ctx.ui.alert(PAYMENT_UNSURE)
-    return false
-  }
-
-  /** A balance settlement; true once the order is paid. */
-  async function settleBalance(price: number, partial: boolean): Promise<boolean> {
-    let settled
-    try {
-      settled = await settle(ctx.api.walletPay, price, selfId, partial)
-    } catch (e) {
-      if (!isLost(e)) throw e
-      settled = null
-    }
-    if (isOk(settled)) return true
-    if (settled === null || answeredBetween(settled)) {
-      unsure = true
-      return learnWhetherPaid()
-    }
-    return stop(messageOf(settled))
-  }
-
-  /** True once the payment went through. */
-  async function pay(): Promise<boolean> {
-    if (unsure) {
-      if (await learnWhetherPaid()) return finish(onlinePaid !== null)
-      if (unsure) return false
-    }
-    // The online part of a mixed payment went through: only the balance part is left, and
-    // paying online again would take that part twice.
-    if (onlinePaid !== null) {
-      return (await settleBalance(onlinePaid, true)) && finish(true)
-    }
+  function choice(): PayChoice {
     const chosen = state.ticked[ALIPAY] || state.ticked[WECHAT]
-    const code = state.pay_type
-    if (state.balanceTicked) {
-      const own = await knownBalance()
-      if (own === null) return stop(BALANCE_UNKNOWN)
-      if (enough(own)) return (await settleBalance(numberOf(amount), false)) && finish(false)
-      const rest = remainder(amount ?? '0', own)
-      if (!chosen) return stop(NOT_ENOUGH)
-      // An empty balance gives nothing: the whole amount goes online, and a settlement of
-      // nothing afterwards would be refused with the money already taken.
-      if (own.units > 0n) {
-        const paid = await appPay(ctx, code, { price: rest, self_id: selfId, type: '2' })
-        if (paid === null) return false
-        // The balance part is settled only after an online part known to have gone through.
-        if (!paid.ok && paid.unknown) {
-          void ctx.ui.alert(ONLINE_PART_UNSURE)
-          return false
-        }
-        if (!paid.ok) return failed(code, paid)
-        onlinePaid = balanceNumber(own)
-        return (await settleBalance(onlinePaid, true)) && finish(true)
-      }
-    } else if (!chosen) return stop(CHOOSE_CHANNEL)
-    const paid = await appPay(ctx, code, { price: numberOf(amount), self_id: selfId, type: '2' })
-    if (paid === null) return false
-    if (!paid.ok) return (await paidAfterAll(ctx, paid, selfId)) ? finish(true) : failed(code, paid)
-    return finish(true)
+    return {
+      balanceTicked: state.balanceTicked,
+      online: chosen ? state.pay_type : null,
+      offline: null,
+    }
+  }
+
+  async function pay(): Promise<boolean> {
+    await engine.run(choice(), numberOf(amount), knownBalance)
+    return engine.finished
   }
 
   // No indicator covers a payment; a second tap meanwhile would pay twice. After a success

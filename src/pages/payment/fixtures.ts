@@ -105,7 +105,10 @@ export function paymentApp(balance: string | null, below: Record<string, unknown
  * `lose` names calls whose answer is lost after the server acted; `drop` calls lost before.
  */
 export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
-  const orders = new Map<string, { key: unknown; due: number; online: number; wallet: number }>()
+  const orders = new Map<
+    string,
+    { key: unknown; due: number; online: number; wallet: number; cancelled?: boolean }
+  >()
   const lose = new Set<string>()
   const drop = new Set<string>()
   const garble = new Set<string>()
@@ -132,6 +135,7 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     answer(path, () => {
       const order = orders.get(String(body.self_id))
       const price = cents(body.price)
+      if (order?.cancelled) return { code: 400, msg: '订单已取消' }
       if (!order || order.wallet > 0 || order.due - order.online !== price)
         return { code: 400, msg: '订单已支付，请勿重复支付' }
       if (wallet.balanceCents < price) return { code: 400, msg: '余额不足' }
@@ -146,6 +150,7 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
   const sign = (body: Record<string, unknown>) => {
     const order = orders.get(String(body.self_id))
     const left = order ? order.due - order.online - order.wallet : 0
+    if (order?.cancelled) return { code: 400, msg: '订单已取消' }
     if (order && left <= 0) return { code: 400, msg: '订单已支付，请勿重复支付' }
     if (order && cents(body.price) > left) return { code: 400, msg: '支付金额不正确' }
     return raw(200, JSON.stringify({ self_id: body.self_id, price: body.price }))
@@ -167,18 +172,24 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     }
     return lost ? { ok: false, code: '4000', unknown: true } : result
   }
+  // Where the order stands, in the fields every order record carries.
   t.server.on('/api/order/details', (body) =>
     answer('/api/order/details', () => {
       const order = orders.get(String(body.self_id))
       if (!order) return { code: 404, msg: '订单不存在' }
-      const owed = order.due > order.online + order.wallet
-      const button = owed
-        ? [
-            { id: 118, name: '取消订单' },
-            { id: 182, name: '去支付' },
-          ]
-        : []
-      return { code: 200, data: { info: { self_id: body.self_id, button } } }
+      const left = order.due - order.online - order.wallet
+      const status = order.cancelled ? 5 : left > 0 ? 2 : 3
+      const yuan = (fen: number) => (fen / 100).toFixed(2)
+      const info = {
+        self_id: body.self_id,
+        status,
+        total_money: yuan(order.due),
+        paid_money: yuan(order.online + order.wallet),
+        online_paid_money: yuan(order.online),
+        balance_paid_money: yuan(order.wallet),
+        due_money: yuan(status === 2 ? left : 0),
+      }
+      return { code: 200, data: { info } }
     }),
   )
   return {

@@ -9,36 +9,26 @@ import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
 import { loadOwnAccount, balanceText } from '../../js/ownAccount'
 import {
   ALIPAY,
-  BALANCE_ONLY,
-  BALANCE_UNKNOWN,
-  CHOOSE_CHANNEL,
   COD_CONSIGNOR,
   COD_RECEIVER,
-  NOT_ENOUGH,
-  NOT_PAID,
-  ONLINE_PART_UNSURE,
   ORDER_UNSURE,
-  PAID,
-  PAYMENT_UNSURE,
-  PAY_FAILED,
   WECHAT,
-  answeredBetween,
-  appPay,
-  balanceNumber,
   isLost,
   isOnline,
   messageOf,
-  newRequestKey,
-  paidAfterAll,
   takeOfferedChannels,
-  orderStanding,
-  settle,
   type ChannelCode,
   type OfferedChannels,
   type OnlineCode,
 } from '../../js/payMechanics'
+import {
+  createSettlement,
+  type PayChoice,
+  type PayType,
+  type PlacedOrder,
+} from '../../js/settlement'
 import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
-import { isOk, TransportError, type Envelope } from '../../js/request'
+import { isOk, TransportError } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'
 import type { PaymentRecord } from '../../js/store'
 import { idOf } from '../../js/text'
@@ -54,19 +44,6 @@ export interface NewOrderOptions {
   create: Call<CreationRequest, CreationAnswer>
   /** Hitch-ride "line" orders paid from the balance alone carry the discounted line price. */
   lineWrite: boolean
-}
-
-type PayType = ChannelCode | typeof BALANCE_ONLY
-
-interface PlacedOrder {
-  order_id: string | number
-  order_id_show: unknown
-  msg: string
-  /** The online part of a mixed payment went through; the balance part is still to settle. */
-  onlinePaid: boolean
-  balanceDue: number
-  /** How the last payment of it was made. */
-  payType: PayType
 }
 
 const ignoreLost = (e: unknown) => {
@@ -205,41 +182,20 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
     return price
   }
 
-  /**
-   * The order this screen made, paid on every later confirm instead of a new one, as long as
-   * the choice still quotes the same amount the same way.
-   */
-  let placed: PlacedOrder | null = null
-  /** Key of the creation last sent, and the amount and mode it was sent for. */
-  let creation = { key: newRequestKey(), mode: state.mode, amount: '' }
-  /** A payment of `placed` got no answer: ask the server before paying again. */
-  let unsure = false
-
-  function forgetOrderUnlessItFits() {
-    const amount = String(state.all_money)
-    if (creation.mode === state.mode && creation.amount === amount) return
-    placed = null
-    unsure = false
-    creation = { key: newRequestKey(), mode: state.mode, amount }
-  }
-
-  /** Creates the order, or hands back the one made before. */
-  async function place(payType: PayType, balanceAlone = false): Promise<PlacedOrder | null> {
-    forgetOrderUnlessItFits()
-    if (placed) {
-      placed.payType = payType
-      return placed
-    }
+  /** Makes the order with the engine's request key. */
+  async function place(payType: PayType, balanceAlone: boolean, key: string) {
     const price = writeRecord(balanceAlone)
     if (payType === COD_RECEIVER || payType === COD_CONSIGNOR) {
       record.pay_type = 'offline'
       record.payer = state.payer
       wroteOffline = true
     }
-    record.request_key = creation.key
+    record.request_key = key
     let created: CreationAnswer
     try {
-      created = await options.create({ ...record, price, total_money: state.all_money })
+      created = await whileLoading(ctx.ui, () =>
+        options.create({ ...record, price, total_money: state.all_money }),
+      )
     } catch (e) {
       if (isLost(e)) void ctx.ui.alert(ORDER_UNSURE)
       throw e
@@ -248,146 +204,65 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
       toast(messageOf(created))
       return null
     }
-    placed = {
+    return {
       order_id: idOf(created.order_id),
       order_id_show: created.order_id_show,
-      onlinePaid: false,
-      balanceDue: 0,
       msg: messageOf(created),
-      payType,
     }
-    return placed
   }
 
-  async function succeed(order: PlacedOrder) {
+  function succeed(order: PlacedOrder, payType: PayType) {
     ctx.store.addsuccess({
       order_id_show: order.order_id_show,
       price: state.all_money,
-      pay_type: order.payType,
+      pay_type: payType,
       order_id: order.order_id,
     })
-    await ctx.nav.replace(SUCCESS_PAGE)
+    return ctx.nav.replace(SUCCESS_PAGE)
   }
 
-  async function paid(order: PlacedOrder) {
-    ctx.ui.toast(PAID, { icon: 'success' })
-    await succeed(order)
+  const engine = createSettlement(
+    ctx,
+    {
+      place,
+      // The order made is paid on every later confirm, as long as the choice still quotes the
+      // same amount the same way.
+      fingerprint: () => `${state.mode} ${String(state.all_money)}`,
+      settleCall: ctx.api.balancePay,
+      signingType: '1',
+      paid: (order, payType) => succeed(order, payType),
+      placedOffline(order, code) {
+        toast(order.msg ?? '')
+        return succeed(order, code)
+      },
+      cancelled: () => ctx.nav.pop(),
+      reloadBalance: () => loadBalance().catch(ignoreLost),
+    },
+    record,
+  )
+
+  function choice(): PayChoice {
+    const online = tickedOnline()
+    const offline = state.ticked[COD_RECEIVER]
+      ? COD_RECEIVER
+      : state.ticked[COD_CONSIGNOR]
+        ? COD_CONSIGNOR
+        : null
+    return { balanceTicked: state.balanceTicked, online, offline }
   }
 
-  /** After a payment got no answer: true when the server shows the order paid. */
-  async function learnWhetherPaid(order: PlacedOrder): Promise<boolean> {
-    const standing = await orderStanding(ctx, order.order_id)
-    unsure = standing === 'unknown'
-    if (standing === 'settled') return true
-    if (standing === 'owed') toast(NOT_PAID)
-    else void ctx.ui.alert(PAYMENT_UNSURE)
-    return false
-  }
-
-  /** The balance settlement; true once the order is paid. */
-  async function settleBalance(order: PlacedOrder, price: string | number, partial: boolean) {
-    let settled: Envelope | null
-    try {
-      settled = await settle(ctx.api.balancePay, price, order.order_id, partial)
-    } catch (e) {
-      if (!isLost(e)) throw e
-      settled = null
+  async function pay() {
+    if (state.balanceTicked) {
+      const own = balance()
+      if (own !== null) state.remainder = remainder(state.all_money, own)
     }
-    if (isOk(settled)) return true
-    if (settled === null || answeredBetween(settled)) {
-      unsure = true
-      return learnWhetherPaid(order)
-    }
-    toast(messageOf(settled))
-    return false
-  }
-
-  /** The order is placed under the waiting indicator; the payment steps show their own. */
-  const placing = (payType: PayType, balanceAlone = false) =>
-    whileLoading(ctx.ui, () => place(payType, balanceAlone))
-
-  async function balanceAlone() {
-    const order = await placing(BALANCE_ONLY, true)
-    if (!order) return
-    if (await settleBalance(order, state.all_money, false)) await paid(order)
-  }
-
-  async function mixed(own: Decimal) {
-    state.remainder = remainder(state.all_money, own)
-    const code = tickedOnline()
-    if (code === null) return toast(NOT_ENOUGH)
-    // An empty balance gives nothing: the whole amount goes online, and a settlement of
-    // nothing afterwards would be refused with the money already taken.
-    if (own.units <= 0n) return online(code)
-    const order = await placing(code)
-    if (!order) return
-    if (!order.onlinePaid) {
-      const result = await appPay(ctx, code, {
-        price: state.remainder,
-        self_id: order.order_id,
-        type: '1',
-      })
-      if (result === null) return
-      // The balance part is settled only after an online part known to have gone through.
-      if (!result.ok && result.unknown) {
-        void ctx.ui.alert(ONLINE_PART_UNSURE)
-        return
-      }
-      if (!result.ok) return toast(result.refusal || PAY_FAILED)
-      order.onlinePaid = true
-      order.balanceDue = balanceNumber(own)
-    }
-    if (await settleBalance(order, order.balanceDue, true)) await paid(order)
-  }
-
-  async function online(code: OnlineCode) {
-    const order = await placing(code)
-    if (!order) return
-    const result = await appPay(ctx, code, {
-      price: state.all_money,
-      self_id: order.order_id,
-      type: '1',
-    })
-    if (result === null) return
-    if (!result.ok) {
-      if (await paidAfterAll(ctx, result, order.order_id)) return paid(order)
-      return toast(result.refusal || PAY_FAILED)
-    }
-    return paid(order)
-  }
-
-  async function withoutBalance() {
-    const code = CHANNELS.find((c) => state.ticked[c])
-    if (code === undefined) return toast(CHOOSE_CHANNEL)
-    if (isOnline(code)) return online(code)
-    const order = await placing(code)
-    if (!order) return
-    toast(order.msg)
-    await succeed(order)
+    await engine.run(choice(), state.all_money, knownBalance)
   }
 
   /** The balance, asked for again when it is not known yet. */
   async function knownBalance(): Promise<Decimal | null> {
     if (balance() === null) await loadBalance().catch(ignoreLost)
     return balance()
-  }
-
-  async function pay() {
-    if (placed && unsure) {
-      if (await learnWhetherPaid(placed)) return paid(placed)
-      if (unsure) return
-    }
-    // An order whose online part went through is finished from the balance, whatever the
-    // boxes say now: paying online again would take that part twice.
-    if (placed?.onlinePaid) {
-      if (await settleBalance(placed, placed.balanceDue, true)) await paid(placed)
-      return
-    }
-    if (!state.balanceTicked) return withoutBalance()
-    const own = await knownBalance()
-    if (own === null) return toast(BALANCE_UNKNOWN)
-    if (covers(own, state.all_money)) return balanceAlone()
-    return mixed(own)
   }
 
   // A payment runs through steps that no indicator covers; a second tap meanwhile would make
@@ -412,6 +287,10 @@ export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
         () => {},
       )
       return quote()
+    },
+    onShow() {
+      // Paid on this screen or on another opened on the same record: nothing is paid again.
+      if (engine.finished) return ctx.nav.pop()
     },
     onClosed() {
       clearTimeout(relayout)

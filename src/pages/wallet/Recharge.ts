@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { ALIPAY, PAID, PAY_FAILED } from '../../js/payMechanics'
+import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../../js/payMechanics'
 import { oneAtATime } from '../../js/listActions'
 import { toastAtBottom } from '../../js/toasts'
 import { rechargeProblem } from '../../js/withdrawRules'
@@ -34,6 +34,11 @@ export function createScreen(ctx: Ctx) {
       return false
     }
     const orderInfo = await ctx.api.depositAlipay({ price: state.amount, type: 'user' })
+    const refusal = refusalOf(orderInfo)
+    if (refusal !== null) {
+      toastAtBottom(ctx.ui, messageOf(refusal) || PAY_FAILED)
+      return false
+    }
     let result: PaymentResult
     try {
       result = await ctx.platform.payment.pay('alipay', orderInfo)
