@@ -8,6 +8,8 @@ export const keys = {
   groupCode: 'lrvgroup_codehz',
   launchFlag: 'launchFlag',
   consent: 'lrvconsenthz',
+  /** An order made on this phone and not yet paid, offered again on the next start. */
+  unpaidOrder: 'lrvunpaidorderhz',
 } as const
 
 export type ProjectType = 'user' | 'TMS3PL' | 'business' | 'dispatcher' | 'company' | ''

@@ -30,6 +30,7 @@ import {
   type OnlineCode,
 } from './payMechanics'
 import { isOk, refusesLogin, TransportError, type Envelope } from './request'
+import { keys } from './session'
 import { textOf } from './text'
 
 export type PayType = ChannelCode | typeof BALANCE_ONLY
@@ -219,7 +220,7 @@ function freshAttempt(fingerprint: string, order: PlacedOrder | null): Attempt {
 }
 
 /** Storage key of an order made here and not yet paid, so that the next start can offer it. */
-export const UNPAID_ORDER_KEY = 'lrvunpaidorderhz'
+export const UNPAID_ORDER_KEY = keys.unpaidOrder
 
 export interface UnpaidOrder {
   self_id: string | number

@@ -58,6 +58,7 @@ const modules = {
   'pages/address/comline': stub,
   'pages/3pl_user/form': stub,
   'pages/login/index': stub,
+  'pages/payment/pay': stub,
 }
 
 const ESTIMATE = '/api/order/cityVehical'
@@ -625,5 +626,47 @@ describe('find-a-truck screen: booking', () => {
     })
     expect(s.state.rows).toEqual([expect.objectContaining({ send_info: '添加装车地址' })])
     expect(s.state.estimate).toMatchObject({ pick_flag: '1', send_flag: '1', weight: '' })
+  })
+})
+
+describe('find-a-truck screen: an order left unpaid last time', () => {
+  const NOTE = JSON.stringify({ self_id: 'S-9', order_id_show: 'LV2027010300009' })
+  const owing = (status: number, due: string) => ({
+    code: 200,
+    data: { info: { self_id: 'S-9', status, due_money: due, online_paid_money: '0.00' } },
+  })
+
+  it.each<[string, Answer, boolean, boolean]>([
+    ['still owed: offered once, one tap to pay it', owing(2, '95.48'), true, false],
+    ['paid meanwhile: not offered, and forgotten', owing(3, '0.00'), false, false],
+    ['cancelled: not offered, and forgotten', owing(5, '0.00'), false, false],
+    ['the server could not tell: kept for the next start', TIMEOUT, false, true],
+  ])('%s', async (_, details, offered, kept) => {
+    const t = app({ ...LOGIN, lrvunpaidorderhz: NOTE })
+    t.server.on('/api/order/details', details)
+    await open(t)
+    await vi.waitFor(() => expect(t.server.sent('/api/order/details')).toHaveLength(1))
+    await t.settle()
+    expect(t.server.last('/api/order/details')?.body).toEqual({ self_id: 'S-9' })
+    if (!kept) await vi.waitFor(() => expect(t.storage.has('lrvunpaidorderhz')).toBe(false))
+    expect(t.modals.map((m) => m.title)).toEqual(offered ? ['您有一个订单待支付'] : [])
+    if (offered) {
+      await vi.waitFor(() => expect(t.topPath()).toBe('pages/payment/pay'))
+      expect(t.modals[0]?.content).toContain('订单 LV2027010300009 尚未支付，还需支付 ￥95.48')
+      expect(t.topPath()).toBe('pages/payment/pay')
+      expect(t.shell.stack.state.stack.at(-1)?.query).toEqual({
+        total_money: '95.48',
+        self_id: 'S-9',
+      })
+    }
+    expect(t.storage.has('lrvunpaidorderhz')).toBe(kept)
+  })
+
+  it('asks nothing when no order was left unpaid', async () => {
+    const t = app()
+    await open(t)
+    await t.settle()
+    expect(t.server.sent('/api/order/details')).toEqual([])
+    expect(t.modals).toEqual([])
   })
 })

@@ -202,12 +202,21 @@ export function createScreen(ctx: Ctx) {
 
     onCreated() {
       void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report)
-      return Promise.all([
+      const loads = Promise.all([
         quietly(loadVehicles(), ctx.report),
         quietly(loadAllAddresses(), ctx.report),
         quietly(loadRegionTree(), ctx.report),
         quietly(loadOwnAccount(ctx.api, ctx.session, true), ctx.report),
       ])
+      // Once the screen is drawn and loaded, an order left unpaid last time is offered.
+      if (ctx.platform.storage.get(ctx.session.keys.unpaidOrder))
+        void loads.then(() =>
+          quietly(
+            import('./unpaidOrder').then((m) => m.offerUnpaidOrder(ctx)),
+            ctx.report,
+          ),
+        )
+      return loads
     },
     onShow() {
       ctx.events.emit('usertype')
