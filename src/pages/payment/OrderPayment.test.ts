@@ -409,6 +409,26 @@ describe('order payment: confirm', () => {
     expect(t.shell.store.state.payment).toBe(record)
   })
 
+  it('a login wiped during a mixed payment ends on the login screen, the part-paid order noted for later', async () => {
+    const { t, screen } = await open('30.25', '100.5')
+    const server = books(t, 3025)
+    await screen.touchBalance()
+    const held = t.holdPayment()
+    const confirming = screen.confirm()
+    await vi.waitFor(() => expect(t.payments).toHaveLength(1))
+    // Another tab logs out while the cashier is open.
+    for (const key of Object.keys(LOGGED_IN)) t.storage.delete(key)
+    t.server.on('/alipay/balancePay', { code: 401, msg: '请先登录' })
+    held.resolve({ ok: true })
+    await confirming
+    await t.settle()
+    expect(server.online()).toEqual([7025])
+    expect(t.paths()).toEqual(['pages/login/index'])
+    expect(t.toastTexts().at(-1)).toBe('登录已失效，请重新登录')
+    expect(t.alerts).toEqual([])
+    expect(JSON.parse(t.storage.get(UNPAID_ORDER_KEY) ?? 'null')).toMatchObject({ self_id: 'O-1' })
+  })
+
   it('keeps a note of an order made and not yet paid, and drops it once paid', async () => {
     const { t, screen } = await open('30.25', '100.5')
     books(t, 3025)
