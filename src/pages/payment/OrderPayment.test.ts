@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
-import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE } from '../../js/payMechanics'
-import { UNPAID_ORDER_KEY } from '../../js/settlement'
+import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE, UNPAID_ORDER_KEY } from '../../js/settlement'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,

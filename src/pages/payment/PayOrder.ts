@@ -9,8 +9,9 @@ import {
   takeOfferedChannels,
   type OfferedChannels,
   type OnlineCode,
-} from '../../js/payMechanics'
-import { createSettlement, type PayChoice } from '../../js/settlement'
+  createSettlement,
+  type PayChoice,
+} from '../../js/settlement'
 import { oneAtATime } from '../../js/listActions'
 import { TransportError } from '../../js/request'
 import { createScreenLoad } from '../../js/screenLoad'

@@ -20,8 +20,6 @@ import {
   type ChannelCode,
   type OfferedChannels,
   type OnlineCode,
-} from '../../js/payMechanics'
-import {
   createSettlement,
   type PayChoice,
   type PayType,

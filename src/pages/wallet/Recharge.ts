@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../../js/payMechanics'
+import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../../js/settlement'
 import { oneAtATime } from '../../js/listActions'
 import { toastAtBottom } from '../../js/toasts'
 import { rechargeProblem } from '../../js/withdrawRules'

@@ -8,7 +8,7 @@ import { isOk, type Envelope } from '../../js/request'
 import { toastAtBottom, toastMsgText } from '../../js/toasts'
 import { withdrawalProblem } from '../../js/withdrawRules'
 import { maskAccount } from '../../js/mask'
-import { answeredBetween, isLost, newRequestKey } from '../../js/payMechanics'
+import { answeredBetween, isLost, newRequestKey } from '../../js/settlement'
 import type { AccountRecord, WithdrawalRequest } from '../../js/calls/wallet'
 import { textOf } from '../../js/text'
 
