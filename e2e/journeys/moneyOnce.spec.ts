@@ -166,3 +166,52 @@ test('a withdrawal whose answer was lost, then edited, goes once and the new amo
   )
   check((await balanceNow(page, baseUrl)) === '900.00', 'the balance should move by 1100 in all')
 })
+
+/** Where one order of the demo shipper stands with its money, from the list's record. */
+async function orderMoney(page: Page, baseUrl: string, orderIdShow: string) {
+  for (const status of [2, 3]) {
+    const answer = await askServer(page, baseUrl, '/api/order/orderPage', { page: 1, status })
+    const rows = (answer.data as { info?: Record<string, unknown>[] } | undefined)?.info ?? []
+    const row = rows.find((r) => r.order_id_show === orderIdShow)
+    if (row) return row
+  }
+  return undefined
+}
+
+test('a mixed payment whose online part is paid but answered by a proxy page settles only the balance part', async ({
+  page,
+  baseUrl,
+}) => {
+  await setBalance(baseUrl, '60.00')
+  await demoLogin(page)
+  await toTheOrderForm(page)
+  await field(page, '请输入您的期望运费').fill('100')
+  await tap(page, '支付')
+  await visible(shown(page, '(剩余 ：60.00)'), 'the balance on the payment screen')
+  await visible(shown(page, '95.00'), 'the amount to pay')
+  const ordersBefore = await openOrders(page, baseUrl)
+  await page.getByRole('checkbox').filter({ hasText: '余额支付' }).first().click()
+  const cdp = await slowPhone(page)
+  // The cashier takes the money; a proxy's error page comes back in place of its answer.
+  await page.route('**/sandbox/cashier/pay', async (route) => {
+    await route.fetch()
+    await route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
+  })
+  await tap(page, '确认支付')
+  const cashier = page.locator('.cashier').filter({ visible: true })
+  await visible(cashier.getByText('￥35.00', { exact: true }), 'the online part 35.00', 30_000)
+  await cashier.getByText('确认付款', { exact: true }).click()
+  await visible(shown(page, '订单详情'), 'the payment success screen', 30_000)
+  await fastAgain(cdp)
+  await visible(shown(page, '支付宝支付'), 'the channel of the online part')
+  const number = (await page.getByText(/LV\d+/).first().innerText()).match(/LV\d+/)?.[0] ?? ''
+  check((await balanceNow(page, baseUrl)) === '0.00', 'the balance part should be taken once')
+  check((await openOrders(page, baseUrl)) === ordersBefore + 1, 'one order should be made')
+  const money = await orderMoney(page, baseUrl, number)
+  check(
+    money?.status === 3 &&
+      money?.online_paid_money === '35.00' &&
+      money?.balance_paid_money === '60.00',
+    `35.00 should be paid online once and 60.00 from the balance: ${JSON.stringify(money)}`,
+  )
+})
