@@ -125,7 +125,7 @@ export default tseslint.config(
   // none of them enters the app bundle. Tests, which no bundle holds, may read them.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/js/calls/**', 'src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

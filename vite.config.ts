@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/app/csp.ts'
 import { rpxPostcss } from './src/app/rpx.ts'
-import { keys } from './src/js/session.ts'
+import { keys } from './src/core/session.ts'
 import { iconFontAsFile } from './scripts/vite-icon-font.ts'
 import { precompressBuild } from './scripts/vite-precompress.ts'
 import { firstScreens } from './scripts/vite-first-screens.ts'
@@ -34,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
         loginKeys: [keys.ftoken, keys.dtoken, keys.projectType],
         loggedOut: {
           name: 'Login',
-          files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue', 'src/js/api.ts'],
+          files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue', 'src/core/api.ts'],
         },
         loggedIn: {
           name: 'FindTruck',
@@ -43,7 +43,7 @@ export default defineConfig(({ mode, command }) => {
             'src/pages/booking/FindTruck.vue',
             'src/pages/booking/PickupTimeSheet.ts',
             'src/app/views/TabBar.vue',
-            'src/js/api.ts',
+            'src/core/api.ts',
           ],
         },
       }),

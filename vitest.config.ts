@@ -6,6 +6,7 @@ export default defineConfig((env) =>
     test: {
       include: [
         'src/**/*.test.ts',
+        'shared/**/*.test.ts',
         'server/**/*.test.ts',
         'scripts/**/*.test.ts',
         'e2e/**/*.test.ts',

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
 import { button, check, gone, visible } from './harness'
-import { maskPhone } from '../src/js/mask'
+import { maskPhone } from '../shared/mask'
 
 export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
 

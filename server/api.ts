@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { catalogue } from '../src/js/catalogue'
-import { requestSchemas, type CallTypes, type RequestSchemas } from '../src/js/calls'
-import { fields, type BodyOf, type JsonType, type RequestSchema } from '../src/js/calls/schema'
+import { catalogue } from '../shared/catalogue'
+import { requestSchemas, type CallTypes, type RequestSchemas } from '../shared/calls'
+import { fields, type BodyOf, type JsonType, type RequestSchema } from '../shared/calls/schema'
 import { findSession, type Session } from './accounts'
 import { isBusy, type Db } from './db'
 
@@ -83,7 +83,7 @@ export {
   type FieldSchema,
   type ObjectSchema,
   type RequestSchema,
-} from '../src/js/calls/schema'
+} from '../shared/calls/schema'
 
 /** A request body bigger than this is refused: requests are small, and records keep them. */
 export const MAX_BODY_BYTES = 64 * 1024

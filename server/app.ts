@@ -34,7 +34,7 @@ import { readableLog } from './log'
 import { addSecurityHeaders, sandboxPolicy } from './headers'
 import { guardSandboxPages, type SandboxPages } from './sandboxGate'
 import { SANDBOX_SCRIPT } from './routes/pay'
-import { maskPhone } from '../src/js/mask'
+import { maskPhone } from '../shared/mask'
 import { staticFiles } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -5,7 +5,7 @@ import { refuse } from './api'
 import type { Db } from './db'
 import { centsText } from './money'
 import { statusNumberOf } from './orderDisplay'
-import type { OrderMoney } from '../src/js/calls/orders'
+import type { OrderMoney } from '../shared/calls/orders'
 import { orderById, ownOrder, type OrderRow, type TradeRow } from './orders'
 
 export function dueCents(order: OrderRow): number {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, check, gone, visible } from '../harness'
 import { answerDialog, confirmDialog, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
-import { maskPhone } from '../../src/js/mask'
+import { maskPhone } from '../../shared/mask'
 
 const PHONE_FIELD = '请输入手机号'
 const INITIAL_PASSWORD = '123456'

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { visible } from '../harness'
 import { chooseFromBook, demoLogin, press, shown, tap } from '../steps'
 import { test } from '../fixtures'
-import { maskPhone } from '../../src/js/mask'
+import { maskPhone } from '../../shared/mask'
 
 const NEW_CONTACT = '测试员'
 const NEW_TEL = '13912345678'

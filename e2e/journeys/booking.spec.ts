@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { maskPhone } from '../../src/js/mask'
+import { maskPhone } from '../../shared/mask'
 import { check, visible } from '../harness'
 import {
   demoLogin,

@@ -14,9 +14,9 @@ import {
 } from '../steps'
 import { test } from '../fixtures'
 import { showState, type Who } from '../pageStates'
-import { requestSchemas } from '../../src/js/calls'
-import type { OperationName } from '../../src/js/catalogue'
-import type { RequestSchema } from '../../src/js/calls/schema'
+import { requestSchemas } from '../../shared/calls'
+import type { OperationName } from '../../shared/catalogue'
+import type { RequestSchema } from '../../shared/calls/schema'
 
 const ORDER_PAGE = '**/index.php/api/order/orderPage'
 const OWN_ACCOUNT = '**/index.php/user/owm'

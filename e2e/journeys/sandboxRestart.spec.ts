@@ -5,7 +5,7 @@ import { startSandbox, visible } from '../harness'
 import { demoLogin, destinationFromSearch, loadingFromMapTap, shown, standAt, tap } from '../steps'
 import { test } from '../fixtures'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
-import { maskPhone } from '../../src/js/mask'
+import { maskPhone } from '../../shared/mask'
 
 const DISTANCE = /^[1-9]\d*(\.\d+)? 公里$/
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SmsInbox, button, gone, visible } from '../harness'
 import { field, press, shown, tap, agreeToTerms } from '../steps'
 import { test } from '../fixtures'
-import { maskCard } from '../../src/js/mask'
+import { maskCard } from '../../shared/mask'
 
 const TEL = '13912340301'
 const BANK = '招商银行上海张江支行'

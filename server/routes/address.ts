@@ -16,7 +16,7 @@ import {
 } from '../addressBook'
 import type { Db } from '../db'
 import type { RoutePlugin } from '../plugin'
-import { isMobile } from '../../src/js/rules'
+import { isMobile } from '../../shared/rules'
 
 interface RegionRow {
   id: number

@@ -16,7 +16,7 @@ import type { OrderRow } from '../orders'
 import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
-import { isInvoiceEmail } from '../../src/js/invoiceRules'
+import { isInvoiceEmail } from '../../shared/invoiceRules'
 
 const MAX_ORDERS = 50
 

@@ -1,7 +1,7 @@
 // What the invoice-title and invoice routes share: list pages, record ids and the answer key
 // of the company twins.
 import { refuse } from '../api'
-import { textOf } from '../../src/js/text'
+import { textOf } from '../../shared/text'
 
 export const PAGE_SIZE = 10
 

@@ -4,7 +4,7 @@ import type { Session } from '../accounts'
 import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
 import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../plugin'
-import { isContactPhone, isTaxNumber } from '../../src/js/invoiceRules'
+import { isContactPhone, isTaxNumber } from '../../shared/invoiceRules'
 
 function licenseOf(title: TitleRow): unknown[] {
   const value: unknown = JSON.parse(title.license)

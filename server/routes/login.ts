@@ -3,7 +3,7 @@ import { CODE, ok, refuse, ApiRoutes } from '../api'
 import { hashPassword, verifyPassword } from '../secrets'
 import { ActionBudget } from '../limits'
 import type { RoutePlugin } from '../plugin'
-import { isMobile } from '../../src/js/rules'
+import { isMobile } from '../../shared/rules'
 
 const SMS_PER_ADDRESS = 10
 const SMS_WINDOW_MS = 10 * 60_000

@@ -7,8 +7,8 @@ import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
 import { moneyOf, paymentsOf, type SourceSum } from '../orderPayments'
 import type { RoutePlugin } from '../plugin'
 import { chinaMinutes } from '../chinaTime'
-import { textOf } from '../../src/js/text'
-import type { OrderRecord } from '../../src/js/calls/orders'
+import { textOf } from '../../shared/text'
+import type { OrderRecord } from '../../shared/calls/orders'
 
 export const PAGE_SIZE = 10
 

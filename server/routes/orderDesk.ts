@@ -15,7 +15,7 @@ import {
 } from '../orderStates'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
-import { escapeHtml } from '../../src/js/text'
+import { escapeHtml } from '../../shared/text'
 import { setBalance } from '../wallet'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {

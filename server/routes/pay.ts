@@ -7,8 +7,8 @@ import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
 import { sha256 } from '../secrets'
 import type { Db } from '../db'
 import type { RoutePlugin } from '../plugin'
-import { escapeHtml, textOf } from '../../src/js/text'
-import { requestSchemas } from '../../src/js/calls'
+import { escapeHtml, textOf } from '../../shared/text'
+import { requestSchemas } from '../../shared/calls'
 
 function priceCents(value: unknown): number {
   const cents = toCents(value)

@@ -1,6 +1,6 @@
 import { ok, refuse, ApiRoutes } from '../api'
 import { verifyPassword } from '../secrets'
-import { certificationProblem } from '../../src/js/certRules'
+import { certificationProblem } from '../../shared/certRules'
 import {
   STATE_TEXT,
   attestationRecord,
@@ -14,7 +14,7 @@ import {
 } from '../roles'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../plugin'
-import { escapeHtml } from '../../src/js/text'
+import { escapeHtml } from '../../shared/text'
 
 export interface RoleOptions {
   image: (file: string) => string

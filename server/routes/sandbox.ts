@@ -1,6 +1,6 @@
 import type { RoutePlugin } from '../plugin'
 import { chinaSeconds } from '../chinaTime'
-import { escapeHtml } from '../../src/js/text'
+import { escapeHtml } from '../../shared/text'
 
 // Pages that exist only in the sandbox, for the person trying the app and for browser tests.
 

@@ -1,6 +1,6 @@
 // The wallet: ledger, withdrawal accounts, withdrawals and deposits through the cashier.
-import { isAlipayAccount, isBankCardNumber } from '../../src/js/withdrawRules'
-import { textOf } from '../../src/js/text'
+import { isAlipayAccount, isBankCardNumber } from '../../shared/withdrawRules'
+import { textOf } from '../../shared/text'
 import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
 import { centsText } from '../money'
 import { toCents } from '../money'

@@ -1,4 +1,4 @@
-import { keys, isLoggedIn } from '../js/session'
+import { keys, isLoggedIn } from '../core/session'
 import type { Platform } from '../platform/types'
 import { ENTRY_PAGE } from './pageTable'
 import type { Nav } from './screen'

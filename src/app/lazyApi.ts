@@ -1,8 +1,8 @@
-import type { Api } from '../js/api'
-import type { Post } from '../js/request'
+import type { Api } from '../core/api'
+import type { Post } from '../core/request'
 import { isLoaded, loadChunk } from './chunks'
 
-const apiCode = () => import('../js/api')
+const apiCode = () => import('../core/api')
 
 /**
  * The catalogue names every operation of the app, and the shell needs none of them to draw the

@@ -1,5 +1,5 @@
-import { carriesLogin, loginHeaders } from '../js/request'
-import type { Session } from '../js/session'
+import { carriesLogin, loginHeaders } from '../core/request'
+import type { Session } from '../core/session'
 import type { Storage, Ui } from '../platform/types'
 import { ENTRY_PAGE } from './pageTable'
 import type { Nav } from './screen'

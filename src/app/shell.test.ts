@@ -5,7 +5,7 @@ import { pageLayers } from './pageStack'
 import { pageTable, parsePageUrl } from './pageTable'
 import type { Ctx, Screen } from './screen'
 import { createTestApp } from '../testing/testApp'
-import { TransportError } from '../js/request'
+import { TransportError } from '../core/request'
 
 /** A page module whose screen records what happens to it. */
 function recorder(log: string[], extra: (ctx: Ctx) => Partial<Screen> = () => ({})): PageModule {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ChosenTime } from '../js/timeTexts'
+import type { ChosenTime } from '../core/timeTexts'
 import {
   boundsOf,
   chosenTime,
@@ -12,7 +12,7 @@ import {
   type WheelBounds,
   type WheelOption,
   type Wheels,
-} from '../js/wheels'
+} from './wheels'
 
 export interface StartTimeProps {
   value: boolean

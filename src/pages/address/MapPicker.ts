@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { whileLoading } from '../../js/listActions'
+import { whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createMapService, parseLocation, type LngLat, type Tip } from '../../js/mapService'
-import { isOk } from '../../js/request'
+import { createMapService, parseLocation, type LngLat, type Tip } from './mapService'
+import { isOk } from '../../core/request'
 
 export const SHANGHAI = '上海市'
 export const LOCATING_TEXT = '正在定位位置'

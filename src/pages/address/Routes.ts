@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import type { Leg, RouteRecord } from './routeForm'
-import { createPagedList, pageRows } from '../../js/pagedList'
-import { quietly, removeAfterConfirm } from '../../js/listActions'
+import { createPagedList, pageRows } from '../../core/pagedList'
+import { quietly, removeAfterConfirm } from '../../core/listActions'
 import { DELETE_QUESTION, EMPTY_TIP } from './AddressBook'
 
 export { DELETE_QUESTION, EMPTY_TIP }

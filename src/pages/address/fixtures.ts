@@ -1,6 +1,6 @@
 // Small records shared by the address and route tests.
 import type { PageModule } from '../../app/pageModules'
-import { buildRegionTree, type RegionRecord } from '../../js/regionTree'
+import { buildRegionTree, type RegionRecord } from '../../core/regionTree'
 import type { AddressRecord } from './addressForm'
 
 export const REGION_RECORDS: RegionRecord[] = [

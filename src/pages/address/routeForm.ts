@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { LEAVE_DELAY_MS, pause } from './addressForm'
-import type { Leg, RouteRecord } from '../../js/calls/address'
-import { oneAtATime } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { toastAtBottom, toastMsgText } from '../../js/toasts'
-import { textOf } from '../../js/text'
-import { fillSide } from '../../js/bookingRecords'
+import type { Leg, RouteRecord } from '../../../shared/calls/address'
+import { oneAtATime } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { toastAtBottom, toastMsgText } from '../../core/toasts'
+import { textOf } from '../../../shared/text'
+import { fillSide } from '../booking/bookingRecords'
 
 export type Side = 'send' | 'gather'
 export type { Leg, RouteRecord }

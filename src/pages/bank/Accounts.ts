@@ -1,10 +1,10 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList } from '../../js/pagedList'
-import { quietly, removeAfterConfirm } from '../../js/listActions'
-import { maskAccount } from '../../js/mask'
+import { createPagedList } from '../../core/pagedList'
+import { quietly, removeAfterConfirm } from '../../core/listActions'
+import { maskAccount } from '../../../shared/mask'
 
-import type { AccountRecord } from '../../js/calls/wallet'
+import type { AccountRecord } from '../../../shared/calls/wallet'
 
 export type { AccountRecord }
 

@@ -1,17 +1,17 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { oneAtATime, whileLoading } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { createScreenLoad, onlyByHand } from '../../js/screenLoad'
-import { toastAtBottom, toastMsgText } from '../../js/toasts'
+import { oneAtATime, whileLoading } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { createScreenLoad, onlyByHand } from '../../core/screenLoad'
+import { toastAtBottom, toastMsgText } from '../../core/toasts'
 import {
   accountProblem,
   accountRequest,
   type AccountForm,
   type AccountKind,
-} from '../../js/withdrawRules'
-import { textOf } from '../../js/text'
-import type { AccountRecord, AccountSaveRequest } from '../../js/calls/wallet'
+} from '../../../shared/withdrawRules'
+import { textOf } from '../../../shared/text'
+import type { AccountRecord, AccountSaveRequest } from '../../../shared/calls/wallet'
 
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {

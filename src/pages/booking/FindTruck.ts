@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { whileLoading } from '../../js/listActions'
+import { whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
 import {
   emptyPlace,
@@ -13,16 +13,16 @@ import {
   type BookingRecord,
   type EstimateRecord,
   type PlaceEntry,
-} from '../../js/bookingRecords'
-import { buildRegionTree } from '../../js/regionTree'
-import type { VehicleType } from '../../js/calls/booking'
-import { loadOwnAccount } from '../../js/ownAccount'
-import { quietly } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { chosenTimeText, nowText, pickupWindow } from '../../js/timeTexts'
-import { toastMsgText } from '../../js/toasts'
-import { startUpdateCheck } from '../../js/updateCheck'
-import { createScreenLoad } from '../../js/screenLoad'
+} from './bookingRecords'
+import { buildRegionTree } from '../../core/regionTree'
+import type { VehicleType } from '../../../shared/calls/booking'
+import { loadOwnAccount } from '../user/ownAccount'
+import { quietly } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { chosenTimeText, nowText, pickupWindow } from '../../core/timeTexts'
+import { toastMsgText } from '../../core/toasts'
+import { startUpdateCheck } from '../update/updateCheck'
+import { createScreenLoad } from '../../core/screenLoad'
 
 export type { VehicleType }
 

@@ -4,7 +4,7 @@ import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { paymentRecord, type FormScreen } from './OrderForm'
 import type { FreightScreen } from './Goods'
-import type { BookingRecord } from '../../js/bookingRecords'
+import type { BookingRecord } from './bookingRecords'
 
 const stub: PageModule = {
   model: async () => ({ createScreen: () => ({ state: {} }) }),

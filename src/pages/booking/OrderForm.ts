@@ -6,12 +6,12 @@ import {
   textOf,
   type AddressRow,
   type BookingRecord,
-} from '../../js/bookingRecords'
-import type { ChosenTime } from '../../js/timeTexts'
-import { chosenTimeText, pickupWindow } from '../../js/timeTexts'
-import type { PaymentRecord } from '../../js/store'
-import { createScreenLoad } from '../../js/screenLoad'
-import { oneAtATime } from '../../js/listActions'
+} from './bookingRecords'
+import type { ChosenTime } from '../../core/timeTexts'
+import { chosenTimeText, pickupWindow } from '../../core/timeTexts'
+import type { PaymentRecord } from '../../core/store'
+import { createScreenLoad } from '../../core/screenLoad'
+import { oneAtATime } from '../../core/listActions'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'

@@ -11,7 +11,7 @@ import {
   type WheelBounds,
   type WheelOption,
   type Wheels,
-} from '../../js/wheels'
+} from '../../components/wheels'
 
 // The pick-up time popup of the find-a-truck screen. It talks to its host only through events.
 export function createScreen(ctx: Ctx) {

@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { oneAtATime } from '../../js/listActions'
+import { oneAtATime } from '../../core/listActions'
 import { createAddressForm } from '../address/addressForm'
 
 // Quick entry of the address a paper receipt goes back to: a new address-book record.

@@ -1,7 +1,7 @@
 // An order made and left unpaid (the app closed or reloaded between creating and paying it) is
 // offered again on the next start, once, with one tap to pay it.
 import type { Ctx } from '../../app/screen'
-import { askStanding, forgetUnpaid, readUnpaid } from '../../js/settlement'
+import { askStanding, forgetUnpaid, readUnpaid } from '../payment/settlement'
 
 export const UNPAID_TITLE = '您有一个订单待支付'
 export const PAY_NOW = '去支付'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { keys } from '../../js/session'
+import { keys } from '../../core/session'
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({ current: 0 })

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { isOk } from '../../js/request'
-import { toastMsgText } from '../../js/toasts'
-import { twin } from '../../js/twins'
-import { maskCard } from '../../js/mask'
-import { createScreenLoad } from '../../js/screenLoad'
+import { isOk } from '../../core/request'
+import { toastMsgText } from '../../core/toasts'
+import { twin } from '../../../shared/twins'
+import { maskCard } from '../../../shared/mask'
+import { createScreenLoad } from '../../core/screenLoad'
 import { textOf } from './titleForm'
 
-import type { InvoiceRecord } from '../../js/calls/invoices'
+import type { InvoiceRecord } from '../../../shared/calls/invoices'
 
 /** The rows of the details, in order; `optional` rows are left out for a null or absent value. */
 export const ROWS: readonly {

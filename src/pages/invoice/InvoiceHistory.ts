@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList, pageRows } from '../../js/pagedList'
-import { usesTms } from '../../js/twins'
-import type { HistoryRow } from '../../js/calls/invoices'
+import { createPagedList, pageRows } from '../../core/pagedList'
+import { usesTms } from '../../../shared/twins'
+import type { HistoryRow } from '../../../shared/calls/invoices'
 
 export const EMPTY_TIP = '~ 暂无开票记录 ~'
 

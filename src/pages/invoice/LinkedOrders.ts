@@ -1,7 +1,7 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList, pageRows } from '../../js/pagedList'
-import { twin } from '../../js/twins'
+import { createPagedList, pageRows } from '../../core/pagedList'
+import { twin } from '../../../shared/twins'
 import type { InvoiceOrder } from './orders'
 
 export const EMPTY_TIP = '~ 暂无开票 ~'

@@ -1,10 +1,10 @@
 import type { Ctx } from '../../app/screen'
-import { captureAndUpload, clearSlot, fillSlot } from '../../js/imageUpload'
-import { oneAtATime, whileLoading } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { createScreenLoad, onlyByHand } from '../../js/screenLoad'
-import { toastMsgText } from '../../js/toasts'
-import { twin } from '../../js/twins'
+import { captureAndUpload, clearSlot, fillSlot } from './imageUpload'
+import { oneAtATime, whileLoading } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { createScreenLoad, onlyByHand } from '../../core/screenLoad'
+import { toastMsgText } from '../../core/toasts'
+import { twin } from '../../../shared/twins'
 import { checkTitle, createTitleState, fillTitle, typeBank } from './titleForm'
 
 export const PHOTO_CHOICES = ['拍照', '从相册中选择']

@@ -1,9 +1,9 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { createPagedList, pageRows } from '../../js/pagedList'
-import { removeAfterConfirm } from '../../js/listActions'
-import { usesTms } from '../../js/twins'
-import type { ListedTitle } from '../../js/calls/invoices'
+import { createPagedList, pageRows } from '../../core/pagedList'
+import { removeAfterConfirm } from '../../core/listActions'
+import { usesTms } from '../../../shared/twins'
+import type { ListedTitle } from '../../../shared/calls/invoices'
 
 export const EMPTY_TIP = '~ 暂无发票抬头 ~'
 export const DELETE_QUESTION = '你确定要删除当前发票抬头吗'

@@ -1,5 +1,5 @@
 // Order rows of the invoice screens, as the server sends them.
-import type { InvoiceOrder, ListData } from '../../js/calls/invoices'
+import type { InvoiceOrder, ListData } from '../../../shared/calls/invoices'
 
 export type { InvoiceOrder }
 

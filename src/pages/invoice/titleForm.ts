@@ -1,11 +1,11 @@
 // The fields of an invoice title as the title form and the fill-in screen edit them.
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { bankAccount, isContactPhone, isTaxNumber } from '../../js/invoiceRules'
-import type { TitleRecord } from '../../js/calls/invoices'
-import { emptySlot, type PhotoSlot } from '../../js/imageUpload'
-import { toastAtBottom } from '../../js/toasts'
-import { textOf } from '../../js/text'
+import { bankAccount, isContactPhone, isTaxNumber } from '../../../shared/invoiceRules'
+import type { TitleRecord } from '../../../shared/calls/invoices'
+import { emptySlot, type PhotoSlot } from './imageUpload'
+import { toastAtBottom } from '../../core/toasts'
+import { textOf } from '../../../shared/text'
 
 export type { TitleRecord }
 

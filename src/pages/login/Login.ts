@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { whileLoading } from '../../js/listActions'
+import { whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
 import { FIND_TRUCK_TAB } from '../../app/launch'
-import { isOk } from '../../js/request'
-import { isMobile } from '../../js/rules'
+import { isOk } from '../../core/request'
+import { isMobile } from '../../../shared/rules'
 
 export const BAD_PHONE = '请填写正确的手机号码'
 export const COUNTDOWN_SECONDS = 60

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { whileLoading } from '../../js/listActions'
-import { textOf } from '../../js/text'
+import { whileLoading } from '../../core/listActions'
+import { textOf } from '../../../shared/text'
 import type { Ctx } from '../../app/screen'
 import type {
   Contact,
@@ -11,10 +11,10 @@ import type {
   ValueRow,
   Vehicle,
   VehicleEntry,
-} from '../../js/calls/orders'
-import { maskPhone } from '../../js/mask'
-import { quietly } from '../../js/listActions'
-import type { LoadState } from '../../js/pagedList'
+} from '../../../shared/calls/orders'
+import { maskPhone } from '../../../shared/mask'
+import { quietly } from '../../core/listActions'
+import type { LoadState } from '../../core/pagedList'
 
 export type { Goods, Leg, OrderDetail, ReceiptEntry, ValueRow, VehicleEntry }
 

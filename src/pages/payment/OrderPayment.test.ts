@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
-import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE, UNPAID_ORDER_KEY } from '../../js/settlement'
+import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE, UNPAID_ORDER_KEY } from './settlement'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,

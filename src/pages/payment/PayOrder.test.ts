@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NOT_PAID,
-  PAYMENT_UNSURE,
-  ALREADY_PAID,
-  ORDER_CANCELLED,
-  shortText,
-} from '../../js/settlement'
+import { NOT_PAID, PAYMENT_UNSURE, ALREADY_PAID, ORDER_CANCELLED, shortText } from './settlement'
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { covers, readBalance, toNumberText, type Decimal } from '../../js/decimal'
-import { balanceText, loadOwnAccount } from '../../js/ownAccount'
+import { covers, readBalance, toNumberText, type Decimal } from '../../../shared/decimal'
+import { balanceText, loadOwnAccount } from '../user/ownAccount'
 import {
   ALIPAY,
   PAY_FAILED,
@@ -11,10 +11,10 @@ import {
   type OnlineCode,
   createSettlement,
   type PayChoice,
-} from '../../js/settlement'
-import { oneAtATime } from '../../js/listActions'
-import { TransportError } from '../../js/request'
-import { createScreenLoad } from '../../js/screenLoad'
+} from './settlement'
+import { oneAtATime } from '../../core/listActions'
+import { TransportError } from '../../core/request'
+import { createScreenLoad } from '../../core/screenLoad'
 
 export const CLOSE_DELAY_MS = 1000
 export const CHANNELS_FAILED = '获取支付通道失败：'

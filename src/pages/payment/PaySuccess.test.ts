@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PaySuccessScreen } from './PaySuccess'
 import { orderTime } from './PaySuccess'
 import { paymentApp } from './fixtures'
-import type { PaidSummary } from '../../js/store'
+import type { PaidSummary } from '../../core/store'
 
 async function open(summary: PaidSummary | null) {
   const t = paymentApp('0')

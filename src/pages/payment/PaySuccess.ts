@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { textOf } from '../../js/text'
+import { textOf } from '../../../shared/text'
 import type { Ctx } from '../../app/screen'
-import type { PaidSummary } from '../../js/store'
+import type { PaidSummary } from '../../core/store'
 
 interface Outcome {
   channel: string

@@ -3,10 +3,10 @@
 // own record, creation call and one write of their own.
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import type { Call } from '../../js/api'
-import type { CreationAnswer, CreationRequest, FeeRow } from '../../js/calls/payment'
-import { covers, readBalance, remainder, type Decimal } from '../../js/decimal'
-import { loadOwnAccount, balanceText } from '../../js/ownAccount'
+import type { Call } from '../../core/api'
+import type { CreationAnswer, CreationRequest, FeeRow } from '../../../shared/calls/payment'
+import { covers, readBalance, remainder, type Decimal } from '../../../shared/decimal'
+import { loadOwnAccount, balanceText } from '../user/ownAccount'
 import {
   ALIPAY,
   COD_CONSIGNOR,
@@ -24,12 +24,12 @@ import {
   type PayChoice,
   type PayType,
   type PlacedOrder,
-} from '../../js/settlement'
-import { oneAtATime, quietly, whileLoading } from '../../js/listActions'
-import { isOk, TransportError } from '../../js/request'
-import { createScreenLoad } from '../../js/screenLoad'
-import type { PaymentRecord } from '../../js/store'
-import { idOf } from '../../js/text'
+} from './settlement'
+import { oneAtATime, quietly, whileLoading } from '../../core/listActions'
+import { isOk, TransportError } from '../../core/request'
+import { createScreenLoad } from '../../core/screenLoad'
+import type { PaymentRecord } from '../../core/store'
+import { idOf } from '../../../shared/text'
 
 export const SUCCESS_PAGE = '/pages/payment/paysuccess'
 /** The fee section is laid out again this long after the first quote, to fit its new rows. */

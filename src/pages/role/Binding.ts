@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { oneAtATime, sendShowingMsg } from '../../js/listActions'
-import { isOk } from '../../js/request'
+import { oneAtATime, sendShowingMsg } from '../../core/listActions'
+import { isOk } from '../../core/request'
 
 export function createScreen(ctx: Ctx) {
   const state = reactive({ login: '', pwd: '' })

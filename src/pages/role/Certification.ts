@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { certificationProblem } from '../../js/certRules'
-import { captureAndUpload, emptySlot, fillSlot } from '../../js/imageUpload'
-import { oneAtATime, sendShowingMsg } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { toastMsg } from '../../js/toasts'
+import { certificationProblem } from '../../../shared/certRules'
+import { captureAndUpload, emptySlot, fillSlot } from '../invoice/imageUpload'
+import { oneAtATime, sendShowingMsg } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { toastMsg } from '../../core/toasts'
 
 export const SHEET = 'certificationsheet'
 export const SHEET_OPTIONS = ['拍照', '从相册中选择']

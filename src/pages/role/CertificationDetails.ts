@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { textOf } from '../../js/text'
+import { textOf } from '../../../shared/text'
 import type { Ctx } from '../../app/screen'
-import { isOk } from '../../js/request'
-import { toastMsg } from '../../js/toasts'
-import { maskIdCard, maskPhone } from '../../js/mask'
-import { createScreenLoad } from '../../js/screenLoad'
-import type { CertificationRecord } from '../../js/calls/roles'
+import { isOk } from '../../core/request'
+import { toastMsg } from '../../core/toasts'
+import { maskIdCard, maskPhone } from '../../../shared/mask'
+import { createScreenLoad } from '../../core/screenLoad'
+import type { CertificationRecord } from '../../../shared/calls/roles'
 
 export type Mark = 'green' | 'grey' | 'red'
 

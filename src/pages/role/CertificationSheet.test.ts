@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createEventBus, scopedEvents } from '../../js/events'
+import { createEventBus, scopedEvents } from '../../core/events'
 import type { Ctx } from '../../app/screen'
 import { createScreen } from './CertificationSheet'
 

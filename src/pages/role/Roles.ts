@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { sendShowingMsg, whileLoading } from '../../js/listActions'
-import { isOk } from '../../js/request'
-import { createScreenLoad } from '../../js/screenLoad'
-import { toastMsg } from '../../js/toasts'
-import { textOf } from '../../js/text'
-import type { RoleEntry } from '../../js/calls/roles'
+import { sendShowingMsg, whileLoading } from '../../core/listActions'
+import { isOk } from '../../core/request'
+import { createScreenLoad } from '../../core/screenLoad'
+import { toastMsg } from '../../core/toasts'
+import { textOf } from '../../../shared/text'
+import type { RoleEntry } from '../../../shared/calls/roles'
 
 export type { RoleEntry }
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { whileLoading } from '../../js/listActions'
+import { whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
-import { isOk } from '../../js/request'
-import { toastMsgText } from '../../js/toasts'
+import { isOk } from '../../core/request'
+import { toastMsgText } from '../../core/toasts'
 import { endSessionAndRelaunch } from './session'
 
 export const CHANGE_QUESTION = '你确定要修改当前密码吗？'

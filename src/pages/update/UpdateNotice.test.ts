@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { downloadPercent } from '../../js/packageDownload'
+import { downloadPercent } from './packageDownload'
 import { createTestApp } from '../../testing/testApp'
 import type { ToupScreen } from './UpdateNotice'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { downloadPackage, emptyDownloadView } from '../../js/packageDownload'
+import { downloadPackage, emptyDownloadView } from './packageDownload'
 
 export const UPDATE_TITLE = '升级新版本'
 export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'

@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { parsePageUrl } from '../../app/pageTable'
-import { maskPhone } from '../../js/mask'
+import { maskPhone } from '../../../shared/mask'
 import {
   headerText,
   loadOwnAccount,
   type MenuEntry,
   type MenuSection,
   type OwnAccountData,
-} from '../../js/ownAccount'
-import { createScreenLoad } from '../../js/screenLoad'
-import { textOf } from '../../js/text'
+} from './ownAccount'
+import { createScreenLoad } from '../../core/screenLoad'
+import { textOf } from '../../../shared/text'
 
 export const SETTINGS_PAGE = '/pages/setting/index'
 export const ROLES_PAGE = '/pages/role/index'

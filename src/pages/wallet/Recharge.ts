@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../../js/settlement'
-import { oneAtATime } from '../../js/listActions'
-import { toastAtBottom } from '../../js/toasts'
-import { rechargeProblem } from '../../js/withdrawRules'
+import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../payment/settlement'
+import { oneAtATime } from '../../core/listActions'
+import { toastAtBottom } from '../../core/toasts'
+import { rechargeProblem } from '../../../shared/withdrawRules'
 import type { PaymentResult } from '../../platform/types'
 
 export const CLOSE_DELAY_MS = 1000

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
-import { balanceText, loadOwnAccount } from '../../js/ownAccount'
-import { createPagedList, pageRows } from '../../js/pagedList'
-import { quietly } from '../../js/listActions'
-import { createScreenLoad } from '../../js/screenLoad'
-import type { LedgerEntry } from '../../js/calls/wallet'
+import { balanceText, loadOwnAccount } from '../user/ownAccount'
+import { createPagedList, pageRows } from '../../core/pagedList'
+import { quietly } from '../../core/listActions'
+import { createScreenLoad } from '../../core/screenLoad'
+import type { LedgerEntry } from '../../../shared/calls/wallet'
 
 export type { LedgerEntry }
 

@@ -1,7 +1,7 @@
 // The invoice calls: titles, applications, their orders and history. The company twin of a
 // list answers its rows under `items`, the others under `info`.
-import type { Envelope } from '../request'
-import type { UploadResult } from '../imageUpload'
+import type { Envelope } from '../../src/core/request'
+import type { UploadResult } from '../../src/pages/invoice/imageUpload'
 import { amount, fields, id, pageField, text, type BodyOf } from './schema'
 
 export interface TitleRecord {

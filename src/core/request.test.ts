@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, raw, TIMEOUT, ABORT, deferred } from '../platform/fake'
 import { HttpFailure } from '../platform/types'
 import { createApi } from './api'
-import { catalogue } from './catalogue'
+import { catalogue } from '../../shared/catalogue'
 import { createClient, isOk, NETWORK_FAILURE_TEXT, TransportError } from './request'
 
 function setup(storage: Record<string, string> = {}) {

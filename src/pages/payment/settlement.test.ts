@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Ctx } from '../app/screen'
-import { raw, TIMEOUT } from '../platform/fake'
-import { createTestApp } from '../testing/testApp'
-import type { OrderMoney } from './calls/orders'
-import { readBalance } from './decimal'
+import type { Ctx } from '../../app/screen'
+import { raw, TIMEOUT } from '../../platform/fake'
+import { createTestApp } from '../../testing/testApp'
+import type { OrderMoney } from '../../../shared/calls/orders'
+import { readBalance } from '../../../shared/decimal'
 import {
   ALIPAY,
   WECHAT,

@@ -1,5 +1,5 @@
 import type { Storage } from '../platform/types'
-import { textOf } from './text.ts'
+import { textOf } from '../../shared/text.ts'
 
 export const keys = {
   ftoken: 'lrvftokenhz',

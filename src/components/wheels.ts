@@ -1,6 +1,6 @@
 // The five wheels (year, month, day, hour, minute) of the pick-up time popup and of the
 // start-time picker: which entries each wheel offers and how a turn cascades.
-import type { ChosenTime } from './timeTexts'
+import type { ChosenTime } from '../core/timeTexts'
 
 export interface WheelBounds {
   beginYear: number

@@ -1,7 +1,7 @@
 // Client of the map web service (geocoding, reverse geocoding, input tips): GET requests with
 // the service key in the query, JSON answers. The service writes an absent value as an empty
 // list, so every text field is read through `serviceText`.
-import type { Http } from '../platform/types'
+import type { Http } from '../../platform/types'
 
 export const MAP_TIMEOUT_MS = 10000
 

@@ -1,10 +1,10 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
-import type { BookingRecord, GoodsRecord } from './bookingRecords'
-import type { AddressRecord, RouteRecord } from './calls/address'
-import type { HistoryRow, InvoiceOrder, TitleRecord } from './calls/invoices'
-import type { OrderRecord } from './calls/orders'
-import type { AccountRecord } from './calls/wallet'
+import type { BookingRecord, GoodsRecord } from '../pages/booking/bookingRecords'
+import type { AddressRecord, RouteRecord } from '../../shared/calls/address'
+import type { HistoryRow, InvoiceOrder, TitleRecord } from '../../shared/calls/invoices'
+import type { OrderRecord } from '../../shared/calls/orders'
+import type { AccountRecord } from '../../shared/calls/wallet'
 import type { RegionNode, RegionRecord } from './regionTree'
 
 /** The order form's record for the payment screens, which post it whole as the new order. */

@@ -1,7 +1,7 @@
-import type { Api } from './api'
-import { isOk } from './request'
-import { isNewer } from './version'
-import type { Device } from '../platform/types'
+import type { Api } from '../../core/api'
+import { isOk } from '../../core/request'
+import { isNewer } from '../../../shared/version'
+import type { Device } from '../../platform/types'
 
 export interface VersionEntry {
   os?: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readConfig } from '../config'
-import { createFakePlatform, raw } from '../platform/fake'
+import { readConfig } from '../../config'
+import { createFakePlatform, raw } from '../../platform/fake'
 import { captureAndUpload, emptySlot, fillSlot } from './imageUpload'
 
 const STORED = { url: 'http://127.0.0.1/uploads/a1.jpg', name: 'a1.jpg' }

@@ -1,5 +1,5 @@
-import { catalogue, type OperationName } from './catalogue'
-import type { CallTypes } from './calls'
+import { catalogue, type OperationName } from '../../shared/catalogue'
+import type { CallTypes } from '../../shared/calls'
 import type { Envelope, Post } from './request'
 
 /** An operation with its request and answer types; a request without required fields may be left out. */

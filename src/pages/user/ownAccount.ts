@@ -1,6 +1,6 @@
-import type { Api } from './api'
-import type { Envelope } from './request'
-import type { Session } from './session'
+import type { Api } from '../../core/api'
+import type { Envelope } from '../../core/request'
+import type { Session } from '../../core/session'
 
 export interface OwnAccountData {
   group_code?: string

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '../platform/fake'
-import { createApi } from './api'
-import { createClient } from './request'
-import { checkForUpdate, latestVersions, startUpdateCheck } from './updateCheck'
+import { createFakePlatform } from '../src/platform/fake'
+import { createApi } from '../src/core/api'
+import { createClient } from '../src/core/request'
+import { checkForUpdate, latestVersions, startUpdateCheck } from '../src/pages/update/updateCheck'
 import { isNewer } from './version'
 
 describe('version comparison', () => {

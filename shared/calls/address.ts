@@ -1,7 +1,7 @@
 // The address calls: regions, the address book, common routes and the map picker's region ids.
 // The company twin of the address list answers its rows under `items`, the others under `info`.
-import type { Envelope } from '../request'
-import type { RegionRecord } from '../regionTree'
+import type { Envelope } from '../../src/core/request'
+import type { RegionRecord } from '../../src/core/regionTree'
 import type { ListData } from './invoices'
 import { fields, integer, noFields, pageRequest, text, type BodyOf } from './schema'
 

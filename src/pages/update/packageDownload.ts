@@ -1,4 +1,4 @@
-import type { Device, DownloadProgress, Ui } from '../platform/types'
+import type { Device, DownloadProgress, Ui } from '../../platform/types'
 
 /** The app's private download folder. */
 export const DOWNLOAD_FOLDER = '_doc/download/'

@@ -1,7 +1,7 @@
 // Taking or choosing a picture, compressing it and uploading it to the image store. One
 // procedure for every photo slot of the app.
-import type { AppConfig } from '../config'
-import type { HttpResponse, PickedImage, Platform, Ui } from '../platform/types'
+import type { AppConfig } from '../../config'
+import type { HttpResponse, PickedImage, Platform, Ui } from '../../platform/types'
 import {
   isOk,
   loginHeaders,
@@ -9,7 +9,7 @@ import {
   refusesLogin,
   watchLogin,
   type LoginSnapshot,
-} from './request'
+} from '../../core/request'
 
 /** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
 export interface UploadResult {

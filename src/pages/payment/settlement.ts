@@ -4,12 +4,19 @@
 // paid online, the unsure state after a lost answer, asking the server, and the balance-alone,
 // online and mixed paths. What a screen does differently (its creation call, its settlement call,
 // its words, how it leaves) comes in as options.
-import type { Ctx } from '../app/screen'
-import { HttpFailure, type PayChannel, type PaymentResult } from '../platform/types'
-import type { Call } from './api'
-import type { OrderMoney } from './calls/orders'
-import type { SettleRequest, SigningRequest } from './calls/payment'
-import { add, covers, readBalance, remainder, toNumberText, type Decimal } from './decimal'
+import type { Ctx } from '../../app/screen'
+import { HttpFailure, type PayChannel, type PaymentResult } from '../../platform/types'
+import type { Call } from '../../core/api'
+import type { OrderMoney } from '../../../shared/calls/orders'
+import type { SettleRequest, SigningRequest } from '../../../shared/calls/payment'
+import {
+  add,
+  covers,
+  readBalance,
+  remainder,
+  toNumberText,
+  type Decimal,
+} from '../../../shared/decimal'
 import {
   isOk,
   loginHeaders,
@@ -19,9 +26,9 @@ import {
   TransportError,
   watchLogin,
   type Envelope,
-} from './request'
-import { keys } from './session'
-import { textOf } from './text'
+} from '../../core/request'
+import { keys } from '../../core/session'
+import { textOf } from '../../../shared/text'
 
 /** Channel codes: 1 Alipay, 2 WeChat Pay, 3 and 4 cash on delivery; 6 the balance alone. */
 export const ALIPAY = 1

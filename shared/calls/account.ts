@@ -1,7 +1,7 @@
 // The account calls: logins, the own account, versions, password and closing the account.
-import type { MenuSection, OwnAccountData } from '../ownAccount'
-import type { Envelope } from '../request'
-import type { VersionEntry } from '../updateCheck'
+import type { MenuSection, OwnAccountData } from '../../src/pages/user/ownAccount'
+import type { Envelope } from '../../src/core/request'
+import type { VersionEntry } from '../../src/pages/update/updateCheck'
 import { fields, noFields, text } from './schema'
 
 const login = {
