@@ -1,7 +1,5 @@
 // The account calls: logins, the own account, versions, password and closing the account.
-import type { MenuSection, OwnAccountData } from '../../src/pages/user/ownAccount'
-import type { Envelope } from '../../src/core/request'
-import type { VersionEntry } from '../../src/pages/update/updateCheck'
+import type { Envelope } from './envelope'
 import { fields, noFields, text } from './schema'
 
 const login = {
@@ -46,4 +44,34 @@ export interface AccountAnswers {
   user_get_version: Envelope<{ info?: VersionEntry[] }>
   update_password: Envelope
   user_off: Envelope
+}
+
+export interface OwnAccountData {
+  group_code?: string
+  tel?: string
+  type?: string | null
+  group_name?: string
+  user_capital?: { money?: string }
+  [field: string]: unknown
+}
+
+export interface MenuEntry {
+  number?: number | string
+  name?: string
+  inactive_img?: string
+  app_url?: string
+}
+
+export interface MenuSection {
+  type?: string
+  title_show?: string
+  inactive_img?: string
+  name?: string
+  sys_foot?: MenuEntry[]
+}
+
+export interface VersionEntry {
+  os?: string
+  app_version?: string
+  version_state?: string
 }

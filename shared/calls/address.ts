@@ -1,7 +1,6 @@
 // The address calls: regions, the address book, common routes and the map picker's region ids.
 // The company twin of the address list answers its rows under `items`, the others under `info`.
-import type { Envelope } from '../../src/core/request'
-import type { RegionRecord } from '../../src/core/regionTree'
+import type { Envelope } from './envelope'
 import type { ListData } from './invoices'
 import { fields, integer, noFields, pageRequest, text, type BodyOf } from './schema'
 
@@ -95,4 +94,11 @@ export interface AddressAnswers {
   api_order_delCommonLine: Envelope
   /** The region ids of the picked place. */
   api_order_get_address_id: Envelope<{ pro?: number; city?: number; area?: number }>
+}
+
+export interface RegionRecord {
+  id: number | string
+  name: string
+  level: number | string
+  parent_id: number | string
 }

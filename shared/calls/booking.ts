@@ -1,5 +1,5 @@
 // The booking calls: vehicle types and the price estimate of a route.
-import type { Envelope } from '../../src/core/request'
+import type { Envelope } from './envelope'
 import { noFields, openFields } from './schema'
 
 export const bookingRequests = {

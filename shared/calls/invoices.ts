@@ -1,7 +1,6 @@
 // The invoice calls: titles, applications, their orders and history. The company twin of a
 // list answers its rows under `items`, the others under `info`.
-import type { Envelope } from '../../src/core/request'
-import type { UploadResult } from '../../src/pages/invoice/imageUpload'
+import type { Envelope } from './envelope'
 import { amount, fields, id, pageField, text, type BodyOf } from './schema'
 
 export interface TitleRecord {
@@ -165,4 +164,10 @@ export interface InvoiceAnswers {
   tms_bill_order_list: Orders
   api_bill_orderList: Orders
   tms_bill_orderList: Orders
+}
+
+/** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
+export interface UploadResult {
+  url: string
+  [member: string]: unknown
 }

@@ -1,5 +1,5 @@
 // The order calls: what the screens send and what the server answers, shared with the sandbox.
-import type { Envelope } from '../../src/core/request'
+import type { Envelope } from './envelope'
 import { fields, id, noFields } from './schema'
 
 /** A status group as the server names it. */

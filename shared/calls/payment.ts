@@ -1,6 +1,6 @@
 // The payment calls: the quote of a new order, its creation, the signing posts and the balance
 // settlements.
-import type { Envelope } from '../../src/core/request'
+import type { Envelope } from './envelope'
 import { amount, fields, id, openFields, requestKeyField, text, type BodyOf } from './schema'
 
 export interface FeeRow {

@@ -1,6 +1,6 @@
 // The role calls: the roles of the login, switching, binding a company and its certification.
-import type { UploadResult } from '../../src/pages/invoice/imageUpload'
-import type { Envelope } from '../../src/core/request'
+import type { UploadResult } from './invoices'
+import type { Envelope } from './envelope'
 import { fields, noFields, text } from './schema'
 
 /** One picture as the upload answered it. */

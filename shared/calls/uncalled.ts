@@ -1,6 +1,6 @@
 // Operations the app knows but no screen calls: their fields are nobody's to say, so each takes
 // any object and answers a bare envelope.
-import type { Envelope } from '../../src/core/request'
+import type { Envelope } from './envelope'
 import { anyFields } from './schema'
 
 const names = [

@@ -1,5 +1,5 @@
 // The wallet calls: the ledger, withdrawal accounts, withdrawals and top-ups.
-import type { Envelope } from '../../src/core/request'
+import type { Envelope } from './envelope'
 import {
   amount,
   fields,

@@ -1,9 +1,6 @@
-export interface RegionRecord {
-  id: number | string
-  name: string
-  level: number | string
-  parent_id: number | string
-}
+import type { RegionRecord } from '../../shared/calls/address'
+
+export type { RegionRecord }
 
 export interface RegionNode {
   value: number | string

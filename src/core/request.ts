@@ -1,13 +1,8 @@
 import { HttpFailure, type Http, type Storage, type Ui } from '../platform/types'
 import { keys } from './session'
+import type { Envelope } from '../../shared/calls/envelope'
 
-/** The parsed answer of the Lorvana server. */
-export interface Envelope<T = unknown> {
-  code?: number | string
-  msg?: string
-  data?: T
-  [field: string]: unknown
-}
+export type { Envelope }
 
 /** A request that got no answer. Already reported to the user; callers only need to stop. */
 export class TransportError extends Error {

@@ -10,12 +10,9 @@ import {
   watchLogin,
   type LoginSnapshot,
 } from '../../core/request'
+import type { UploadResult } from '../../../shared/calls/invoices'
 
-/** The `data` of the upload answer; members other than `url` are the server's, kept as sent. */
-export interface UploadResult {
-  url: string
-  [member: string]: unknown
-}
+export type { UploadResult }
 
 /** One photo: at most one upload result, and the address of its picture (empty: none). */
 export interface PhotoSlot {

@@ -2,12 +2,7 @@ import type { Api } from '../../core/api'
 import { isOk } from '../../core/request'
 import { isNewer } from '../../../shared/version'
 import type { Device } from '../../platform/types'
-
-export interface VersionEntry {
-  os?: string
-  app_version?: string
-  version_state?: string
-}
+import type { VersionEntry } from '../../../shared/calls/account'
 
 export interface LatestVersions {
   ios: { version: string; state: string }

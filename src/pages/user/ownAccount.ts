@@ -1,30 +1,9 @@
 import type { Api } from '../../core/api'
 import type { Envelope } from '../../core/request'
 import type { Session } from '../../core/session'
+import type { MenuEntry, MenuSection, OwnAccountData } from '../../../shared/calls/account'
 
-export interface OwnAccountData {
-  group_code?: string
-  tel?: string
-  type?: string | null
-  group_name?: string
-  user_capital?: { money?: string }
-  [field: string]: unknown
-}
-
-export interface MenuEntry {
-  number?: number | string
-  name?: string
-  inactive_img?: string
-  app_url?: string
-}
-
-export interface MenuSection {
-  type?: string
-  title_show?: string
-  inactive_img?: string
-  name?: string
-  sys_foot?: MenuEntry[]
-}
+export type { MenuEntry, MenuSection, OwnAccountData }
 
 /** "货主" for a private shipper, otherwise the company name followed by "货主公司". */
 export function headerText(data: OwnAccountData): string {
