@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './src/app/csp.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 import { rpxPostcss } from './src/app/rpx.ts'
 import { keys } from './src/core/session.ts'
 import { iconFontAsFile } from './scripts/vite-icon-font.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../src/app/csp'
+import { contentSecurityPolicy } from './csp'
 import { shellEnv } from './shell'
 
 // The addresses a build takes, without the rest of the environment.

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { readConfig } from '../config.ts'
+import { readConfig } from '../src/config.ts'
 
 function originOf(address: string): string | null {
   if (!/^https?:\/\//i.test(address)) return null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import viteConfig from '../../vite.config.ts'
+import viteConfig from '../vite.config.ts'
 import { contentSecurityPolicy } from './csp'
 
 function sources(policy: string, directive: string): string[] {
