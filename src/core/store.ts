@@ -1,6 +1,6 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
-import type { BookingRecord, GoodsRecord } from '../pages/booking/bookingRecords'
+import type { BookingRecord, GoodsRecord } from './bookingRecords'
 import type { AddressRecord, RouteRecord } from '../../shared/calls/address'
 import type { HistoryRow, InvoiceOrder, TitleRecord } from '../../shared/calls/invoices'
 import type { OrderRecord } from '../../shared/calls/orders'

@@ -6,7 +6,7 @@ import { oneAtATime } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
 import { textOf } from '../../../shared/text'
-import { fillSide } from '../booking/bookingRecords'
+import { fillSide } from '../../core/bookingRecords'
 
 export type Side = 'send' | 'gather'
 export type { Leg, RouteRecord }

@@ -13,7 +13,7 @@ import {
   type BookingRecord,
   type EstimateRecord,
   type PlaceEntry,
-} from './bookingRecords'
+} from '../../core/bookingRecords'
 import { buildRegionTree } from '../../core/regionTree'
 import type { VehicleType } from '../../../shared/calls/booking'
 import { loadOwnAccount } from '../user/ownAccount'

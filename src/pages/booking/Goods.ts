@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { textOf } from './bookingRecords'
+import { textOf } from '../../core/bookingRecords'
 
 /** An amount of the goods; empty, zero or unreadable gives 0. */
 export function amountOf(v: unknown): number {

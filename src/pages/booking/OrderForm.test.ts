@@ -4,7 +4,7 @@ import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import { paymentRecord, type FormScreen } from './OrderForm'
 import type { FreightScreen } from './Goods'
-import type { BookingRecord } from './bookingRecords'
+import type { BookingRecord } from '../../core/bookingRecords'
 
 const stub: PageModule = {
   model: async () => ({ createScreen: () => ({ state: {} }) }),

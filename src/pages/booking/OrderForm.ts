@@ -6,7 +6,7 @@ import {
   textOf,
   type AddressRow,
   type BookingRecord,
-} from './bookingRecords'
+} from '../../core/bookingRecords'
 import type { ChosenTime } from '../../core/timeTexts'
 import { chosenTimeText, pickupWindow } from '../../core/timeTexts'
 import type { PaymentRecord } from '../../core/store'

@@ -1,6 +1,6 @@
 // The records of a booking: address rows, the estimate request and what the order form needs.
-import { multiplyByPow10, parseDecimal, toNumberText } from '../../../shared/decimal'
-import { textOf } from '../../../shared/text'
+import { multiplyByPow10, parseDecimal, toNumberText } from '../../shared/decimal'
+import { textOf } from '../../shared/text'
 
 export type AddressRow = Record<string, unknown>
 
