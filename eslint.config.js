@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -24,6 +25,36 @@ const layerPatterns = () => [
     message: 'Only main.ts picks a platform; everything else uses ctx.platform.',
   },
 ]
+
+const modelPatterns = () => [
+  { group: ['vant', 'vant/*'], message: 'Screen models know no controls: leave Vant to the view.' },
+  { group: ['*.vue'], message: 'Screen models never import a view.' },
+]
+
+/** One zone of the house: the imports its files may not make, beside the layer rules. */
+function zone(files, patterns, { models = false } = {}) {
+  const blocks = [
+    {
+      files,
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns, paths: vantCalls }] },
+    },
+  ]
+  if (models) {
+    const ts = files.filter((f) => f.endsWith('.ts'))
+    blocks.push({
+      files: ts,
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [...patterns, ...modelPatterns()], paths: vantCalls },
+        ],
+      },
+    })
+  }
+  return blocks
+}
 
 export default tseslint.config(
   {
@@ -94,31 +125,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['window', 'fetch', 'localStorage', 'history', 'location'].map((name) => ({
-          name,
-          message: 'Reach the outside world through the platform layer.',
-        })),
+        ...['window', 'document', 'navigator', 'fetch', 'localStorage', 'history', 'location'].map(
+          (name) => ({
+            name,
+            message: 'Reach the outside world through the platform layer.',
+          }),
+        ),
       ],
       'no-restricted-imports': ['error', { patterns: layerPatterns(), paths: vantCalls }],
-    },
-  },
-  {
-    files: ['src/pages/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...layerPatterns(),
-            {
-              group: ['vant', 'vant/*'],
-              message: 'Screen models know no controls: leave Vant to the view.',
-            },
-            { group: ['*.vue'], message: 'Screen models never import a view.' },
-          ],
-          paths: vantCalls,
-        },
-      ],
     },
   },
   // The request schemas are the sandbox's to validate with; the app takes only their types, so
@@ -141,4 +155,53 @@ export default tseslint.config(
       ],
     },
   },
+  // Zones: imports only point down. shared/ is the contract and pure rules of the app and the
+  // sandbox alike; the sandbox reaches the app only through it; the app core knows no page,
+  // component or view; a component knows no page; a page area may use another's flows (files
+  // named in lower case) but never its screens (named in upper case).
+  zone(
+    ['shared/**/*.ts'],
+    [
+      {
+        group: ['**/src/**', '**/server/**', '**/scripts/**'],
+        message: 'shared/ depends on nothing but itself.',
+      },
+      {
+        group: ['vue', 'vue/*', 'vant', 'vant/*', 'node:*'],
+        message: 'shared/ runs in the app and the sandbox alike: no UI, no Node.',
+      },
+    ],
+  ),
+  zone(
+    ['server/**/*.ts'],
+    [{ group: ['**/src/**'], message: 'The sandbox shares only shared/ with the app.' }],
+  ),
+  zone(
+    ['src/core/**/*.ts'],
+    [
+      ...layerPatterns(),
+      {
+        group: ['**/pages/**', '**/components/**', '**/app/**', '*.vue'],
+        message: 'The app core knows no page, component or view.',
+      },
+    ],
+  ),
+  zone(
+    ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    [...layerPatterns(), { group: ['**/pages/**'], message: 'A shared view knows no page.' }],
+  ),
+  ...readdirSync('src/pages').map((area) =>
+    zone(
+      [`src/pages/${area}/**/*.ts`, `src/pages/${area}/**/*.vue`],
+      [
+        ...layerPatterns(),
+        {
+          regex: `^\\.\\./(?!${area}/|\\.\\./)[^/]+/[A-Z]`,
+          caseSensitive: true,
+          message: `A page area uses another area's flows, never its screens.`,
+        },
+      ],
+      { models: true },
+    ),
+  ),
 )
