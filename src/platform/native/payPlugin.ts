@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core'
 
 /**
  * The app's own bridge to the vendors' payment SDKs (android/app/src/main/java/.../pay and
- * ios/App/App/Pay). Until an SDK is linked its channel is not listed, and a payment on it fails.
+ * ios/App/App/LorvanaPayPlugin.swift). A channel whose SDK or app is missing is not listed.
  */
 export interface LorvanaPayPlugin {
   /** The channels whose SDK is linked and whose app is installed on this phone. */
@@ -12,6 +12,8 @@ export interface LorvanaPayPlugin {
     ok: boolean
     code?: string
     message?: string
+    /** The service could not tell whether the money moved. */
+    unknown?: boolean
   }>
 }
 

@@ -62,14 +62,46 @@ describe('native payment', () => {
     expect(p.pay).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['the SDK throws', () => plugin(['alipay'], () => Promise.reject(new Error('sdk crashed')))],
-    [
-      'the shell lacks the bridge',
-      () => ({ channels: vi.fn(() => Promise.reject(new Error('not implemented'))), pay: vi.fn() }),
-    ],
-  ])('fails and does not throw when %s', async (_, make) => {
-    const result = await createNativePayment(make()).pay('alipay', SIGNED)
-    expect(result).toMatchObject({ ok: false, code: '4000' })
+  describe('when the phone could not say which channels it has', () => {
+    const unanswered = (pay: LorvanaPayPlugin['pay']) => ({
+      channels: vi.fn(() => Promise.reject(new Error('bridge busy'))),
+      pay: vi.fn(pay),
+    })
+
+    it.each([
+      ['pays', { ok: true }, { ok: true }],
+      ['reports a cancel', { ok: false, code: '-2' }, { ok: false, code: '-2' }],
+    ])('still tries the payment, which %s', async (_, answer, result) => {
+      const p = unanswered(async () => answer)
+      await expect(createNativePayment(p).pay('wxpay', SIGNED)).resolves.toEqual(result)
+      expect(p.pay).toHaveBeenCalledWith({ channel: 'wxpay', orderInfo: SIGNED })
+    })
+
+    it('reports an unsure failure when the shell lacks the bridge altogether', async () => {
+      const p = unanswered(() => Promise.reject(new Error('not implemented')))
+      await expect(createNativePayment(p).pay('alipay', SIGNED)).resolves.toEqual({
+        ok: false,
+        code: '4000',
+        message: 'not implemented',
+        unknown: true,
+      })
+    })
+  })
+
+  it('fails and does not throw when the SDK throws', async () => {
+    const p = plugin(['alipay'], () => Promise.reject(new Error('sdk crashed')))
+    await expect(createNativePayment(p).pay('alipay', SIGNED)).resolves.toMatchObject({
+      ok: false,
+      code: '4000',
+    })
+  })
+
+  it("takes the shell's word that an outcome is unknown", async () => {
+    const p = plugin(['wxpay'], async () => ({ ok: false, code: '-1', unknown: true }))
+    await expect(createNativePayment(p).pay('wxpay', SIGNED)).resolves.toEqual({
+      ok: false,
+      code: '-1',
+      unknown: true,
+    })
   })
 })

@@ -18,8 +18,9 @@ export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
   return {
     channels,
     async pay(channel, orderInfo): Promise<PaymentResult> {
-      const offered = await channels().catch(() => [] as PayChannel[])
-      if (!offered.includes(channel)) {
+      // A phone that could not list its channels may still have this one: the service answers.
+      const offered = await channels().catch(() => null)
+      if (offered !== null && !offered.includes(channel)) {
         return { ok: false, code: FAILED[channel], message: CHANNEL_MISSING }
       }
       // The SDKs take the signing answer as the text the server sent.
@@ -29,7 +30,9 @@ export function createNativePayment(plugin: LorvanaPayPlugin): Payment {
         if (answer?.ok === true) return { ok: true }
         const result: PaymentResult = { ok: false, code: String(answer?.code ?? FAILED[channel]) }
         if (answer?.message) result.message = answer.message
-        if (channel === 'alipay' && UNKNOWN.has(result.code!)) result.unknown = true
+        if (answer?.unknown === true || (channel === 'alipay' && UNKNOWN.has(result.code!))) {
+          result.unknown = true
+        }
         return result
       } catch (e) {
         const message = e instanceof Error ? e.message : ''
