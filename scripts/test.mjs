@@ -14,6 +14,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['unit and sandbox tests', bin('vitest'), ['run']],
+  ['Java payment bridge', process.execPath, ['--import', 'tsx', 'scripts/check-java.ts']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
   ['bundle budget', process.execPath, ['scripts/bundle-size.mjs', '--check']],
   ['browser tests', bin('playwright'), ['test']],
