@@ -38,7 +38,14 @@ function shells(): Record<string, string> {
       '<application android:networkSecurityConfig="@xml/network_security_config" android:usesCleartextTraffic="false">',
       '<provider android:name="androidx.core.content.FileProvider"><meta-data android:resource="@xml/file_paths"/></provider>',
       '</application>',
+      '<activity android:name=".wxapi.WXPayEntryActivity" android:exported="true" />',
       ...PERMISSIONS.map((p) => `<uses-permission android:name="android.permission.${p}" />`),
+      '<queries><package android:name="com.eg.android.AlipayGphone" />',
+      '<package android:name="com.tencent.mm" /></queries>',
+    ].join('\n'),
+    'android/app/build.gradle': [
+      'implementation "com.alipay.sdk:alipaysdk-android:$alipaySdkVersion@aar"',
+      'implementation "com.tencent.mm.opensdk:wechat-sdk-android:$wechatSdkVersion"',
     ].join('\n'),
     'android/app/src/main/res/xml/network_security_config.xml':
       '<base-config cleartextTrafficPermitted="false" />',
@@ -46,10 +53,19 @@ function shells(): Record<string, string> {
       'registerPlugin(LorvanaPayPlugin.class);',
     'ios/App/CapApp-SPM/Package.swift':
       '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")',
-    'ios/App/App/Info.plist': USAGE.map((k) => `<key>${k}</key>\n<string>为了…</string>`).join(
-      '\n',
-    ),
-    'ios/App/App/SceneDelegate.swift': 'window?.rootViewController = LorvanaBridgeViewController()',
+    'ios/App/App/Info.plist': [
+      ...USAGE.map((k) => `<key>${k}</key>\n<string>为了…</string>`),
+      '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_ALIPAY_SCHEME)</string></array>',
+      '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_WECHAT_APP_ID)</string></array>',
+      '<key>LSApplicationQueriesSchemes</key><array><string>alipay</string>',
+      '<string>weixin</string><string>weixinULAPI</string></array>',
+    ].join('\n'),
+    'ios/App/App/App.entitlements': '<string>applinks:$(LORVANA_WECHAT_LINK_DOMAIN)</string>',
+    'ios/App/App/SceneDelegate.swift': [
+      'window?.rootViewController = LorvanaBridgeViewController()',
+      'URLContexts.filter { !LorvanaPayPlugin.handOff($0.url) }',
+      'if LorvanaPayPlugin.handOff(userActivity) { return }',
+    ].join('\n'),
     'ios/App/App/capacitor.config.json': CONFIG,
     'ios/App/App/public/index.html': PAGE,
     'ios/App/App/public/assets/index-1.js': '',
@@ -165,8 +181,47 @@ describe('check of the synced shells', () => {
       'launchAutoHide false',
     ],
     [
+      'a payment app among the queried ones',
+      edit(manifest, (t) => t.replace('<package android:name="com.tencent.mm" />', '')),
+      'Android: com.tencent.mm is not among the queried apps',
+    ],
+    [
+      'the WeChat entry screen exported',
+      edit(manifest, (t) => t.replace('android:exported="true" />', 'android:exported="false" />')),
+      'Android: the exported WeChat payment entry screen is missing',
+    ],
+    [
+      'the Alipay SDK',
+      edit('android/app/build.gradle', (t) => t.replace(/.*alipaysdk.*/, '')),
+      'Android: com.alipay.sdk:alipaysdk-android: is not a dependency',
+    ],
+    [
+      "WeChat's universal-link scheme among the queried ones",
+      edit(plist, (t) => t.replace('<string>weixinULAPI</string>', '')),
+      'iOS: scheme weixinULAPI is not queried',
+    ],
+    [
+      'the URL type WeChat answers by',
+      edit(plist, (t) => t.replace('$(LORVANA_WECHAT_APP_ID)', 'wx')),
+      'iOS: no URL type for $(LORVANA_WECHAT_APP_ID)',
+    ],
+    [
+      'the associated domain',
+      edit('ios/App/App/App.entitlements', () => '<dict/>'),
+      "iOS: WeChat's universal link domain is not associated",
+    ],
+    [
+      "the universal link's hand-off",
+      edit('ios/App/App/SceneDelegate.swift', (t) =>
+        t.replace('if LorvanaPayPlugin.handOff(userActivity) { return }', ''),
+      ),
+      'iOS: the payment answers are not handed to the bridge',
+    ],
+    [
       'the payment bridge on iOS',
-      edit('ios/App/App/SceneDelegate.swift', () => 'CAPBridgeViewController()'),
+      edit('ios/App/App/SceneDelegate.swift', (t) =>
+        t.replace('LorvanaBridgeViewController()', 'CAPBridgeViewController()'),
+      ),
       'iOS: the payment bridge is not registered',
     ],
   ])('fails without %s', (_, change, problem) => {

@@ -17,6 +17,13 @@ const IOS_USAGE = [
   'NSLocationWhenInUseUsageDescription',
 ]
 
+const PAYMENT_APPS = ['com.eg.android.AlipayGphone', 'com.tencent.mm']
+const PAYMENT_SDKS = [
+  'com.alipay.sdk:alipaysdk-android:',
+  'com.tencent.mm.opensdk:wechat-sdk-android:',
+]
+const PAYMENT_SCHEMES = ['alipay', 'weixin', 'weixinULAPI']
+
 const ANDROID = 'android/app/src/main'
 const IOS = 'ios/App'
 
@@ -100,6 +107,25 @@ export function checkAndroid(root: string, plugins: string[]): string[] {
     }
     if (/usesCleartextTraffic="true"/.test(manifest))
       problems.push('Android: cleartext traffic is allowed')
+    const queries = /<queries>[\s\S]*<\/queries>/.exec(manifest)?.[0] ?? ''
+    for (const app of PAYMENT_APPS) {
+      if (!queries.includes(`<package android:name="${app}"`))
+        problems.push(`Android: ${app} is not among the queried apps`)
+    }
+    if (
+      !/<activity[^>]*android:name="\.wxapi\.WXPayEntryActivity"[^>]*android:exported="true"/.test(
+        manifest,
+      )
+    ) {
+      problems.push('Android: the exported WeChat payment entry screen is missing')
+    }
+  }
+  const gradle = read('android/app/build.gradle')
+  if (gradle !== null) {
+    for (const sdk of PAYMENT_SDKS) {
+      if (!gradle.includes(`implementation "${sdk}`))
+        problems.push(`Android: ${sdk} is not a dependency`)
+    }
   }
   const security = read(`${ANDROID}/res/xml/network_security_config.xml`)
   if (security !== null && /cleartextTrafficPermitted="true"/.test(security)) {
@@ -134,10 +160,31 @@ export function checkIos(root: string, plugins: string[]): string[] {
     if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) {
       problems.push('iOS: App Transport Security is switched off')
     }
+    const queried =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? ''
+    for (const scheme of PAYMENT_SCHEMES) {
+      if (!queried.includes(`<string>${scheme}</string>`))
+        problems.push(`iOS: scheme ${scheme} is not queried`)
+    }
+    for (const setting of ['LORVANA_ALIPAY_SCHEME', 'LORVANA_WECHAT_APP_ID']) {
+      if (
+        !new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>\\$\\(${setting}\\)`).test(
+          plist,
+        )
+      )
+        problems.push(`iOS: no URL type for $(${setting})`)
+    }
+  }
+  const entitlements = read(`${IOS}/App/App.entitlements`)
+  if (entitlements !== null && !entitlements.includes('applinks:$(LORVANA_WECHAT_LINK_DOMAIN)')) {
+    problems.push("iOS: WeChat's universal link domain is not associated")
   }
   const bridge = read(`${IOS}/App/SceneDelegate.swift`)
   if (bridge !== null && !bridge.includes('LorvanaBridgeViewController()')) {
     problems.push('iOS: the payment bridge is not registered')
+  }
+  if (bridge !== null && !(bridge.match(/LorvanaPayPlugin\.handOff\(/g)?.length === 2)) {
+    problems.push('iOS: the payment answers are not handed to the bridge')
   }
   checkConfig(read, `${IOS}/App/capacitor.config.json`, problems)
   checkWebAssets(read, root, `${IOS}/App/public`, problems)
@@ -152,7 +199,9 @@ function main() {
     for (const p of problems) console.error(`✖ ${p}`)
     process.exit(1)
   }
-  console.log(`✔ both shells carry ${plugins.length} plugins, their permissions and the web app`)
+  console.log(
+    `✔ both shells carry ${plugins.length} plugins, their permissions, the payment services and the web app`,
+  )
 }
 
 if (process.argv[1]?.endsWith('check-shells.ts')) main()
