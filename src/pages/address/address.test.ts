@@ -279,7 +279,7 @@ describe('add-address screen', () => {
     const heard = vi.fn()
     t.shell.bus.on('address', heard)
     t.server.on('/api/address/addAddress', { code: 200, msg: '添加成功' })
-    s.openPicker()
+    void s.openPicker()
     s.pickRegion(PICKED)
     expect(s.state.pickerShown).toBe(false)
     Object.assign(s.state, {
