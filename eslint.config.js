@@ -60,6 +60,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-shell/**',
       'bench/floor/dist/**',
       'node_modules/**',
       'data/**',

@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from './csp'
-import { shellEnv } from './shell'
+import { isAppStoreUrl, SHELL_WEB_DIR, shellEnv, syncTargets, webBuildArgs } from './shell'
 
 // The addresses a build takes, without the rest of the environment.
 const settings = (env: object) =>
@@ -49,5 +50,84 @@ describe('build settings of a shell', () => {
       'https://api.lorvana.example',
       'https://restapi.map.example',
     ])
+  })
+})
+
+describe('web build of the shells', () => {
+  it('goes into the folder the shells copy from, never into the browser build', () => {
+    const args = webBuildArgs()
+    expect(args[args.indexOf('--outDir') + 1]).toBe(SHELL_WEB_DIR)
+    expect(SHELL_WEB_DIR.replace(/\/+$/, '')).not.toBe('dist')
+    expect(args).toContain('--emptyOutDir')
+  })
+
+  it('goes into a folder that git ignores', () => {
+    const ignored = execFileSync('git', ['check-ignore', `${SHELL_WEB_DIR}/index.html`], {
+      encoding: 'utf8',
+    })
+    expect(ignored.trim()).toBe(`${SHELL_WEB_DIR}/index.html`)
+  })
+})
+
+describe('release settings of a shell', () => {
+  const live = {
+    VITE_API_BASE_URL: 'https://api.lorvana.example/index.php',
+    VITE_APP_STORE_URL: 'https://apps.apple.com/cn/app/lorvana/id1234567890',
+  }
+
+  it('take the live server and mark the build as a release', () => {
+    const env = shellEnv('ios', live, true) as Record<string, string>
+    expect(env.VITE_ANDROID_PACKAGE_URL).toBe('https://api.lorvana.example/update/user.apk')
+    expect(env.LORVANA_RELEASE).toBe('1')
+    expect((shellEnv('ios', live) as Record<string, string>).LORVANA_RELEASE).toBe('')
+  })
+
+  it.each([
+    ['no API base', { VITE_APP_STORE_URL: live.VITE_APP_STORE_URL }, 'ios', 'VITE_API_BASE_URL'],
+    [
+      'an http API base',
+      { ...live, VITE_API_BASE_URL: 'http://api.lorvana.example/index.php' },
+      'android',
+      'https VITE_API_BASE_URL',
+    ],
+    [
+      'an http map service',
+      { ...live, VITE_MAP_BASE_URL: 'http://restapi.map.example' },
+      'android',
+      'https VITE_MAP_BASE_URL',
+    ],
+    [
+      'a store page beside the server on iOS',
+      { VITE_API_BASE_URL: live.VITE_API_BASE_URL },
+      'ios',
+      'App Store page',
+    ],
+  ] as const)('refuse %s', (_, env, platform, message) => {
+    expect(() => shellEnv(platform, env, true)).toThrow(message)
+  })
+
+  it.each([
+    ['https://apps.apple.com/cn/app/lorvana/id1234567890', true],
+    ['https://apps.apple.com/app/id1234567890', true],
+    ['https://apps.apple.com/cn/app/lorvana/id1234567890?l=en', true],
+    ['http://apps.apple.com/cn/app/id1234567890', false],
+    ['https://apps.apple.com.evil.example/app/id1', false],
+    ['https://api.lorvana.example/appstore/lorvana-user', false],
+    ['https://apps.apple.com/cn/app/lorvana', false],
+  ])('know %s as the App Store page: %s', (url, expected) => {
+    expect(isAppStoreUrl(url)).toBe(expected)
+  })
+
+  it.each([
+    [[], false, ['android', 'ios']],
+    [['--release'], true, ['android', 'ios']],
+    [['ios', '--release'], true, ['ios']],
+    [['android'], false, ['android']],
+  ])('read the sync arguments %j', (args, release, platforms) => {
+    expect(syncTargets(args)).toEqual({ release, platforms })
+  })
+
+  it('refuse an unknown shell', () => {
+    expect(() => syncTargets(['windows'])).toThrow('unknown platform windows')
   })
 })
