@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkAndroid, checkIos, nativePlugins } from './check-shells'
+import { checkAndroid, checkIos, nativePlugins, templateImages } from './check-shells'
+import { TEMPLATE_IMAGE_HASHES } from './template-images'
 
 const CSP =
   "default-src 'self'; connect-src 'self' http://10.0.2.2:8080; img-src 'self' http://10.0.2.2:8080"
@@ -20,8 +22,15 @@ const USAGE = [
   'NSLocationWhenInUseUsageDescription',
 ]
 const CONFIG = JSON.stringify({ plugins: { SplashScreen: { launchAutoHide: false } } })
+// The first bytes of a PNG up to its colour type: 2 is RGB, 6 is RGB with alpha.
+const png = (colourType: number) =>
+  Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d49484452000004000000040008', 'hex'),
+    Buffer.from([colourType, 0, 0, 0]),
+  ])
+const ICONS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset'
 
-function shells(): Record<string, string> {
+function shells(): Record<string, string | Buffer> {
   return {
     'package.json': JSON.stringify({ dependencies: { '@capacitor/app': '8.1.2', vue: '3' } }),
     'node_modules/@capacitor/app/package.json': JSON.stringify({
@@ -66,6 +75,11 @@ function shells(): Record<string, string> {
       'URLContexts.filter { !LorvanaPayPlugin.handOff($0.url) }',
       'if LorvanaPayPlugin.handOff(userActivity) { return }',
     ].join('\n'),
+    [`${ICONS}/Contents.json`]: JSON.stringify({
+      images: [{ filename: 'AppIcon-512@2x.png', idiom: 'universal', size: '1024x1024' }],
+    }),
+    [`${ICONS}/AppIcon-512@2x.png`]: png(2),
+    'android/app/src/main/res/mipmap-mdpi/ic_launcher.png': png(6),
     'ios/App/App/capacitor.config.json': CONFIG,
     'ios/App/App/public/index.html': PAGE,
     'ios/App/App/public/assets/index-1.js': '',
@@ -73,7 +87,7 @@ function shells(): Record<string, string> {
 }
 
 let root = ''
-function write(files: Record<string, string | null>) {
+function write(files: Record<string, string | Buffer | null>) {
   root = mkdtempSync(join(tmpdir(), 'shells-'))
   for (const [path, text] of Object.entries(files)) {
     if (text === null) continue
@@ -97,9 +111,10 @@ describe('check of the synced shells', () => {
   })
 
   const edit =
-    (path: string, change: (text: string) => string | null) => (files: Record<string, string>) => ({
+    (path: string, change: (text: string) => string | Buffer | null) =>
+    (files: Record<string, string | Buffer>) => ({
       ...files,
-      [path]: change(files[path]),
+      [path]: change(String(files[path])),
     })
   const manifest = 'android/app/src/main/AndroidManifest.xml'
   const plist = 'ios/App/App/Info.plist'
@@ -218,6 +233,16 @@ describe('check of the synced shells', () => {
       'iOS: the payment answers are not handed to the bridge',
     ],
     [
+      'an iOS app icon without alpha',
+      edit(`${ICONS}/AppIcon-512@2x.png`, () => png(6)),
+      'iOS: the app icon AppIcon-512@2x.png has an alpha channel',
+    ],
+    [
+      'an iOS app icon at all',
+      edit(`${ICONS}/Contents.json`, () => JSON.stringify({ images: [{ idiom: 'universal' }] })),
+      'iOS: the app icon has no image',
+    ],
+    [
       'the payment bridge on iOS',
       edit('ios/App/App/SceneDelegate.swift', (t) =>
         t.replace('LorvanaBridgeViewController()', 'CAPBridgeViewController()'),
@@ -228,5 +253,27 @@ describe('check of the synced shells', () => {
     const problems = problemsOf(write(change(shells())))
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(problem)
+  })
+})
+
+describe('template images', () => {
+  it('are found by their content under any folder of the shells, whatever their name', () => {
+    const image = Buffer.from('the template launcher icon')
+    const listed = new Set([createHash('sha256').update(image).digest('hex')])
+    const dir = write({
+      'android/res/mipmap-hdpi/ic_launcher.png': image,
+      'android/res/mipmap-hdpi/ours.png': Buffer.from('our icon'),
+      'ios/Assets.xcassets/Splash.imageset/renamed.png': image,
+      'ios/Assets.xcassets/Splash.imageset/notes.txt': image,
+    })
+    expect(templateImages(dir, ['android/res', 'ios/Assets.xcassets', 'absent'], listed)).toEqual([
+      'android/res/mipmap-hdpi/ic_launcher.png',
+      'ios/Assets.xcassets/Splash.imageset/renamed.png',
+    ])
+  })
+
+  it('are listed as SHA-256 digests', () => {
+    expect(TEMPLATE_IMAGE_HASHES.size).toBeGreaterThan(20)
+    for (const hash of TEMPLATE_IMAGE_HASHES) expect(hash).toMatch(/^[0-9a-f]{64}$/)
   })
 })

@@ -1,7 +1,9 @@
 // Reads the synced Android and iOS shells and fails when a plugin, a permission, a usage
 // description or the web app is missing from them. Run after `npm run cap:sync`.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { TEMPLATE_IMAGE_HASHES } from './template-images'
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -73,6 +75,30 @@ function checkWebAssets(
   }
 }
 
+function pngsUnder(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => join(dir, name))
+}
+
+/** Images of the project template still in the shells: icons and splashes must be our own. */
+export function templateImages(
+  root: string,
+  dirs: string[],
+  hashes: ReadonlySet<string> = TEMPLATE_IMAGE_HASHES,
+): string[] {
+  return dirs
+    .flatMap((dir) => pngsUnder(join(root, dir)))
+    .filter((file) => hashes.has(createHash('sha256').update(readFileSync(file)).digest('hex')))
+    .map((file) => relative(root, file))
+}
+
+/** PNG colour types 4 and 6 carry an alpha channel, which App Store Connect refuses in an icon. */
+function hasAlpha(png: Buffer): boolean {
+  return png.length > 25 && (png[25] === 4 || png[25] === 6)
+}
+
 function checkConfig(read: (p: string) => string | null, path: string, problems: string[]) {
   const text = read(path)
   if (text === null) return
@@ -135,6 +161,9 @@ export function checkAndroid(root: string, plugins: string[]): string[] {
   if (activity !== null && !activity.includes('registerPlugin(LorvanaPayPlugin.class)')) {
     problems.push('Android: the payment bridge is not registered')
   }
+  for (const file of templateImages(root, [`${ANDROID}/res`])) {
+    problems.push(`Android: ${file} is the template's image`)
+  }
   checkConfig(read, `${ANDROID}/assets/capacitor.config.json`, problems)
   checkWebAssets(read, root, `${ANDROID}/assets/public`, problems)
   return problems
@@ -185,6 +214,21 @@ export function checkIos(root: string, plugins: string[]): string[] {
   }
   if (bridge !== null && !(bridge.match(/LorvanaPayPlugin\.handOff\(/g)?.length === 2)) {
     problems.push('iOS: the payment answers are not handed to the bridge')
+  }
+  const icons = `${IOS}/App/Assets.xcassets/AppIcon.appiconset`
+  const iconList = read(`${icons}/Contents.json`)
+  if (iconList !== null) {
+    const { images = [] } = JSON.parse(iconList) as { images?: { filename?: string }[] }
+    const files = images.flatMap((i) => (i.filename ? [i.filename] : []))
+    if (files.length === 0) problems.push('iOS: the app icon has no image')
+    for (const name of files) {
+      const png = existsSync(join(root, icons, name)) ? readFileSync(join(root, icons, name)) : null
+      if (png === null) problems.push(`iOS: the app icon ${name} is missing`)
+      else if (hasAlpha(png)) problems.push(`iOS: the app icon ${name} has an alpha channel`)
+    }
+  }
+  for (const file of templateImages(root, [`${IOS}/App/Assets.xcassets`])) {
+    problems.push(`iOS: ${file} is the template's image`)
   }
   checkConfig(read, `${IOS}/App/capacitor.config.json`, problems)
   checkWebAssets(read, root, `${IOS}/App/public`, problems)
