@@ -20,8 +20,48 @@ const USAGE = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
 ]
+const PLIST = [
+  ...USAGE.map((k) => `<key>${k}</key>\n<string>为了…</string>`),
+  '<key>CFBundleDevelopmentRegion</key><string>zh-Hans</string>',
+  '<key>UIRequiredDeviceCapabilities</key><array><string>arm64</string></array>',
+  '<key>UISupportedInterfaceOrientations</key>',
+  '<array>\n<string>UIInterfaceOrientationPortrait</string>\n</array>',
+  '<key>UIUserInterfaceStyle</key><string>Light</string>',
+  '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_ALIPAY_SCHEME)</string></array>',
+  '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_WECHAT_APP_ID)</string></array>',
+  '<key>LSApplicationQueriesSchemes</key><array><string>alipay</string>',
+  '<string>weixin</string><string>weixinULAPI</string></array>',
+].join('\n')
+const PROJECT = [
+  'TARGETED_DEVICE_FAMILY = 1;',
+  'TARGETED_DEVICE_FAMILY = 1;',
+  'files = (',
+  '7B22 /* PrivacyInfo.xcprivacy in Resources */,',
+  ');',
+].join('\n')
+const reasons = (category: string, ...codes: string[]) =>
+  `<dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategory${category}</string>
+<key>NSPrivacyAccessedAPITypeReasons</key><array>${codes.map((c) => `<string>${c}</string>`).join('\n')}</array></dict>`
+const PRIVACY = `<dict><key>NSPrivacyTracking</key><false/>
+<key>NSPrivacyAccessedAPITypes</key><array>
+${reasons('UserDefaults', 'CA92.1')}
+${reasons('FileTimestamp', '0A2A.1', 'C617.1')}
+${reasons('DiskSpace', 'E174.1')}
+</array></dict>`
 const CONFIG = JSON.stringify({ plugins: { SplashScreen: { launchAutoHide: false } } })
+const RELEASE_CONFIG = JSON.stringify({
+  android: { allowMixedContent: false },
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    LorvanaShell: {
+      apiBase: 'https://api.lorvana.example/index.php',
+      appStoreUrl: 'https://apps.apple.com/cn/app/lorvana/id1234567890',
+      release: true,
+    },
+  },
+})
 // The first bytes of a PNG up to its colour type: 2 is RGB, 6 is RGB with alpha.
 const png = (colourType: number) =>
   Buffer.concat([
@@ -32,13 +72,19 @@ const ICONS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset'
 
 function shells(): Record<string, string | Buffer> {
   return {
-    'package.json': JSON.stringify({ dependencies: { '@capacitor/app': '8.1.2', vue: '3' } }),
+    'package.json': JSON.stringify({
+      dependencies: { '@capacitor/app': '8.1.2', '@capacitor/preferences': '8', vue: '3' },
+    }),
     'node_modules/@capacitor/app/package.json': JSON.stringify({
       capacitor: { android: { src: 'android' } },
+    }),
+    'node_modules/@capacitor/preferences/package.json': JSON.stringify({
+      capacitor: { ios: { src: 'ios' } },
     }),
     'node_modules/vue/package.json': '{}',
     'android/app/src/main/assets/capacitor.plugins.json': JSON.stringify([
       { pkg: '@capacitor/app', classpath: 'x' },
+      { pkg: '@capacitor/preferences', classpath: 'y' },
     ]),
     'android/app/src/main/assets/capacitor.config.json': CONFIG,
     'android/app/src/main/assets/public/index.html': PAGE,
@@ -60,15 +106,13 @@ function shells(): Record<string, string | Buffer> {
       '<base-config cleartextTrafficPermitted="false" />',
     'android/app/src/main/java/com/lorvana/user/MainActivity.java':
       'registerPlugin(LorvanaPayPlugin.class);',
-    'ios/App/CapApp-SPM/Package.swift':
+    'ios/App/CapApp-SPM/Package.swift': [
       '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")',
-    'ios/App/App/Info.plist': [
-      ...USAGE.map((k) => `<key>${k}</key>\n<string>为了…</string>`),
-      '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_ALIPAY_SCHEME)</string></array>',
-      '<key>CFBundleURLSchemes</key><array><string>$(LORVANA_WECHAT_APP_ID)</string></array>',
-      '<key>LSApplicationQueriesSchemes</key><array><string>alipay</string>',
-      '<string>weixin</string><string>weixinULAPI</string></array>',
+      '.package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences")',
     ].join('\n'),
+    'ios/App/App/Info.plist': PLIST,
+    'ios/App/App.xcodeproj/project.pbxproj': PROJECT,
+    'ios/App/App/PrivacyInfo.xcprivacy': PRIVACY,
     'ios/App/App/App.entitlements': '<string>applinks:$(LORVANA_WECHAT_LINK_DOMAIN)</string>',
     'ios/App/App/SceneDelegate.swift': [
       'window?.rootViewController = LorvanaBridgeViewController()',
@@ -96,9 +140,25 @@ function write(files: Record<string, string | Buffer | null>) {
   }
   return root
 }
-const problemsOf = (dir: string) => {
+const problemsOf = (dir: string, release = false) => {
   const plugins = nativePlugins(dir)
-  return [...checkAndroid(dir, plugins), ...checkIos(dir, plugins)]
+  return [...checkAndroid(dir, plugins, { release }), ...checkIos(dir, plugins, { release })]
+}
+
+// Shells synced as a release: the live server over https, the App Store page, URL types.
+function releaseShells(): Record<string, string | Buffer> {
+  const files = shells()
+  const page = (files['ios/App/App/public/index.html'] as string).replaceAll(
+    'http://10.0.2.2:8080',
+    'https://api.lorvana.example',
+  )
+  return {
+    ...files,
+    'android/app/src/main/assets/capacitor.config.json': RELEASE_CONFIG,
+    'ios/App/App/capacitor.config.json': RELEASE_CONFIG,
+    'android/app/src/main/assets/public/index.html': page,
+    'ios/App/App/public/index.html': page,
+  }
 }
 
 afterEach(() => rmSync(root, { recursive: true, force: true }))
@@ -106,8 +166,16 @@ afterEach(() => rmSync(root, { recursive: true, force: true }))
 describe('check of the synced shells', () => {
   it('passes complete shells and counts only the packages with native code', () => {
     const dir = write(shells())
-    expect(nativePlugins(dir)).toEqual(['@capacitor/app'])
+    expect(nativePlugins(dir)).toEqual(['@capacitor/app', '@capacitor/preferences'])
     expect(problemsOf(dir)).toEqual([])
+  })
+
+  it('passes shells synced as a release, and fails development shells as one', () => {
+    expect(problemsOf(write(releaseShells()), true)).toEqual([])
+    rmSync(root, { recursive: true, force: true })
+    const problems = problemsOf(write(shells()), true)
+    expect(problems).toContain('Android: not synced as a release')
+    expect(problems).toContain('iOS: the web app reaches a server over http')
   })
 
   const edit =
@@ -122,12 +190,14 @@ describe('check of the synced shells', () => {
   it.each([
     [
       'a plugin not synced to Android',
-      edit('android/app/src/main/assets/capacitor.plugins.json', () => '[]'),
+      edit('android/app/src/main/assets/capacitor.plugins.json', () =>
+        JSON.stringify([{ pkg: '@capacitor/preferences' }]),
+      ),
       'Android: plugin @capacitor/app is not synced',
     ],
     [
       'a plugin not in Package.swift',
-      edit('ios/App/CapApp-SPM/Package.swift', () => ''),
+      edit('ios/App/CapApp-SPM/Package.swift', (t) => t.replace(/.*@capacitor\/app.*/, '')),
       'iOS: plugin @capacitor/app is not in Package.swift',
     ],
     [
@@ -243,6 +313,77 @@ describe('check of the synced shells', () => {
       'iOS: the app icon has no image',
     ],
     [
+      'the always-and-in-use location description',
+      edit(plist, (t) => t.replace('<key>NSLocationAlwaysAndWhenInUseUsageDescription</key>', '')),
+      'iOS: usage description NSLocationAlwaysAndWhenInUseUsageDescription is missing',
+    ],
+    [
+      'portrait only',
+      edit(plist, (t) =>
+        t.replace(
+          '<string>UIInterfaceOrientationPortrait</string>',
+          '<string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string>',
+        ),
+      ),
+      'iOS: the app must stay upright',
+    ],
+    [
+      'portrait only on iPad',
+      edit(
+        plist,
+        (t) =>
+          t +
+          '<key>UISupportedInterfaceOrientations~ipad</key><array><string>UIInterfaceOrientationLandscapeLeft</string></array>',
+      ),
+      'iOS: the app must stay upright',
+    ],
+    [
+      'the light look',
+      edit(plist, (t) => t.replace('<string>Light</string>', '<string>Automatic</string>')),
+      'iOS: the app must keep its light look',
+    ],
+    [
+      'arm64 alone',
+      edit(plist, (t) => t.replace('<string>arm64</string>', '<string>armv7</string>')),
+      'iOS: the app must require arm64',
+    ],
+    [
+      'the development region zh-Hans',
+      edit(plist, (t) => t.replace('zh-Hans', 'en')),
+      'iOS: the development region must be zh-Hans',
+    ],
+    [
+      'iPhone only in every configuration',
+      edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+        t.replace('TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'),
+      ),
+      'iOS: the app must be for iPhone only',
+    ],
+    [
+      'the privacy manifest among the resources',
+      edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+        t.replace('7B22 /* PrivacyInfo.xcprivacy in Resources */,', ''),
+      ),
+      'iOS: the privacy manifest is not among the app resources',
+    ],
+    [
+      'the privacy manifest',
+      edit('ios/App/App/PrivacyInfo.xcprivacy', () => null),
+      'ios/App/App/PrivacyInfo.xcprivacy is missing',
+    ],
+    [
+      'a reason for the preferences plugin',
+      edit('ios/App/App/PrivacyInfo.xcprivacy', (t) => t.replace('CA92.1', '1C8F.1')),
+      'iOS: the privacy manifest lacks UserDefaults CA92.1 for @capacitor/preferences',
+    ],
+    [
+      'a manifest that declares no tracking',
+      edit('ios/App/App/PrivacyInfo.xcprivacy', (t) =>
+        t.replace('<key>NSPrivacyTracking</key><false/>', '<key>NSPrivacyTracking</key><true/>'),
+      ),
+      'iOS: the privacy manifest must declare no tracking',
+    ],
+    [
       'the payment bridge on iOS',
       edit('ios/App/App/SceneDelegate.swift', (t) =>
         t.replace('LorvanaBridgeViewController()', 'CAPBridgeViewController()'),
@@ -275,5 +416,63 @@ describe('template images', () => {
   it('are listed as SHA-256 digests', () => {
     expect(TEMPLATE_IMAGE_HASHES.size).toBeGreaterThan(20)
     for (const hash of TEMPLATE_IMAGE_HASHES) expect(hash).toMatch(/^[0-9a-f]{64}$/)
+  })
+})
+
+describe('check of shells for the stores', () => {
+  const edit =
+    (path: string, change: (text: string) => string) =>
+    (files: Record<string, string | Buffer>) => ({ ...files, [path]: change(String(files[path])) })
+  const androidConfig = 'android/app/src/main/assets/capacitor.config.json'
+  const iosConfig = 'ios/App/App/capacitor.config.json'
+  const withShell = (change: (settings: Record<string, unknown>) => void) => (text: string) => {
+    const config = JSON.parse(text) as { plugins: { LorvanaShell: Record<string, unknown> } }
+    change(config.plugins.LorvanaShell)
+    return JSON.stringify(config)
+  }
+
+  it.each([
+    [
+      'an http API base',
+      edit(
+        androidConfig,
+        withShell((s) => (s.apiBase = 'http://api.lorvana.example/index.php')),
+      ),
+      'Android: the API base is not https (http://api.lorvana.example/index.php)',
+    ],
+    [
+      'a web app built against an http server',
+      edit('ios/App/App/public/index.html', (t) =>
+        t.replace('connect-src', 'connect-src http://10.0.2.2:8080'),
+      ),
+      'iOS: the web app reaches a server over http',
+    ],
+    [
+      'a store page beside the server',
+      edit(
+        iosConfig,
+        withShell((s) => (s.appStoreUrl = 'https://api.lorvana.example/appstore/lorvana-user')),
+      ),
+      "iOS: the store page is not the App Store's",
+    ],
+    [
+      'mixed content allowed',
+      edit(androidConfig, (t) =>
+        t.replace('"allowMixedContent":false', '"allowMixedContent":true'),
+      ),
+      'Android: mixed content is allowed',
+    ],
+    [
+      'a development sync',
+      edit(
+        iosConfig,
+        withShell((s) => (s.release = false)),
+      ),
+      'iOS: not synced as a release',
+    ],
+  ])('fails a release with %s', (_, change, problem) => {
+    const problems = problemsOf(write(change(releaseShells())), true)
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(problem)
   })
 })

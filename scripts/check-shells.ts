@@ -1,8 +1,11 @@
 // Reads the synced Android and iOS shells and fails when a plugin, a permission, a usage
-// description or the web app is missing from them. Run after `npm run cap:sync`.
+// description or the web app is missing from them. Run after `npm run cap:sync`;
+// `npm run cap:check -- --release`, after `npm run cap:sync -- --release`, also fails on what a
+// store refuses or a phone could not use: a development server, the wrong store page, mixed content.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { isAppStoreUrl } from './shell'
 import { TEMPLATE_IMAGE_HASHES } from './template-images'
 
 const ANDROID_PERMISSIONS = [
@@ -17,6 +20,7 @@ const IOS_USAGE = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
 ]
 
 const PAYMENT_APPS = ['com.eg.android.AlipayGphone', 'com.tencent.mm']
@@ -25,6 +29,20 @@ const PAYMENT_SDKS = [
   'com.tencent.mm.opensdk:wechat-sdk-android:',
 ]
 const PAYMENT_SCHEMES = ['alipay', 'weixin', 'weixinULAPI']
+
+// The APIs with a required reason that a plugin's native code calls, and the reason we give.
+const REQUIRED_REASONS: Record<string, [category: string, reason: string][]> = {
+  '@capacitor/preferences': [['UserDefaults', 'CA92.1']],
+  '@capacitor/filesystem': [
+    ['FileTimestamp', 'C617.1'],
+    ['DiskSpace', 'E174.1'],
+  ],
+}
+
+export interface CheckOptions {
+  /** The shells are to go to the stores. */
+  release?: boolean
+}
 
 const ANDROID = 'android/app/src/main'
 const IOS = 'ios/App'
@@ -99,16 +117,58 @@ function hasAlpha(png: Buffer): boolean {
   return png.length > 25 && (png[25] === 4 || png[25] === 6)
 }
 
-function checkConfig(read: (p: string) => string | null, path: string, problems: string[]) {
-  const text = read(path)
-  if (text === null) return
-  const config = JSON.parse(text) as { plugins?: { SplashScreen?: { launchAutoHide?: boolean } } }
-  if (config.plugins?.SplashScreen?.launchAutoHide !== false) {
-    problems.push(`${path}: the splash must stay until the app closes it (launchAutoHide false)`)
+interface ShellConfig {
+  android?: { allowMixedContent?: boolean }
+  plugins?: {
+    SplashScreen?: { launchAutoHide?: boolean }
+    LorvanaShell?: { apiBase?: string; appStoreUrl?: string; release?: boolean }
   }
 }
 
-export function checkAndroid(root: string, plugins: string[]): string[] {
+function checkConfig(
+  read: (p: string) => string | null,
+  path: string,
+  problems: string[],
+): ShellConfig | null {
+  const text = read(path)
+  if (text === null) return null
+  const config = JSON.parse(text) as ShellConfig
+  if (config.plugins?.SplashScreen?.launchAutoHide !== false) {
+    problems.push(`${path}: the splash must stay until the app closes it (launchAutoHide false)`)
+  }
+  return config
+}
+
+/** What a store build must not carry, in either shell. */
+function checkRelease(
+  shell: string,
+  config: ShellConfig | null,
+  html: string | null,
+  problems: string[],
+) {
+  const settings = config?.plugins?.LorvanaShell
+  if (config && !settings?.release) problems.push(`${shell}: not synced as a release`)
+  if (config && !settings?.apiBase?.startsWith('https://')) {
+    problems.push(`${shell}: the API base is not https (${settings?.apiBase || 'none'})`)
+  }
+  const connect = /connect-src ([^;"]*)/.exec(html ?? '')?.[1] ?? ''
+  if (connect.includes('http://')) problems.push(`${shell}: the web app reaches a server over http`)
+}
+
+/** The text of a value in a property list: a string's text, or an array's or dict's inside. */
+export function plistValue(plist: string, key: string): string | null {
+  const m = new RegExp(
+    `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)/>|<(array|dict)>([\\s\\S]*?)</\\3>|<(?:array|dict)/>)`,
+  ).exec(plist)
+  if (!m) return null
+  return m[1] ?? m[2] ?? m[4] ?? ''
+}
+
+export function checkAndroid(
+  root: string,
+  plugins: string[],
+  { release = false }: CheckOptions = {},
+): string[] {
   const problems: string[] = []
   const read = reader(root, problems)
   const listed = read(`${ANDROID}/assets/capacitor.plugins.json`)
@@ -164,12 +224,20 @@ export function checkAndroid(root: string, plugins: string[]): string[] {
   for (const file of templateImages(root, [`${ANDROID}/res`])) {
     problems.push(`Android: ${file} is the template's image`)
   }
-  checkConfig(read, `${ANDROID}/assets/capacitor.config.json`, problems)
+  const config = checkConfig(read, `${ANDROID}/assets/capacitor.config.json`, problems)
   checkWebAssets(read, root, `${ANDROID}/assets/public`, problems)
+  if (release) {
+    if (config?.android?.allowMixedContent) problems.push('Android: mixed content is allowed')
+    checkRelease('Android', config, read(`${ANDROID}/assets/public/index.html`), problems)
+  }
   return problems
 }
 
-export function checkIos(root: string, plugins: string[]): string[] {
+export function checkIos(
+  root: string,
+  plugins: string[],
+  { release = false }: CheckOptions = {},
+): string[] {
   const problems: string[] = []
   const read = reader(root, problems)
   const manifest = read(`${IOS}/CapApp-SPM/Package.swift`)
@@ -203,10 +271,53 @@ export function checkIos(root: string, plugins: string[]): string[] {
       )
         problems.push(`iOS: no URL type for $(${setting})`)
     }
+    const orientations = plistValue(plist, 'UISupportedInterfaceOrientations') ?? ''
+    const turns = [...orientations.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])
+    if (turns.join() !== 'UIInterfaceOrientationPortrait' || plist.includes('Orientations~ipad')) {
+      problems.push('iOS: the app must stay upright (portrait only)')
+    }
+    if (plistValue(plist, 'UIUserInterfaceStyle') !== 'Light') {
+      problems.push('iOS: the app must keep its light look (UIUserInterfaceStyle Light)')
+    }
+    const capabilities = plistValue(plist, 'UIRequiredDeviceCapabilities') ?? ''
+    if (!capabilities.includes('<string>arm64</string>') || capabilities.includes('armv7')) {
+      problems.push('iOS: the app must require arm64')
+    }
+    if (plistValue(plist, 'CFBundleDevelopmentRegion') !== 'zh-Hans') {
+      problems.push('iOS: the development region must be zh-Hans')
+    }
   }
   const entitlements = read(`${IOS}/App/App.entitlements`)
   if (entitlements !== null && !entitlements.includes('applinks:$(LORVANA_WECHAT_LINK_DOMAIN)')) {
     problems.push("iOS: WeChat's universal link domain is not associated")
+  }
+  const project = read(`${IOS}/App.xcodeproj/project.pbxproj`)
+  if (project !== null) {
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]*)"?;/g)].map(
+      (m) => m[1],
+    )
+    if (families.length === 0 || families.some((f) => f !== '1')) {
+      problems.push('iOS: the app must be for iPhone only (TARGETED_DEVICE_FAMILY 1)')
+    }
+    if (!project.includes('PrivacyInfo.xcprivacy in Resources */,')) {
+      problems.push('iOS: the privacy manifest is not among the app resources')
+    }
+  }
+  const privacy = read(`${IOS}/App/PrivacyInfo.xcprivacy`)
+  if (privacy !== null) {
+    if (plistValue(privacy, 'NSPrivacyTracking') !== 'false') {
+      problems.push('iOS: the privacy manifest must declare no tracking')
+    }
+    for (const plugin of plugins) {
+      for (const [category, reason] of REQUIRED_REASONS[plugin] ?? []) {
+        const entry = new RegExp(
+          `NSPrivacyAccessedAPICategory${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>(?:\\s*<string>[^<]*</string>)*?\\s*<string>${reason}</string>`,
+        )
+        if (!entry.test(privacy)) {
+          problems.push(`iOS: the privacy manifest lacks ${category} ${reason} for ${plugin}`)
+        }
+      }
+    }
   }
   const bridge = read(`${IOS}/App/SceneDelegate.swift`)
   if (bridge !== null && !bridge.includes('LorvanaBridgeViewController()')) {
@@ -230,22 +341,31 @@ export function checkIos(root: string, plugins: string[]): string[] {
   for (const file of templateImages(root, [`${IOS}/App/Assets.xcassets`])) {
     problems.push(`iOS: ${file} is the template's image`)
   }
-  checkConfig(read, `${IOS}/App/capacitor.config.json`, problems)
+  const config = checkConfig(read, `${IOS}/App/capacitor.config.json`, problems)
   checkWebAssets(read, root, `${IOS}/App/public`, problems)
+  if (release) {
+    checkRelease('iOS', config, read(`${IOS}/App/public/index.html`), problems)
+    const store = config?.plugins?.LorvanaShell?.appStoreUrl ?? ''
+    if (config && !isAppStoreUrl(store)) {
+      problems.push(`iOS: the store page is not the App Store's (${store || 'none'})`)
+    }
+  }
   return problems
 }
 
-function main() {
+function main(args: string[]) {
   const root = process.cwd()
   const plugins = nativePlugins(root)
-  const problems = [...checkAndroid(root, plugins), ...checkIos(root, plugins)]
+  const options = { release: args.includes('--release') }
+  const problems = [...checkAndroid(root, plugins, options), ...checkIos(root, plugins, options)]
   if (problems.length > 0) {
     for (const p of problems) console.error(`✖ ${p}`)
     process.exit(1)
   }
+  const kind = options.release ? ', ready for the stores' : ''
   console.log(
-    `✔ both shells carry ${plugins.length} plugins, their permissions, the payment services and the web app`,
+    `✔ both shells carry ${plugins.length} plugins, their permissions, the payment services and the web app${kind}`,
   )
 }
 
-if (process.argv[1]?.endsWith('check-shells.ts')) main()
+if (process.argv[1]?.endsWith('check-shells.ts')) main(process.argv.slice(2))
