@@ -11,6 +11,7 @@ const CSP =
 const PAGE = `<meta http-equiv="Content-Security-Policy" content="${CSP}" /><script type="module" src="/assets/index-1.js"></script>`
 const PERMISSIONS = [
   'INTERNET',
+  'ACCESS_NETWORK_STATE',
   'CAMERA',
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
@@ -90,20 +91,28 @@ function shells(): Record<string, string | Buffer> {
     'android/app/src/main/assets/public/index.html': PAGE,
     'android/app/src/main/assets/public/assets/index-1.js': '',
     'android/app/src/main/AndroidManifest.xml': [
-      '<application android:networkSecurityConfig="@xml/network_security_config" android:usesCleartextTraffic="false">',
+      '<application android:networkSecurityConfig="@xml/network_security_config" android:usesCleartextTraffic="false"',
+      '  android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="@xml/backup_rules">',
+      '<activity android:name=".MainActivity" android:screenOrientation="portrait" />',
       '<provider android:name="androidx.core.content.FileProvider"><meta-data android:resource="@xml/file_paths"/></provider>',
       '</application>',
       '<activity android:name=".wxapi.WXPayEntryActivity" android:exported="true" />',
       ...PERMISSIONS.map((p) => `<uses-permission android:name="android.permission.${p}" />`),
       '<queries><package android:name="com.eg.android.AlipayGphone" />',
       '<package android:name="com.tencent.mm" /></queries>',
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />',
     ].join('\n'),
     'android/app/build.gradle': [
       'implementation "com.alipay.sdk:alipaysdk-android:$alipaySdkVersion@aar"',
       'implementation "com.tencent.mm.opensdk:wechat-sdk-android:$wechatSdkVersion"',
+      'productFlavors {\n direct {}\n store {}\n}\nrelease { minifyEnabled true\n shrinkResources true }',
     ].join('\n'),
     'android/app/src/main/res/xml/network_security_config.xml':
       '<base-config cleartextTrafficPermitted="false" />',
+    'android/app/src/main/res/xml/data_extraction_rules.xml':
+      '<cloud-backup><exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" /></cloud-backup>',
+    'android/app/src/main/res/xml/backup_rules.xml':
+      '<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />',
     'android/app/src/main/java/com/lorvana/user/MainActivity.java':
       'registerPlugin(LorvanaPayPlugin.class);',
     'ios/App/CapApp-SPM/Package.swift': [
@@ -224,6 +233,43 @@ describe('check of the synced shells', () => {
         () => '<base-config cleartextTrafficPermitted="true" />',
       ),
       'Android: a release build allows cleartext traffic',
+    ],
+    [
+      'the write permission for downloads on Android 10',
+      edit(manifest, (t) => t.replace(/.*WRITE_EXTERNAL_STORAGE.*/, '')),
+      'Android: no download on Android 10 and earlier',
+    ],
+    [
+      'the network state permission',
+      edit(manifest, (t) => t.replace(/.*ACCESS_NETWORK_STATE.*/, '')),
+      'Android: permission android.permission.ACCESS_NETWORK_STATE is missing',
+    ],
+    [
+      'portrait only on Android',
+      edit(manifest, (t) => t.replace(' android:screenOrientation="portrait"', '')),
+      'Android: the app must stay upright',
+    ],
+    [
+      'backup rules',
+      edit(manifest, (t) => t.replace(' android:fullBackupContent="@xml/backup_rules"', '')),
+      'Android: backups do not leave the secure store behind',
+    ],
+    [
+      'the secure store left out of device transfers and cloud backups',
+      edit('android/app/src/main/res/xml/data_extraction_rules.xml', () => '<cloud-backup />'),
+      'Android: data_extraction_rules.xml keeps the secure store in backups',
+    ],
+    [
+      'a minified release',
+      edit('android/app/build.gradle', (t) =>
+        t.replace('minifyEnabled true', 'minifyEnabled false'),
+      ),
+      'Android: a release is not minified',
+    ],
+    [
+      'the store flavour',
+      edit('android/app/build.gradle', (t) => t.replace('store {}', '')),
+      'Android: the direct and store flavours are missing',
     ],
     [
       'the camera usage description',

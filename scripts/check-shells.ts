@@ -10,6 +10,7 @@ import { TEMPLATE_IMAGE_HASHES } from './template-images'
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -205,6 +206,33 @@ export function checkAndroid(
     ) {
       problems.push('Android: the exported WeChat payment entry screen is missing')
     }
+    if (
+      !/WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="29"/.test(manifest) &&
+      !manifest.includes('requestLegacyExternalStorage')
+    ) {
+      problems.push(
+        'Android: no download on Android 10 and earlier (WRITE_EXTERNAL_STORAGE up to 29)',
+      )
+    }
+    if (!/<activity[^>]*android:screenOrientation="portrait"/.test(manifest)) {
+      problems.push('Android: the app must stay upright (portrait only)')
+    }
+    if (
+      !manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') ||
+      !manifest.includes('android:fullBackupContent="@xml/backup_rules"')
+    ) {
+      problems.push('Android: backups do not leave the secure store behind')
+    }
+  }
+  const security = read(`${ANDROID}/res/xml/network_security_config.xml`)
+  if (security !== null && /cleartextTrafficPermitted="true"/.test(security)) {
+    problems.push('Android: a release build allows cleartext traffic')
+  }
+  for (const rules of ['data_extraction_rules', 'backup_rules']) {
+    const text = read(`${ANDROID}/res/xml/${rules}.xml`)
+    if (text !== null && !text.includes('path="WSSecureStorageSharedPreferences.xml"')) {
+      problems.push(`Android: ${rules}.xml keeps the secure store in backups`)
+    }
   }
   const gradle = read('android/app/build.gradle')
   if (gradle !== null) {
@@ -212,10 +240,12 @@ export function checkAndroid(
       if (!gradle.includes(`implementation "${sdk}`))
         problems.push(`Android: ${sdk} is not a dependency`)
     }
-  }
-  const security = read(`${ANDROID}/res/xml/network_security_config.xml`)
-  if (security !== null && /cleartextTrafficPermitted="true"/.test(security)) {
-    problems.push('Android: a release build allows cleartext traffic')
+    if (!/minifyEnabled true/.test(gradle) || !/shrinkResources true/.test(gradle)) {
+      problems.push('Android: a release is not minified')
+    }
+    if (!/productFlavors\s*\{[\s\S]*\bdirect\s*\{[\s\S]*\bstore\s*\{/.test(gradle)) {
+      problems.push('Android: the direct and store flavours are missing')
+    }
   }
   const activity = read(`${ANDROID}/java/com/lorvana/user/MainActivity.java`)
   if (activity !== null && !activity.includes('registerPlugin(LorvanaPayPlugin.class)')) {

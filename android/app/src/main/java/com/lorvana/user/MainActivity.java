@@ -3,6 +3,7 @@ package com.lorvana.user;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.lorvana.user.pay.LorvanaPayPlugin;
+import com.lorvana.user.shell.LorvanaShellPlugin;
 
 public class MainActivity extends BridgeActivity {
 
@@ -10,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are not found by the plugin scan and register before the bridge starts.
         registerPlugin(LorvanaPayPlugin.class);
+        registerPlugin(LorvanaShellPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
