@@ -17,9 +17,13 @@ function start(platform: Platform) {
 
 if (inNativeShell()) {
   // The login values go to the phone's Keychain / Keystore.
-  void import('./platform/native')
-    .then((m) => m.createNativePlatform(config, [keys.ftoken, keys.dtoken, keys.projectType]))
-    .then(start)
+  void import('./platform/native').then(async (native) => {
+    try {
+      start(await native.createNativePlatform(config, [keys.ftoken, keys.dtoken, keys.projectType]))
+    } catch (e) {
+      native.startFailed(e)
+    }
+  })
 } else {
   start(createWebPlatform())
 }

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure } from '../types'
-import { base64ToBlob, blobToBase64, createNativeCamera, type CameraPlugins } from './camera'
+import {
+  base64ToBlob,
+  blobToBase64,
+  createNativeCamera,
+  PICTURE,
+  type CameraPlugins,
+} from './camera'
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')
-const SMALL = new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' })
 
 function phone(fetcher: typeof fetch = vi.fn(async () => new Response('{"code":200}'))) {
   const plugins = {
@@ -12,13 +17,13 @@ function phone(fetcher: typeof fetch = vi.fn(async () => new Response('{"code":2
       chooseFromGallery: vi.fn(async () => ({
         results: [{ type: 0, uri: 'file:///gallery/IMG_2.jpg', saved: false }],
       })),
+      checkPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'granted' })),
     },
     files: {
       readFile: vi.fn(async () => ({ data: JPEG })),
-      writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: 'file:///cache/' + path })),
     },
     fetcher,
-    compress: vi.fn(async () => SMALL),
+    onRefused: vi.fn(async () => {}),
   }
   return { plugins, camera: createNativeCamera(plugins as unknown as CameraPlugins) }
 }
@@ -67,15 +72,44 @@ describe('native camera', () => {
     await expect(act(phone())).rejects.toThrow()
   })
 
-  it('writes the compressed copy as a new file and leaves the original', async () => {
+  it('has the camera plugin shrink photos and chosen pictures, so they cross the bridge small', async () => {
     const { camera, plugins } = phone()
-    const copy = await camera.compress({ path: 'file:///cache/photo1.jpg' }, '_doc/chat/camera/x')
-    const original = plugins.compress.mock.calls[0] as unknown as [Blob]
-    expect(Buffer.from(await original[0].arrayBuffer()).toString('base64')).toBe(JPEG)
-    const written = plugins.files.writeFile.mock.calls[0][0] as { path: string; data: string }
-    expect(written.data).toBe(await blobToBase64(SMALL))
-    expect(copy.path).toBe('file:///cache/' + written.path)
-    expect(copy.path).not.toBe('file:///cache/photo1.jpg')
+    await camera.capture()
+    await camera.pickFromGallery()
+    expect(plugins.camera.takePhoto).toHaveBeenCalledWith(expect.objectContaining(PICTURE))
+    expect(plugins.camera.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining(PICTURE))
+    expect(PICTURE.targetWidth).toBeLessThanOrEqual(2000)
+    expect(PICTURE.quality).toBeLessThan(100)
+    const same = await camera.compress({ path: 'file:///cache/photo1.jpg' }, '_doc/chat/camera/x')
+    expect(same).toEqual({ path: 'file:///cache/photo1.jpg' })
+    expect(plugins.files.readFile).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['camera', 'capture', 'takePhoto', { camera: 'denied', photos: 'granted' }, '相机'],
+    [
+      'gallery',
+      'pickFromGallery',
+      'chooseFromGallery',
+      { camera: 'granted', photos: 'denied' },
+      '相册',
+    ],
+  ] as const)(
+    'says a refused %s and offers its settings',
+    async (_, act, call, status, feature) => {
+      const p = phone()
+      p.plugins.camera[call].mockRejectedValueOnce(new Error('User denied access'))
+      p.plugins.camera.checkPermissions.mockResolvedValueOnce(status)
+      await expect(p.camera[act]()).rejects.toThrow('User denied access')
+      expect(p.plugins.onRefused).toHaveBeenCalledWith(feature)
+    },
+  )
+
+  it('says nothing when a photo is only cancelled', async () => {
+    const p = phone()
+    p.plugins.camera.takePhoto.mockRejectedValueOnce(new Error('User cancelled photos app'))
+    await expect(p.camera.capture()).rejects.toThrow('cancelled')
+    expect(p.plugins.onRefused).not.toHaveBeenCalled()
   })
 
   it('uploads the picture as the part "inputfile" and every field as a form field', async () => {

@@ -1,20 +1,27 @@
-// Pictures from the phone's camera and gallery are files of the app; their compressed copies are
-// written beside them and uploaded from there as the same multipart form the browser sends.
+// Pictures from the phone's camera and gallery are files of the app, made smaller by the camera
+// plugin before the web app sees them, and uploaded as the same multipart form the browser sends.
 import type { CameraPlugin } from '@capacitor/camera'
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
+import type { FilesystemPlugin } from '@capacitor/filesystem'
 import { HttpFailure, type Camera, type PickedImage } from '../types'
-import { compressJpeg, uploadImage } from '../web/camera'
+import { uploadImage } from '../web/camera'
 import { untilAborted } from './http'
+import { refused, type Refusal } from './refusal'
 
 export interface CameraPlugins {
-  camera: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>
-  files: Pick<FilesystemPlugin, 'readFile' | 'writeFile'>
+  camera: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery' | 'checkPermissions'>
+  files: Pick<FilesystemPlugin, 'readFile'>
   /** The web view's fetch, which the shell sends through the phone's HTTP stack. */
   fetcher: typeof fetch
-  compress?: (picture: Blob) => Promise<Blob>
+  /** Says that the camera or the gallery was refused and offers the settings. */
+  onRefused?: Refusal
 }
 
-const IMAGE_FOLDER = 'images'
+/**
+ * The size a picture is brought down to on the phone, before it crosses into the web view: an
+ * invoice or a licence stays readable, and a photo of 12 megapixels does not cross as 16 MB of
+ * text.
+ */
+export const PICTURE = { targetWidth: 1600, targetHeight: 1600, quality: 70 } as const
 
 export function base64ToBlob(base64: string, type: string): Blob {
   const binary = atob(base64)
@@ -38,8 +45,7 @@ function typeOf(path: string): string {
 }
 
 export function createNativeCamera(plugins: CameraPlugins): Camera {
-  const { camera, files, fetcher, compress = compressJpeg } = plugins
-  let written = 0
+  const { camera, files, fetcher, onRefused = async () => {} } = plugins
 
   async function read(image: PickedImage): Promise<Blob> {
     const { data } = await files.readFile({ path: image.path })
@@ -59,28 +65,37 @@ export function createNativeCamera(plugins: CameraPlugins): Camera {
       () => new Error('aborted'),
     )) as typeof fetch
 
+  // A refusal and a cancel both reject; only a refusal is said, since it lasts.
+  async function orRefused<T>(work: Promise<T>, which: 'camera' | 'photos', feature: string) {
+    try {
+      return await work
+    } catch (e) {
+      const status = await camera.checkPermissions().catch(() => null)
+      if (refused(status?.[which])) await onRefused(feature)
+      throw e
+    }
+  }
+
   return {
     async capture() {
-      const photo = await camera.takePhoto({ correctOrientation: true, saveToGallery: false })
+      const photo = await orRefused(
+        camera.takePhoto({ ...PICTURE, correctOrientation: true, saveToGallery: false }),
+        'camera',
+        '相机',
+      )
       return picked(photo.uri)
     },
     async pickFromGallery() {
-      const { results } = await camera.chooseFromGallery({
-        limit: 1,
-        allowMultipleSelection: false,
-      })
+      const { results } = await orRefused(
+        camera.chooseFromGallery({ ...PICTURE, limit: 1, allowMultipleSelection: false }),
+        'photos',
+        '相册',
+      )
       return picked(results[0]?.uri)
     },
+    // The camera plugin has made it small already.
     async compress(image) {
-      const smaller = await compress(await read(image))
-      written += 1
-      const { uri } = await files.writeFile({
-        path: `${IMAGE_FOLDER}/upload-${Date.now()}-${written}.jpg`,
-        data: await blobToBase64(smaller),
-        directory: Directory.Cache,
-        recursive: true,
-      })
-      return { path: uri }
+      return image
     },
     async upload(url, image, fields, headers) {
       let blob: Blob

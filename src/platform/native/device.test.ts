@@ -1,14 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
+import { CapacitorException } from '@capacitor/core'
 import type { ProgressStatus } from '@capacitor/file-transfer'
 import type { DownloadProgress } from '../types'
-import { createNativeDevice, dataPath, type DevicePlugins } from './device'
+import { createNativeDevice, dataPath, INSTALL_REFUSED, type DevicePlugins } from './device'
 
 const URL_APK = 'https://dl.test/update/user.apk'
 const FILE_URI = 'file:///data/user/0/app/files/download/lorvana-user.apk'
 
-function phone(platform = 'android') {
+// How the plugin rejects: the FileTransferError it built natively is the exception's data.
+const transferError = (code: string, message: string, httpStatus?: number) =>
+  new CapacitorException(message, code as never, {
+    code,
+    message,
+    source: URL_APK,
+    ...(httpStatus === undefined ? {} : { httpStatus, body: '<html>not found</html>' }),
+  })
+
+function phone(platform = 'android', flavour = 'direct') {
   let progress: (p: ProgressStatus) => void = () => {}
   let back: () => void = () => {}
+  const resumes: (() => void)[] = []
   const removed = vi.fn(async () => {})
   const plugins = {
     app: {
@@ -19,9 +30,18 @@ function phone(platform = 'android') {
         version: '1.0.0',
       })),
       exitApp: vi.fn(async () => {}),
-      addListener: vi.fn(async (_: string, listener: () => void) => {
-        back = listener
+      addListener: vi.fn(async (event: string, listener: () => void) => {
+        if (event === 'resume') resumes.push(listener)
+        else back = listener
         return { remove: removed }
+      }),
+    },
+    shell: {
+      flavour: vi.fn(async () => ({ flavour })),
+      canInstallPackages: vi.fn(async () => ({ allowed: true })),
+      openInstallSettings: vi.fn(async () => {
+        // The user comes back from the settings page.
+        setTimeout(() => resumes.splice(0).forEach((r) => r()), 0)
       }),
     },
     splash: { hide: vi.fn(async () => {}) },
@@ -46,6 +66,8 @@ function phone(platform = 'android') {
     resolveUrl: (u: string) => new URL(u, 'https://dl.test/index.php').href,
     navigate: vi.fn(),
     removePageSplash: vi.fn(),
+    modal: vi.fn(async () => true),
+    onRefused: vi.fn(async () => {}),
   }
   const device = createNativeDevice(plugins as unknown as DevicePlugins, settings)
   return {
@@ -160,12 +182,10 @@ describe('native device', () => {
   })
 
   it.each([
-    [
-      'the server answered 404',
-      { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', httpStatus: 404 },
-      404,
-    ],
-    ['the connection broke off', { code: 'OS-PLUG-FLTR-0008', message: 'connection error' }, 0],
+    ['the server answered 404', transferError('OS-PLUG-FLTR-0010', 'HTTP error', 404), 404],
+    ['the server answered 500', transferError('OS-PLUG-FLTR-0010', 'HTTP error', 500), 500],
+    ['the connection broke off', transferError('OS-PLUG-FLTR-0008', 'connection error'), 0],
+    ['something other than the plugin failed', new Error('bridge gone'), 0],
   ])('ends with the failure status when %s', async (_, error, status) => {
     const p = phone()
     p.plugins.transfer.downloadFile.mockRejectedValueOnce(error)
@@ -186,6 +206,58 @@ describe('native device', () => {
     })
     p.plugins.opener.open.mockRejectedValueOnce(new Error('安装被拒绝'))
     await expect(p.device.install(FILE_URI)).rejects.toThrow('安装被拒绝')
+  })
+
+  it('says a refused storage permission and offers its settings, then fails the download', async () => {
+    const p = phone()
+    p.plugins.transfer.downloadFile.mockRejectedValueOnce(
+      transferError('OS-PLUG-FLTR-0006', 'user denied permission request'),
+    )
+    expect(await p.device.download(URL_APK, '_doc/download/').done).toEqual({
+      status: 0,
+      file: '',
+    })
+    expect(p.settings.onRefused).toHaveBeenCalledWith('存储')
+    p.plugins.transfer.downloadFile.mockRejectedValueOnce(transferError('OS-PLUG-FLTR-0008', 'x'))
+    await p.device.download(URL_APK, '_doc/download/').done
+    expect(p.settings.onRefused).toHaveBeenCalledTimes(1)
+  })
+
+  it('offers the install settings when installing apps is not allowed, and installs once it is', async () => {
+    const p = phone()
+    p.plugins.shell.canInstallPackages
+      .mockResolvedValueOnce({ allowed: false })
+      .mockResolvedValueOnce({ allowed: true })
+    await p.device.install(FILE_URI)
+    expect(p.settings.modal).toHaveBeenCalledWith(
+      expect.objectContaining({ confirmText: '去设置' }),
+    )
+    expect(p.plugins.shell.openInstallSettings).toHaveBeenCalledTimes(1)
+    expect(p.plugins.opener.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again while installing stays forbidden, and gives up when the user declines', async () => {
+    const p = phone()
+    p.plugins.shell.canInstallPackages.mockResolvedValue({ allowed: false })
+    p.settings.modal.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    await expect(p.device.install(FILE_URI)).rejects.toThrow(INSTALL_REFUSED)
+    expect(p.settings.modal).toHaveBeenCalledTimes(2)
+    expect(p.plugins.shell.openInstallSettings).toHaveBeenCalledTimes(1)
+    expect(p.plugins.opener.open).not.toHaveBeenCalled()
+  })
+
+  it('in a store build, downloads nothing and opens the store page of the app', async () => {
+    const p = phone('android', 'store')
+    const seen: string[] = []
+    const task = p.device.download(URL_APK, '_doc/download/')
+    task.onProgress((e) => seen.push(e.state))
+    const { status, file } = await task.done
+    expect(status).toBe(200)
+    await p.device.install(file)
+    expect(p.plugins.transfer.downloadFile).not.toHaveBeenCalled()
+    expect(seen).toEqual([])
+    expect(p.plugins.opener.open).not.toHaveBeenCalled()
+    expect(p.settings.navigate).toHaveBeenCalledWith('market://details?id=x')
   })
 
   it('sends an iPhone to the store page instead', async () => {

@@ -3,7 +3,9 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import type { Device, DownloadProgress } from '../types'
+import type { Device, DownloadProgress, Ui } from '../types'
+import type { Refusal } from './refusal'
+import type { LorvanaShellPlugin } from './shellPlugin'
 
 export const PACKAGE_FILE = 'lorvana-user.apk'
 const APK_TYPE = 'application/vnd.android.package-archive'
@@ -14,6 +16,8 @@ export interface DevicePlugins {
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
   files: Pick<FilesystemPlugin, 'getUri' | 'mkdir'>
   opener: Pick<FileOpenerPlugin, 'open'>
+  /** The Android shell's flavour and install permission; absent on iOS. */
+  shell?: Pick<LorvanaShellPlugin, 'flavour' | 'canInstallPackages' | 'openInstallSettings'>
 }
 
 export interface DeviceSettings {
@@ -27,7 +31,14 @@ export interface DeviceSettings {
   navigate(url: string): void
   /** The splash drawn by index.html before the app has started. */
   removePageSplash(): void
+  modal: Ui['modal']
+  /** Says that the phone refused a feature and offers its settings. */
+  onRefused: Refusal
 }
+
+// The plugin rejects with the FileTransferError as the data of a CapacitorException.
+const PERMISSION_DENIED = 'OS-PLUG-FLTR-0006'
+export const INSTALL_REFUSED = '没有允许安装应用，无法更新'
 
 /** '_doc/download/' (the app's private folder) as a path inside the phone's app data. */
 export function dataPath(folder: string, file: string): string {
@@ -35,16 +46,62 @@ export function dataPath(folder: string, file: string): string {
   return inside ? `${inside}/${file}` : file
 }
 
+interface TransferFailure {
+  code?: unknown
+  data?: { httpStatus?: unknown; code?: unknown }
+}
+
 function statusOf(error: unknown): number {
-  const status = (error as { httpStatus?: unknown } | null)?.httpStatus
+  const status = (error as TransferFailure | null)?.data?.httpStatus
   return typeof status === 'number' ? status : 0
 }
 
+function codeOf(error: unknown): unknown {
+  const e = error as TransferFailure | null
+  return e?.data?.code ?? e?.code
+}
+
 export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSettings): Device {
-  const { app, splash, transfer, files, opener } = plugins
+  const { app, splash, transfer, files, opener, shell } = plugins
   const android = settings.platform === 'android'
   let backHandler: () => void = () => {}
   let listening = false
+  // Stores forbid an app to install a package of its own: a store build sends to the store page.
+  const fromStore: Promise<boolean> =
+    android && shell
+      ? shell.flavour().then(
+          ({ flavour }) => flavour === 'store',
+          () => false,
+        )
+      : Promise.resolve(false)
+
+  function nextResume(): Promise<void> {
+    return new Promise((resolve) => {
+      const handle = app.addListener('resume', () => {
+        void handle.then((h) => h.remove())
+        resolve()
+      })
+    })
+  }
+
+  /** Until the user allows this app to install packages or declines to. */
+  async function installAllowed(): Promise<boolean> {
+    if (!shell) return true
+    for (;;) {
+      const { allowed } = await shell.canInstallPackages().catch(() => ({ allowed: true }))
+      if (allowed) return true
+      const go = await settings.modal({
+        title: '允许安装应用',
+        content: '更新需要允许Lorvana用户端安装应用，请在设置中打开后返回',
+        confirmText: '去设置',
+        cancelText: '取消',
+      })
+      if (!go) return false
+      const back = nextResume()
+      await shell.openInstallSettings()
+      await back
+    }
+  }
 
   return {
     // The page code ships inside the app.
@@ -79,6 +136,7 @@ export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSetti
         emit({ state: 'connected', downloaded: 0, total: 0 })
       }
       const done = (async () => {
+        if (await fromStore) return { status: 200, file: '' }
         let downloaded = 0
         let total = 0
         const progress = await transfer
@@ -104,6 +162,7 @@ export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSetti
           emit({ state: 'finished', downloaded, total })
           return { status: 200, file: result.path ?? uri }
         } catch (e) {
+          if (codeOf(e) === PERMISSION_DENIED) await settings.onRefused('存储')
           return { status: statusOf(e), file: '' }
         } finally {
           void progress?.remove()
@@ -116,6 +175,12 @@ export function createNativeDevice(plugins: DevicePlugins, settings: DeviceSetti
         settings.navigate(settings.appStoreUrl)
         return
       }
+      if (await fromStore) {
+        const { id } = await app.getInfo()
+        settings.navigate(`market://details?id=${id}`)
+        return
+      }
+      if (!(await installAllowed())) throw new Error(INSTALL_REFUSED)
       await opener.open({ filePath: file, contentType: APK_TYPE, openWithDefault: true })
     },
     // The web view of either shell tells when the connection comes back.

@@ -22,13 +22,24 @@ describe('native position', () => {
     )
   })
 
-  it.each([['Location permission was denied'], ['location disabled']])(
-    'rejects when the phone says "%s"',
-    async (message) => {
-      const plugin = { getCurrentPosition: vi.fn(() => Promise.reject(new Error(message))) }
+  it.each([
+    ['Location permission was denied', 'denied', ['定位']],
+    ['location disabled', 'granted', undefined],
+    ['location unavailable', 'prompt', undefined],
+  ])(
+    'rejects when the phone says "%s", and offers the settings only after a refusal',
+    async (message, state, said) => {
+      const plugin = {
+        getCurrentPosition: vi.fn(() => Promise.reject(new Error(message))),
+        checkPermissions: vi.fn(async () => ({ location: state, coarseLocation: state })),
+      }
       const lookup = vi.fn()
-      await expect(createNativeGeo(plugin as never, lookup).locate()).rejects.toThrow(message)
+      const onRefused = vi.fn(async () => {})
+      await expect(createNativeGeo(plugin as never, lookup, onRefused).locate()).rejects.toThrow(
+        message,
+      )
       expect(lookup).not.toHaveBeenCalled()
+      expect(onRefused.mock.calls[0]).toEqual(said)
     },
   )
 })

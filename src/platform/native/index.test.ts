@@ -62,4 +62,19 @@ describe('the phone platform', () => {
     expect(plain.has('lrvdtokenhz')).toBe(false)
     expect(platform.device.systemName()).toBe('iOS')
   })
+
+  it('closes the native splash and says so on the page when the start fails', async () => {
+    const { startFailed, START_FAILED_TEXT } = await import('./index')
+    const splash = { hide: vi.fn(async () => {}) }
+    const pageSplash = { remove: vi.fn() }
+    const app = { textContent: '' }
+    const page = {
+      getElementById: (id: string) => ({ splash: pageSplash, app })[id] ?? null,
+    } as unknown as Document
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    startFailed(new Error('Keystore unavailable'), splash, page)
+    expect(splash.hide).toHaveBeenCalled()
+    expect(pageSplash.remove).toHaveBeenCalled()
+    expect(app.textContent).toBe(START_FAILED_TEXT)
+  })
 })

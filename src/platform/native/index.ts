@@ -20,6 +20,8 @@ import { createNativeGeo } from './geolocation'
 import { createNativeHttp } from './http'
 import { createNativePayment } from './payment'
 import { LorvanaPay } from './payPlugin'
+import { createRefusal } from './refusal'
+import { LorvanaShell } from './shellPlugin'
 import { createNativeStorage } from './storage'
 import { createNativeUi } from './ui'
 
@@ -39,14 +41,24 @@ export async function createNativePlatform(
 ): Promise<Platform> {
   const storage = await createNativeStorage(SecureStorage, Preferences, secureKeys)
   const http = createNativeHttp(CapacitorHttp)
+  const webUi = createWebUi()
+  const android = Capacitor.getPlatform() === 'android'
+  const navigate = (url: string) => {
+    window.location.href = url
+  }
+  // iOS opens the app's page in Settings from its own address; Android needs the shell for it.
+  const onRefused = createRefusal(webUi.modal, async () =>
+    android ? LorvanaShell.openAppSettings() : navigate('app-settings:'),
+  )
   const geo = createNativeGeo(
     Geolocation,
     createPlaceLookup(http, resolveBeside(config.apiBaseUrl, config.mapBaseUrl), config.mapKey),
+    onRefused,
   )
   return {
     storage,
     http,
-    ui: createNativeUi(Keyboard, createWebUi()),
+    ui: createNativeUi(Keyboard, webUi),
     device: createNativeDevice(
       {
         app: App,
@@ -54,15 +66,16 @@ export async function createNativePlatform(
         transfer: FileTransfer,
         files: Filesystem,
         opener: FileOpener,
+        shell: android ? LorvanaShell : undefined,
       },
       {
         platform: Capacitor.getPlatform(),
         appStoreUrl: resolveBeside(config.apiBaseUrl, config.appStoreUrl),
         resolveUrl: (url) => resolveBeside(config.apiBaseUrl, url),
-        navigate: (url) => {
-          window.location.href = url
-        },
+        navigate,
         removePageSplash: () => document.getElementById('splash')?.remove(),
+        modal: webUi.modal,
+        onRefused,
       },
     ),
     payment: createNativePayment(LorvanaPay),
@@ -71,7 +84,26 @@ export async function createNativePlatform(
       camera: Camera,
       files: Filesystem,
       fetcher: (input, init) => fetch(input, init),
+      onRefused,
     }),
     geo,
   }
+}
+
+export const START_FAILED_TEXT = '启动失败，请关闭应用后重新打开'
+
+/**
+ * A start that failed before the app could draw: the native splash would cover the phone for
+ * good, so it goes, and the page says what happened.
+ */
+export function startFailed(
+  error: unknown,
+  splash: { hide(): Promise<void> } = SplashScreen,
+  page: Pick<Document, 'getElementById'> = document,
+): void {
+  console.error('start failed', error)
+  void splash.hide().catch(() => {})
+  page.getElementById('splash')?.remove()
+  const app = page.getElementById('app')
+  if (app) app.textContent = START_FAILED_TEXT
 }
