@@ -12,7 +12,9 @@ ensureInstalled(root)
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
-  ['type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['type-check: app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
+  ['type-check: sandbox and tools', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['type-check: browser journeys', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.e2e.json']],
   ['unit and sandbox tests', bin('vitest'), ['run']],
   ['Java payment bridge', process.execPath, ['--import', 'tsx', 'scripts/check-java.ts']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],

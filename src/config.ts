@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Settings of the build. Every value can be set through a VITE_* variable at build time;
 // the defaults point at the sandbox server on the same origin.
 export interface AppConfig {

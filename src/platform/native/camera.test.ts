@@ -8,7 +8,8 @@ import {
   type CameraPlugins,
 } from './camera'
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+const JPEG = base64(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]))
 
 function phone(fetcher: typeof fetch = vi.fn(async () => new Response('{"code":200}'))) {
   const plugins = {
@@ -150,8 +151,8 @@ describe('native camera', () => {
   it('turns file text into bytes and back unchanged', async () => {
     const bytes = new Uint8Array(70000).map((_, i) => (i * 7) % 256)
     const text = await blobToBase64(new Blob([bytes]))
-    expect(text).toBe(Buffer.from(bytes).toString('base64'))
-    const back = Buffer.from(await base64ToBlob(text, 'image/png').arrayBuffer())
-    expect(back.equals(Buffer.from(bytes))).toBe(true)
+    expect(text).toBe(btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')))
+    const back = new Uint8Array(await base64ToBlob(text, 'image/png').arrayBuffer())
+    expect(back).toEqual(bytes)
   })
 })
