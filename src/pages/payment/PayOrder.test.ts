@@ -203,16 +203,17 @@ describe('pay an existing order: confirm', () => {
   })
 })
 
+const WALLET_PAY = '/alipay/walletPay'
+
+/** The pay screen over an order the server has, owing `amount`, with a wallet of `balanceCents`. */
+async function owing(balance: string, balanceCents: number, amount: string) {
+  const opened = await open(balance, amount)
+  const server = books(opened.t, balanceCents)
+  server.existing('S-7', Math.round(Number(amount) * 100))
+  return { ...opened, server }
+}
+
 describe('pay an existing order: answers lost on the way', () => {
-  const WALLET_PAY = '/alipay/walletPay'
-
-  async function owing(balance: string, balanceCents: number, amount: string) {
-    const opened = await open(balance, amount)
-    const server = books(opened.t, balanceCents)
-    server.existing('S-7', Math.round(Number(amount) * 100))
-    return { ...opened, server }
-  }
-
   it.each(['lose', 'garble'] as const)(
     'a settlement done but its answer lost (%s) is found paid: it closes and takes nothing twice',
     async (how) => {
@@ -298,15 +299,6 @@ describe('pay an existing order: answers lost on the way', () => {
 })
 
 describe('pay an existing order: money moved on another phone', () => {
-  const WALLET_PAY = '/alipay/walletPay'
-
-  async function owing(balance: string, balanceCents: number, amount: string) {
-    const opened = await open(balance, amount)
-    const server = books(opened.t, balanceCents)
-    server.existing('S-7', Math.round(Number(amount) * 100))
-    return { ...opened, server }
-  }
-
   it('the balance taken meanwhile: says what was paid online and what is due, reloads the balance, and settles only the rest later', async () => {
     const { t, screen, server } = await owing('50', 5000, '80')
     await screen.touchBalance()
