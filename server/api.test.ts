@@ -78,7 +78,9 @@ function validBody(route: RouteInfo): Record<string, Json> {
 
 function validQuery(route: RouteInfo): string {
   const props = route.schema.query?.properties ?? {}
-  const params = new URLSearchParams(Object.keys(props).map((name): [string, string] => [name, 'user']))
+  const params = new URLSearchParams(
+    Object.keys(props).map((name): [string, string] => [name, 'user']),
+  )
   return params.size ? '?' + params.toString() : ''
 }
 
