@@ -16,6 +16,8 @@ export default defineConfig({
   retries: 0,
   forbidOnly: ci,
   timeout: 60_000,
+  // A screen that answers over the network gets the same ten seconds as every step.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/summary.ts']],
   use: {
     ...PHONE,

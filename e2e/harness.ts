@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 
 export const projectRoot = join(import.meta.dirname, '..')
@@ -133,14 +133,14 @@ export class SmsInbox {
   }
 
   /** Waits for the code sent since `mark()`. */
-  async nextCode(timeoutMs = 10_000): Promise<string> {
-    const until = Date.now() + timeoutMs
-    for (;;) {
-      const messages = await outbox(this.baseUrl, this.tel)
-      if (messages.length > this.seen) return messages[0].code
-      if (Date.now() > until) throw new Error(`no SMS code reached ${this.tel}`)
-      await new Promise((resolve) => setTimeout(resolve, 200))
-    }
+  async nextCode(): Promise<string> {
+    let messages: OutboxMessage[] = []
+    await expect
+      .poll(async () => (messages = await outbox(this.baseUrl, this.tel)).length, {
+        message: `an SMS code should reach ${this.tel}`,
+      })
+      .toBeGreaterThan(this.seen)
+    return messages[0].code
   }
 }
 
@@ -155,24 +155,4 @@ export function button(page: Page, label: string): Locator {
     .getByRole('button', { name: label, exact: true })
     .or(page.getByText(label, { exact: true }))
     .first()
-}
-
-export async function visible(locator: Locator, what: string, timeout = 10_000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'visible', timeout })
-  } catch {
-    throw new Error(`expected to see ${what}`)
-  }
-}
-
-export async function gone(locator: Locator, what: string, timeout = 10_000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'hidden', timeout })
-  } catch {
-    throw new Error(`expected ${what} to be gone`)
-  }
-}
-
-export function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message)
 }

@@ -1,10 +1,9 @@
 // Every page of the page table in its main states (empty, filled, typed in, with a popup or sheet
 // open), and how a journey shows one: log in as the right shipper through the sandbox, open the
 // page through the app's own navigation, and do what a person would before looking.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
-import { visible } from './harness'
-import { field, shown, tap, toTheOrderForm } from './steps'
+import { field, shown, standsStill, tap, toTheOrderForm } from './steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
 export type Who = 'nobody' | 'demo' | 'newcomer' | 'applicant'
@@ -46,7 +45,7 @@ async function toThePayment(page: Page): Promise<void> {
   await toTheOrderForm(page)
   await field(page, '请输入您的期望运费').fill('100')
   await tap(page, '支付')
-  await visible(shown(page, '确认支付'), 'the payment screen')
+  await expect(shown(page, '确认支付'), 'the payment screen').toBeVisible()
 }
 
 /** The states checked for each page of the table; every page of the table must be here. */
@@ -296,5 +295,5 @@ export async function showState(
   await openPage(page, url ?? path, state)
   if (state.act) await state.act(page)
   // Sheets and dialogs slide in; the screen is read once they stand still.
-  await page.waitForTimeout(400)
+  await standsStill(page.locator('body'), 'the screen')
 }

@@ -1,8 +1,8 @@
 // What a person does again and again in the journeys: find what is on the screen, tap it,
 // answer a dialog, log in, and fill the find-a-truck screen.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
-import { button, check, gone, visible } from './harness'
+import { button } from './harness'
 import { maskPhone } from '../shared/mask'
 
 export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
@@ -17,7 +17,7 @@ export function shown(page: Page, value: string | RegExp, exact = true): Locator
 
 export async function tap(page: Page, value: string | RegExp, exact = true): Promise<void> {
   const target = shown(page, value, exact)
-  await visible(target, `"${value}"`)
+  await expect(target, `"${value}"`).toBeVisible()
   await target.click()
 }
 
@@ -27,7 +27,7 @@ export async function press(page: Page, label: string): Promise<void> {
     .getByRole('button', { name: label, exact: true })
     .filter({ visible: true })
     .first()
-  await visible(target, `the button "${label}"`)
+  await expect(target, `the button "${label}"`).toBeVisible()
   await target.click()
 }
 
@@ -36,33 +36,63 @@ export function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder).filter({ visible: true }).first()
 }
 
-/** Polls until `done` holds; `failure` says what was expected instead. */
-export async function waitUntil(
-  done: () => Promise<boolean>,
-  failure: string | (() => Promise<string>),
-  timeoutMs = 10_000,
-): Promise<void> {
-  const until = Date.now() + timeoutMs
-  while (!(await done())) {
-    if (Date.now() > until) throw new Error(typeof failure === 'string' ? failure : await failure())
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
+/**
+ * What still moves on the element, around it or inside it: a transition of the app under way, a
+ * CSS transition or animation that has an end, or a box that moved between two frames (what
+ * spins without end is left out). Empty once a person would see it stand still.
+ */
+export function motions(target: Locator): Promise<string[]> {
+  return target.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const endless = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime === Infinity)
+      .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    const boxes = () =>
+      JSON.stringify(
+        [el, ...el.querySelectorAll('*')]
+          .filter((e) => !endless.some((spinning) => spinning?.contains(e)))
+          .map((e) => {
+            const r = e.getBoundingClientRect()
+            return [r.x, r.y, r.width, r.height]
+          }),
+      )
+    const before = boxes()
+    await frame()
+    await frame()
+    const related = (node: Element | null | undefined) =>
+      !!node && (node.contains(el) || el.contains(node))
+    const name = (node: Element) => `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}`
+    const found = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => (a.effect as KeyframeEffect | null)?.target)
+      .filter(related)
+      .map((node) => `an animation on ${name(node!)}`)
+    for (let node: Element | null = el; node; node = node.parentElement)
+      if (/-(enter|leave)-active\b/.test(node.className))
+        found.push(`a transition of ${name(node)}`)
+    for (const node of el.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]'))
+      found.push(`a transition of ${name(node)}`)
+    if (boxes() !== before) found.push('a box that moved between two frames')
+    return found
+  })
 }
 
-/** Waits until an input holds this text. */
-export async function holds(input: Locator, expected: string, what: string): Promise<void> {
-  await waitUntil(
-    async () => (await input.inputValue()) === expected,
-    async () => `expected ${what}: "${expected}", not "${await input.inputValue()}"`,
-  )
+/** Waits until the element stands still, to be read or measured as a person sees it. */
+export async function standsStill(target: Locator, what: string): Promise<void> {
+  await expect
+    .poll(() => motions(target), { message: `${what} should stand still`, intervals: [50] })
+    .toEqual([])
 }
 
 /** Answers the visible dialog that shows this text, and waits for it to close. */
 export async function answerDialog(page: Page, question: string, answer: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: question }).filter({ visible: true })
-  await visible(dialog, `the dialog "${question}"`)
+  await expect(dialog, `the dialog "${question}"`).toBeVisible()
   await dialog.getByRole('button', { name: answer, exact: true }).click()
-  await gone(dialog, `the dialog "${question}"`)
+  await expect(dialog, `the dialog "${question}"`).toBeHidden()
 }
 
 export function confirmDialog(page: Page, question: string): Promise<void> {
@@ -84,7 +114,7 @@ export const CONSENT = '我已阅读并同意《用户协议》《隐私政策�
 /** Ticks the consent under the login button unless an earlier login left it ticked. */
 export async function agreeToTerms(page: Page): Promise<void> {
   const box = page.getByRole('checkbox', { name: CONSENT }).filter({ visible: true })
-  await visible(box, 'the consent under the login button')
+  await expect(box, 'the consent under the login button').toBeVisible()
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
 }
 
@@ -96,20 +126,20 @@ export async function demoLogin(page: Page, url = '/'): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
   await agreeToTerms(page)
   await button(page, '登录').click()
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen')
+  await expect(shown(page, '添加装车地址'), 'the find-a-truck screen').toBeVisible()
 }
 
 /** Waits until the detailed address field of the map picker holds this text. */
 export function detailIs(page: Page, expected: string, what: string): Promise<void> {
-  return holds(field(page, DETAIL_FIELD), expected, what)
+  return expect(field(page, DETAIL_FIELD), what).toHaveValue(expected)
 }
 
 /** From a loading or destination line to the map picker, located at People's Square. */
 export async function openMapPicker(page: Page, line: string): Promise<void> {
   await tap(page, line)
   await tap(page, '地图选址')
-  await visible(field(page, '搜索地址'), 'the map picker')
-  await visible(shown(page, '上海市黄浦区'), 'the region line of the position')
+  await expect(field(page, '搜索地址'), 'the map picker').toBeVisible()
+  await expect(shown(page, '上海市黄浦区'), 'the region line of the position').toBeVisible()
   await detailIs(page, '人民广场', 'the place of the position')
 }
 
@@ -117,7 +147,7 @@ export async function openMapPicker(page: Page, line: string): Promise<void> {
 export async function tapMap(page: Page, x: number, y: number): Promise<void> {
   const map = page.locator('.leaflet-container').filter({ visible: true }).first()
   const box = await map.boundingBox()
-  check(box !== null, 'the map should be on the screen')
+  expect(box, 'the map should be on the screen').not.toBeNull()
   await page.mouse.click(box!.x + box!.width * x, box!.y + box!.height * y)
 }
 
@@ -126,7 +156,10 @@ export async function contact(page: Page, name: string, tel: string): Promise<vo
   await field(page, '请输入联系人').fill(name)
   await field(page, '请输入联系电话').fill(tel)
   await press(page, '确定')
-  await visible(shown(page, `${name} ${maskPhone(tel)}`), 'the contact on the find-a-truck screen')
+  await expect(
+    shown(page, `${name} ${maskPhone(tel)}`),
+    'the contact on the find-a-truck screen',
+  ).toBeVisible()
 }
 
 /** The loading point: a tap on the map a little north-west of People's Square. */
@@ -136,7 +169,10 @@ export async function loadingFromMapTap(page: Page): Promise<void> {
   await tapMap(page, 0.4, 0.35)
   await detailIs(page, '南京东路街道南京东路300号', 'the address of the tapped point')
   await contact(page, '王先生', '13900001111')
-  await visible(shown(page, '上海市上海市黄浦区南京东路街道南京东路300号'), 'the loading address')
+  await expect(
+    shown(page, '上海市上海市黄浦区南京东路街道南京东路300号'),
+    'the loading address',
+  ).toBeVisible()
 }
 
 /** The destination: a tip of a search in the map picker. */
@@ -144,18 +180,21 @@ export async function destinationFromSearch(page: Page): Promise<void> {
   await openMapPicker(page, '添加目的地址')
   await field(page, '搜索地址').pressSequentially('世纪公', { delay: 60 })
   await tap(page, '上海市浦东新区锦绣路1001号世纪公园')
-  await visible(shown(page, '上海市浦东新区'), 'the region line of the chosen tip')
+  await expect(shown(page, '上海市浦东新区'), 'the region line of the chosen tip').toBeVisible()
   // The street searched for, not the service's words for the point.
   await detailIs(page, '锦绣路1001号世纪公园', 'the address of the chosen tip')
   await contact(page, '李女士', '13900002222')
-  await visible(shown(page, '上海市上海市浦东新区锦绣路1001号世纪公园'), 'the destination')
+  await expect(
+    shown(page, '上海市上海市浦东新区锦绣路1001号世纪公园'),
+    'the destination',
+  ).toBeVisible()
 }
 
 /** From a loading or destination line: the action sheet, then the address book. */
 export async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
   await tap(page, line)
   await tap(page, '常用地址')
-  await visible(shown(page, '新增地址'), 'the address list')
+  await expect(shown(page, '新增地址'), 'the address list').toBeVisible()
   await tap(page, detail, false)
 }
 
@@ -163,9 +202,9 @@ export async function chooseFromBook(page: Page, line: string, detail: string): 
 export async function toTheOrderForm(page: Page): Promise<void> {
   await chooseFromBook(page, '添加装车地址', '世纪大道100号')
   await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-  await visible(shown(page, '公里', false), 'the distance estimate')
+  await expect(shown(page, '公里', false), 'the distance estimate').toBeVisible()
   await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
+  await expect(shown(page, '完善发货信息'), 'the order form').toBeVisible()
 }
 
 export interface Booking {
@@ -192,32 +231,34 @@ export async function bookUpToPayment(page: Page, booking: Booking): Promise<voi
   await tap(page, '添加装车地址')
   await tap(page, '地图选址')
   const search = field(page, '搜索地址')
-  await visible(search, 'the map address picker')
+  await expect(search, 'the map address picker').toBeVisible()
   await search.fill(booking.place)
   const tip = page.getByRole('option').filter({ hasText: booking.place }).first()
-  await visible(tip, `a search tip for "${booking.place}"`)
+  await expect(tip, `a search tip for "${booking.place}"`).toBeVisible()
   await tip.click()
   const detail = field(page, DETAIL_FIELD)
-  await waitUntil(
-    async () => (await detail.inputValue()) !== '',
-    'the picker should fill the address',
-  )
-  check(
-    (await detail.inputValue()).includes(booking.detail),
-    `the picker should fill "${booking.detail}"`,
+  await expect(detail, 'the picker should fill the address').not.toHaveValue('')
+  expect(await detail.inputValue(), `the picker should fill "${booking.detail}"`).toContain(
+    booking.detail,
   )
   await contact(page, booking.name, booking.tel)
-  await visible(shown(page, booking.detail, false), 'the map address on the loading line')
+  await expect(
+    shown(page, booking.detail, false),
+    'the map address on the loading line',
+  ).toBeVisible()
 
   await chooseFromBook(page, '添加目的地址', booking.destination)
-  await visible(shown(page, booking.destination, false), 'the address-book address as destination')
+  await expect(
+    shown(page, booking.destination, false),
+    'the address-book address as destination',
+  ).toBeVisible()
 
-  await visible(shown(page, '公里', false), 'the distance estimate')
+  await expect(shown(page, '公里', false), 'the distance estimate').toBeVisible()
   await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
+  await expect(shown(page, '完善发货信息'), 'the order form').toBeVisible()
   await field(page, '请输入您的期望运费').fill(booking.freight)
   await tap(page, '支付')
-  await visible(shown(page, '确认支付'), 'the order payment screen')
+  await expect(shown(page, '确认支付'), 'the order payment screen').toBeVisible()
 }
 
 /** Journeys share one sandbox, so the wallet is set to a known balance first. */
@@ -228,7 +269,7 @@ export async function setBalance(baseUrl: string, money: string): Promise<void> 
     body: JSON.stringify({ tel: DEMO_ACCOUNT.tel, money }),
   })
   const answer = (await res.json()) as { code?: number; msg?: string }
-  check(answer.code === 200, `the sandbox should set the balance: ${answer.msg}`)
+  expect(answer.code, `the sandbox should set the balance: ${answer.msg}`).toBe(200)
 }
 
 /** Asks the sandbox's API as the logged-in app would. */

@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page, TestInfo } from '@playwright/test'
 import { pageTable } from '../../src/app/pageTable'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 import { controlFaults } from '../controls'
-import { check } from '../harness'
 import { PAGE_STATES, showState, type PageState } from '../pageStates'
 
 const AXE_SOURCE = readFileSync(
@@ -117,16 +116,14 @@ test.use({ bypassCSP: true })
 test('every page of the page table has its states listed', () => {
   const missing = pageTable.map((e) => e.path).filter((p) => !(p in PAGE_STATES))
   const unknown = Object.keys(PAGE_STATES).filter((p) => !pageTable.some((e) => e.path === p))
-  check(missing.length === 0 && unknown.length === 0, `missing ${missing}, unknown ${unknown}`)
+  expect(missing, 'pages of the table without their states').toEqual([])
+  expect(unknown, 'states of pages the table does not have').toEqual([])
 })
 
 for (const [path, states] of Object.entries(PAGE_STATES)) {
   test(`accessibility of ${path}`, async ({ page, baseUrl }, info) => {
     const faults: string[] = []
     for (const state of states) faults.push(...(await checkState(page, baseUrl, path, state, info)))
-    check(
-      faults.length === 0,
-      `${faults.length} serious or critical findings:\n${faults.join('\n')}`,
-    )
+    expect(faults, `${faults.length} serious or critical findings`).toEqual([])
   })
 }

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs'
 import type { Route } from '@playwright/test'
-import { buildWith, check, gone, startSandbox, visible } from '../harness'
+import { buildWith, startSandbox } from '../harness'
 import {
   chooseFromBook,
   demoLogin,
@@ -12,7 +12,7 @@ import {
   tap,
   toTheOrderForm,
 } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 import { showState, type Who } from '../pageStates'
 import { requestSchemas } from '../../shared/calls'
 import type { OperationName } from '../../shared/catalogue'
@@ -37,9 +37,9 @@ test('我的订单 opens on the orders of its first tab and shows where the list
   await demoLogin(page)
   await tap(page, '我的')
   await tap(page, '我的订单')
-  await visible(shown(page, '订单列表'), 'the order list')
-  await visible(page.locator('article.card').first(), 'an order of the first tab')
-  await visible(shown(page, '没有更多了'), 'the end of the list')
+  await expect(shown(page, '订单列表'), 'the order list').toBeVisible()
+  await expect(page.locator('article.card').first(), 'an order of the first tab').toBeVisible()
+  await expect(shown(page, '没有更多了'), 'the end of the list').toBeVisible()
 })
 
 test('a list the server answered badly says so, offers a retry, and reloads once back online', async ({
@@ -50,23 +50,22 @@ test('a list the server answered badly says so, offers a retry, and reloads once
   await page.route(ORDER_PAGE, serverError)
   await tap(page, '我的')
   await tap(page, '我的订单')
-  await visible(shown(page, FAILED), 'the failure text')
-  check((await page.locator('article.card').count()) === 0, 'no orders should be drawn')
+  await expect(shown(page, FAILED), 'the failure text').toBeVisible()
+  await expect(page.locator('article.card'), 'no orders should be drawn').toHaveCount(0)
   await page.unroute(ORDER_PAGE)
   await tap(page, '重新加载')
-  await visible(page.locator('article.card').first(), 'the orders after the retry')
+  await expect(page.locator('article.card').first(), 'the orders after the retry').toBeVisible()
 
   // A tab switched to offline fails; the list comes back by itself with the network.
   await context.setOffline(true)
   await page.getByRole('tab').filter({ visible: true }).nth(1).click()
-  await visible(shown(page, FAILED), 'the failure text of the offline tab')
+  await expect(shown(page, FAILED), 'the failure text of the offline tab').toBeVisible()
   await context.setOffline(false)
-  await gone(shown(page, FAILED), 'the failure text once the network is back')
-  check(
-    (await page.locator('article.card').count()) > 0 ||
-      (await shown(page, '~ 暂无订单 ~').count()) > 0,
+  await expect(shown(page, FAILED), 'the failure text once the network is back').toBeHidden()
+  await expect(
+    page.locator('article.card').or(shown(page, '~ 暂无订单 ~')),
     'the tab should show its orders or that it has none',
-  )
+  ).not.toHaveCount(0)
 })
 
 test('the recharge amount keeps what was typed', async ({ page }) => {
@@ -76,7 +75,7 @@ test('the recharge amount keeps what was typed', async ({ page }) => {
   await tap(page, '充值')
   const amount = field(page, '请输入金额')
   await amount.pressSequentially('1.2.3')
-  check((await amount.inputValue()) === '1.2.3', 'the amount should stay as typed')
+  await expect(amount, 'the amount should stay as typed').toHaveValue('1.2.3')
 })
 
 test('without a tile address the map picker draws the districts of Shanghai with their names', async ({
@@ -86,15 +85,19 @@ test('without a tile address the map picker draws the districts of Shanghai with
   await standAt(page, baseUrl)
   await demoLogin(page)
   await openMapPicker(page, '添加装车地址')
-  await visible(
+  await expect(
     page.locator('.map-place').filter({ hasText: '黄浦区' }),
     'the district under the map centre',
-  )
-  await visible(page.locator('.district-name span').first(), 'the names of the districts')
-  check(
-    (await page.locator('.leaflet-overlay-pane path').count()) >= 16,
-    'the district outlines should be drawn',
-  )
+  ).toBeVisible()
+  await expect(
+    page.locator('.district-name span').first(),
+    'the names of the districts',
+  ).toBeVisible()
+  await expect
+    .poll(() => page.locator('.leaflet-overlay-pane path').count(), {
+      message: 'the district outlines should be drawn',
+    })
+    .toBeGreaterThanOrEqual(16)
 })
 
 test('a configured tile address is drawn in place of the districts, around the shipper', async ({
@@ -111,16 +114,21 @@ test('a configured tile address is drawn in place of the districts, around the s
     await standAt(page, own.baseUrl)
     await demoLogin(page, own.baseUrl + '/')
     await openMapPicker(page, '添加装车地址')
-    await visible(page.locator('img.leaflet-tile-loaded').first(), 'the tiles of the map')
+    await expect(
+      page.locator('img.leaflet-tile-loaded').first(),
+      'the tiles of the map',
+    ).toBeVisible()
     // People's Square lies in tile 13720 / 6696 at zoom 14.
-    const near = asked.some((path) => {
+    const near = (path: string) => {
       const [z, x, y] = path.slice(1, -'.png'.length).split('/').map(Number)
       return z === 14 && Math.abs(x - 13720) <= 2 && Math.abs(y - 6696) <= 2
-    })
-    check(near, `the tiles around People's Square should be asked for, got ${asked.join(' ')}`)
-    check(
-      (await page.locator('.district-name').count()) === 0,
-      'no district ground under the tiles',
+    }
+    expect(
+      asked.some(near),
+      `the tiles around People's Square should be asked for, got ${asked.join(' ')}`,
+    ).toBe(true)
+    await expect(page.locator('.district-name'), 'no district ground under the tiles').toHaveCount(
+      0,
     )
   } finally {
     await own.app.close()
@@ -134,11 +142,11 @@ test('a freight the server cannot quote is said in words, typed on a decimal key
   await demoLogin(page)
   await toTheOrderForm(page)
   const freight = field(page, '请输入您的期望运费')
-  check((await freight.getAttribute('inputmode')) === 'decimal', 'the freight keyboard is decimal')
+  await expect(freight, 'the freight keyboard is decimal').toHaveAttribute('inputmode', 'decimal')
   await freight.fill('abc')
   await tap(page, '支付')
-  await visible(shown(page, '请输入正确的运费'), "the server's word on the freight")
-  await gone(shown(page, '立减', false), 'a discount line without an amount')
+  await expect(shown(page, '请输入正确的运费'), "the server's word on the freight").toBeVisible()
+  await expect(shown(page, '立减', false), 'a discount line without an amount').toBeHidden()
 })
 
 test('a balance the server answered badly is said under its row and comes on retry', async ({
@@ -149,12 +157,12 @@ test('a balance the server answered badly is said under its row and comes on ret
   await field(page, '请输入您的期望运费').fill('100')
   await page.route(OWN_ACCOUNT, serverError)
   await tap(page, '支付')
-  await visible(shown(page, '余额获取失败'), 'the failure text under the balance row')
-  await gone(shown(page, /^\(剩余 ：/), 'an empty balance beside the row')
+  await expect(shown(page, '余额获取失败'), 'the failure text under the balance row').toBeVisible()
+  await expect(shown(page, /^\(剩余 ：/), 'an empty balance beside the row').toBeHidden()
   await page.unroute(OWN_ACCOUNT)
   await tap(page, '重新加载')
-  await visible(shown(page, /^\(剩余 ：\d/), 'the balance after the retry')
-  await gone(shown(page, '余额获取失败'), 'the failure text once the balance came')
+  await expect(shown(page, /^\(剩余 ：\d/), 'the balance after the retry').toBeVisible()
+  await expect(shown(page, '余额获取失败'), 'the failure text once the balance came').toBeHidden()
 })
 
 test('an estimate the server answered badly is said on its lines and asked again on a tap', async ({
@@ -164,18 +172,21 @@ test('an estimate the server answered badly is said on its lines and asked again
   await page.route(ESTIMATE, serverError)
   await chooseFromBook(page, '添加装车地址', '世纪大道100号')
   await chooseFromBook(page, '添加目的地址', '漕溪北路88号')
-  await visible(shown(page, '预估失败，点击重试'), 'the failed estimate on find-a-truck')
-  await gone(shown(page, '公里', false), 'a distance of a failed estimate')
+  await expect(
+    shown(page, '预估失败，点击重试'),
+    'the failed estimate on find-a-truck',
+  ).toBeVisible()
+  await expect(shown(page, '公里', false), 'a distance of a failed estimate').toBeHidden()
   await page.unroute(ESTIMATE)
   await tap(page, '预估失败，点击重试')
-  await visible(shown(page, '公里', false), 'the distance estimate after the retry')
+  await expect(shown(page, '公里', false), 'the distance estimate after the retry').toBeVisible()
 
   await page.route(ESTIMATE, serverError)
   await tap(page, '立即用车')
-  await visible(shown(page, '完善发货信息'), 'the order form')
+  await expect(shown(page, '完善发货信息'), 'the order form').toBeVisible()
   await page.unroute(ESTIMATE)
   await tap(page, '加载失败，点击重试')
-  await visible(shown(page, /^\d+(\.\d+)?元$/), 'the estimated cost after the retry')
+  await expect(shown(page, /^\d+(\.\d+)?元$/), 'the estimated cost after the retry').toBeVisible()
 })
 
 test('the invoice application shows the title it goes out with', async ({ page }) => {
@@ -183,15 +194,21 @@ test('the invoice application shows the title it goes out with', async ({ page }
   await tap(page, '我的')
   await tap(page, '发票管理')
   await tap(page, '未开票订单')
-  await visible(shown(page, /^订单编号:/), 'an order to invoice')
+  await expect(shown(page, /^订单编号:/), 'an order to invoice').toBeVisible()
   await press(page, '申请开票')
-  await visible(shown(page, '开票信息'), 'the invoice application form')
-  await visible(shown(page, /^纳税人识别号：\S+/), 'the tax number of the default title')
+  await expect(shown(page, '开票信息'), 'the invoice application form').toBeVisible()
+  await expect(
+    shown(page, /^纳税人识别号：\S+/),
+    'the tax number of the default title',
+  ).toBeVisible()
   await tap(page, '选择抬头')
-  await visible(shown(page, '上海绿旺物流科技有限公司'), 'the titles to choose from')
+  await expect(shown(page, '上海绿旺物流科技有限公司'), 'the titles to choose from').toBeVisible()
   await tap(page, '上海绿旺物流科技有限公司')
-  await visible(shown(page, '开票信息'), 'the form again')
-  await visible(shown(page, '上海绿旺物流科技有限公司'), 'the chosen title on the form')
+  await expect(shown(page, '开票信息'), 'the form again').toBeVisible()
+  await expect(
+    shown(page, '上海绿旺物流科技有限公司'),
+    'the chosen title on the form',
+  ).toBeVisible()
 })
 
 /** The inputs of each page whose text the server limits, and the request field each goes to. */
@@ -251,8 +268,11 @@ for (const [path, who, inputs] of LIMITED_INPUTS) {
       const limit = longestText(operation, name)
       const input = field(page, placeholder)
       await input.fill('路'.repeat(limit + 10))
-      const held = [...(await input.inputValue())].length
-      check(held === limit, `"${placeholder}" should hold ${limit} characters, not ${held}`)
+      await expect
+        .poll(async () => [...(await input.inputValue())].length, {
+          message: `"${placeholder}" should hold ${limit} characters`,
+        })
+        .toBe(limit)
     }
   })
 }
@@ -266,8 +286,8 @@ test('the detailed address stops at the 100 characters the server stores, and sa
   await tap(page, '新增地址')
   const detail = page.getByPlaceholder('详细信息')
   await detail.fill('路'.repeat(120))
-  check((await detail.inputValue()).length === 100, 'the field should hold 100 characters')
-  await visible(shown(page, '100/100'), 'the count of characters')
+  await expect(detail, 'the field should hold 100 characters').toHaveValue('路'.repeat(100))
+  await expect(shown(page, '100/100'), 'the count of characters').toBeVisible()
 })
 
 test('certification details that did not load claim no step of the review', async ({
@@ -279,7 +299,7 @@ test('certification details that did not load claim no step of the review', asyn
     who: 'demo',
     url: 'pages/role/CharacterDetails?self_id=999',
   })
-  await visible(shown(page, FAILED), 'the failure text')
-  await gone(shown(page, '审核中'), 'a step of a certification that did not load')
-  await gone(shown(page, '填写资料'), 'a step of a certification that did not load')
+  await expect(shown(page, FAILED), 'the failure text').toBeVisible()
+  await expect(shown(page, '审核中'), 'a step of a certification that did not load').toBeHidden()
+  await expect(shown(page, '填写资料'), 'a step of a certification that did not load').toBeHidden()
 })

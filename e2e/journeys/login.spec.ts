@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
-import { SmsInbox, button, check, gone, text, visible } from '../harness'
-import { test } from '../fixtures'
+import { SmsInbox, button, text } from '../harness'
+import { expect, test } from '../fixtures'
 import { agreeToTerms } from '../steps'
 
 const PHONE_FIELD = '请输入手机号'
@@ -10,21 +10,21 @@ const PASSWORD_FIELD = '请输入密码'
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/')
-  await visible(page.getByPlaceholder(PHONE_FIELD), `the phone field "${PHONE_FIELD}"`)
+  await expect(page.getByPlaceholder(PHONE_FIELD), `the phone field "${PHONE_FIELD}"`).toBeVisible()
 }
 
 /** The find-a-truck tab: the tab bar is up and the login screen has gone. */
 async function onFindATruckTab(page: Page): Promise<void> {
-  await visible(text(page, '找车'), 'the tab "找车"')
-  await visible(text(page, '我的'), 'the tab "我的"')
-  await gone(page.getByPlaceholder(PHONE_FIELD), 'the login screen')
+  await expect(text(page, '找车'), 'the tab "找车"').toBeVisible()
+  await expect(text(page, '我的'), 'the tab "我的"').toBeVisible()
+  await expect(page.getByPlaceholder(PHONE_FIELD), 'the login screen').toBeHidden()
 }
 
 async function requestCode(page: Page, inbox: SmsInbox): Promise<string> {
   await page.getByPlaceholder(PHONE_FIELD).fill(inbox.tel)
   await inbox.mark()
   await button(page, '发送验证码').click()
-  await visible(page.getByText('S后重新发送'), 'the countdown on the send button')
+  await expect(page.getByText('S后重新发送'), 'the countdown on the send button').toBeVisible()
   return inbox.nextCode()
 }
 
@@ -32,7 +32,7 @@ async function passwordLogin(page: Page): Promise<void> {
   await openLogin(page)
   await page.getByPlaceholder(PHONE_FIELD).fill(DEMO_ACCOUNT.tel)
   await button(page, '使用账户密码登录').click()
-  await visible(page.getByPlaceholder(PASSWORD_FIELD), 'the password field')
+  await expect(page.getByPlaceholder(PASSWORD_FIELD), 'the password field').toBeVisible()
   await page.getByPlaceholder(PASSWORD_FIELD).fill(DEMO_ACCOUNT.password)
   await agreeToTerms(page)
   await button(page, '登录').click()
@@ -63,16 +63,16 @@ test('a wrong SMS code is refused with the server message', async ({ page, baseU
   await page.getByPlaceholder(CODE_FIELD).fill(wrongCode(code))
   await agreeToTerms(page)
   await button(page, '登录').click()
-  await visible(text(page, '验证码错误'), 'the message "验证码错误"')
-  check(
-    await page.getByPlaceholder(PHONE_FIELD).isVisible(),
+  await expect(text(page, '验证码错误'), 'the message "验证码错误"').toBeVisible()
+  await expect(
+    page.getByPlaceholder(PHONE_FIELD),
     'the login screen should stay after a wrong code',
-  )
-  check(
-    (await page.getByPlaceholder(PHONE_FIELD).inputValue()) === '13912340002',
+  ).toBeVisible()
+  await expect(
+    page.getByPlaceholder(PHONE_FIELD),
     'the phone field should keep its content',
-  )
-  check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
+  ).toHaveValue('13912340002')
+  await expect(text(page, '找车'), 'the find-a-truck tab should not open').toBeHidden()
 })
 
 test('a stored login opens the find-a-truck tab after a reload', async ({ page }) => {
@@ -94,17 +94,14 @@ test('a stored login starts without the login screen; the time sheet loads when 
   await page.reload()
   await onFindATruckTab(page)
   const named = (name: string) => scripts.filter((s) => s.startsWith(`/assets/${name}-`))
-  check(
-    named('Login').length === 0,
-    `no login screen chunk on a logged-in start: ${named('Login')}`,
-  )
+  expect(named('Login'), 'no login screen chunk on a logged-in start').toEqual([])
   const sheetBefore = named('PickupTimeSheet').length
   await button(page, '预约用车').click()
-  await visible(button(page, '确认'), 'the pick-up time sheet')
-  check(
-    named('PickupTimeSheet').length > sheetBefore,
+  await expect(button(page, '确认'), 'the pick-up time sheet').toBeVisible()
+  expect(
+    named('PickupTimeSheet').length,
     `the time sheet's view loads when the sheet is first shown: ${named('PickupTimeSheet')}`,
-  )
+  ).toBeGreaterThan(sheetBefore)
 })
 
 test('the page asks for the code of the screen it opens first beside the shell, and no font', async ({
@@ -124,14 +121,16 @@ test('the page asks for the code of the screen it opens first beside the shell, 
     if (r.resourceType() === 'font') fonts.push(r.url())
   })
   await openLogin(page)
-  check(fonts.length === 0, `the login screen fetches no font: ${fonts}`)
+  expect(fonts, 'the login screen fetches no font').toEqual([])
   const out = await preloaded()
-  check(named(out, 'Login') && !named(out, 'FindTruck'), `login screen code only: ${out}`)
+  expect(named(out, 'Login'), `the login screen code: ${out}`).toBe(true)
+  expect(named(out, 'FindTruck'), `login screen code only: ${out}`).toBe(false)
   await passwordLogin(page)
   await page.reload()
   await onFindATruckTab(page)
   const logged = await preloaded()
-  check(named(logged, 'FindTruck') && !named(logged, 'Login'), `find-a-truck code only: ${logged}`)
+  expect(named(logged, 'FindTruck'), `the find-a-truck code: ${logged}`).toBe(true)
+  expect(named(logged, 'Login'), `find-a-truck code only: ${logged}`).toBe(false)
 })
 
 test('no login without the consent; its links open the agreements', async ({ page }) => {
@@ -140,13 +139,19 @@ test('no login without the consent; its links open the agreements', async ({ pag
   await button(page, '使用账户密码登录').click()
   await page.getByPlaceholder(PASSWORD_FIELD).fill(DEMO_ACCOUNT.password)
   await button(page, '登录').click()
-  await visible(text(page, '请先阅读并同意《用户协议》《隐私政策》'), 'the consent message')
-  check(!(await text(page, '找车').isVisible()), 'the find-a-truck tab should not open')
+  await expect(
+    text(page, '请先阅读并同意《用户协议》《隐私政策》'),
+    'the consent message',
+  ).toBeVisible()
+  await expect(text(page, '找车'), 'the find-a-truck tab should not open').toBeHidden()
   for (const title of ['用户协议', '隐私政策']) {
     await button(page, `《${title}》`).click()
-    await visible(page.getByRole('heading', { name: title, exact: true }), `the page "${title}"`)
+    await expect(
+      page.getByRole('heading', { name: title, exact: true }),
+      `the page "${title}"`,
+    ).toBeVisible()
     await button(page, '返回').click()
-    await visible(page.getByPlaceholder(PASSWORD_FIELD), 'the login screen again')
+    await expect(page.getByPlaceholder(PASSWORD_FIELD), 'the login screen again').toBeVisible()
   }
   await agreeToTerms(page)
   await button(page, '登录').click()

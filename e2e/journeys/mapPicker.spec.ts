@@ -1,4 +1,3 @@
-import { check, gone, visible } from '../harness'
 import {
   demoLogin,
   destinationFromSearch,
@@ -10,9 +9,9 @@ import {
   shown,
   standAt,
   tap,
-  waitUntil,
+  standsStill,
 } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 
 test('a loading point tapped on the map and a destination found by search give distance and price', async ({
   page,
@@ -23,8 +22,8 @@ test('a loading point tapped on the map and a destination found by search give d
 
   await loadingFromMapTap(page)
   await destinationFromSearch(page)
-  await visible(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance')
-  await visible(shown(page, /^\d+(\.\d+)? 元$/), 'an estimated price')
+  await expect(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance').toBeVisible()
+  await expect(shown(page, /^\d+(\.\d+)? 元$/), 'an estimated price').toBeVisible()
 })
 
 test('the map picker refuses a place outside Shanghai and hands nothing back', async ({
@@ -36,18 +35,24 @@ test('the map picker refuses a place outside Shanghai and hands nothing back', a
   await openMapPicker(page, '添加装车地址')
   await field(page, '搜索地址').fill('昆山南站')
   await tap(page, '江苏省苏州市昆山市前进西路1号昆山南站')
-  await visible(shown(page, '目前仅支持上海市内的运输'), 'the refusal "目前仅支持上海市内的运输"')
+  await expect(
+    shown(page, '目前仅支持上海市内的运输'),
+    'the refusal "目前仅支持上海市内的运输"',
+  ).toBeVisible()
   // the panel, folded away by the search, keeps the earlier address
   await press(page, '展开')
-  await visible(shown(page, '上海市黄浦区'), 'the earlier region line')
+  await expect(shown(page, '上海市黄浦区'), 'the earlier region line').toBeVisible()
   await detailIs(page, '人民广场', 'the earlier detailed address')
   await field(page, '请输入联系人').fill('王先生')
   await field(page, '请输入联系电话').fill('13900001111')
-  await gone(shown(page, '目前仅支持上海市内的运输'), 'the first refusal')
+  await expect(shown(page, '目前仅支持上海市内的运输'), 'the first refusal').toBeHidden()
   await press(page, '确定')
-  await visible(shown(page, '目前仅支持上海市内的运输'), 'the refusal on confirming')
+  await expect(shown(page, '目前仅支持上海市内的运输'), 'the refusal on confirming').toBeVisible()
   await press(page, '返回')
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen, its loading line empty')
+  await expect(
+    shown(page, '添加装车地址'),
+    'the find-a-truck screen, its loading line empty',
+  ).toBeVisible()
 })
 
 for (const textSize of [16, 32]) {
@@ -65,21 +70,13 @@ for (const textSize of [16, 32]) {
       .getByRole('button', { name: '确定', exact: true })
       .filter({ visible: true })
     // The card slides up as the picker opens; it is measured once it stands still.
-    let before = ''
-    await waitUntil(async () => {
-      const now = JSON.stringify([await card.boundingBox(), await confirm.boundingBox()])
-      const still = now === before
-      before = now
-      await page.waitForTimeout(200)
-      return still
-    }, 'the map sheet should stand still')
-    const [c, b] = JSON.parse(before) as { x: number; y: number; width: number; height: number }[]
-    check(
-      b.x >= c.x &&
-        b.x + b.width <= c.x + c.width &&
-        b.y >= c.y &&
-        b.y + b.height <= c.y + c.height,
-      `确定 ${JSON.stringify(b)} should stand inside the card ${JSON.stringify(c)}`,
-    )
+    await standsStill(card, 'the map sheet')
+    const c = (await card.boundingBox())!
+    const b = (await confirm.boundingBox())!
+    const inside = `确定 ${JSON.stringify(b)} should stand inside the card ${JSON.stringify(c)}`
+    expect(b.x, inside).toBeGreaterThanOrEqual(c.x)
+    expect(b.x + b.width, inside).toBeLessThanOrEqual(c.x + c.width)
+    expect(b.y, inside).toBeGreaterThanOrEqual(c.y)
+    expect(b.y + b.height, inside).toBeLessThanOrEqual(c.y + c.height)
   })
 }

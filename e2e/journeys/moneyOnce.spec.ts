@@ -1,18 +1,9 @@
 // Money moves once on a slow phone: taps that come before the screen has caught up, and
 // answers that never arrive, neither pay nor withdraw twice.
 import type { CDPSession, Page } from '@playwright/test'
-import { button, check, gone, visible } from '../harness'
-import {
-  askServer,
-  demoLogin,
-  field,
-  setBalance,
-  shown,
-  tap,
-  toTheOrderForm,
-  waitUntil,
-} from '../steps'
-import { test } from '../fixtures'
+import { button } from '../harness'
+import { askServer, demoLogin, field, setBalance, shown, tap, toTheOrderForm } from '../steps'
+import { expect, test } from '../fixtures'
 
 /** A phone six times slower than the machine, on a network with 400 ms to every answer. */
 async function slowPhone(page: Page): Promise<CDPSession> {
@@ -76,11 +67,14 @@ test('two quick taps on 支付 open one payment screen, and it pays once', async
 
   const cdp = await slowPhone(page)
   const pay = button(page, '支付')
+  const fetchingTheScreen = page.waitForRequest((r) =>
+    new URL(r.url()).pathname.startsWith('/assets/OrderPayment-'),
+  )
   await pay.dispatchEvent('click')
-  // The second tap of an impatient thumb, while the first is still opening the screen.
-  await page.waitForTimeout(200)
+  // The second tap of an impatient thumb, while the first is still fetching the screen's code.
+  await fetchingTheScreen
   await pay.dispatchEvent('click')
-  await visible(shown(page, '确认支付'), 'the order payment screen', 20_000)
+  await expect(shown(page, '确认支付'), 'the order payment screen').toBeVisible({ timeout: 20_000 })
   await fastAgain(cdp)
 
   const balanceRow = page
@@ -88,24 +82,27 @@ test('two quick taps on 支付 open one payment screen, and it pays once', async
     .filter({ hasText: '余额支付' })
     .filter({ visible: true })
   await balanceRow.first().click()
-  await waitUntil(
-    async () => (await balanceRow.first().getAttribute('aria-checked')) === 'true',
-    '"余额支付" should be ticked',
-    5_000,
+  await expect(balanceRow.first(), '"余额支付" should be ticked').toHaveAttribute(
+    'aria-checked',
+    'true',
   )
   await tap(page, '确认支付')
-  await visible(shown(page, '支付成功'), 'the payment success screen')
-  await gone(shown(page, '确认支付'), 'the payment screen')
+  await expect(shown(page, '支付成功'), 'the payment success screen').toBeVisible()
+  await expect(shown(page, '确认支付'), 'the payment screen').toBeHidden()
 
   await page.goBack()
-  await gone(shown(page, '支付成功'), 'the success screen')
-  check(
-    !(await shown(page, '确认支付').isVisible()),
+  await expect(shown(page, '支付成功'), 'the success screen').toBeHidden()
+  await expect(
+    shown(page, '确认支付'),
     'back should not land on a second payment screen',
-  )
-  await visible(shown(page, '完善发货信息'), 'the order form after back')
-  check((await openOrders(page, baseUrl)) === ordersBefore + 1, 'exactly one order should be made')
-  check((await balanceNow(page, baseUrl)) === '405.00', 'the balance should be taken once')
+  ).toBeHidden()
+  await expect(shown(page, '完善发货信息'), 'the order form after back').toBeVisible()
+  await expect
+    .poll(() => openOrders(page, baseUrl), { message: 'exactly one order should be made' })
+    .toBe(ordersBefore + 1)
+  await expect
+    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should be taken once' })
+    .toBe('405.00')
 })
 
 test('a withdrawal whose answer was lost, then edited, goes once and the new amount after', async ({
@@ -117,7 +114,10 @@ test('a withdrawal whose answer was lost, then edited, goes once and the new amo
   await tap(page, '我的')
   await tap(page, '我的钱包')
   await tap(page, '提现')
-  await visible(shown(page, '可用金额 2000.00 元'), 'the balance on the withdrawal screen')
+  await expect(
+    shown(page, '可用金额 2000.00 元'),
+    'the balance on the withdrawal screen',
+  ).toBeVisible()
   const fiveHundred = await withdrawalsOf(page, baseUrl, '-500.00')
   const sixHundred = await withdrawalsOf(page, baseUrl, '-600.00')
   const amount = page.locator('input[name="money"]').filter({ visible: true })
@@ -134,37 +134,40 @@ test('a withdrawal whose answer was lost, then edited, goes once and the new amo
   await amount.fill('500')
   await tap(page, '确认提现')
   const unsure = page.getByRole('dialog').filter({ hasText: '未能确认提现结果' })
-  await visible(unsure, 'the alert that the outcome is unknown', 20_000)
+  await expect(unsure, 'the alert that the outcome is unknown').toBeVisible({ timeout: 20_000 })
   await unsure.getByRole('button', { name: '确认', exact: true }).click()
-  await gone(unsure, 'the alert that the outcome is unknown')
+  await expect(unsure, 'the alert that the outcome is unknown').toBeHidden()
 
   await amount.fill('600')
   await tap(page, '确认提现')
   const done = page
     .getByRole('dialog')
     .filter({ hasText: '之前提交的 500 元提现已受理，如需再提现请再次确认。' })
-  await visible(done, 'the alert that the 500 went through', 20_000)
+  await expect(done, 'the alert that the 500 went through').toBeVisible({ timeout: 20_000 })
   await fastAgain(cdp)
-  check(
-    (await withdrawalsOf(page, baseUrl, '-500.00')) === fiveHundred + 1,
-    'the 500 should be withdrawn once',
-  )
-  check(
-    (await withdrawalsOf(page, baseUrl, '-600.00')) === sixHundred,
-    'no 600 should be withdrawn yet',
+  await expect
+    .poll(() => withdrawalsOf(page, baseUrl, '-500.00'), {
+      message: 'the 500 should be withdrawn once',
+    })
+    .toBe(fiveHundred + 1)
+  expect(await withdrawalsOf(page, baseUrl, '-600.00'), 'no 600 should be withdrawn yet').toBe(
+    sixHundred,
   )
   await done.getByRole('button', { name: '确认', exact: true }).click()
-  await gone(done, 'the alert that the 500 went through')
-  await visible(shown(page, '可用金额 1500.00 元'), 'the balance after the 500')
+  await expect(done, 'the alert that the 500 went through').toBeHidden()
+  await expect(shown(page, '可用金额 1500.00 元'), 'the balance after the 500').toBeVisible()
 
   await tap(page, '确认提现')
-  await gone(shown(page, '确认提现'), 'the withdrawal screen')
-  await visible(shown(page, '我的余额(元)'), 'the wallet screen')
-  check(
-    (await withdrawalsOf(page, baseUrl, '-600.00')) === sixHundred + 1,
-    'the 600 should be withdrawn as a new withdrawal',
-  )
-  check((await balanceNow(page, baseUrl)) === '900.00', 'the balance should move by 1100 in all')
+  await expect(shown(page, '确认提现'), 'the withdrawal screen').toBeHidden()
+  await expect(shown(page, '我的余额(元)'), 'the wallet screen').toBeVisible()
+  await expect
+    .poll(() => withdrawalsOf(page, baseUrl, '-600.00'), {
+      message: 'the 600 should be withdrawn as a new withdrawal',
+    })
+    .toBe(sixHundred + 1)
+  await expect
+    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should move by 1100 in all' })
+    .toBe('900.00')
 })
 
 /** Where one order of the demo shipper stands with its money, from the list's record. */
@@ -187,8 +190,8 @@ test('a mixed payment whose online part is paid but answered by a proxy page set
   await toTheOrderForm(page)
   await field(page, '请输入您的期望运费').fill('100')
   await tap(page, '支付')
-  await visible(shown(page, '(剩余 ：60.00)'), 'the balance on the payment screen')
-  await visible(shown(page, '95.00'), 'the amount to pay')
+  await expect(shown(page, '(剩余 ：60.00)'), 'the balance on the payment screen').toBeVisible()
+  await expect(shown(page, '95.00'), 'the amount to pay').toBeVisible()
   const ordersBefore = await openOrders(page, baseUrl)
   await page.getByRole('checkbox').filter({ hasText: '余额支付' }).first().click()
   const cdp = await slowPhone(page)
@@ -199,19 +202,25 @@ test('a mixed payment whose online part is paid but answered by a proxy page set
   })
   await tap(page, '确认支付')
   const cashier = page.locator('.cashier').filter({ visible: true })
-  await visible(cashier.getByText('￥35.00', { exact: true }), 'the online part 35.00', 30_000)
+  await expect(cashier.getByText('￥35.00', { exact: true }), 'the online part 35.00').toBeVisible({
+    timeout: 30_000,
+  })
   await cashier.getByText('确认付款', { exact: true }).click()
-  await visible(shown(page, '订单详情'), 'the payment success screen', 30_000)
+  await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible({
+    timeout: 30_000,
+  })
   await fastAgain(cdp)
-  await visible(shown(page, '支付宝支付'), 'the channel of the online part')
+  await expect(shown(page, '支付宝支付'), 'the channel of the online part').toBeVisible()
   const number = (await page.getByText(/LV\d+/).first().innerText()).match(/LV\d+/)?.[0] ?? ''
-  check((await balanceNow(page, baseUrl)) === '0.00', 'the balance part should be taken once')
-  check((await openOrders(page, baseUrl)) === ordersBefore + 1, 'one order should be made')
-  const money = await orderMoney(page, baseUrl, number)
-  check(
-    money?.status === 3 &&
-      money?.online_paid_money === '35.00' &&
-      money?.balance_paid_money === '60.00',
-    `35.00 should be paid online once and 60.00 from the balance: ${JSON.stringify(money)}`,
-  )
+  await expect
+    .poll(() => balanceNow(page, baseUrl), { message: 'the balance part should be taken once' })
+    .toBe('0.00')
+  await expect
+    .poll(() => openOrders(page, baseUrl), { message: 'one order should be made' })
+    .toBe(ordersBefore + 1)
+  await expect
+    .poll(() => orderMoney(page, baseUrl, number), {
+      message: '35.00 should be paid online once and 60.00 from the balance',
+    })
+    .toMatchObject({ status: 3, online_paid_money: '35.00', balance_paid_money: '60.00' })
 })

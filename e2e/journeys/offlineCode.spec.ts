@@ -1,6 +1,5 @@
-import { gone, visible } from '../harness'
 import { demoLogin, field, shown, standAt, tap } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 
 const UNAVAILABLE = '网络不可用，请稍后重试'
 
@@ -15,25 +14,25 @@ test('a page whose code cannot be fetched says so, and opens on the next tap onc
   await network.setOffline(true)
   await tap(page, '添加装车地址')
   await tap(page, '地图选址')
-  await visible(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the map picker`)
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen, still there')
+  await expect(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the map picker`).toBeVisible()
+  await expect(shown(page, '添加装车地址'), 'the find-a-truck screen, still there').toBeVisible()
   await tap(page, '我的')
-  await visible(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the My page`)
+  await expect(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the My page`).toBeVisible()
 
   await network.setOffline(false)
-  await gone(shown(page, UNAVAILABLE), 'the message')
+  await expect(shown(page, UNAVAILABLE), 'the message').toBeHidden()
   await tap(page, '添加装车地址')
   await tap(page, '地图选址')
-  await visible(field(page, '搜索地址'), 'the map picker, once online')
+  await expect(field(page, '搜索地址'), 'the map picker, once online').toBeVisible()
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
   await tap(page, '我的')
-  await visible(page.getByRole('button', { name: '设置' }), 'the My page, once online')
+  await expect(page.getByRole('button', { name: '设置' }), 'the My page, once online').toBeVisible()
 
   await network.setOffline(true)
   await tap(page, '我的钱包')
-  await visible(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the wallet`)
+  await expect(shown(page, UNAVAILABLE), `"${UNAVAILABLE}" for the wallet`).toBeVisible()
   await network.setOffline(false)
-  await gone(shown(page, UNAVAILABLE), 'the message')
+  await expect(shown(page, UNAVAILABLE), 'the message').toBeHidden()
   await tap(page, '我的钱包')
-  await visible(shown(page, '充值'), 'the wallet, once online')
+  await expect(shown(page, '充值'), 'the wallet, once online').toBeVisible()
 })

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { check, gone, visible } from '../harness'
 import { MAP_TO_BOOK, bookUpToPayment, confirmDialog, demoLogin, press, shown, tap } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 
 // Labels of the order actions as the sandbox names them on each card.
 const CANCEL = '取消订单'
@@ -22,11 +21,11 @@ async function bookAndPayMixed(page: Page): Promise<string> {
   await tap(page, '余额支付')
   await tap(page, '确认支付')
   await tap(page, '确认付款')
-  await visible(shown(page, '支付成功'), 'the payment success screen')
+  await expect(shown(page, '支付成功'), 'the payment success screen').toBeVisible()
   const label = shown(page, '订单编号：')
   const row = await label.locator('..').innerText()
   const orderNumber = row.replace('订单编号：', '').trim()
-  check(orderNumber !== '', 'the success screen should show the order number')
+  expect(orderNumber, 'the success screen should show the order number').not.toBe('')
   return orderNumber
 }
 
@@ -61,7 +60,7 @@ async function tabShowing(page: Page, cards: Locator): Promise<Locator | null> {
 
 async function firstCardWith(page: Page, action: string, except = ''): Promise<Locator> {
   const cards = offering(page, action)
-  await visible(cards.first(), `an order offering "${action}"`)
+  await expect(cards.first(), `an order offering "${action}"`).toBeVisible()
   const n = await cards.count()
   for (let i = 0; i < n; i++) {
     const text = await cards.nth(i).innerText()
@@ -82,20 +81,20 @@ test('the road of one booking: book, pay mixed, follow and act on orders', async
   const orderNumber = await bookAndPayMixed(page)
 
   await tap(page, '订单详情')
-  await visible(shown(page, '订单详情'), 'the order details')
-  await visible(shown(page, MAP_DETAIL, false), 'the loading address in the details')
-  await visible(shown(page, BOOK_ADDRESS, false), 'the destination in the details')
+  await expect(shown(page, '订单详情'), 'the order details').toBeVisible()
+  await expect(shown(page, MAP_DETAIL, false), 'the loading address in the details').toBeVisible()
+  await expect(shown(page, BOOK_ADDRESS, false), 'the destination in the details').toBeVisible()
   await press(page, '返回')
   await tap(page, '返回')
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck tab again')
+  await expect(shown(page, '添加装车地址'), 'the find-a-truck tab again').toBeVisible()
 
   await tap(page, '我的')
   await tap(page, '待支付')
-  await visible(shown(page, '订单列表'), 'the order list')
-  check(
-    (await tabShowing(page, card(page, orderNumber))) !== null,
-    `expected the order ${orderNumber} in one of the tabs`,
-  )
+  await expect(shown(page, '订单列表'), 'the order list').toBeVisible()
+  expect(
+    await tabShowing(page, card(page, orderNumber)),
+    `the order ${orderNumber} should be in one of the tabs`,
+  ).not.toBeNull()
 
   // Cancel another unpaid order.
   await tabNamed(page, '待支付')
@@ -103,30 +102,33 @@ test('the road of one booking: book, pay mixed, follow and act on orders', async
   const cancelled = await numberOf(toCancel)
   await toCancel.getByText(CANCEL, { exact: true }).click()
   await confirmDialog(page, '确定取消订单')
-  await gone(card(page, cancelled), `the cancelled order ${cancelled} in the unpaid tab`)
+  await expect(
+    card(page, cancelled),
+    `the cancelled order ${cancelled} in the unpaid tab`,
+  ).toBeHidden()
 
   // Pay an unpaid order from the list.
   const toPay = await firstCardWith(page, PAY)
   const paid = await numberOf(toPay)
   await toPay.getByText(PAY, { exact: true }).click()
-  await visible(shown(page, '确认支付'), 'the pay screen')
+  await expect(shown(page, '确认支付'), 'the pay screen').toBeVisible()
   // Alipay is ticked at first.
   await tap(page, '确认支付')
   await tap(page, '确认付款')
-  await visible(shown(page, '支付成功'), 'the payment message')
-  await visible(shown(page, '订单列表'), 'the order list after the payment')
-  await gone(card(page, paid), `the paid order ${paid} in the unpaid tab`)
+  await expect(shown(page, '支付成功'), 'the payment message').toBeVisible()
+  await expect(shown(page, '订单列表'), 'the order list after the payment').toBeVisible()
+  await expect(card(page, paid), `the paid order ${paid} in the unpaid tab`).toBeHidden()
 
   // Confirm the delivery of a delivered order.
   const delivered = await tabShowing(page, offering(page, CONFIRM_DELIVERY))
-  check(delivered !== null, `expected an order offering "${CONFIRM_DELIVERY}"`)
+  expect(delivered, `an order should offer "${CONFIRM_DELIVERY}"`).not.toBeNull()
   const done = await numberOf(delivered!)
   await delivered!.getByText(CONFIRM_DELIVERY, { exact: true }).click()
   await confirmDialog(page, '订单送达')
-  await gone(
+  await expect(
     card(page, done).getByText(CONFIRM_DELIVERY, { exact: true }),
     `the delivery action of ${done}`,
-  )
+  ).toBeHidden()
 })
 
 test('the cancelled demo order, paid through Alipay, says on its details what was refunded', async ({
@@ -135,12 +137,15 @@ test('the cancelled demo order, paid through Alipay, says on its details what wa
   await demoLogin(page)
   await tap(page, '我的')
   await tap(page, '待支付')
-  await visible(shown(page, '订单列表'), 'the order list')
+  await expect(shown(page, '订单列表'), 'the order list').toBeVisible()
   await tabNamed(page, '已取消')
   const seeded = card(page, /LV\d{8}00010/)
-  await visible(seeded, 'the cancelled demo order')
+  await expect(seeded, 'the cancelled demo order').toBeVisible()
   await seeded.locator('.upper').click()
-  await visible(shown(page, '退款金额'), 'the refund row of the details')
-  await visible(shown(page, '￥71.25（支付宝 71.25 元）'), 'what was refunded, and where to')
-  await visible(shown(page, '支付宝'), 'how it was paid')
+  await expect(shown(page, '退款金额'), 'the refund row of the details').toBeVisible()
+  await expect(
+    shown(page, '￥71.25（支付宝 71.25 元）'),
+    'what was refunded, and where to',
+  ).toBeVisible()
+  await expect(shown(page, '支付宝'), 'how it was paid').toBeVisible()
 })

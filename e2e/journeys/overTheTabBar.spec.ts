@@ -1,17 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { check, gone, visible } from '../harness'
-import {
-  demoLogin,
-  field,
-  openMapPicker,
-  shown,
-  standAt,
-  tap,
-  tapMap,
-  detailIs,
-  waitUntil,
-} from '../steps'
-import { test } from '../fixtures'
+import { demoLogin, field, openMapPicker, shown, standAt, tap, tapMap, detailIs } from '../steps'
+import { expect, test } from '../fixtures'
 
 /** Whether a tap on this element would reach it, rather than something lying over it. */
 async function onTop(target: Locator): Promise<boolean> {
@@ -23,16 +12,27 @@ async function onTop(target: Locator): Promise<boolean> {
   }
 }
 
-/** Two taps 150 ms apart at one point, as a thumb double-taps. */
-async function doubleTap(page: Page, target: Locator, fractionX = 0.5): Promise<void> {
+/**
+ * Two taps at one point, as a thumb double-taps: the second once the first has begun to close
+ * what it tapped (`closing` resolves then), before that has gone.
+ */
+async function doubleTap(
+  page: Page,
+  target: Locator,
+  closing: () => Promise<unknown>,
+  fractionX = 0.5,
+): Promise<void> {
   const box = await target.boundingBox()
-  check(box !== null, 'the button should be on the screen')
+  expect(box, 'the button should be on the screen').not.toBeNull()
   const x = box!.x + box!.width * fractionX
   const y = box!.y + box!.height / 2
   await page.mouse.click(x, y)
-  await page.waitForTimeout(150)
+  await closing()
   await page.mouse.click(x, y)
 }
+
+/** The page stack's shield over a page that is closing, there only while it closes. */
+const shield = (page: Page) => page.locator('.closing-shield')
 
 const myTab = (page: Page) => page.getByRole('tab', { name: '我的' })
 const myPage = (page: Page) => page.getByRole('button', { name: '设置' }).filter({ visible: true })
@@ -48,21 +48,37 @@ test('sheets and the pick-up time popup lie over the tab bar, and their dimming 
 
   await tap(page, '添加装车地址')
   const cancel = shown(page, '取消')
-  await visible(cancel, 'the "取消" of the address choice')
-  check(await onTop(cancel), 'the "取消" of the sheet should lie over the tab bar')
+  await expect(cancel, 'the "取消" of the address choice').toBeVisible()
+  expect(await onTop(cancel), 'the "取消" of the sheet should lie over the tab bar').toBe(true)
   await cancel.click()
-  await gone(shown(page, '地图选址'), 'the address choice')
-  check(!(await myPage(page).isVisible()), 'cancelling the sheet should not open the My page')
+  await expect(shown(page, '地图选址'), 'the address choice').toBeHidden()
+  await expect(myPage(page), 'cancelling the sheet should not open the My page').toBeHidden()
 
   await tap(page, '预约用车')
   const popup = page.locator('.car-time')
-  await visible(popup.getByRole('button', { name: '确认' }), 'the pick-up time popup')
-  check(!(await onTop(myTab(page))), 'the popup and its dimming should cover the tab bar')
+  await expect(popup.getByRole('button', { name: '确认' }), 'the pick-up time popup').toBeVisible()
+  expect(await onTop(myTab(page)), 'the popup and its dimming should cover the tab bar').toBe(false)
   // A tap on the dimmed page, where a vehicle tab lies, closes the popup and nothing else.
   const otherKind = page.locator('.strip-tab').nth(1)
-  await doubleTap(page, otherKind)
-  await gone(popup.getByRole('button', { name: '确认' }), 'the pick-up time popup')
-  check((await currentKind()) === firstKind, 'the vehicle behind the dimming should stay as it was')
+  const sheet = page.locator('.popup-page').filter({ has: popup })
+  // Watched in the page: the dimming catches taps only a short while after it is hidden.
+  await doubleTap(page, otherKind, () =>
+    sheet.evaluate((el) => {
+      if (!el.classList.contains('shown')) return
+      return new Promise<void>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (el.classList.contains('shown')) return
+          observer.disconnect()
+          resolve()
+        }).observe(el, { attributes: true, attributeFilter: ['class'] })
+      })
+    }),
+  )
+  await expect(popup.getByRole('button', { name: '确认' }), 'the pick-up time popup').toBeHidden()
+  await expect(
+    page.locator('.strip-tab.current'),
+    'the vehicle behind the dimming should stay as it was',
+  ).toHaveText(firstKind)
 })
 
 test('a double tap on a closing screen reaches nothing beneath it', async ({ page, baseUrl }) => {
@@ -75,10 +91,16 @@ test('a double tap on a closing screen reaches nothing beneath it', async ({ pag
   await field(page, '请输入联系电话').fill('13900001111')
   // The right half of "确定" lies over the "我的" tab of the screen beneath.
   const confirm = page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true })
-  await doubleTap(page, confirm.first(), 0.75)
+  await doubleTap(
+    page,
+    confirm.first(),
+    () => page.waitForFunction(() => document.querySelector('.closing-shield')),
+    0.75,
+  )
   const address = shown(page, '上海市上海市黄浦区南京东路街道南京东路300号')
-  await visible(address, 'the chosen loading address on the find-a-truck screen')
-  await page.waitForTimeout(600)
-  check(!(await myPage(page).isVisible()), 'the second tap should not open the My page')
-  await waitUntil(() => address.isVisible(), 'the chosen address should stay')
+  await expect(address, 'the chosen loading address on the find-a-truck screen').toBeVisible()
+  // Once the closing is over, a tap that went through would have opened the My page.
+  await expect(shield(page), 'the closing of the map picker should end').toHaveCount(0)
+  await expect(myPage(page), 'the second tap should not open the My page').toBeHidden()
+  await expect(address, 'the chosen address should stay').toBeVisible()
 })

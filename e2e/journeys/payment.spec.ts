@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test'
-import { check, gone, visible } from '../harness'
 import {
   MAP_TO_BOOK,
   askServer,
@@ -8,9 +7,8 @@ import {
   setBalance,
   shown,
   tap,
-  waitUntil,
 } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.
 const BALANCE = '500.00'
@@ -20,30 +18,32 @@ async function upToPayment(page: Page, baseUrl: string, freight: string, amount:
   await setBalance(baseUrl, BALANCE)
   await demoLogin(page)
   await bookUpToPayment(page, { ...MAP_TO_BOOK, name: '付款测试', tel: '13912340020', freight })
-  await visible(shown(page, `(剩余 ：${BALANCE})`), 'the balance on the payment screen')
-  await visible(shown(page, amount), `the amount to pay ${amount}`)
+  await expect(
+    shown(page, `(剩余 ：${BALANCE})`),
+    'the balance on the payment screen',
+  ).toBeVisible()
+  await expect(shown(page, amount), `the amount to pay ${amount}`).toBeVisible()
 }
 
 async function checkbox(page: Page, label: string): Promise<Locator> {
   const row = page.getByRole('checkbox').filter({ hasText: label }).filter({ visible: true })
-  await visible(row.first(), `the row "${label}"`)
+  await expect(row.first(), `the row "${label}"`).toBeVisible()
   return row.first()
 }
 
 async function ticked(page: Page, label: string, expected: boolean): Promise<void> {
   const row = await checkbox(page, label)
-  await waitUntil(
-    async () => (await row.getAttribute('aria-checked')) === String(expected),
-    `"${label}" should be ${expected ? '' : 'un'}ticked`,
-    5_000,
+  await expect(row, `"${label}" should be ${expected ? '' : 'un'}ticked`).toHaveAttribute(
+    'aria-checked',
+    String(expected),
   )
 }
 
 async function successScreen(page: Page, channel: string): Promise<void> {
-  await visible(shown(page, '订单详情'), 'the payment success screen')
-  await visible(shown(page, '支付成功'), 'the headline "支付成功"')
-  await visible(shown(page, channel), `the channel "${channel}"`)
-  await gone(shown(page, '确认支付'), 'the payment screen')
+  await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible()
+  await expect(shown(page, '支付成功'), 'the headline "支付成功"').toBeVisible()
+  await expect(shown(page, channel), `the channel "${channel}"`).toBeVisible()
+  await expect(shown(page, '确认支付'), 'the payment screen').toBeHidden()
 }
 
 async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
@@ -63,7 +63,7 @@ function cashier(page: Page): Locator {
 
 test('book a truck and pay it from the balance', async ({ page, baseUrl }) => {
   await upToPayment(page, baseUrl, '100', '95.00')
-  await visible(shown(page, '立减 5.00 元'), 'the discount note')
+  await expect(shown(page, '立减 5.00 元'), 'the discount note').toBeVisible()
   await ticked(page, '支付宝支付', true)
   await (await checkbox(page, '余额支付')).click()
   await ticked(page, '余额支付', true)
@@ -71,9 +71,9 @@ test('book a truck and pay it from the balance', async ({ page, baseUrl }) => {
   await ticked(page, '支付宝支付', false)
   await tap(page, '确认支付')
   await successScreen(page, '余额支付')
-  await visible(shown(page, '￥95.00'), 'the amount paid')
+  await expect(shown(page, '￥95.00'), 'the amount paid').toBeVisible()
   await tap(page, '返回')
-  await visible(shown(page, '添加装车地址'), 'the find-a-truck screen after "返回"')
+  await expect(shown(page, '添加装车地址'), 'the find-a-truck screen after "返回"').toBeVisible()
 })
 
 test('book a truck and pay it mixed: balance plus Alipay through the sandbox cashier', async ({
@@ -85,14 +85,17 @@ test('book a truck and pay it mixed: balance plus Alipay through the sandbox cas
   await (await checkbox(page, '余额支付')).click()
   await ticked(page, '支付宝支付', true)
   await tap(page, '确认支付')
-  await visible(cashier(page), 'the sandbox cashier')
-  await visible(cashier(page).getByText('￥450.00', { exact: true }), 'the remainder 450.00')
-  await visible(cashier(page).getByText('支付宝', { exact: false }), 'the channel')
+  await expect(cashier(page), 'the sandbox cashier').toBeVisible()
+  await expect(
+    cashier(page).getByText('￥450.00', { exact: true }),
+    'the remainder 450.00',
+  ).toBeVisible()
+  await expect(cashier(page).getByText('支付宝', { exact: false }), 'the channel').toBeVisible()
   await cashier(page).getByText('确认付款', { exact: true }).click()
   await successScreen(page, '支付宝支付')
-  await visible(shown(page, '￥950.00'), 'the amount paid')
+  await expect(shown(page, '￥950.00'), 'the amount paid').toBeVisible()
   await tap(page, '订单详情')
-  await visible(shown(page, '待接单'), 'the paid order in its details')
+  await expect(shown(page, '待接单'), 'the paid order in its details').toBeVisible()
 })
 
 test('cancelling in the cashier shows "支付失败" and keeps the payment screen', async ({
@@ -101,23 +104,30 @@ test('cancelling in the cashier shows "支付失败" and keeps the payment scree
 }) => {
   await upToPayment(page, baseUrl, '1000', '950.00')
   await tap(page, '确认支付')
-  await visible(cashier(page), 'the sandbox cashier')
-  await visible(cashier(page).getByText('￥950.00', { exact: true }), 'the whole amount')
+  await expect(cashier(page), 'the sandbox cashier').toBeVisible()
+  await expect(
+    cashier(page).getByText('￥950.00', { exact: true }),
+    'the whole amount',
+  ).toBeVisible()
   await cashier(page).getByText('取消付款', { exact: true }).click()
-  await visible(shown(page, '支付失败'), 'the message "支付失败"')
-  await gone(cashier(page), 'the cashier')
-  await visible(shown(page, '确认支付'), 'the payment screen, still open')
-  await visible(shown(page, `(剩余 ：${BALANCE})`), 'the balance, untouched')
+  await expect(shown(page, '支付失败'), 'the message "支付失败"').toBeVisible()
+  await expect(cashier(page), 'the cashier').toBeHidden()
+  await expect(shown(page, '确认支付'), 'the payment screen, still open').toBeVisible()
+  await expect(shown(page, `(剩余 ：${BALANCE})`), 'the balance, untouched').toBeVisible()
   const unpaid = await unpaidOrders(page, baseUrl)
   // Confirming again pays the order made the first time.
   await tap(page, '确认支付')
-  await visible(cashier(page).getByText('￥950.00', { exact: true }), 'the cashier again')
+  await expect(
+    cashier(page).getByText('￥950.00', { exact: true }),
+    'the cashier again',
+  ).toBeVisible()
   await cashier(page).getByText('确认付款', { exact: true }).click()
   await successScreen(page, '支付宝支付')
-  check(
-    (await unpaidOrders(page, baseUrl)) === unpaid - 1,
-    'the retry should have paid the one order left unpaid, not made another',
-  )
+  await expect
+    .poll(() => unpaidOrders(page, baseUrl), {
+      message: 'the retry should have paid the one order left unpaid, not made another',
+    })
+    .toBe(unpaid - 1)
 })
 
 test('a balance payment whose answer is lost is found paid and charged once', async ({
@@ -134,7 +144,9 @@ test('a balance payment whose answer is lost is found paid and charged once', as
   })
   await tap(page, '确认支付')
   await successScreen(page, '余额支付')
-  check((await balanceNow(page, baseUrl)) === '405.00', 'the balance should be taken once')
+  await expect
+    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should be taken once' })
+    .toBe('405.00')
 })
 
 test('an Alipay payment whose answer the cashier lost is found paid, and one order is made', async ({
@@ -151,8 +163,9 @@ test('an Alipay payment whose answer the cashier lost is found paid, and one ord
   await tap(page, '确认支付')
   await cashier(page).getByText('确认付款', { exact: true }).click()
   await successScreen(page, '支付宝支付')
-  check(
-    (await unpaidOrders(page, baseUrl)) === unpaid,
-    'the order should be paid, none left unpaid by it',
-  )
+  await expect
+    .poll(() => unpaidOrders(page, baseUrl), {
+      message: 'the order should be paid, none left unpaid by it',
+    })
+    .toBe(unpaid)
 })

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test'
-import { check, gone, visible } from '../harness'
 import {
   demoLogin,
   destinationFromSearch,
@@ -8,9 +7,9 @@ import {
   shown,
   standAt,
   tap,
-  waitUntil,
+  standsStill,
 } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 
 const popup = (page: Page) => page.locator('.car-time')
 const wheel = (page: Page, i: number) => popup(page).locator('.van-picker-column').nth(i)
@@ -38,15 +37,8 @@ function centred(page: Page): Promise<string[]> {
 
 /** Waits until the wheels stand still and gives what they show. */
 async function atRest(page: Page): Promise<string[]> {
-  let last: string[] = []
-  await waitUntil(async () => {
-    const now = await centred(page)
-    const still = now.join() === last.join()
-    last = now
-    await page.waitForTimeout(150)
-    return still
-  }, 'the wheels should come to rest')
-  return last
+  await standsStill(popup(page), 'the wheels')
+  return centred(page)
 }
 
 /** Taps the lowest entry a wheel shows until its last entry stands in the middle. */
@@ -74,16 +66,22 @@ const timeText = ([y, mo, d, h, mi]: string[]) =>
 async function openPopup(page: Page): Promise<string[]> {
   await loadingFromMapTap(page)
   await destinationFromSearch(page)
-  await visible(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance')
+  await expect(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance').toBeVisible()
   await tap(page, '预约用车')
-  await visible(popup(page).getByRole('button', { name: '确认' }), 'the pick-up time popup')
+  await expect(
+    popup(page).getByRole('button', { name: '确认' }),
+    'the pick-up time popup',
+  ).toBeVisible()
   return atRest(page)
 }
 
 async function confirmShows(page: Page, time: string[]): Promise<void> {
   await popup(page).getByRole('button', { name: '确认' }).click()
-  await visible(shown(page, '完善发货信息'), 'the order form')
-  await visible(shown(page, timeText(time)), `the time the wheels showed, ${timeText(time)}`)
+  await expect(shown(page, '完善发货信息'), 'the order form').toBeVisible()
+  await expect(
+    shown(page, timeText(time)),
+    `the time the wheels showed, ${timeText(time)}`,
+  ).toBeVisible()
 }
 
 test('the pick-up time wheels show what confirm hands over, each time they open', async ({
@@ -97,20 +95,20 @@ test('the pick-up time wheels show what confirm hands over, each time they open'
   // Moving the focus through the entries, as a keyboard or a screen reader does, turns nothing.
   await wheel(page, DAY).locator('li').last().focus()
   const focused = await atRest(page)
-  check(focused.join() === first.join(), `the wheels moved to ${focused.join(' ')} on focus`)
+  expect(focused, 'the wheels should not move on focus').toEqual(first)
 
   const lastDay = await turnToLast(page, wheel(page, DAY), DAY)
   const chosen = await atRest(page)
-  check(chosen[DAY] === lastDay, `the day wheel should show ${lastDay}, not ${chosen[DAY]}`)
+  expect(chosen[DAY], 'the day wheel should show its last day').toBe(lastDay)
   await confirmShows(page, chosen)
   await press(page, '返回')
-  await gone(shown(page, '完善发货信息'), 'the order form')
+  await expect(shown(page, '完善发货信息'), 'the order form').toBeHidden()
 
   // Opened again, the popup stands on its preselected time, the first entry of every wheel.
   const again = await openPopup(page)
   const firsts = await popup(page)
     .locator('.van-picker-column')
     .evaluateAll((columns) => columns.map((c) => c.querySelector('li')?.textContent?.trim() ?? ''))
-  check(again.join() === firsts.join(), `the wheels show ${again.join(' ')}, not the preselection`)
+  expect(again, 'the wheels should show the preselection').toEqual(firsts)
   await confirmShows(page, again)
 })

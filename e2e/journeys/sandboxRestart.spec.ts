@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startSandbox, visible } from '../harness'
+import { startSandbox } from '../harness'
 import { demoLogin, destinationFromSearch, loadingFromMapTap, shown, standAt, tap } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { maskPhone } from '../../shared/mask'
 
@@ -20,7 +20,7 @@ test('a sandbox restarted mid-session on its database loses nothing, and the nex
     await demoLogin(page, sandbox.baseUrl)
     await loadingFromMapTap(page)
     await destinationFromSearch(page)
-    await visible(shown(page, DISTANCE), 'an estimated distance')
+    await expect(shown(page, DISTANCE), 'an estimated distance').toBeVisible()
     const kinds = page.locator('.strip-tab')
 
     // Stopped as a restart stops it: open connections go at once.
@@ -28,16 +28,19 @@ test('a sandbox restarted mid-session on its database loses nothing, and the nex
     sandbox.app.server.closeAllConnections()
     await stopping
     await kinds.nth(1).click()
-    await visible(
+    await expect(
       shown(page, '连接超时，请检查您的网络'),
       'the failure of the estimate while it is down',
-    )
+    ).toBeVisible()
 
     sandbox = await startSandbox({ dbFile, port: Number(new URL(sandbox.baseUrl).port) })
     await kinds.nth(2).click()
-    await visible(shown(page, DISTANCE), 'a new estimate once it is back')
+    await expect(shown(page, DISTANCE), 'a new estimate once it is back').toBeVisible()
     await tap(page, '我的')
-    await visible(shown(page, maskPhone(DEMO_ACCOUNT.tel)), 'the same login on the My page')
+    await expect(
+      shown(page, maskPhone(DEMO_ACCOUNT.tel)),
+      'the same login on the My page',
+    ).toBeVisible()
   } finally {
     await sandbox.app.close()
     rmSync(folder, { recursive: true, force: true })

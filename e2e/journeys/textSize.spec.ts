@@ -2,8 +2,7 @@
 // usual (as a person who needs larger text sets it): every text grows with it, none overlaps
 // another or is cut off by its box, and no short label or number is split across lines.
 import type { CDPSession, Page } from '@playwright/test'
-import { test } from '../fixtures'
-import { check } from '../harness'
+import { expect, test } from '../fixtures'
 import { PAGE_STATES, showState } from '../pageStates'
 import { noteTextSizes, shortTextsBroken, textLayoutFaults, textsNotGrown } from '../textLayout'
 
@@ -15,7 +14,7 @@ const LEAST_GROWTH = 1.8
 async function setTextSize(page: Page, cdp: CDPSession, px: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: 13 } })
   const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
-  check(root === `${px}px`, `the browser's text size should be ${px}px, the page has ${root}`)
+  expect(root, `the browser's text size should be ${px}px`).toBe(`${px}px`)
 }
 
 for (const [path, states] of Object.entries(PAGE_STATES)) {
@@ -36,6 +35,6 @@ for (const [path, states] of Object.entries(PAGE_STATES)) {
         faults.push(`${where}: "${text.slice(0, 40)}" ${fault}`)
       for (const fault of await shortTextsBroken(page)) faults.push(`${where}: ${fault}`)
     }
-    check(faults.length === 0, `${faults.length} texts unreadable:\n${faults.join('\n')}`)
+    expect(faults, `${faults.length} texts unreadable`).toEqual([])
   })
 }

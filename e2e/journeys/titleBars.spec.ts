@@ -3,8 +3,7 @@
 // settings screen's.
 import type { Page } from '@playwright/test'
 import { pageTable } from '../../src/app/pageTable'
-import { test } from '../fixtures'
-import { check } from '../harness'
+import { expect, test } from '../fixtures'
 import { PAGE_STATES, showState } from '../pageStates'
 
 const REFERENCE = 'pages/setting/index'
@@ -43,17 +42,18 @@ for (const entry of pageTable) {
     const [reference] = PAGE_STATES[REFERENCE]
     await showState(page, baseUrl, REFERENCE, reference)
     const expected = await titleBarLook(page)
-    check(expected !== null, `${REFERENCE} should show its title bar`)
+    expect(expected, `${REFERENCE} should show its title bar`).not.toBeNull()
 
     const [state] = PAGE_STATES[entry.path]
     await showState(page, baseUrl, entry.path, state)
     const look = await titleBarLook(page)
-    if (entry.titleBar.kind === 'native') check(look !== null, 'a native title bar should show')
+    if (entry.titleBar.kind === 'native')
+      expect(look, 'a native title bar should show').not.toBeNull()
     if (look === null) return
     const differences = Object.entries(look)
       .filter(([what]) => !(what === 'title weight' && BOLD_TITLE.has(entry.path)))
       .filter(([what, value]) => value !== expected![what])
       .map(([what, value]) => `${what} ${value}, not ${expected![what]}`)
-    check(differences.length === 0, `the title bar differs: ${differences.join('; ')}`)
+    expect(differences, 'the title bar differs').toEqual([])
   })
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { SmsInbox, button, gone, visible } from '../harness'
+import { SmsInbox, button } from '../harness'
 import { field, press, shown, tap, agreeToTerms } from '../steps'
-import { test } from '../fixtures'
+import { expect, test } from '../fixtures'
 import { maskCard } from '../../shared/mask'
 
 const TEL = '13912340301'
@@ -18,7 +18,7 @@ async function newShipper(page: Page, baseUrl: string): Promise<void> {
   await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
   await agreeToTerms(page)
   await button(page, '登录').click()
-  await visible(shown(page, '我的'), 'the tab "我的"')
+  await expect(shown(page, '我的'), 'the tab "我的"').toBeVisible()
 }
 
 function cashier(page: Page): Locator {
@@ -26,7 +26,10 @@ function cashier(page: Page): Locator {
 }
 
 async function balanceIs(page: Page, money: string): Promise<void> {
-  await visible(page.locator('.wallet .balance').filter({ hasText: money }), `the balance ${money}`)
+  await expect(
+    page.locator('.wallet .balance').filter({ hasText: money }),
+    `the balance ${money}`,
+  ).toBeVisible()
 }
 
 test('recharge through the cashier, add a bank card and withdraw to it', async ({
@@ -36,48 +39,57 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   await newShipper(page, baseUrl)
   await tap(page, '我的')
   await tap(page, '我的钱包')
-  await visible(shown(page, '我的余额(元)'), 'the wallet screen')
+  await expect(shown(page, '我的余额(元)'), 'the wallet screen').toBeVisible()
   await balanceIs(page, '0.00')
 
   await tap(page, '充值')
   await field(page, '请输入金额').fill('600')
   await tap(page, '立刻充值')
-  await visible(cashier(page).getByText('￥600.00', { exact: true }), 'the cashier for 600.00')
+  await expect(
+    cashier(page).getByText('￥600.00', { exact: true }),
+    'the cashier for 600.00',
+  ).toBeVisible()
   await cashier(page).getByText('确认付款', { exact: true }).click()
-  await visible(shown(page, '支付成功'), 'the message "支付成功"')
-  await gone(shown(page, '立刻充值'), 'the recharge screen')
+  await expect(shown(page, '支付成功'), 'the message "支付成功"').toBeVisible()
+  await expect(shown(page, '立刻充值'), 'the recharge screen').toBeHidden()
   await balanceIs(page, '600.00')
-  await visible(shown(page, '+600.00'), 'the recharge in the ledger')
+  await expect(shown(page, '+600.00'), 'the recharge in the ledger').toBeVisible()
 
   await tap(page, '提现账户')
-  await visible(shown(page, '~ 暂无提现账户 ~'), 'the empty account list')
+  await expect(shown(page, '~ 暂无提现账户 ~'), 'the empty account list').toBeVisible()
   await tap(page, '新增银行卡')
-  await visible(shown(page, '添加提现账户'), 'the add-account screen')
+  await expect(shown(page, '添加提现账户'), 'the add-account screen').toBeVisible()
   await field(page, '请输入开户行全称').fill(BANK)
   await field(page, '请输入银行卡卡号').fill(CARD)
   await field(page, '请输入持卡人姓名').fill('钱测试')
   await tap(page, '确定')
-  await visible(shown(page, maskCard(CARD), false), 'the new card in the list')
-  await visible(shown(page, BANK), 'its bank in the list')
+  await expect(shown(page, maskCard(CARD), false), 'the new card in the list').toBeVisible()
+  await expect(shown(page, BANK), 'its bank in the list').toBeVisible()
   await press(page, '返回')
 
   await tap(page, '提现')
-  await visible(shown(page, '确认提现'), 'the withdrawal screen')
-  await visible(shown(page, '可用金额 600.00 元'), 'the balance on the withdrawal screen')
-  await visible(field(page, '最低提现500元'), 'the amount field hinting at the minimum')
+  await expect(shown(page, '确认提现'), 'the withdrawal screen').toBeVisible()
+  await expect(
+    shown(page, '可用金额 600.00 元'),
+    'the balance on the withdrawal screen',
+  ).toBeVisible()
+  await expect(
+    field(page, '最低提现500元'),
+    'the amount field hinting at the minimum',
+  ).toBeVisible()
   // The account is taken from the list, which hands it back.
   await tap(page, BANK)
-  await visible(shown(page, '新增银行卡'), 'the account list')
+  await expect(shown(page, '新增银行卡'), 'the account list').toBeVisible()
   await tap(page, maskCard(CARD), false)
-  await visible(shown(page, '确认提现'), 'the withdrawal screen again')
-  await visible(shown(page, maskCard(CARD)), 'the chosen card')
+  await expect(shown(page, '确认提现'), 'the withdrawal screen again').toBeVisible()
+  await expect(shown(page, maskCard(CARD)), 'the chosen card').toBeVisible()
   await page.locator('input[name="money"]').filter({ visible: true }).fill('499')
   await tap(page, '确认提现')
-  await visible(shown(page, '提现金额必须大于等于500'), 'the refusal of 499')
+  await expect(shown(page, '提现金额必须大于等于500'), 'the refusal of 499').toBeVisible()
   await page.locator('input[name="money"]').filter({ visible: true }).fill('500')
   await tap(page, '确认提现')
-  await gone(shown(page, '确认提现'), 'the withdrawal screen')
+  await expect(shown(page, '确认提现'), 'the withdrawal screen').toBeHidden()
   await balanceIs(page, '100.00')
-  await visible(shown(page, '-500.00'), 'the withdrawal in the ledger')
-  await visible(shown(page, '审核中'), 'its status line')
+  await expect(shown(page, '-500.00'), 'the withdrawal in the ledger').toBeVisible()
+  await expect(shown(page, '审核中'), 'its status line').toBeVisible()
 })
