@@ -3,7 +3,7 @@
 // journey fails when the page threw, even if every step it checked went well, or when its console
 // showed a whole phone, card or ID number.
 import { test as base } from '@playwright/test'
-import { startSandbox, type RunningSandbox } from './harness'
+import { startSandbox, type RunningSandbox } from './sandbox/server'
 
 /** A whole mobile number, bank card number or ID-card number, which the console never shows. */
 const PERSONAL_NUMBER = /(?<![\w*])(1[3-9]\d{9}|\d{16,19}|\d{17}[\dXx])(?![\w*])/

@@ -1,4 +1,4 @@
-import { ensureBuilt } from './harness'
+import { ensureBuilt } from './sandbox/server'
 
 export default function globalSetup(): void {
   if (!ensureBuilt())

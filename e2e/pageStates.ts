@@ -3,7 +3,7 @@
 // page through the app's own navigation, and do what a person would before looking.
 import { expect, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed-data'
-import { field, shown, standsStill, tap, toTheOrderForm } from './steps'
+import { field, shown, standsStill, tap, toTheOrderForm } from './person/steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
 export type Who = 'nobody' | 'demo' | 'newcomer' | 'applicant'

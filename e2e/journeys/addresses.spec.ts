@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { chooseFromBook, demoLogin, press, shown, tap } from '../steps'
+import { chooseFromBook, demoLogin, press, shown, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { maskPhone } from '../../shared/mask'
 

@@ -2,7 +2,7 @@
 // the page beneath and what the shipper entered stay.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { chooseFromBook, demoLogin, field, press, shown, tap } from '../steps'
+import { chooseFromBook, demoLogin, field, press, shown, tap } from '../person/steps'
 
 /** The browser's history back, which the app takes as the phone's back. */
 const back = (page: Page) => page.evaluate(() => history.back())

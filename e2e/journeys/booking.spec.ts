@@ -9,7 +9,7 @@ import {
   shown,
   standAt,
   tap,
-} from '../steps'
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 /** Types into a stepper's input, then leaves it so that the stepper takes the value. */

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs'
 import type { Route } from '@playwright/test'
-import { buildWith, startSandbox } from '../harness'
+import { buildWith, startSandbox } from '../sandbox/server'
 import {
   chooseFromBook,
   demoLogin,
@@ -11,7 +11,7 @@ import {
   standAt,
   tap,
   toTheOrderForm,
-} from '../steps'
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 import { showState, type Who } from '../pageStates'
 import { requestSchemas } from '../../shared/calls'

@@ -1,4 +1,4 @@
-import { confirmDialog, demoLogin, field, press, shown, tap } from '../steps'
+import { confirmDialog, demoLogin, field, press, shown, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { showState } from '../pageStates'
 

@@ -10,7 +10,7 @@ import {
   standAt,
   tap,
   standsStill,
-} from '../steps'
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 test('a loading point tapped on the map and a destination found by search give distance and price', async ({

@@ -1,8 +1,16 @@
 // Money moves once on a slow phone: taps that come before the screen has caught up, and
 // answers that never arrive, neither pay nor withdraw twice.
 import type { CDPSession, Page } from '@playwright/test'
-import { button } from '../harness'
-import { askServer, demoLogin, field, setBalance, shown, tap, toTheOrderForm } from '../steps'
+import { button } from '../sandbox/server'
+import {
+  askServer,
+  demoLogin,
+  field,
+  setBalance,
+  shown,
+  tap,
+  toTheOrderForm,
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 /** A phone six times slower than the machine, on a network with 400 ms to every answer. */

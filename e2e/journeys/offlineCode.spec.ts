@@ -1,4 +1,4 @@
-import { demoLogin, field, shown, standAt, tap } from '../steps'
+import { demoLogin, field, shown, standAt, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const UNAVAILABLE = '网络不可用，请稍后重试'

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test'
-import { MAP_TO_BOOK, bookUpToPayment, confirmDialog, demoLogin, press, shown, tap } from '../steps'
+import {
+  MAP_TO_BOOK,
+  bookUpToPayment,
+  confirmDialog,
+  demoLogin,
+  press,
+  shown,
+  tap,
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 // Labels of the order actions as the sandbox names them on each card.

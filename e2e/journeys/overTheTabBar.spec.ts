@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { demoLogin, field, openMapPicker, shown, standAt, tap, tapMap, detailIs } from '../steps'
+import {
+  demoLogin,
+  field,
+  openMapPicker,
+  shown,
+  standAt,
+  tap,
+  tapMap,
+  detailIs,
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 /** Whether a tap on this element would reach it, rather than something lying over it. */

@@ -7,7 +7,7 @@ import {
   setBalance,
   shown,
   tap,
-} from '../steps'
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.

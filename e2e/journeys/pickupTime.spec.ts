@@ -8,7 +8,7 @@ import {
   standAt,
   tap,
   standsStill,
-} from '../steps'
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const popup = (page: Page) => page.locator('.car-time')

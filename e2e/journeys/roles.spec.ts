@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { COMPANY_ACCOUNTS } from '../../server/roles'
-import { confirmDialog, demoLogin, press, shown, tap } from '../steps'
+import { confirmDialog, demoLogin, press, shown, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const COMPANY = COMPANY_ACCOUNTS[0].name

@@ -1,8 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startSandbox } from '../harness'
-import { demoLogin, destinationFromSearch, loadingFromMapTap, shown, standAt, tap } from '../steps'
+import { startSandbox } from '../sandbox/server'
+import {
+  demoLogin,
+  destinationFromSearch,
+  loadingFromMapTap,
+  shown,
+  standAt,
+  tap,
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
 import { maskPhone } from '../../shared/mask'

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
+import { buildServer } from '../../server/app'
 
-export const projectRoot = join(import.meta.dirname, '..')
+export const projectRoot = join(import.meta.dirname, '..', '..')
 /** The built app to test: dist/, or another build named by $LORVANA_DIST. */
 export const distDir = process.env.LORVANA_DIST?.trim() || join(projectRoot, 'dist')
 

@@ -1,9 +1,9 @@
 // What a person does again and again in the journeys: find what is on the screen, tap it,
 // answer a dialog, log in, and fill the find-a-truck screen.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../server/seed-data'
-import { button } from './harness'
-import { maskPhone } from '../shared/mask'
+import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { button } from '../sandbox/server'
+import { maskPhone } from '../../shared/mask'
 
 export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
 
