@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { LAUNCH_ARGS, PHONE, findChromium } from './e2e/sandbox/server'
+import { LAUNCH_ARGS, PHONE, findChromium } from './e2e/person/phone'
 
 const ci = Boolean(process.env.CI)
 // Each worker runs a browser and a sandbox; four keep a shared machine usable.

@@ -1,4 +1,4 @@
-import { ensureBuilt } from './sandbox/server'
+import { ensureBuilt } from './sandbox/build'
 
 export default function globalSetup(): void {
   if (!ensureBuilt())

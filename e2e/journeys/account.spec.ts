@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { SmsInbox, button } from '../sandbox/server'
-import { answerDialog, confirmDialog, press, shown, tap, agreeToTerms } from '../person/steps'
+import { SmsInbox } from '../sandbox/sms'
+import {
+  button,
+  answerDialog,
+  confirmDialog,
+  press,
+  shown,
+  tap,
+  agreeToTerms,
+} from '../person/steps'
 import { expect, test } from '../fixtures'
 import { maskPhone } from '../../shared/mask'
 

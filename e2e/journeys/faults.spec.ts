@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs'
 import type { Route } from '@playwright/test'
-import { buildWith, startSandbox } from '../sandbox/server'
+import { buildWith } from '../sandbox/build'
+import { startSandbox } from '../sandbox/server'
 import {
   chooseFromBook,
   demoLogin,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
-import { SmsInbox, button, text } from '../sandbox/server'
+import { SmsInbox } from '../sandbox/sms'
+import { button, text, agreeToTerms } from '../person/steps'
 import { expect, test } from '../fixtures'
-import { agreeToTerms } from '../person/steps'
 
 const PHONE_FIELD = '请输入手机号'
 const CODE_FIELD = '请输入验证码'

@@ -1,17 +1,10 @@
 // Money moves once on a slow phone: taps that come before the screen has caught up, and
 // answers that never arrive, neither pay nor withdraw twice.
 import type { CDPSession, Page } from '@playwright/test'
-import { button } from '../sandbox/server'
-import {
-  askServer,
-  demoLogin,
-  field,
-  setBalance,
-  shown,
-  tap,
-  toTheOrderForm,
-} from '../person/steps'
+import { button, demoLogin, field, shown, tap, toTheOrderForm } from '../person/steps'
+import { askServer, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
+import { cashier } from '../sandbox/cashier'
 
 /** A phone six times slower than the machine, on a network with 400 ms to every answer. */
 async function slowPhone(page: Page): Promise<CDPSession> {
@@ -209,11 +202,13 @@ test('a mixed payment whose online part is paid but answered by a proxy page set
     await route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
   })
   await tap(page, '确认支付')
-  const cashier = page.locator('.cashier').filter({ visible: true })
-  await expect(cashier.getByText('￥35.00', { exact: true }), 'the online part 35.00').toBeVisible({
+  await expect(
+    cashier(page).getByText('￥35.00', { exact: true }),
+    'the online part 35.00',
+  ).toBeVisible({
     timeout: 30_000,
   })
-  await cashier.getByText('确认付款', { exact: true }).click()
+  await cashier(page).getByText('确认付款', { exact: true }).click()
   await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible({
     timeout: 30_000,
   })

@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import {
-  MAP_TO_BOOK,
-  askServer,
-  bookUpToPayment,
-  demoLogin,
-  setBalance,
-  shown,
-  tap,
-} from '../person/steps'
+import { MAP_TO_BOOK, bookUpToPayment, demoLogin, shown, tap } from '../person/steps'
+import { askServer, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
+import { cashier } from '../sandbox/cashier'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.
 const BALANCE = '500.00'
@@ -54,11 +48,6 @@ async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
 async function unpaidOrders(page: Page, baseUrl: string): Promise<number> {
   const answer = await askServer(page, baseUrl, '/api/order/orderPage', { page: 1, status: 2 })
   return ((answer.data as { info?: unknown[] } | undefined)?.info ?? []).length
-}
-
-/** The cashier sheet of the sandbox. */
-function cashier(page: Page): Locator {
-  return page.locator('.cashier').filter({ visible: true })
 }
 
 test('book a truck and pay it from the balance', async ({ page, baseUrl }) => {

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { SmsInbox, button } from '../sandbox/server'
-import { field, press, shown, tap, agreeToTerms } from '../person/steps'
+import type { Page } from '@playwright/test'
+import { SmsInbox } from '../sandbox/sms'
+import { button, field, press, shown, tap, agreeToTerms } from '../person/steps'
 import { expect, test } from '../fixtures'
+import { cashier } from '../sandbox/cashier'
 import { maskCard } from '../../shared/mask'
 
 const TEL = '13912340301'
@@ -19,10 +20,6 @@ async function newShipper(page: Page, baseUrl: string): Promise<void> {
   await agreeToTerms(page)
   await button(page, '登录').click()
   await expect(shown(page, '我的'), 'the tab "我的"').toBeVisible()
-}
-
-function cashier(page: Page): Locator {
-  return page.locator('.cashier').filter({ visible: true })
 }
 
 async function balanceIs(page: Page, money: string): Promise<void> {

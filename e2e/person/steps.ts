@@ -2,8 +2,20 @@
 // answer a dialog, log in, and fill the find-a-truck screen.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed-data'
-import { button } from '../sandbox/server'
 import { maskPhone } from '../../shared/mask'
+
+/** The element showing exactly this text (the first, if several do). */
+export function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).first()
+}
+
+/** A button by its label, whether drawn as a <button> or as a tappable element. */
+export function button(page: Page, label: string): Locator {
+  return page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByText(label, { exact: true }))
+    .first()
+}
 
 export const DETAIL_FIELD = '请输入详细地址 (例:楼层门牌号)'
 
@@ -259,35 +271,4 @@ export async function bookUpToPayment(page: Page, booking: Booking): Promise<voi
   await field(page, '请输入您的期望运费').fill(booking.freight)
   await tap(page, '支付')
   await expect(shown(page, '确认支付'), 'the order payment screen').toBeVisible()
-}
-
-/** Journeys share one sandbox, so the wallet is set to a known balance first. */
-export async function setBalance(baseUrl: string, money: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/sandbox/wallet`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tel: DEMO_ACCOUNT.tel, money }),
-  })
-  const answer = (await res.json()) as { code?: number; msg?: string }
-  expect(answer.code, `the sandbox should set the balance: ${answer.msg}`).toBe(200)
-}
-
-/** Asks the sandbox's API as the logged-in app would. */
-export async function askServer(
-  page: Page,
-  baseUrl: string,
-  path: string,
-  body: object = {},
-): Promise<Record<string, unknown>> {
-  const headers = await page.evaluate(() => ({
-    ftoken: localStorage.getItem('lrvftokenhz') ?? '',
-    dtoken: localStorage.getItem('lrvdtokenhz') ?? '',
-    projectType: localStorage.getItem('lrvproject_typehz') ?? '',
-  }))
-  const res = await fetch(`${baseUrl}/index.php${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
 }
