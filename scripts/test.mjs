@@ -12,6 +12,7 @@ ensureInstalled(root)
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['colours in views', process.execPath, ['scripts/check-colours.mjs']],
   ['type-check: app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
   ['type-check: sandbox and tools', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['type-check: browser journeys', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.e2e.json']],
