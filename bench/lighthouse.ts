@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
-import { DEMO_ACCOUNT } from '../server/seed-data'
+import { DEMO_ACCOUNT } from '../server/seed/data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')

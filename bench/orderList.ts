@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { LAUNCH_ARGS, findChromium } from '../e2e/harness'
 import { buildServer } from '../server/app'
-import { DEMO_ACCOUNT } from '../server/seed-data'
+import { DEMO_ACCOUNT } from '../server/seed/data'
 import { addOrders } from '../scripts/bulkOrders'
 
 const pages = Number(process.argv[2] ?? 20)

@@ -2,7 +2,7 @@
 // compression, caching and ranges), and prints its address.
 import type { AddressInfo } from 'node:net'
 import Fastify from 'fastify'
-import { staticFiles } from '../server/static'
+import { staticFiles } from '../server/http/static'
 
 const dist = process.argv[2]
 const app = Fastify()

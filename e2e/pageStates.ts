@@ -2,7 +2,7 @@
 // open), and how a journey shows one: log in as the right shipper through the sandbox, open the
 // page through the app's own navigation, and do what a person would before looking.
 import { expect, type Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../server/seed-data'
+import { DEMO_ACCOUNT } from '../server/seed/data'
 import { field, shown, standsStill, tap, toTheOrderForm } from './person/steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */

@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
-import { PHONE_RULE } from '../server/limits'
-import { DEMO_ACCOUNT } from '../server/seed-data'
+import { PHONE_RULE } from '../server/http/limits'
+import { DEMO_ACCOUNT } from '../server/seed/data'
 import { addOrders } from './bulkOrders'
 
 const total = Number(process.argv[2] ?? 2000)

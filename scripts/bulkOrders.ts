@@ -1,6 +1,6 @@
 // Many orders at once for the benchmarks: copies of a seeded order, straight into the database.
 import type { FastifyInstance } from 'fastify'
-import { DEMO_ACCOUNT } from '../server/seed-data'
+import { DEMO_ACCOUNT } from '../server/seed/data'
 
 /** Copies the demo account's first order `count` times, spread over the states and a year. */
 export function addOrders(

@@ -1,9 +1,9 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
-import { whenFree } from './db'
-import { sandboxPagesSetting } from './sandboxGate'
-import type { VersionSettings } from './plugin'
-import { DEMO_ACCOUNT } from './seed-data'
+import { whenFree } from './db/connection'
+import { sandboxPagesSetting } from './http/sandboxGate'
+import type { VersionSettings } from './http/plugin'
+import { DEMO_ACCOUNT } from './seed/data'
 
 function env(name: string): string | undefined {
   const value = process.env[name]?.trim()

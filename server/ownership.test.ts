@@ -3,8 +3,8 @@
 // owner goes through (so each case names a real record).
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { registeredApiRoutes, type Envelope } from './api'
-import { DEMO_ACCOUNT } from './seed-data'
+import { registeredApiRoutes, type Envelope } from './http/api'
+import { DEMO_ACCOUNT } from './seed/data'
 import { newShipper, post, startWithDemo, testServer, type Headers } from './testing'
 
 type Row = Record<string, unknown>

@@ -2,9 +2,9 @@
 // clock, and API calls made the way the app makes them.
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
-import type { Envelope } from './api'
-import { DEMO_ACCOUNT } from './seed-data'
-import { watchQueryPlans } from './queryPlan'
+import type { Envelope } from './http/api'
+import { DEMO_ACCOUNT } from './seed/data'
+import { watchQueryPlans } from './db/queryPlan'
 
 // Every query a sandbox test runs must be served by an index: a scan fails the test.
 watchQueryPlans()

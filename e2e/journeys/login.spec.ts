@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { DEMO_ACCOUNT } from '../../server/seed/data'
 import { SmsInbox } from '../sandbox/sms'
 import { button, text, agreeToTerms } from '../person/steps'
 import { expect, test } from '../fixtures'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { COMPANY_ACCOUNTS } from '../../server/roles'
+import { COMPANY_ACCOUNTS } from '../../server/domain/roles/roles'
 import { confirmDialog, demoLogin, press, shown, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 

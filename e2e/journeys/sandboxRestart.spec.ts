@@ -11,7 +11,7 @@ import {
   tap,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { DEMO_ACCOUNT } from '../../server/seed/data'
 import { maskPhone } from '../../shared/mask'
 
 const DISTANCE = /^[1-9]\d*(\.\d+)? 公里$/

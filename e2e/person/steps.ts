@@ -1,7 +1,7 @@
 // What a person does again and again in the journeys: find what is on the screen, tap it,
 // answer a dialog, log in, and fill the find-a-truck screen.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { DEMO_ACCOUNT } from '../../server/seed/data'
 import { maskPhone } from '../../shared/mask'
 
 /** The element showing exactly this text (the first, if several do). */

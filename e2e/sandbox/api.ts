@@ -1,6 +1,6 @@
 // The sandbox's own API and the app's, asked as the journeys need, beside what the shipper does.
 import { expect, type Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../../server/seed-data'
+import { DEMO_ACCOUNT } from '../../server/seed/data'
 
 /** Journeys share one sandbox, so the wallet is set to a known balance first. */
 export async function setBalance(baseUrl: string, money: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { ok, refuse, ApiRoutes, type BodyAt, type SessionCall } from '../api'
-import type { Session } from '../accounts'
+import { ok, refuse, ApiRoutes, type BodyAt, type SessionCall } from '../http/api'
+import type { Session } from '../domain/accounts/accounts'
 import {
   addAddress,
   addRoute,
@@ -13,9 +13,9 @@ import {
   type AddressFields,
   type Leg,
   type Owner,
-} from '../addressBook'
-import type { Db } from '../db'
-import type { RoutePlugin } from '../plugin'
+} from '../domain/addresses/addressBook'
+import type { Db } from '../db/connection'
+import type { RoutePlugin } from '../http/plugin'
 import { isMobile } from '../../shared/rules'
 
 interface RegionRow {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Envelope } from '../api'
+import type { Envelope } from '../http/api'
 import { FakeClock, loginAsDemo, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 // The orders to invoice, invoice applications and their history.
-import { ok, refuse, ApiRoutes, MAX_PAGE, type BodyAt } from '../api'
-import type { Session } from '../accounts'
+import { ok, refuse, ApiRoutes, MAX_PAGE, type BodyAt } from '../http/api'
+import type { Session } from '../domain/accounts/accounts'
 import {
   applyForBill,
   billById,
@@ -10,12 +10,12 @@ import {
   reissueBill,
   type BillFields,
   type BillRow,
-} from '../bills'
-import { centsText, toCents } from '../money'
-import type { OrderRow } from '../orders'
+} from '../domain/bills/bills'
+import { centsText, toCents } from '../domain/money'
+import type { OrderRow } from '../domain/orders/orders'
 import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
-import type { RoutePlugin } from '../plugin'
-import { chinaMinutes } from '../chinaTime'
+import type { RoutePlugin } from '../http/plugin'
+import { chinaMinutes } from '../domain/chinaTime'
 import { isInvoiceEmail } from '../../shared/invoiceRules'
 
 const MAX_ORDERS = 50

@@ -1,6 +1,6 @@
 // What the invoice-title and invoice routes share: list pages, record ids and the answer key
 // of the company twins.
-import { refuse } from '../api'
+import { refuse } from '../http/api'
 import { textOf } from '../../shared/text'
 
 export const PAGE_SIZE = 10

@@ -1,9 +1,9 @@
 // Invoice titles: the company names and tax data an invoice is made out to.
-import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
-import type { Session } from '../accounts'
-import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../bills'
+import { ok, refuse, ApiRoutes, type BodyAt } from '../http/api'
+import type { Session } from '../domain/accounts/accounts'
+import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../domain/bills/bills'
 import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
-import type { RoutePlugin } from '../plugin'
+import type { RoutePlugin } from '../http/plugin'
 import { isContactPhone, isTaxNumber } from '../../shared/invoiceRules'
 
 function licenseOf(title: TitleRow): unknown[] {

@@ -1,5 +1,5 @@
-import { ok, ApiRoutes } from '../api'
-import type { RoutePlugin } from '../plugin'
+import { ok, ApiRoutes } from '../http/api'
+import type { RoutePlugin } from '../http/plugin'
 
 interface VehicleRow {
   self_id: string

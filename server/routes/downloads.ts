@@ -1,5 +1,5 @@
-import type { RoutePlugin } from '../plugin'
-import { sendBytes } from '../static'
+import type { RoutePlugin } from '../http/plugin'
+import { sendBytes } from '../http/static'
 
 // What the update check of the app reaches outside the API: the Android package and the
 // App Store page. Both are stand-ins: the package installs nothing.

@@ -8,9 +8,9 @@
 //   for every further kilometre; each leg after the first is one more stop at the vehicle's
 //   stop fee; no door service is charged (psPrice 0).
 // Amounts are worked out in whole cents and tenths of a kilometre.
-import { ok, refuse, ApiRoutes } from '../api'
-import { centsText } from '../money'
-import type { RoutePlugin } from '../plugin'
+import { ok, refuse, ApiRoutes } from '../http/api'
+import { centsText } from '../domain/money'
+import type { RoutePlugin } from '../http/plugin'
 
 /** Centres of the sixteen districts of Shanghai, GCJ-02 longitude and latitude. */
 export const DISTRICT_CENTRES: Readonly<Record<string, readonly [number, number]>> = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sha256 } from '../secrets'
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../sms'
+import { sha256 } from '../domain/accounts/secrets'
+import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../domain/accounts/sms'
 import {
   FakeClock,
   codeLogin,

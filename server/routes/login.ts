@@ -1,8 +1,14 @@
-import { createShipper, findUserByTel, openLogin, roleOfType, type User } from '../accounts'
-import { CODE, ok, refuse, ApiRoutes } from '../api'
-import { hashPassword, verifyPassword } from '../secrets'
-import { ActionBudget } from '../limits'
-import type { RoutePlugin } from '../plugin'
+import {
+  createShipper,
+  findUserByTel,
+  openLogin,
+  roleOfType,
+  type User,
+} from '../domain/accounts/accounts'
+import { CODE, ok, refuse, ApiRoutes } from '../http/api'
+import { hashPassword, verifyPassword } from '../domain/accounts/secrets'
+import { ActionBudget } from '../http/limits'
+import type { RoutePlugin } from '../http/plugin'
 import { isMobile } from '../../shared/rules'
 
 const SMS_PER_ADDRESS = 10

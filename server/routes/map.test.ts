@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PLACES } from '../map-places'
-import { REGIONS } from '../seed-data'
+import { PLACES } from '../domain/map/places'
+import { REGIONS } from '../seed/data'
 import { post, startWithDemo, testServer, type Headers } from '../testing'
 import { DEFAULT_MAP_KEY, distanceM } from './map'
 

@@ -6,9 +6,9 @@
 // service it answers HTTP 200 with `status` "1", or "0" and a reason in `info`, and writes an
 // absent value as an empty list.
 import type { FastifyRequest } from 'fastify'
-import { ok, refuse, ApiRoutes } from '../api'
-import { PLACES, type Place } from '../map-places'
-import type { RoutePlugin } from '../plugin'
+import { ok, refuse, ApiRoutes } from '../http/api'
+import { PLACES, type Place } from '../domain/map/places'
+import type { RoutePlugin } from '../http/plugin'
 
 export const DEFAULT_MAP_KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
 const NEAREST_LIMIT_M = 30_000

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Envelope } from '../api'
-import { toCents } from '../money'
-import { DEMO_ACCOUNT } from '../seed-data'
+import type { Envelope } from '../http/api'
+import { toCents } from '../domain/money'
+import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, newShipper, post, startWithDemo, type Headers } from '../testing'
 import { priceQuote } from './order'
 

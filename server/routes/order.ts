@@ -1,12 +1,17 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
-import { ok, refuse, ApiRoutes, MAX_PAGE } from '../api'
-import { centsText, toCents } from '../money'
-import { STATE_LABELS, STATUS_GROUPS, STATUS_GROUP_SQL, buttonsOf } from '../orderDisplay'
-import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../orders'
-import { cancelOrder, confirmDelivery, receiptsOf } from '../orderStates'
-import { moneyOf, paymentsOf, type SourceSum } from '../orderPayments'
-import type { RoutePlugin } from '../plugin'
-import { chinaMinutes } from '../chinaTime'
+import { ok, refuse, ApiRoutes, MAX_PAGE } from '../http/api'
+import { centsText, toCents } from '../domain/money'
+import {
+  STATE_LABELS,
+  STATUS_GROUPS,
+  STATUS_GROUP_SQL,
+  buttonsOf,
+} from '../domain/orders/orderDisplay'
+import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../domain/orders/orders'
+import { cancelOrder, confirmDelivery, receiptsOf } from '../domain/orders/orderStates'
+import { moneyOf, paymentsOf, type SourceSum } from '../domain/payments/orderPayments'
+import type { RoutePlugin } from '../http/plugin'
+import { chinaMinutes } from '../domain/chinaTime'
 import { textOf } from '../../shared/text'
 import type { OrderRecord } from '../../shared/calls/orders'
 

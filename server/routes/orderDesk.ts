@@ -1,10 +1,10 @@
 // The sandbox's operator desk: what drivers and dispatchers would do to an order, so that every
 // state and action can be seen in the app. Not part of the Lorvana API.
-import type { Db } from '../db'
-import { refuse } from '../api'
-import { centsText, toCents } from '../money'
-import { STATE_LABELS } from '../orderDisplay'
-import { orderBySelfId, type OrderRow } from '../orders'
+import type { Db } from '../db/connection'
+import { refuse } from '../http/api'
+import { centsText, toCents } from '../domain/money'
+import { STATE_LABELS } from '../domain/orders/orderDisplay'
+import { orderBySelfId, type OrderRow } from '../domain/orders/orders'
 import {
   RECEIPT_PICTURES,
   SANDBOX_VEHICLES,
@@ -12,11 +12,11 @@ import {
   deliver,
   startTransport,
   type Vehicle,
-} from '../orderStates'
+} from '../domain/orders/orderStates'
 import { sandboxPage } from './pay'
-import type { RoutePlugin } from '../plugin'
+import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
-import { setBalance } from '../wallet'
+import { setBalance } from '../domain/wallet/wallet'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {
   waiting: { act: 'assign', label: '派车' },

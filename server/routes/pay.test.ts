@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Envelope } from '../api'
-import { DEMO_ACCOUNT } from '../seed-data'
+import type { Envelope } from '../http/api'
+import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, post, startWithDemo, type Headers } from '../testing'
 
 let app: FastifyInstance

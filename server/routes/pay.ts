@@ -1,12 +1,26 @@
 // Paying orders: the signing posts that open a cashier trade, the sandbox cashier that settles
 // it, and the balance settlements.
-import { API_PREFIX, CODE, failure, headerText, ok, refuse, ApiRoutes, type BodyAt } from '../api'
-import { centsText, toCents } from '../money'
-import { cancelTrade, openTrade, payFromBalance, settleTrade } from '../orderPayments'
-import { groupsOfLogin, ownOrder, type TradeRow } from '../orders'
-import { sha256 } from '../secrets'
-import type { Db } from '../db'
-import type { RoutePlugin } from '../plugin'
+import {
+  API_PREFIX,
+  CODE,
+  failure,
+  headerText,
+  ok,
+  refuse,
+  ApiRoutes,
+  type BodyAt,
+} from '../http/api'
+import { centsText, toCents } from '../domain/money'
+import {
+  cancelTrade,
+  openTrade,
+  payFromBalance,
+  settleTrade,
+} from '../domain/payments/orderPayments'
+import { groupsOfLogin, ownOrder, type TradeRow } from '../domain/orders/orders'
+import { sha256 } from '../domain/accounts/secrets'
+import type { Db } from '../db/connection'
+import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml, textOf } from '../../shared/text'
 import { requestSchemas } from '../../shared/calls'
 

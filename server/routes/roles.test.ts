@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createShipper, openLogin, roleOfType } from '../accounts'
-import { COMPANY_ACCOUNTS } from '../roles'
-import { sha256 } from '../secrets'
+import { createShipper, openLogin, roleOfType } from '../domain/accounts/accounts'
+import { COMPANY_ACCOUNTS } from '../domain/roles/roles'
+import { sha256 } from '../domain/accounts/secrets'
 import { loginAsDemo, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance

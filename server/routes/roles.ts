@@ -1,5 +1,5 @@
-import { ok, refuse, ApiRoutes } from '../api'
-import { verifyPassword } from '../secrets'
+import { ok, refuse, ApiRoutes } from '../http/api'
+import { verifyPassword } from '../domain/accounts/secrets'
 import { certificationProblem } from '../../shared/certRules'
 import {
   STATE_TEXT,
@@ -11,9 +11,9 @@ import {
   roleOf,
   rolesOf,
   type AttestationRow,
-} from '../roles'
+} from '../domain/roles/roles'
 import { sandboxPage } from './pay'
-import type { RoutePlugin } from '../plugin'
+import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
 
 export interface RoleOptions {

@@ -1,5 +1,5 @@
-import type { RoutePlugin } from '../plugin'
-import { chinaSeconds } from '../chinaTime'
+import type { RoutePlugin } from '../http/plugin'
+import { chinaSeconds } from '../domain/chinaTime'
 import { escapeHtml } from '../../shared/text'
 
 // Pages that exist only in the sandbox, for the person trying the app and for browser tests.

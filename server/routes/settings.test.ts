@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNT } from '../seed-data'
+import { DEMO_ACCOUNT } from '../seed/data'
 import { loginAsDemo, newShipper, passwordLogin, post, testServer } from '../testing'
 
 let app: FastifyInstance

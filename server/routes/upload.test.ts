@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Envelope } from '../api'
-import { openDatabase } from '../db'
-import { ImageStore, ensureUploads } from '../uploads'
+import type { Envelope } from '../http/api'
+import { openDatabase } from '../db/connection'
+import { ImageStore, ensureUploads } from '../domain/uploads/uploads'
 import { FakeClock, testServer, type Headers } from '../testing'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')

@@ -1,10 +1,10 @@
 // The upload of the photo slots (it carries no login, as the app's upload cannot), and the
 // pictures it serves back.
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIX, CODE, failure, ok } from '../api'
-import { ImageStore, STORED_NAME } from '../uploads'
-import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../multipart'
-import type { RoutePlugin } from '../plugin'
+import { API_PREFIX, CODE, failure, ok } from '../http/api'
+import { ImageStore, STORED_NAME } from '../domain/uploads/uploads'
+import { boundaryOf, imageKind, parseMultipart, type ImageKind } from '../http/multipart'
+import type { RoutePlugin } from '../http/plugin'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { addOrders } from '../../scripts/bulkOrders'
-import type { MenuSection } from '../menu'
-import { STATUS_GROUPS } from '../orderDisplay'
-import { DEMO_ACCOUNT } from '../seed-data'
+import type { MenuSection } from '../domain/accounts/menu'
+import { STATUS_GROUPS } from '../domain/orders/orderDisplay'
+import { DEMO_ACCOUNT } from '../seed/data'
 import { loginAsDemo, newShipper, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance

@@ -1,11 +1,11 @@
-import { ok, refuse, ApiRoutes } from '../api'
-import { myPageMenu } from '../menu'
-import { isCertified } from '../roles'
-import { orderCounts } from '../orderDisplay'
-import { centsText } from '../money'
-import { hashPassword, verifyPassword } from '../secrets'
-import { DEMO_ACCOUNT } from '../seed-data'
-import type { RoutePlugin } from '../plugin'
+import { ok, refuse, ApiRoutes } from '../http/api'
+import { myPageMenu } from '../domain/accounts/menu'
+import { isCertified } from '../domain/roles/roles'
+import { orderCounts } from '../domain/orders/orderDisplay'
+import { centsText } from '../domain/money'
+import { hashPassword, verifyPassword } from '../domain/accounts/secrets'
+import { DEMO_ACCOUNT } from '../seed/data'
+import type { RoutePlugin } from '../http/plugin'
 
 const MIN_PASSWORD_LENGTH = 5
 

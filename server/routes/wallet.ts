@@ -1,9 +1,9 @@
 // The wallet: ledger, withdrawal accounts, withdrawals and deposits through the cashier.
 import { isAlipayAccount, isBankCardNumber } from '../../shared/withdrawRules'
 import { textOf } from '../../shared/text'
-import { ok, refuse, ApiRoutes, type BodyAt } from '../api'
-import { centsText } from '../money'
-import { toCents } from '../money'
+import { ok, refuse, ApiRoutes, type BodyAt } from '../http/api'
+import { centsText } from '../domain/money'
+import { toCents } from '../domain/money'
 import {
   accountById,
   accountPage,
@@ -18,9 +18,9 @@ import {
   settleDeposit,
   withdraw,
   type AccountFields,
-} from '../wallet'
+} from '../domain/wallet/wallet'
 import { addCashierDesk } from './pay'
-import type { RoutePlugin } from '../plugin'
+import type { RoutePlugin } from '../http/plugin'
 
 type SaveBody = BodyAt<'/api/wallet/accountAdd'>
 

@@ -1,0 +1,130 @@
+import { isBusy, type Db } from '../../db/connection'
+import { newToken, randomDigits, sha256 } from './secrets'
+
+export interface User {
+  id: number
+  tel: string
+  password_hash: string
+}
+
+export interface Role {
+  id: number
+  user_id: number
+  group_code: string
+  project_type: string
+}
+
+/** Who is calling: the login (f-token) and the role it acts in (d-token). */
+export interface Session {
+  loginId: number
+  userId: number
+  tel: string
+  roleId: number
+  groupCode: string
+  projectType: string
+}
+
+export function findUserByTel(db: Db, tel: string): User | undefined {
+  return db.prepare('SELECT id, tel, password_hash FROM users WHERE tel = ?').get(tel) as
+    User | undefined
+}
+
+export function newGroupCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM groups WHERE code = ?')
+  for (;;) {
+    const code = 'LV' + randomDigits(8)
+    if (!taken.get(code)) return code
+  }
+}
+
+/** A new shipper account: the login, its own group with an empty wallet and a "user" role. */
+export function createShipper(db: Db, tel: string, passwordHash: string, now: number): User {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (tel, password_hash, created_at) VALUES (?, ?, ?)')
+        .run(tel, passwordHash, now).lastInsertRowid,
+    )
+    const code = newGroupCode(db)
+    db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(code, '', now)
+    db.prepare(
+      'INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, ?, ?)',
+    ).run(id, code, 'user', now)
+    db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
+    return { id, tel, password_hash: passwordHash }
+  })()
+}
+
+export function roleOfType(db: Db, userId: number, projectType: string): Role | undefined {
+  return db
+    .prepare(
+      `SELECT id, user_id, group_code, project_type FROM roles
+       WHERE user_id = ? AND project_type = ? ORDER BY id LIMIT 1`,
+    )
+    .get(userId, projectType) as Role | undefined
+}
+
+export interface LoginTokens {
+  ftoken: string
+  dtoken: string
+  project_type: string
+}
+
+/** Opens a login acting in `role`; the tokens are handed out once and stored only as hashes. */
+export function openLogin(db: Db, user: User, role: Role, now: number): LoginTokens {
+  const ftoken = newToken()
+  const dtoken = newToken()
+  db.transaction(() => {
+    db.prepare('DELETE FROM logins WHERE user_id = ? AND used_at <= ?').run(
+      user.id,
+      now - LOGIN_LIFETIME_MS,
+    )
+    const loginId = db
+      .prepare('INSERT INTO logins (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, sha256(ftoken), now, now).lastInsertRowid
+    db.prepare(
+      'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(sha256(dtoken), loginId, role.id, now)
+  })()
+  return { ftoken, dtoken, project_type: role.project_type }
+}
+
+/** A login ends when it has not been used for this long; every use starts the time again. */
+export const LOGIN_LIFETIME_MS = 30 * 24 * 3600_000
+// Renewing on every call would make every read a write.
+const RENEW_AFTER_MS = 3600_000
+
+/**
+ * The session named by the two tokens, or undefined when either is unknown, they don't match,
+ * or the login has run out. A session found renews its login.
+ */
+export function findSession(
+  db: Db,
+  ftoken: string,
+  dtoken: string,
+  now: number,
+): Session | undefined {
+  const row = db
+    .prepare(
+      `SELECT l.id AS loginId, l.used_at AS usedAt, u.id AS userId, u.tel AS tel, r.id AS roleId,
+              r.group_code AS groupCode, r.project_type AS projectType
+       FROM logins l
+       JOIN users u ON u.id = l.user_id
+       JOIN role_tokens t ON t.login_id = l.id
+       JOIN roles r ON r.id = t.role_id AND r.user_id = u.id
+       WHERE l.token_hash = ? AND t.token_hash = ? AND l.used_at > ?`,
+    )
+    .get(sha256(ftoken), sha256(dtoken), now - LOGIN_LIFETIME_MS) as
+    (Session & { usedAt: number }) | undefined
+  if (!row) return undefined
+  if (now - row.usedAt >= RENEW_AFTER_MS) {
+    try {
+      db.prepare('UPDATE logins SET used_at = ? WHERE id = ?').run(now, row.loginId)
+    } catch (error) {
+      // A read must not fail because another program holds the file; the next call renews.
+      if (!isBusy(error)) throw error
+    }
+  }
+  const { usedAt: _usedAt, ...session } = row
+  return session
+}

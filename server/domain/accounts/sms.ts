@@ -1,0 +1,101 @@
+import type { Db } from '../../db/connection'
+import { randomDigits, randomSalt, saltedDigest, sameSecret } from './secrets'
+
+export const CODE_LIFETIME_MS = 5 * 60_000
+export const RESEND_INTERVAL_MS = 60_000
+export const MAX_WRONG_TRIES = 5
+const OUTBOX_SIZE = 100
+
+/** A text message the sandbox pretends to have sent. */
+export interface SentMessage {
+  tel: string
+  code: string
+  text: string
+  sent_at: number
+}
+
+export type SendResult = { sent: true } | { sent: false; retryAfterSeconds: number }
+
+export type CheckResult = 'ok' | 'none' | 'expired' | 'void' | 'wrong'
+
+interface CodeRow {
+  salt: string
+  code_hash: string
+  issued_at: number
+  expires_at: number
+  failures: number
+}
+
+/**
+ * Login codes sent by SMS. The database keeps only a salted hash of each code; the clear code
+ * goes to the outbox (memory only), which stands in for the phone network.
+ */
+export class SmsCodes {
+  private readonly sent: SentMessage[] = []
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly fixedCode?: string,
+    private readonly onSend?: (message: SentMessage) => void,
+  ) {}
+
+  send(tel: string): SendResult {
+    const now = this.now()
+    const row = this.row(tel)
+    if (row && now - row.issued_at < RESEND_INTERVAL_MS) {
+      return {
+        sent: false,
+        retryAfterSeconds: Math.ceil((row.issued_at + RESEND_INTERVAL_MS - now) / 1000),
+      }
+    }
+    const code = this.fixedCode ?? randomDigits(4)
+    const salt = randomSalt()
+    this.db
+      .prepare(
+        `INSERT INTO sms_codes (tel, salt, code_hash, issued_at, expires_at, failures)
+         VALUES (?, ?, ?, ?, ?, 0)
+         ON CONFLICT (tel) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+           issued_at = excluded.issued_at, expires_at = excluded.expires_at, failures = 0`,
+      )
+      .run(tel, salt, saltedDigest(salt, code), now, now + CODE_LIFETIME_MS)
+    const message: SentMessage = {
+      tel,
+      code,
+      text: `【Lorvana】您的验证码是${code}，${CODE_LIFETIME_MS / 60_000}分钟内有效，请勿泄露给他人。`,
+      sent_at: now,
+    }
+    this.sent.unshift(message)
+    this.sent.length = Math.min(this.sent.length, OUTBOX_SIZE)
+    this.onSend?.(message)
+    return { sent: true }
+  }
+
+  /** Checks a code; a right code is used up, and the last allowed wrong try voids it. */
+  check(tel: string, code: string): CheckResult {
+    const row = this.row(tel)
+    if (!row) return 'none'
+    if (row.failures >= MAX_WRONG_TRIES) return 'void'
+    if (this.now() >= row.expires_at) return 'expired'
+    if (sameSecret(saltedDigest(row.salt, code), row.code_hash)) {
+      // Keep the row (with the code voided) so that the resend interval still applies.
+      this.db.prepare('UPDATE sms_codes SET failures = ? WHERE tel = ?').run(MAX_WRONG_TRIES, tel)
+      return 'ok'
+    }
+    this.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE tel = ?').run(tel)
+    return 'wrong'
+  }
+
+  /** Newest first. */
+  outbox(): readonly SentMessage[] {
+    return this.sent
+  }
+
+  private row(tel: string): CodeRow | undefined {
+    return this.db
+      .prepare(
+        'SELECT salt, code_hash, issued_at, expires_at, failures FROM sms_codes WHERE tel = ?',
+      )
+      .get(tel) as CodeRow | undefined
+  }
+}

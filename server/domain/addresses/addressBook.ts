@@ -1,0 +1,312 @@
+// The address book and the common routes of each account (a login acting for one group).
+import type { Db } from '../../db/connection'
+import { DEMO_ACCOUNT } from '../../seed/data'
+
+export const PAGE_SIZE = 10
+
+export interface Owner {
+  userId: number
+  groupCode: string
+}
+
+export type AddressRecord = {
+  self_id: string
+  sheng_name: string
+  shi_name: string
+  qu_name: string
+  qu: number
+  address: string
+  contacts: string
+  tel: string
+}
+
+export interface AddressFields {
+  qu: number
+  address: string
+  contacts: string
+  tel: string
+}
+
+export type Leg = Record<string, string | number | boolean | null>
+
+export type RouteRecord = {
+  self_id: string
+  name: string
+  dispatcher: Leg[]
+  type: string
+}
+
+export interface RouteFields {
+  name: string
+  dispatcher: Leg[]
+  type: string
+}
+
+export function ensureAddressBook(db: Db, now: number): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS addresses (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      group_code TEXT NOT NULL,
+      qu INTEGER NOT NULL REFERENCES regions(id),
+      address TEXT NOT NULL,
+      contacts TEXT NOT NULL,
+      tel TEXT NOT NULL,
+      deleted INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS addresses_owner ON addresses (user_id, group_code, deleted);
+    CREATE TABLE IF NOT EXISTS common_lines (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      group_code TEXT NOT NULL,
+      name TEXT NOT NULL,
+      -- The legs as the app sent them, a JSON list.
+      dispatcher TEXT NOT NULL,
+      type TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS common_lines_owner ON common_lines (user_id, group_code);
+    -- Accounts whose demo addresses were put in once; deleting them later must not bring them back.
+    CREATE TABLE IF NOT EXISTS address_book_seeded (tel TEXT PRIMARY KEY);
+  `)
+  seedDemo(db, now)
+}
+
+/** The names of a district and of the city and province above it. */
+export function districtNames(
+  db: Db,
+  qu: number,
+): { sheng_name: string; shi_name: string; qu_name: string } | undefined {
+  return db
+    .prepare(
+      `SELECT p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
+       FROM regions d
+       JOIN regions c ON c.id = d.parent_id AND c.level = 2
+       JOIN regions p ON p.id = c.parent_id AND p.level = 1
+       WHERE d.id = ? AND d.level = 3`,
+    )
+    .get(qu) as { sheng_name: string; shi_name: string; qu_name: string } | undefined
+}
+
+interface AddressRow {
+  id: number
+  qu: number
+  address: string
+  contacts: string
+  tel: string
+  sheng_name: string
+  shi_name: string
+  qu_name: string
+}
+
+export function addressPage(db: Db, owner: Owner, page: number): AddressRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.qu, a.address, a.contacts, a.tel,
+              p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
+       FROM addresses a
+       JOIN regions d ON d.id = a.qu
+       JOIN regions c ON c.id = d.parent_id
+       JOIN regions p ON p.id = c.parent_id
+       WHERE a.user_id = ? AND a.group_code = ? AND a.deleted = 0
+       ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(owner.userId, owner.groupCode, PAGE_SIZE, (page - 1) * PAGE_SIZE) as AddressRow[]
+  return rows.map((r) => ({
+    self_id: String(r.id),
+    sheng_name: r.sheng_name,
+    shi_name: r.shi_name,
+    qu_name: r.qu_name,
+    qu: r.qu,
+    address: r.address,
+    contacts: r.contacts,
+    tel: r.tel,
+  }))
+}
+
+export function addAddress(db: Db, owner: Owner, fields: AddressFields, now: number): string {
+  const id = db
+    .prepare(
+      `INSERT INTO addresses (user_id, group_code, qu, address, contacts, tel, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      owner.userId,
+      owner.groupCode,
+      fields.qu,
+      fields.address,
+      fields.contacts,
+      fields.tel,
+      now,
+      now,
+    ).lastInsertRowid
+  return String(id)
+}
+
+/** False when the record is not one of the owner's. */
+export function updateAddress(
+  db: Db,
+  owner: Owner,
+  id: number,
+  fields: AddressFields,
+  now: number,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE addresses SET qu = ?, address = ?, contacts = ?, tel = ?, updated_at = ?
+       WHERE id = ? AND user_id = ? AND group_code = ? AND deleted = 0`,
+    )
+    .run(
+      fields.qu,
+      fields.address,
+      fields.contacts,
+      fields.tel,
+      now,
+      id,
+      owner.userId,
+      owner.groupCode,
+    )
+  return result.changes === 1
+}
+
+export function deleteAddress(db: Db, owner: Owner, id: number, now: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE addresses SET deleted = 1, updated_at = ?
+       WHERE id = ? AND user_id = ? AND group_code = ? AND deleted = 0`,
+    )
+    .run(now, id, owner.userId, owner.groupCode)
+  return result.changes === 1
+}
+
+interface RouteRow {
+  id: number
+  name: string
+  dispatcher: string
+  type: string
+}
+
+export function routePage(db: Db, owner: Owner, page: number): RouteRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT id, name, dispatcher, type FROM common_lines
+       WHERE user_id = ? AND group_code = ?
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(owner.userId, owner.groupCode, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RouteRow[]
+  return rows.map((r) => ({
+    self_id: String(r.id),
+    name: r.name,
+    dispatcher: JSON.parse(r.dispatcher) as Leg[],
+    type: r.type,
+  }))
+}
+
+export function addRoute(db: Db, owner: Owner, fields: RouteFields, now: number): string {
+  const id = db
+    .prepare(
+      `INSERT INTO common_lines (user_id, group_code, name, dispatcher, type, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      owner.userId,
+      owner.groupCode,
+      fields.name,
+      JSON.stringify(fields.dispatcher),
+      fields.type,
+      now,
+      now,
+    ).lastInsertRowid
+  return String(id)
+}
+
+export function updateRoute(
+  db: Db,
+  owner: Owner,
+  id: number,
+  fields: RouteFields,
+  now: number,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE common_lines SET name = ?, dispatcher = ?, type = ?, updated_at = ?
+       WHERE id = ? AND user_id = ? AND group_code = ?`,
+    )
+    .run(
+      fields.name,
+      JSON.stringify(fields.dispatcher),
+      fields.type,
+      now,
+      id,
+      owner.userId,
+      owner.groupCode,
+    )
+  return result.changes === 1
+}
+
+export function deleteRoute(db: Db, owner: Owner, id: number): boolean {
+  return (
+    db
+      .prepare('DELETE FROM common_lines WHERE id = ? AND user_id = ? AND group_code = ?')
+      .run(id, owner.userId, owner.groupCode).changes === 1
+  )
+}
+
+// --- demo data -------------------------------------------------------------------------------
+
+const DEMO_ADDRESSES: AddressFields[] = [
+  { qu: 45065, address: '世纪大道100号', contacts: '王建国', tel: '13800138000' },
+  { qu: 45056, address: '漕溪北路88号', contacts: '李晓梅', tel: '13916667788' },
+  { qu: 45055, address: '南京东路300号', contacts: '陈志强', tel: '13761234567' },
+]
+
+function side(prefix: 'send' | 'gather', id: string, a: AddressFields, db: Db): Leg {
+  const names = districtNames(db, a.qu)!
+  return {
+    [`${prefix}_info`]: names.sheng_name + names.shi_name + names.qu_name + a.address,
+    [`${prefix}_info_tel`]: `${a.contacts} ${a.tel}`,
+    [`${prefix}_address_id`]: id,
+    [`${prefix}_name`]: a.contacts,
+    [`${prefix}_tel`]: a.tel,
+    [`${prefix}_qu`]: a.qu,
+    [`${prefix}_sheng_name`]: names.sheng_name,
+    [`${prefix}_shi_name`]: names.shi_name,
+    [`${prefix}_qu_name`]: names.qu_name,
+    [`${prefix}_address`]: a.address,
+  }
+}
+
+function seedDemo(db: Db, now: number): void {
+  const demo = db
+    .prepare(
+      `SELECT u.id AS userId, r.group_code AS groupCode FROM users u
+       JOIN roles r ON r.user_id = u.id AND r.group_code = ?
+       WHERE u.tel = ? ORDER BY r.id LIMIT 1`,
+    )
+    .get(DEMO_ACCOUNT.groupCode, DEMO_ACCOUNT.tel) as Owner | undefined
+  if (!demo) return
+  db.transaction(() => {
+    const fresh = db
+      .prepare('INSERT OR IGNORE INTO address_book_seeded (tel) VALUES (?)')
+      .run(DEMO_ACCOUNT.tel).changes
+    if (fresh === 0) return
+    const ids = DEMO_ADDRESSES.map((a) => addAddress(db, demo, a, now))
+    const [pudong, xuhui, huangpu] = DEMO_ADDRESSES
+    addRoute(
+      db,
+      demo,
+      {
+        name: '浦东仓到徐汇门店',
+        type: 'user',
+        dispatcher: [
+          { ...side('send', ids[0], pudong, db), ...side('gather', ids[1], xuhui, db) },
+          { ...side('send', ids[0], pudong, db), ...side('gather', ids[2], huangpu, db) },
+        ],
+      },
+      now,
+    )
+  })()
+}

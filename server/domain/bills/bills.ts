@@ -1,0 +1,372 @@
+// Invoice titles and invoice applications of the sandbox. An application covers paid online
+// orders of one group; each order is invoiced at most once, and an invoice can be issued
+// again once. Amounts are whole fen.
+import type { Db } from '../../db/connection'
+import { ensureOrders, type OrderRow } from '../orders/orders'
+import { DEMO_ACCOUNT } from '../../seed/data'
+
+export interface TitleRow {
+  id: number
+  group_code: string
+  type: 'personal' | 'company'
+  company_title: string
+  company_tax_number: string
+  company_address: string
+  company_tel: string
+  bank_name: string
+  bank_num: string
+  default_flag: 'Y' | 'N'
+  special_use: 'W' | 'N'
+  license: string
+  created_at: number
+}
+
+export interface BillRow {
+  id: number
+  group_code: string
+  type: 'personal' | 'company'
+  bill_type: 'normal' | 'special'
+  company_title: string
+  company_tax_number: string
+  company_address: string
+  company_tel: string
+  bank_name: string
+  bank_num: string
+  name: string
+  tel: string
+  contact_address: string
+  remark: string
+  email: string
+  tax_cents: number
+  reissued: number
+  created_at: number
+}
+
+export type TitleFields = Omit<TitleRow, 'id' | 'group_code' | 'created_at'>
+export type BillFields = Omit<BillRow, 'id' | 'group_code' | 'reissued' | 'created_at'>
+
+/** What a title's save writes. */
+const TITLE_COLUMNS = [
+  'type',
+  'company_title',
+  'company_tax_number',
+  'company_address',
+  'company_tel',
+  'bank_name',
+  'bank_num',
+  'default_flag',
+  'special_use',
+  'license',
+] as const satisfies readonly (keyof TitleFields)[]
+
+/** What an application writes and a re-issue writes again; the amount stays. */
+const BILL_COLUMNS = [
+  'type',
+  'bill_type',
+  'company_title',
+  'company_tax_number',
+  'company_address',
+  'company_tel',
+  'bank_name',
+  'bank_num',
+  'name',
+  'tel',
+  'contact_address',
+  'remark',
+  'email',
+] as const satisfies readonly (keyof BillFields)[]
+
+// SQL is only ever built from the fixed column lists above; every value is bound.
+const assignments = (columns: readonly string[]) => columns.map((c) => `${c} = ?`).join(', ')
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ')
+
+function valuesOf<R, K extends keyof R>(record: R, columns: readonly K[]): R[K][] {
+  return columns.map((c) => record[c])
+}
+
+export function ensureBills(db: Db, now: number): void {
+  ensureOrders(db)
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS bill_titles (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      type TEXT NOT NULL CHECK (type IN ('personal', 'company')),
+      company_title TEXT NOT NULL,
+      company_tax_number TEXT NOT NULL,
+      company_address TEXT NOT NULL,
+      company_tel TEXT NOT NULL,
+      bank_name TEXT NOT NULL,
+      bank_num TEXT NOT NULL,
+      default_flag TEXT NOT NULL CHECK (default_flag IN ('Y', 'N')),
+      special_use TEXT NOT NULL CHECK (special_use IN ('W', 'N')),
+      -- The upload results of the licence photo, JSON.
+      license TEXT NOT NULL DEFAULT '[]',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS bill_titles_group ON bill_titles (group_code, id);
+    CREATE TABLE IF NOT EXISTS bills (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      type TEXT NOT NULL CHECK (type IN ('personal', 'company')),
+      bill_type TEXT NOT NULL CHECK (bill_type IN ('normal', 'special')),
+      company_title TEXT NOT NULL,
+      company_tax_number TEXT NOT NULL,
+      company_address TEXT NOT NULL,
+      company_tel TEXT NOT NULL,
+      bank_name TEXT NOT NULL,
+      bank_num TEXT NOT NULL,
+      name TEXT NOT NULL,
+      tel TEXT NOT NULL,
+      contact_address TEXT NOT NULL,
+      remark TEXT NOT NULL,
+      email TEXT NOT NULL,
+      tax_cents INTEGER NOT NULL CHECK (tax_cents > 0),
+      reissued INTEGER NOT NULL DEFAULT 0 CHECK (reissued IN (0, 1)),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS bills_group ON bills (group_code, id);
+    -- An order belongs to one invoice at most.
+    CREATE TABLE IF NOT EXISTS bill_orders (
+      bill_id INTEGER NOT NULL REFERENCES bills(id) ON DELETE CASCADE,
+      order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+      position INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS bill_orders_bill ON bill_orders (bill_id, position);
+    CREATE TABLE IF NOT EXISTS bills_seeded (group_code TEXT PRIMARY KEY);
+  `)
+  seedDemoBills(db, now)
+}
+
+// --- titles ---------------------------------------------------------------------------------
+
+export function titlePage(db: Db, group: string, limit: number, offset: number): TitleRow[] {
+  return db
+    .prepare('SELECT * FROM bill_titles WHERE group_code = ? ORDER BY id LIMIT ? OFFSET ?')
+    .all(group, limit, offset) as TitleRow[]
+}
+
+export function titleById(db: Db, group: string, id: number): TitleRow | undefined {
+  return db.prepare('SELECT * FROM bill_titles WHERE id = ? AND group_code = ?').get(id, group) as
+    TitleRow | undefined
+}
+
+/** Saves a new title (id null) or one of the group's own; a new default clears the others. */
+export function saveTitle(
+  db: Db,
+  group: string,
+  id: number | null,
+  t: TitleFields,
+  now: number,
+): number | null {
+  return db.transaction(() => {
+    let saved: number
+    if (id === null) {
+      saved = Number(
+        db
+          .prepare(
+            `INSERT INTO bill_titles (group_code, ${TITLE_COLUMNS.join(', ')}, created_at)
+             VALUES (${marks(TITLE_COLUMNS.length + 2)})`,
+          )
+          .run(group, ...valuesOf(t, TITLE_COLUMNS), now).lastInsertRowid,
+      )
+    } else {
+      const changed = db
+        .prepare(
+          `UPDATE bill_titles SET ${assignments(TITLE_COLUMNS)} WHERE id = ? AND group_code = ?`,
+        )
+        .run(...valuesOf(t, TITLE_COLUMNS), id, group)
+      if (changed.changes !== 1) return null
+      saved = id
+    }
+    if (t.default_flag === 'Y')
+      db.prepare(`UPDATE bill_titles SET default_flag = 'N' WHERE group_code = ? AND id <> ?`).run(
+        group,
+        saved,
+      )
+    return saved
+  })()
+}
+
+export function deleteTitle(db: Db, group: string, id: number): boolean {
+  return (
+    db.prepare('DELETE FROM bill_titles WHERE id = ? AND group_code = ?').run(id, group).changes ===
+    1
+  )
+}
+
+// --- orders to invoice ----------------------------------------------------------------------
+
+const INVOICEABLE = `o.settlement = 'online' AND o.paid_at IS NOT NULL AND o.state <> 'cancelled'`
+
+/** Paid online orders of a group, not yet invoiced or invoiced, newest first. */
+export function invoiceableOrders(
+  db: Db,
+  group: string,
+  invoiced: boolean,
+  limit: number,
+  offset: number,
+): OrderRow[] {
+  return db
+    .prepare(
+      `SELECT o.* FROM orders o LEFT JOIN bill_orders b ON b.order_id = o.id
+       WHERE o.group_code = ? AND ${INVOICEABLE}
+         AND b.order_id IS ${invoiced ? 'NOT NULL' : 'NULL'}
+       ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(group, limit, offset) as OrderRow[]
+}
+
+export function ordersOfBill(db: Db, billId: number): OrderRow[] {
+  return db
+    .prepare(
+      `SELECT o.* FROM bill_orders b JOIN orders o ON o.id = b.order_id
+       WHERE b.bill_id = ? ORDER BY b.position`,
+    )
+    .all(billId) as OrderRow[]
+}
+
+// --- applications ---------------------------------------------------------------------------
+
+export type ApplyProblem = 'missing' | 'notInvoiceable' | 'invoiced' | 'amount'
+
+/**
+ * Records an application over the given orders (self_ids, in order). Every order must be the
+ * group's, paid online and not yet invoiced, and the amount must be exactly their total.
+ */
+export function applyForBill(
+  db: Db,
+  group: string,
+  orderIds: readonly string[],
+  b: BillFields,
+  now: number,
+): { id: number } | { problem: ApplyProblem } {
+  return db.transaction(() => {
+    const orders: OrderRow[] = []
+    for (const selfId of orderIds) {
+      const order = db
+        .prepare(`SELECT * FROM orders WHERE self_id = ? AND group_code = ?`)
+        .get(selfId, group) as OrderRow | undefined
+      if (!order) return { problem: 'missing' as const }
+      if (order.settlement !== 'online' || order.paid_at === null || order.state === 'cancelled')
+        return { problem: 'notInvoiceable' as const }
+      if (db.prepare('SELECT 1 FROM bill_orders WHERE order_id = ?').get(order.id))
+        return { problem: 'invoiced' as const }
+      orders.push(order)
+    }
+    const total = orders.reduce((s, o) => s + o.total_cents, 0)
+    if (total !== b.tax_cents) return { problem: 'amount' as const }
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO bills (group_code, ${BILL_COLUMNS.join(', ')}, tax_cents, created_at)
+           VALUES (${marks(BILL_COLUMNS.length + 3)})`,
+        )
+        .run(group, ...valuesOf(b, BILL_COLUMNS), b.tax_cents, now).lastInsertRowid,
+    )
+    const link = db.prepare(
+      'INSERT INTO bill_orders (bill_id, order_id, position) VALUES (?, ?, ?)',
+    )
+    orders.forEach((o, i) => link.run(id, o.id, i))
+    return { id }
+  })()
+}
+
+/** Issues an invoice again with new data, once; its orders and amount stay as they were. */
+export function reissueBill(
+  db: Db,
+  group: string,
+  id: number,
+  b: Omit<BillFields, 'tax_cents'>,
+): 'done' | 'missing' | 'used' {
+  return db.transaction(() => {
+    const bill = billById(db, group, id)
+    if (!bill) return 'missing' as const
+    if (bill.reissued) return 'used' as const
+    db.prepare(
+      `UPDATE bills SET ${assignments(BILL_COLUMNS)}, reissued = 1 WHERE id = ? AND reissued = 0`,
+    ).run(...valuesOf(b, BILL_COLUMNS), id)
+    return 'done' as const
+  })()
+}
+
+export function billById(db: Db, group: string, id: number): BillRow | undefined {
+  return db.prepare('SELECT * FROM bills WHERE id = ? AND group_code = ?').get(id, group) as
+    BillRow | undefined
+}
+
+export function billPage(db: Db, group: string, limit: number, offset: number): BillRow[] {
+  return db
+    .prepare('SELECT * FROM bills WHERE group_code = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(group, limit, offset) as BillRow[]
+}
+
+// --- demo data ------------------------------------------------------------------------------
+
+const DEMO_TITLES: TitleFields[] = [
+  {
+    type: 'company',
+    company_title: '上海绿旺物流科技有限公司',
+    company_tax_number: '91310115MA1H8LW21K',
+    company_address: '上海市浦东新区张江路368号',
+    company_tel: '021-58881234',
+    bank_name: '招商银行上海张江支行',
+    bank_num: '6214830212345678',
+    default_flag: 'Y',
+    special_use: 'N',
+    license: '[]',
+  },
+  {
+    type: 'company',
+    company_title: '上海漕河泾贸易有限公司',
+    company_tax_number: '91310104MA1FL7QX3B',
+    company_address: '上海市徐汇区漕溪北路88号',
+    company_tel: '13812345678',
+    bank_name: '中国银行上海徐汇支行',
+    bank_num: '6217850800001234567',
+    default_flag: 'N',
+    special_use: 'N',
+    license: '[]',
+  },
+]
+
+function seedDemoBills(db: Db, now: number): void {
+  const group = DEMO_ACCOUNT.groupCode
+  const exists = db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)
+  if (!exists || db.prepare('SELECT 1 FROM bills_seeded WHERE group_code = ?').get(group)) return
+  db.transaction(() => {
+    for (const t of DEMO_TITLES) saveTitle(db, group, null, t, now)
+    // The completed order is already invoiced to the first title.
+    const done = db
+      .prepare(
+        `SELECT * FROM orders WHERE group_code = ? AND state = 'done' AND settlement = 'online'
+           AND kind = 'order' AND paid_at IS NOT NULL ORDER BY id LIMIT 1`,
+      )
+      .get(group) as OrderRow | undefined
+    if (done) {
+      const first = DEMO_TITLES[0]
+      applyForBill(
+        db,
+        group,
+        [done.self_id],
+        {
+          type: 'company',
+          bill_type: 'normal',
+          company_title: first.company_title,
+          company_tax_number: first.company_tax_number,
+          company_address: first.company_address,
+          company_tel: first.company_tel,
+          bank_name: first.bank_name,
+          bank_num: first.bank_num,
+          name: '',
+          tel: DEMO_ACCOUNT.tel,
+          contact_address: '',
+          remark: '',
+          email: 'finance@lvwang-logistics.cn',
+          tax_cents: done.total_cents,
+        },
+        now,
+      )
+    }
+    db.prepare('INSERT INTO bills_seeded (group_code) VALUES (?)').run(group)
+  })()
+}

@@ -1,0 +1,292 @@
+// The roles of a login (its own shipper role and the company accounts bound to it) and the
+// enterprise certifications applied for from them.
+import { newGroupCode } from '../accounts/accounts'
+import type { Db } from '../../db/connection'
+import { hashPasswordSync, newToken, sha256 } from '../accounts/secrets'
+import { DEMO_ACCOUNT } from '../../seed/data'
+import { chinaIso } from '../chinaTime'
+
+export interface CompanyAccount {
+  login: string
+  password: string
+  groupCode: string
+  name: string
+}
+
+// Company accounts of the sandbox: the first is bound to the demo login from the start, the
+// second is there to be bound.
+export const COMPANY_ACCOUNTS: readonly CompanyAccount[] = [
+  {
+    login: 'lvtong',
+    password: 'lvtong2026',
+    groupCode: 'LC00000001',
+    name: '上海绿通物流有限公司',
+  },
+  {
+    login: 'shenda',
+    password: 'shenda2026',
+    groupCode: 'LC00000002',
+    name: '上海申达供应链有限公司',
+  },
+]
+
+export type AttestationState = 'WAIT' | 'SU' | 'FS'
+
+export const STATE_TEXT: Record<AttestationState, string> = {
+  WAIT: '认证审核中',
+  SU: '已认证',
+  FS: '认证失败',
+}
+
+export interface UploadResult {
+  url: string
+  [member: string]: unknown
+}
+
+export interface AttestationRow {
+  id: number
+  user_id: number
+  role_id: number
+  name: string
+  company_code: string
+  user_name: string
+  identity_number: string
+  tel: string
+  type: string
+  image: string
+  road: string
+  state: AttestationState
+  created_at: number
+  decided_at: number | null
+}
+
+export interface RoleRow {
+  id: number
+  user_id: number
+  group_code: string
+  project_type: string
+  group_name: string
+}
+
+export function ensureRoles(db: Db, now: number): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS company_accounts (
+      id INTEGER PRIMARY KEY,
+      login TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      group_code TEXT NOT NULL UNIQUE REFERENCES groups(code),
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS attestations (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      company_code TEXT NOT NULL,
+      user_name TEXT NOT NULL,
+      identity_number TEXT NOT NULL,
+      tel TEXT NOT NULL,
+      type TEXT NOT NULL,
+      -- Upload results as the app sent them, JSON lists.
+      image TEXT NOT NULL,
+      road TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('WAIT', 'SU', 'FS')),
+      created_at INTEGER NOT NULL,
+      decided_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS attestations_role ON attestations (role_id, id);
+    -- Logins whose demo company role was bound once; deleting it later must not bring it back.
+    CREATE TABLE IF NOT EXISTS roles_seeded (tel TEXT PRIMARY KEY);
+  `)
+  seed(db, now)
+}
+
+// scrypt is slow on purpose; the sandbox's tests build many servers.
+const hashes = new Map<string, string>()
+function seedHash(password: string): string {
+  let hash = hashes.get(password)
+  if (!hash) hashes.set(password, (hash = hashPasswordSync(password)))
+  return hash
+}
+
+function seed(db: Db, now: number): void {
+  db.transaction(() => {
+    const known = db.prepare('SELECT 1 FROM company_accounts WHERE login = ?')
+    for (const c of COMPANY_ACCOUNTS) {
+      if (known.get(c.login)) continue
+      db.prepare('INSERT OR IGNORE INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+        c.groupCode,
+        c.name,
+        now,
+      )
+      db.prepare('INSERT OR IGNORE INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(
+        c.groupCode,
+      )
+      db.prepare(
+        'INSERT INTO company_accounts (login, password_hash, group_code, created_at) VALUES (?, ?, ?, ?)',
+      ).run(c.login, seedHash(c.password), c.groupCode, now)
+    }
+    const demo = db.prepare('SELECT id FROM users WHERE tel = ?').get(DEMO_ACCOUNT.tel) as
+      { id: number } | undefined
+    if (!demo) return
+    const mark = db
+      .prepare('INSERT OR IGNORE INTO roles_seeded (tel) VALUES (?)')
+      .run(DEMO_ACCOUNT.tel)
+    if (mark.changes === 0) return
+    db.prepare(
+      `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
+       VALUES (?, ?, 'company', ?)`,
+    ).run(demo.id, COMPANY_ACCOUNTS[0].groupCode, now)
+  })()
+}
+
+/** The roles of a login, its own shipper role first. */
+export function rolesOf(db: Db, userId: number): RoleRow[] {
+  return db
+    .prepare(
+      `SELECT r.id, r.user_id, r.group_code, r.project_type, g.name AS group_name
+       FROM roles r JOIN groups g ON g.code = r.group_code
+       WHERE r.user_id = ? ORDER BY r.project_type <> 'user', r.id`,
+    )
+    .all(userId) as RoleRow[]
+}
+
+export function roleOf(db: Db, userId: number, roleId: number): RoleRow | undefined {
+  return rolesOf(db, userId).find((r) => r.id === roleId)
+}
+
+export function latestAttestation(db: Db, roleId: number): AttestationRow | undefined {
+  return db
+    .prepare('SELECT * FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
+    .get(roleId) as AttestationRow | undefined
+}
+
+export interface RoleEntry {
+  self_id: string
+  type: string
+  color: string
+  img: string
+  admin_login: string | null
+  company_type: string
+  company_name: string | null
+  group_name: string | null
+  show: 'Y' | 'N'
+  button_show: 'Y' | 'N'
+  attestation_show: string
+  view_show: string
+  atte_state: string
+  attestation_id: string
+}
+
+/** The card of one role as the roles screen shows it; `current` is the role the caller acts in. */
+export function roleEntry(
+  db: Db,
+  role: RoleRow,
+  current: boolean,
+  image: (file: string) => string,
+): RoleEntry {
+  const shipper = role.project_type === 'user'
+  const attestation = latestAttestation(db, role.id)
+  const certification = attestation
+    ? {
+        button_show: 'Y' as const,
+        attestation_show: STATE_TEXT[attestation.state],
+        view_show: '查看详情',
+        atte_state: attestation.state,
+        attestation_id: String(attestation.id),
+      }
+    : {
+        // A company account is certified as a company; only the shipper's own role applies.
+        button_show: shipper ? ('Y' as const) : ('N' as const),
+        attestation_show: shipper ? '未认证' : '',
+        view_show: '',
+        atte_state: 'N',
+        attestation_id: '',
+      }
+  return {
+    self_id: String(role.id),
+    type: role.project_type,
+    color: shipper ? '#0088F4' : '#B35F12',
+    img: image(shipper ? 'menu/role.png' : 'menu/attestation.png'),
+    admin_login: null,
+    company_type: shipper ? '货主' : '企业货主',
+    company_name: shipper ? null : role.group_name,
+    group_name: shipper ? null : role.group_name,
+    show: current ? 'N' : 'Y',
+    ...certification,
+  }
+}
+
+export function parseUploads(text: string): UploadResult[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as UploadResult[]) : []
+  } catch {
+    return []
+  }
+}
+
+export function attestationRecord(row: AttestationRow) {
+  return {
+    self_id: String(row.id),
+    name: row.name,
+    company_code: row.company_code,
+    user_name: row.user_name,
+    identity_number: row.identity_number,
+    tel: row.tel,
+    type: row.type,
+    image: parseUploads(row.image),
+    road: parseUploads(row.road),
+    state: row.state,
+    create_time: chinaIso(row.created_at),
+  }
+}
+
+/**
+ * The operator's decision on a certification under review; false when it is not under review.
+ * An approval makes the applicant a company, as the real server does: a new group named after
+ * the certified company, with its own wallet, and a company role for the applicant.
+ */
+export function decideAttestation(db: Db, id: number, state: 'SU' | 'FS', now: number): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE attestations SET state = ?, decided_at = ? WHERE id = ? AND state = 'WAIT'")
+      .run(state, now, id)
+    if (changed.changes !== 1) return false
+    if (state === 'SU') {
+      const row = db.prepare('SELECT user_id, name FROM attestations WHERE id = ?').get(id) as {
+        user_id: number
+        name: string
+      }
+      const code = newGroupCode(db)
+      db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+        code,
+        row.name,
+        now,
+      )
+      db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
+      db.prepare(
+        "INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, 'company', ?)",
+      ).run(row.user_id, code, now)
+    }
+    return true
+  })()
+}
+
+/** The login has a certification that was approved. */
+export function isCertified(db: Db, userId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM attestations WHERE user_id = ? AND state = 'SU' LIMIT 1")
+      .get(userId) !== undefined
+  )
+}
+
+/** A new d-token for `roleId` under the same login; handed out once, stored only as its hash. */
+export function openLoginRole(db: Db, loginId: number, roleId: number, now: number): string {
+  const token = newToken()
+  db.prepare(
+    'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), loginId, roleId, now)
+  return token
+}

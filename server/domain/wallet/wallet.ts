@@ -1,0 +1,456 @@
+// The wallet of each group: its withdrawal accounts, the movements of its balance (deposits
+// through the cashier, withdrawals, and the order payments made from it) and the deposit
+// trades. The balance itself is `wallets.balance_cents`; every change to it happens in one
+// transaction together with its ledger entry, guarded so that it never goes below zero.
+import { randomBytes } from 'node:crypto'
+import { refuse } from '../../http/api'
+import { addColumnIfMissing, type Db } from '../../db/connection'
+import { centsText } from '../money'
+import { DEMO_ACCOUNT } from '../../seed/data'
+import { chinaSeconds } from '../chinaTime'
+
+export const PAGE_SIZE = 10
+/** Smallest withdrawal, in fen (500 yuan). */
+export const MIN_WITHDRAWAL_CENTS = 50000
+/** Largest single deposit, in fen; the cashier would refuse more. */
+export const MAX_DEPOSIT_CENTS = 100_000_000
+
+export type AccountType = 'Bank' | 'Alipay'
+
+export type AccountRecord = {
+  self_id: string
+  type: AccountType
+  bank_name: string
+  card_number: string
+  card_holder: string
+  default_flag: 'Y' | 'N'
+}
+
+export interface AccountFields {
+  type: AccountType
+  bank_name: string
+  card_number: string
+  card_holder: string
+  default_flag: 'Y' | 'N'
+}
+
+export interface LedgerEntry {
+  image: string
+  produce_type_show: string
+  create_time: string
+  produce_type: string
+  wallet_status_show: string
+  money: string
+}
+
+export interface DepositRow {
+  trade_no: string
+  group_code: string
+  channel: 'alipay' | 'wxpay'
+  amount_cents: number
+  state: 'pending' | 'paid' | 'cancelled'
+  created_at: number
+}
+
+export function ensureWallet(db: Db, now: number): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS withdrawal_accounts (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      type TEXT NOT NULL CHECK (type IN ('Bank', 'Alipay')),
+      bank_name TEXT NOT NULL,
+      card_number TEXT NOT NULL,
+      card_holder TEXT NOT NULL,
+      default_flag TEXT NOT NULL CHECK (default_flag IN ('Y', 'N')),
+      deleted INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS withdrawal_accounts_group
+      ON withdrawal_accounts (group_code, deleted, id);
+    -- Movements of a wallet other than order payments: cents are signed (+ in, − out).
+    CREATE TABLE IF NOT EXISTS wallet_ledger (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      kind TEXT NOT NULL CHECK (kind IN ('recharge', 'ti')),
+      cents INTEGER NOT NULL CHECK (cents <> 0),
+      status TEXT NOT NULL DEFAULT '',
+      account_id INTEGER REFERENCES withdrawal_accounts(id),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS wallet_ledger_group ON wallet_ledger (group_code, created_at);
+    CREATE TABLE IF NOT EXISTS deposit_trades (
+      trade_no TEXT PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wxpay')),
+      amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+      state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled')),
+      created_at INTEGER NOT NULL,
+      settled_at INTEGER
+    );
+    CREATE TABLE IF NOT EXISTS wallet_seeded (group_code TEXT PRIMARY KEY);
+    -- Balances set by hand on the sandbox pages, so that the ledger still makes up the balance.
+    CREATE TABLE IF NOT EXISTS wallet_adjustments (
+      id INTEGER PRIMARY KEY,
+      group_code TEXT NOT NULL REFERENCES groups(code),
+      cents INTEGER NOT NULL CHECK (cents <> 0),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS wallet_adjustments_group
+      ON wallet_adjustments (group_code, created_at);
+  `)
+  // The app's key of one withdrawal: a repeat after a lost answer does not withdraw again.
+  addColumnIfMissing(db, 'wallet_ledger', 'request_key', 'TEXT')
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS wallet_ledger_request_key
+    ON wallet_ledger (group_code, request_key) WHERE request_key IS NOT NULL`)
+  seedDemo(db, now)
+}
+
+const DAY = 24 * 3600 * 1000
+
+function seedDemo(db: Db, now: number): void {
+  const group = DEMO_ACCOUNT.groupCode
+  if (!db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)) return
+  db.transaction(() => {
+    const seeded = db
+      .prepare('INSERT OR IGNORE INTO wallet_seeded (group_code) VALUES (?)')
+      .run(group)
+    if (seeded.changes === 0) return
+    const account = Number(
+      db
+        .prepare(
+          `INSERT INTO withdrawal_accounts
+             (group_code, type, bank_name, card_number, card_holder, default_flag, created_at, updated_at)
+           VALUES (?, 'Bank', '中国工商银行上海市漕河泾支行', '6222021001123456789', '王小明', 'Y', ?, ?)`,
+        )
+        .run(group, now - 30 * DAY, now - 30 * DAY).lastInsertRowid,
+    )
+    // History only: together these make up the seeded balance of 1280.50.
+    const entry = db.prepare(
+      `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    entry.run(group, 'recharge', 200000, '', null, now - 20 * DAY)
+    entry.run(group, 'ti', -80000, 'done', account, now - 12 * DAY)
+    entry.run(group, 'recharge', 8050, '', null, now - 3 * DAY)
+  })()
+}
+
+// --- withdrawal accounts ----------------------------------------------------------------------
+
+interface AccountRow {
+  id: number
+  type: AccountType
+  bank_name: string
+  card_number: string
+  card_holder: string
+  default_flag: 'Y' | 'N'
+}
+
+const ACCOUNT_COLUMNS = 'id, type, bank_name, card_number, card_holder, default_flag'
+
+function record(row: AccountRow): AccountRecord {
+  return {
+    self_id: String(row.id),
+    type: row.type,
+    bank_name: row.bank_name,
+    card_number: row.card_number,
+    card_holder: row.card_holder,
+    default_flag: row.default_flag,
+  }
+}
+
+export function accountPage(db: Db, group: string, page: number): AccountRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0
+       ORDER BY default_flag = 'Y' DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as AccountRow[]
+  return rows.map(record)
+}
+
+/** The account a withdrawal starts with: the default one, else the newest. */
+export function preferredAccount(db: Db, group: string): AccountRecord | null {
+  return accountPage(db, group, 1)[0] ?? null
+}
+
+function accountRow(db: Db, group: string, id: number): AccountRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE id = ? AND group_code = ? AND deleted = 0`,
+    )
+    .get(id, group) as AccountRow | undefined
+}
+
+export function accountById(db: Db, group: string, id: number): AccountRecord {
+  const row = accountRow(db, group, id)
+  if (!row) refuse('提现账户不存在', 404)
+  return record(row)
+}
+
+/** Adds an account, or changes one when `id` is given; a default account is the only one. */
+export function saveAccount(
+  db: Db,
+  group: string,
+  fields: AccountFields,
+  id: number | null,
+  now: number,
+): AccountRecord {
+  return db.transaction(() => {
+    if (id !== null && !accountRow(db, group, id)) refuse('提现账户不存在', 404)
+    const duplicate = db
+      .prepare(
+        `SELECT 1 FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0 AND type = ?
+           AND card_number = ? AND id IS NOT ?`,
+      )
+      .get(group, fields.type, fields.card_number, id)
+    if (duplicate) refuse('该提现账户已存在')
+    if (fields.default_flag === 'Y') {
+      db.prepare(
+        `UPDATE withdrawal_accounts SET default_flag = 'N', updated_at = ?
+         WHERE group_code = ? AND default_flag = 'Y'`,
+      ).run(now, group)
+    }
+    let saved = id
+    if (saved === null) {
+      saved = Number(
+        db
+          .prepare(
+            `INSERT INTO withdrawal_accounts
+               (group_code, type, bank_name, card_number, card_holder, default_flag, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            group,
+            fields.type,
+            fields.bank_name,
+            fields.card_number,
+            fields.card_holder,
+            fields.default_flag,
+            now,
+            now,
+          ).lastInsertRowid,
+      )
+    } else {
+      db.prepare(
+        `UPDATE withdrawal_accounts SET type = ?, bank_name = ?, card_number = ?, card_holder = ?,
+           default_flag = ?, updated_at = ? WHERE id = ? AND group_code = ?`,
+      ).run(
+        fields.type,
+        fields.bank_name,
+        fields.card_number,
+        fields.card_holder,
+        fields.default_flag,
+        now,
+        saved,
+        group,
+      )
+    }
+    return record(accountRow(db, group, saved)!)
+  })()
+}
+
+/** Hides an account; past withdrawals keep pointing at it. */
+export function deleteAccount(db: Db, group: string, id: number, now: number): void {
+  const gone = db
+    .prepare(
+      `UPDATE withdrawal_accounts SET deleted = 1, default_flag = 'N', updated_at = ?
+       WHERE id = ? AND group_code = ? AND deleted = 0`,
+    )
+    .run(now, id, group)
+  if (gone.changes !== 1) refuse('提现账户不存在', 404)
+}
+
+// --- balance ----------------------------------------------------------------------------------
+
+export function balanceCents(db: Db, group: string): number {
+  const row = db
+    .prepare('SELECT balance_cents AS c FROM wallets WHERE group_code = ?')
+    .get(group) as { c: number } | undefined
+  return row?.c ?? 0
+}
+
+/**
+ * Takes a withdrawal out of the wallet at once (it is paid out later) and records it. The
+ * debit only happens while the wallet holds the amount, so two withdrawals at the same time
+ * cannot both spend the same money.
+ */
+export function withdraw(
+  db: Db,
+  group: string,
+  accountId: number,
+  cents: number,
+  now: number,
+  requestKey?: string,
+) {
+  return db.transaction(() => {
+    const earlier = requestKey
+      ? (db
+          .prepare(
+            'SELECT cents, account_id FROM wallet_ledger WHERE group_code = ? AND request_key = ?',
+          )
+          .get(group, requestKey) as { cents: number; account_id: number | null } | undefined)
+      : undefined
+    if (earlier) {
+      // A key names one withdrawal: answering another as if it were that one would tell the
+      // app that money went which did not.
+      if (earlier.cents !== -cents || earlier.account_id !== accountId) {
+        refuse('提现请求与之前的不一致')
+      }
+      return balanceCents(db, group)
+    }
+    if (!Number.isSafeInteger(cents) || cents < MIN_WITHDRAWAL_CENTS) {
+      refuse('提现金额必须大于等于500')
+    }
+    if (!accountRow(db, group, accountId)) refuse('请选择银行卡或支付宝')
+    const debit = db
+      .prepare(
+        `UPDATE wallets SET balance_cents = balance_cents - ?
+         WHERE group_code = ? AND balance_cents >= ?`,
+      )
+      .run(cents, group, cents)
+    if (debit.changes !== 1) refuse('可用余额不足')
+    db.prepare(
+      `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at, request_key)
+       VALUES (?, 'ti', ?, 'pending', ?, ?, ?)`,
+    ).run(group, -cents, accountId, now, requestKey ?? null)
+    return balanceCents(db, group)
+  })()
+}
+
+// --- deposits ---------------------------------------------------------------------------------
+
+export function openDeposit(
+  db: Db,
+  group: string,
+  channel: 'alipay' | 'wxpay',
+  cents: number,
+  now: number,
+): DepositRow {
+  if (!Number.isSafeInteger(cents) || cents <= 0) refuse('请输入正确的金额')
+  if (cents > MAX_DEPOSIT_CENTS) refuse('单笔充值金额过大')
+  // "D" keeps deposit trades apart from the order trades at the cashier.
+  const tradeNo = 'D' + randomBytes(12).toString('hex')
+  db.prepare(
+    `INSERT INTO deposit_trades (trade_no, group_code, channel, amount_cents, state, created_at)
+     VALUES (?, ?, ?, ?, 'pending', ?)`,
+  ).run(tradeNo, group, channel, cents, now)
+  return depositByNo(db, tradeNo)!
+}
+
+export function depositByNo(db: Db, tradeNo: string): DepositRow | undefined {
+  return db.prepare('SELECT * FROM deposit_trades WHERE trade_no = ?').get(tradeNo) as
+    DepositRow | undefined
+}
+
+export function recentDeposits(db: Db, limit: number): DepositRow[] {
+  return db
+    .prepare('SELECT * FROM deposit_trades ORDER BY created_at DESC, rowid DESC LIMIT ?')
+    .all(limit) as DepositRow[]
+}
+
+/** The cashier paid a deposit: the wallet is credited once. */
+export function settleDeposit(db: Db, tradeNo: string, now: number): void {
+  db.transaction(() => {
+    const trade = depositByNo(db, tradeNo)
+    if (!trade) refuse('交易不存在', 404)
+    if (trade.state === 'paid') refuse('该交易已支付')
+    if (trade.state === 'cancelled') refuse('该交易已关闭')
+    const paid = db
+      .prepare(
+        `UPDATE deposit_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
+      )
+      .run(now, tradeNo)
+    if (paid.changes !== 1) refuse('该交易已支付')
+    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?').run(
+      trade.amount_cents,
+      trade.group_code,
+    )
+    db.prepare(
+      `INSERT INTO wallet_ledger (group_code, kind, cents, status, created_at)
+       VALUES (?, 'recharge', ?, '', ?)`,
+    ).run(trade.group_code, trade.amount_cents, now)
+  })()
+}
+
+export function cancelDeposit(db: Db, tradeNo: string, now: number): void {
+  const trade = depositByNo(db, tradeNo)
+  if (!trade) refuse('交易不存在', 404)
+  if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
+  db.prepare(
+    `UPDATE deposit_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
+  ).run(now, tradeNo)
+}
+
+/** Sets a wallet's balance by hand (sandbox pages), with the difference in the ledger. */
+export function setBalance(db: Db, group: string, cents: number, now: number): void {
+  db.transaction(() => {
+    const before = balanceCents(db, group)
+    if (cents === before) return
+    db.prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?').run(cents, group)
+    db.prepare(
+      'INSERT INTO wallet_adjustments (group_code, cents, created_at) VALUES (?, ?, ?)',
+    ).run(group, cents - before, now)
+  })()
+}
+
+// --- ledger -----------------------------------------------------------------------------------
+
+interface MovementRow {
+  kind: string
+  cents: number
+  status: string
+  created_at: number
+}
+
+const TITLES: Record<string, string> = {
+  recharge: '余额充值',
+  ti: '余额提现',
+  pay: '订单支付',
+  refund: '订单退款',
+  adjust: '沙箱调整余额',
+}
+
+const STATUS_TEXTS: Record<string, string> = {
+  pending: '审核中',
+  done: '已到账',
+  refund: '已退回余额',
+}
+
+/**
+ * One page of a wallet's movements, newest first: its own entries and the order payments made
+ * from the balance (a negative one is a refund of a cancelled order); together they make up
+ * the balance. A refund to Alipay or WeChat never touched the wallet, so it is not here: the
+ * order's details show it.
+ */
+export function ledgerPage(
+  db: Db,
+  group: string,
+  page: number,
+  image: (file: string) => string,
+): LedgerEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT kind, cents, status, created_at, 0 AS src, id FROM wallet_ledger WHERE group_code = ?
+       UNION ALL
+       SELECT CASE WHEN p.cents > 0 THEN 'pay' ELSE 'refund' END, -p.cents,
+              CASE WHEN p.cents > 0 THEN '' ELSE 'refund' END, p.created_at, 1, p.id
+         FROM order_payments p JOIN orders o ON o.id = p.order_id
+        WHERE o.group_code = ? AND p.source = 'balance'
+       UNION ALL
+       SELECT 'adjust', cents, '', created_at, 2, id FROM wallet_adjustments WHERE group_code = ?
+       ORDER BY created_at DESC, src DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
+  return rows.map((row) => ({
+    image: image(
+      row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',
+    ),
+    produce_type_show: TITLES[row.kind] ?? row.kind,
+    create_time: chinaSeconds(row.created_at),
+    produce_type: row.kind,
+    wallet_status_show: STATUS_TEXTS[row.status] ?? '',
+    money: (row.cents > 0 ? '+' : '') + centsText(row.cents),
+  }))
+}

@@ -1,0 +1,108 @@
+// Guessing passwords and flooding SMS sends: limits per account and per client address.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Envelope } from './api'
+import { COMPANY_ACCOUNTS } from '../domain/roles/roles'
+import { DEMO_ACCOUNT } from '../seed/data'
+import { FakeClock, loginAsDemo, testServer, type Headers } from '../testing'
+
+let app: FastifyInstance
+let clock: FakeClock
+let demo: Headers
+
+afterEach(async () => {
+  await app?.close()
+})
+
+async function start() {
+  clock = new FakeClock()
+  app = testServer({ now: clock.now })
+  demo = await loginAsDemo(app)
+}
+
+async function from(address: string, path: string, body: unknown, headers: Headers = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/index.php' + path,
+    payload: body as Record<string, unknown>,
+    headers: { 'content-type': 'application/json', ...headers },
+    remoteAddress: address,
+  })
+  return res.json() as Envelope
+}
+
+const SHENDA = COMPANY_ACCOUNTS[1]
+const GUESSED = [
+  {
+    route: 'password login',
+    path: '/login/account_login',
+    body: (password: string) => ({
+      clientid: '',
+      tel: DEMO_ACCOUNT.tel,
+      password,
+      id_type: 'user',
+    }),
+    right: DEMO_ACCOUNT.password,
+    login: false,
+    // Each guess of a flood aims at another account, so that only the address limit holds it.
+    other: (i: number) => ({ tel: `1391234${String(i).padStart(4, '0')}` }),
+  },
+  {
+    route: 'company-account binding',
+    path: '/user/add_binding',
+    body: (pwd: string) => ({ login: SHENDA.login, pwd, type: 'company', project_type: 'user' }),
+    right: SHENDA.password,
+    login: true,
+    other: (i: number) => ({ login: `guess${i}` }),
+  },
+] as const
+
+describe.each(GUESSED)('$route', ({ path, body, right, login, other }) => {
+  const headers = () => (login ? demo : {})
+
+  it('locks the account after five wrong passwords, says for how long, then lets it in', async () => {
+    await start()
+    for (let i = 0; i < 5; i++) {
+      const wrong = await from(`10.0.0.${i + 1}`, path, body(`wrong-${i}`), headers())
+      expect(wrong).toMatchObject({ code: 400, msg: '账号或密码错误' })
+    }
+    // Even the right password, from yet another address, waits out the lock.
+    const locked = await from('10.0.1.1', path, body(right), headers())
+    expect(locked).toMatchObject({ code: 429, msg: '密码错误次数过多，请15分钟后再试' })
+    clock.advance(10 * 60_000)
+    expect((await from('10.0.1.1', path, body(right), headers())).msg).toBe(
+      '密码错误次数过多，请5分钟后再试',
+    )
+    clock.advance(5 * 60_000)
+    expect(await from('10.0.1.1', path, body(right), headers())).toMatchObject({ code: 200 })
+  })
+
+  it('refuses a flood from one address before checking it, and lets others in meanwhile', async () => {
+    await start()
+    const flood = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        from('10.9.9.9', path, { ...body('wrong'), ...other(i) }, headers()),
+      ),
+    )
+    const checked = flood.filter((a) => a.msg === '账号或密码错误').length
+    // Only the first few reach the password hash; the rest are turned away at once.
+    expect(checked).toBeLessThanOrEqual(20)
+    expect(flood.filter((a) => a.code === 429)).toHaveLength(300 - checked)
+    expect(await from('10.0.0.7', path, body(right), headers())).toMatchObject({ code: 200 })
+  })
+})
+
+describe('SMS sends', () => {
+  it('allow ten per client address in ten minutes, whatever the phone numbers', async () => {
+    await start()
+    const send = (address: string, i: number) =>
+      from(address, '/message/send', { tel: `1381234${String(i).padStart(4, '0')}` })
+    for (let i = 0; i < 10; i++) expect((await send('10.0.0.1', i)).code).toBe(200)
+    const refused = await send('10.0.0.1', 10)
+    expect(refused).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请600秒后再试' })
+    expect(app.sandbox.sms.outbox().some((m) => m.tel === '13812340010')).toBe(false)
+    expect((await send('10.0.0.2', 11)).code).toBe(200)
+    clock.advance(10 * 60_000)
+    expect((await send('10.0.0.1', 12)).code).toBe(200)
+  })
+})
