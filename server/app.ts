@@ -1,18 +1,12 @@
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { ensureAddressBook } from './domain/addresses/addressBook'
 import { API_PREFIX, CODE, failure, installErrorHandling } from './http/api'
-import { ensureBills } from './domain/bills/bills'
-import { ensureIndexes, openDatabase, type Db } from './db/connection'
-import { seedDemoOrders } from './seed/demoOrders'
+import { openDatabase, type Db } from './db/connection'
+import { prepareData } from './seed'
 import { GuessLimiter } from './http/limits'
-import { ensureOrderCounts } from './domain/orders/orderDisplay'
-import { ensureOrders } from './domain/orders/orders'
-import { UPLOAD_LIMITS, ensureUploads, type UploadLimits } from './domain/uploads/uploads'
+import { UPLOAD_LIMITS, type UploadLimits } from './domain/uploads/uploads'
 import type { RouteOptions, RoutePlugin, VersionSettings } from './http/plugin'
-import { ensureRoles } from './domain/roles/roles'
-import { ensureWallet } from './domain/wallet/wallet'
 import { addressRoutes } from './routes/address'
 import { billRoutes } from './routes/bill'
 import { billTitleRoutes } from './routes/billTitles'
@@ -112,18 +106,6 @@ function publicAddress(setting: string | undefined): string {
   return setting.replace(/\/+$/, '')
 }
 
-/** The tables of every area, before any route can reach them. */
-function ensureTables(db: Db, now: number): void {
-  ensureAddressBook(db, now)
-  ensureOrders(db)
-  ensureOrderCounts(db)
-  seedDemoOrders(db, now)
-  ensureWallet(db, now)
-  ensureBills(db, now)
-  ensureRoles(db, now)
-  ensureUploads(db)
-}
-
 export interface Sandbox {
   db: Db
   sms: SmsCodes
@@ -157,8 +139,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.headersTimeout = Math.min(app.server.headersTimeout, connections.requestMs)
   const db = openDatabase(options.dbFile, now())
   try {
-    ensureTables(db, now())
-    ensureIndexes(db)
+    prepareData(db, now())
   } catch (error) {
     db.close()
     throw error

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { openDatabase } from '../db/connection'
-import { ImageStore, ensureUploads } from '../domain/uploads/uploads'
+import { ImageStore } from '../domain/uploads/uploads'
 import { FakeClock, testServer, type Headers } from '../testing'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -107,7 +107,6 @@ describe('where pictures are kept', () => {
     folders.push(dir)
     const db = openDatabase(join(dir, 'lorvana.db'))
     try {
-      ensureUploads(db)
       db.exec('CREATE TABLE IF NOT EXISTS notes (body TEXT)')
       const clock = new FakeClock()
       const store = new ImageStore(db, join(dir, 'lorvana.db'), clock.now)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ensureAddressBook } from './addressBook'
+import { seedDemoAddresses } from './addressBook'
 import { newShipper, post, startWithDemo, type Headers } from '../../testing'
 
 let app: FastifyInstance
@@ -86,7 +86,7 @@ describe('address book', () => {
     for (const a of await list(demo)) {
       await post(app, '/api/address/addressDelFlag', { self_id: a.self_id }, demo)
     }
-    ensureAddressBook(app.sandbox.db, Date.now())
+    seedDemoAddresses(app.sandbox.db, Date.now())
     expect(await list(demo)).toEqual([])
     expect(await routes(demo)).toHaveLength(1)
   })

@@ -42,39 +42,6 @@ export interface RouteFields {
   type: string
 }
 
-export function ensureAddressBook(db: Db, now: number): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS addresses (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      group_code TEXT NOT NULL,
-      qu INTEGER NOT NULL REFERENCES regions(id),
-      address TEXT NOT NULL,
-      contacts TEXT NOT NULL,
-      tel TEXT NOT NULL,
-      deleted INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS addresses_owner ON addresses (user_id, group_code, deleted);
-    CREATE TABLE IF NOT EXISTS common_lines (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      group_code TEXT NOT NULL,
-      name TEXT NOT NULL,
-      -- The legs as the app sent them, a JSON list.
-      dispatcher TEXT NOT NULL,
-      type TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS common_lines_owner ON common_lines (user_id, group_code);
-    -- Accounts whose demo addresses were put in once; deleting them later must not bring them back.
-    CREATE TABLE IF NOT EXISTS address_book_seeded (tel TEXT PRIMARY KEY);
-  `)
-  seedDemo(db, now)
-}
-
 /** The names of a district and of the city and province above it. */
 export function districtNames(
   db: Db,
@@ -279,7 +246,8 @@ function side(prefix: 'send' | 'gather', id: string, a: AddressFields, db: Db): 
   }
 }
 
-function seedDemo(db: Db, now: number): void {
+/** The demo account's addresses and common route, written once. */
+export function seedDemoAddresses(db: Db, now: number): void {
   const demo = db
     .prepare(
       `SELECT u.id AS userId, r.group_code AS groupCode FROM users u

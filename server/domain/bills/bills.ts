@@ -2,7 +2,7 @@
 // orders of one group; each order is invoiced at most once, and an invoice can be issued
 // again once. Amounts are whole fen.
 import type { Db } from '../../db/connection'
-import { ensureOrders, type OrderRow } from '../orders/orders'
+import type { OrderRow } from '../orders/orders'
 import { DEMO_ACCOUNT } from '../../seed/data'
 
 export interface TitleRow {
@@ -82,59 +82,6 @@ const marks = (count: number) => Array.from({ length: count }, () => '?').join('
 
 function valuesOf<R, K extends keyof R>(record: R, columns: readonly K[]): R[K][] {
   return columns.map((c) => record[c])
-}
-
-export function ensureBills(db: Db, now: number): void {
-  ensureOrders(db)
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS bill_titles (
-      id INTEGER PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      type TEXT NOT NULL CHECK (type IN ('personal', 'company')),
-      company_title TEXT NOT NULL,
-      company_tax_number TEXT NOT NULL,
-      company_address TEXT NOT NULL,
-      company_tel TEXT NOT NULL,
-      bank_name TEXT NOT NULL,
-      bank_num TEXT NOT NULL,
-      default_flag TEXT NOT NULL CHECK (default_flag IN ('Y', 'N')),
-      special_use TEXT NOT NULL CHECK (special_use IN ('W', 'N')),
-      -- The upload results of the licence photo, JSON.
-      license TEXT NOT NULL DEFAULT '[]',
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS bill_titles_group ON bill_titles (group_code, id);
-    CREATE TABLE IF NOT EXISTS bills (
-      id INTEGER PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      type TEXT NOT NULL CHECK (type IN ('personal', 'company')),
-      bill_type TEXT NOT NULL CHECK (bill_type IN ('normal', 'special')),
-      company_title TEXT NOT NULL,
-      company_tax_number TEXT NOT NULL,
-      company_address TEXT NOT NULL,
-      company_tel TEXT NOT NULL,
-      bank_name TEXT NOT NULL,
-      bank_num TEXT NOT NULL,
-      name TEXT NOT NULL,
-      tel TEXT NOT NULL,
-      contact_address TEXT NOT NULL,
-      remark TEXT NOT NULL,
-      email TEXT NOT NULL,
-      tax_cents INTEGER NOT NULL CHECK (tax_cents > 0),
-      reissued INTEGER NOT NULL DEFAULT 0 CHECK (reissued IN (0, 1)),
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS bills_group ON bills (group_code, id);
-    -- An order belongs to one invoice at most.
-    CREATE TABLE IF NOT EXISTS bill_orders (
-      bill_id INTEGER NOT NULL REFERENCES bills(id) ON DELETE CASCADE,
-      order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
-      position INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS bill_orders_bill ON bill_orders (bill_id, position);
-    CREATE TABLE IF NOT EXISTS bills_seeded (group_code TEXT PRIMARY KEY);
-  `)
-  seedDemoBills(db, now)
 }
 
 // --- titles ---------------------------------------------------------------------------------
@@ -329,7 +276,8 @@ const DEMO_TITLES: TitleFields[] = [
   },
 ]
 
-function seedDemoBills(db: Db, now: number): void {
+/** The demo account's invoice titles and its invoiced order, written once. */
+export function seedDemoBills(db: Db, now: number): void {
   const group = DEMO_ACCOUNT.groupCode
   const exists = db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)
   if (!exists || db.prepare('SELECT 1 FROM bills_seeded WHERE group_code = ?').get(group)) return

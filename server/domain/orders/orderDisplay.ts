@@ -62,34 +62,13 @@ export function buttonsOf(order: OrderRow): OrderButton[] {
 }
 
 /**
- * How many orders each group has in each tab, kept by the database itself as orders are added,
- * moved between states or removed: the My page asks for its counters on every visit, and
- * counting a busy account's orders each time grows with all it ever ordered. The counts are
- * made afresh from the orders on every start, so a file of an older sandbox, or one whose tabs
- * were grouped differently, starts right.
+ * Counts each group's orders per tab afresh from the orders. The triggers keep the counts as
+ * orders move; this runs on every start, so a file whose counts went wrong (or a sandbox that
+ * kept none) starts right.
  */
-export function ensureOrderCounts(db: Db): void {
-  const tab = (row: 'NEW' | 'OLD') => `COALESCE(${statusGroupOf(`${row}.state`)}, 0)`
-  const add = `INSERT INTO order_tab_counts (group_code, tab, n) VALUES (NEW.group_code, ${tab('NEW')}, 1)
-      ON CONFLICT (group_code, tab) DO UPDATE SET n = n + 1;`
-  const remove = `UPDATE order_tab_counts SET n = n - 1
-      WHERE group_code = OLD.group_code AND tab = ${tab('OLD')};`
+export function recountOrderTabs(db: Db): void {
   db.transaction(() => {
     db.exec(`
-      CREATE TABLE IF NOT EXISTS order_tab_counts (
-        group_code TEXT NOT NULL,
-        tab INTEGER NOT NULL,
-        n INTEGER NOT NULL,
-        PRIMARY KEY (group_code, tab)
-      ) WITHOUT ROWID;
-      DROP TRIGGER IF EXISTS orders_counted_in;
-      DROP TRIGGER IF EXISTS orders_counted_out;
-      DROP TRIGGER IF EXISTS orders_counted_moved;
-      CREATE TRIGGER orders_counted_in AFTER INSERT ON orders BEGIN ${add} END;
-      CREATE TRIGGER orders_counted_out AFTER DELETE ON orders BEGIN ${remove} END;
-      CREATE TRIGGER orders_counted_moved AFTER UPDATE OF state, group_code ON orders
-        WHEN OLD.state IS NOT NEW.state OR OLD.group_code IS NOT NEW.group_code
-        BEGIN ${remove} ${add} END;
       DELETE FROM order_tab_counts;
       INSERT INTO order_tab_counts (group_code, tab, n)
         SELECT group_code, COALESCE(${STATUS_GROUP_SQL}, 0), COUNT(*) FROM orders GROUP BY 1, 2;

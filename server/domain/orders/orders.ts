@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../../http/api'
 import { LOGIN_LIFETIME_MS } from '../accounts/accounts'
-import { addColumnIfMissing, type Db } from '../../db/connection'
+import type { Db } from '../../db/connection'
 import { chinaDay } from '../chinaTime'
 
 export type OrderState =
@@ -55,81 +55,6 @@ export interface TradeRow {
   amount_cents: number
   state: 'pending' | 'paid' | 'cancelled'
   created_at: number
-}
-
-export function ensureOrders(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS orders (
-      id INTEGER PRIMARY KEY,
-      self_id TEXT NOT NULL UNIQUE,
-      order_id_show TEXT NOT NULL UNIQUE,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      -- The role that placed it decides which server actions apply (user or company side).
-      project_type TEXT NOT NULL,
-      kind TEXT NOT NULL CHECK (kind IN ('order', 'free_ride')),
-      order_type TEXT NOT NULL,
-      settlement TEXT NOT NULL CHECK (settlement IN ('online', 'offline')),
-      payer TEXT NOT NULL DEFAULT '',
-      state TEXT NOT NULL CHECK (state IN
-        ('unpaid', 'waiting', 'assigned', 'transit', 'delivered', 'done', 'cancelled')),
-      total_cents INTEGER NOT NULL CHECK (total_cents > 0),
-      before_cents INTEGER NOT NULL,
-      discount_cents INTEGER NOT NULL DEFAULT 0,
-      online_paid_cents INTEGER NOT NULL DEFAULT 0 CHECK (online_paid_cents >= 0),
-      balance_paid_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_paid_cents >= 0),
-      -- The whole creation request as the app sent it, JSON.
-      record TEXT NOT NULL,
-      send_time TEXT NOT NULL DEFAULT '',
-      created_at INTEGER NOT NULL,
-      paid_at INTEGER,
-      cancelled_at INTEGER,
-      delivered_at INTEGER,
-      done_at INTEGER,
-      car_number TEXT NOT NULL DEFAULT '',
-      driver_name TEXT NOT NULL DEFAULT '',
-      driver_tel TEXT NOT NULL DEFAULT '',
-      CHECK (online_paid_cents + balance_paid_cents <= total_cents)
-    );
-    CREATE INDEX IF NOT EXISTS orders_group ON orders (group_code, state, id);
-    CREATE TABLE IF NOT EXISTS order_receipts (
-      id INTEGER PRIMARY KEY,
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      grp INTEGER NOT NULL,
-      url TEXT NOT NULL
-    );
-    -- Online payments handed to the cashier; each is settled at most once.
-    CREATE TABLE IF NOT EXISTS pay_trades (
-      trade_no TEXT PRIMARY KEY,
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wxpay')),
-      amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-      state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled')),
-      created_at INTEGER NOT NULL,
-      settled_at INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS pay_trades_order ON pay_trades (order_id, state);
-    -- Money paid online goes back the way it came, at most once per trade.
-    CREATE TABLE IF NOT EXISTS pay_refunds (
-      refund_no TEXT PRIMARY KEY,
-      trade_no TEXT NOT NULL UNIQUE REFERENCES pay_trades(trade_no),
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-      created_at INTEGER NOT NULL
-    );
-    -- Money that moved for an order: positive paid in, negative refunded.
-    CREATE TABLE IF NOT EXISTS order_payments (
-      id INTEGER PRIMARY KEY,
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      source TEXT NOT NULL CHECK (source IN ('balance', 'alipay', 'wxpay')),
-      cents INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS orders_seeded (group_code TEXT PRIMARY KEY);
-  `)
-  // The app's key of one booking: a creation repeated after a lost answer finds its order.
-  addColumnIfMissing(db, 'orders', 'request_key', 'TEXT')
-  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS orders_request_key
-    ON orders (group_code, request_key) WHERE request_key IS NOT NULL`)
 }
 
 export interface NewOrder {

@@ -68,39 +68,6 @@ export interface RoleRow {
   group_name: string
 }
 
-export function ensureRoles(db: Db, now: number): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS company_accounts (
-      id INTEGER PRIMARY KEY,
-      login TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      group_code TEXT NOT NULL UNIQUE REFERENCES groups(code),
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS attestations (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
-      name TEXT NOT NULL,
-      company_code TEXT NOT NULL,
-      user_name TEXT NOT NULL,
-      identity_number TEXT NOT NULL,
-      tel TEXT NOT NULL,
-      type TEXT NOT NULL,
-      -- Upload results as the app sent them, JSON lists.
-      image TEXT NOT NULL,
-      road TEXT NOT NULL,
-      state TEXT NOT NULL CHECK (state IN ('WAIT', 'SU', 'FS')),
-      created_at INTEGER NOT NULL,
-      decided_at INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS attestations_role ON attestations (role_id, id);
-    -- Logins whose demo company role was bound once; deleting it later must not bring it back.
-    CREATE TABLE IF NOT EXISTS roles_seeded (tel TEXT PRIMARY KEY);
-  `)
-  seed(db, now)
-}
-
 // scrypt is slow on purpose; the sandbox's tests build many servers.
 const hashes = new Map<string, string>()
 function seedHash(password: string): string {
@@ -109,7 +76,8 @@ function seedHash(password: string): string {
   return hash
 }
 
-function seed(db: Db, now: number): void {
+/** The company accounts, and the first one bound to the demo login once. */
+export function seedCompanyAccounts(db: Db, now: number): void {
   db.transaction(() => {
     const known = db.prepare('SELECT 1 FROM company_accounts WHERE login = ?')
     for (const c of COMPANY_ACCOUNTS) {

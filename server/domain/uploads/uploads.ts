@@ -37,18 +37,6 @@ export const UPLOAD_LIMITS: UploadLimits = {
 
 const HOUR = 3600_000
 
-export function ensureUploads(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS uploads (
-      name TEXT PRIMARY KEY,
-      address TEXT NOT NULL,
-      bytes INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS uploads_address ON uploads (address, created_at);
-  `)
-}
-
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0)

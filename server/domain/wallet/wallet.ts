@@ -4,7 +4,7 @@
 // transaction together with its ledger entry, guarded so that it never goes below zero.
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../../http/api'
-import { addColumnIfMissing, type Db } from '../../db/connection'
+import type { Db } from '../../db/connection'
 import { centsText } from '../money'
 import { DEMO_ACCOUNT } from '../../seed/data'
 import { chinaSeconds } from '../chinaTime'
@@ -52,63 +52,10 @@ export interface DepositRow {
   created_at: number
 }
 
-export function ensureWallet(db: Db, now: number): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS withdrawal_accounts (
-      id INTEGER PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      type TEXT NOT NULL CHECK (type IN ('Bank', 'Alipay')),
-      bank_name TEXT NOT NULL,
-      card_number TEXT NOT NULL,
-      card_holder TEXT NOT NULL,
-      default_flag TEXT NOT NULL CHECK (default_flag IN ('Y', 'N')),
-      deleted INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS withdrawal_accounts_group
-      ON withdrawal_accounts (group_code, deleted, id);
-    -- Movements of a wallet other than order payments: cents are signed (+ in, − out).
-    CREATE TABLE IF NOT EXISTS wallet_ledger (
-      id INTEGER PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      kind TEXT NOT NULL CHECK (kind IN ('recharge', 'ti')),
-      cents INTEGER NOT NULL CHECK (cents <> 0),
-      status TEXT NOT NULL DEFAULT '',
-      account_id INTEGER REFERENCES withdrawal_accounts(id),
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS wallet_ledger_group ON wallet_ledger (group_code, created_at);
-    CREATE TABLE IF NOT EXISTS deposit_trades (
-      trade_no TEXT PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wxpay')),
-      amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-      state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled')),
-      created_at INTEGER NOT NULL,
-      settled_at INTEGER
-    );
-    CREATE TABLE IF NOT EXISTS wallet_seeded (group_code TEXT PRIMARY KEY);
-    -- Balances set by hand on the sandbox pages, so that the ledger still makes up the balance.
-    CREATE TABLE IF NOT EXISTS wallet_adjustments (
-      id INTEGER PRIMARY KEY,
-      group_code TEXT NOT NULL REFERENCES groups(code),
-      cents INTEGER NOT NULL CHECK (cents <> 0),
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS wallet_adjustments_group
-      ON wallet_adjustments (group_code, created_at);
-  `)
-  // The app's key of one withdrawal: a repeat after a lost answer does not withdraw again.
-  addColumnIfMissing(db, 'wallet_ledger', 'request_key', 'TEXT')
-  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS wallet_ledger_request_key
-    ON wallet_ledger (group_code, request_key) WHERE request_key IS NOT NULL`)
-  seedDemo(db, now)
-}
-
 const DAY = 24 * 3600 * 1000
 
-function seedDemo(db: Db, now: number): void {
+/** The demo wallet's withdrawal account and history, written once. */
+export function seedDemoWallet(db: Db, now: number): void {
   const group = DEMO_ACCOUNT.groupCode
   if (!db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)) return
   db.transaction(() => {
