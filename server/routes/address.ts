@@ -17,6 +17,7 @@ import {
 import type { Db } from '../db/connection'
 import type { RoutePlugin } from '../http/plugin'
 import { isMobile } from '../../shared/rules'
+import { all } from '../db/query'
 
 interface RegionRow {
   id: number
@@ -75,7 +76,7 @@ export const addressRoutes: RoutePlugin = async (app, options) => {
   const { db, now } = options
   const api = new ApiRoutes(app, options)
   const regions = () =>
-    db.prepare('SELECT id, name, level, parent_id FROM regions ORDER BY sort').all() as RegionRow[]
+    all<RegionRow>(db, 'SELECT id, name, level, parent_id FROM regions ORDER BY sort')
 
   // Provinces, cities and districts; the app builds its region tree from them.
   api.withLogin('/api/address/get_city', () => ok({ info: regions() }, '获取成功'))

@@ -17,6 +17,7 @@ import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
 import { isInvoiceEmail } from '../../shared/invoiceRules'
+import { one } from '../db/query'
 
 const MAX_ORDERS = 50
 
@@ -182,12 +183,13 @@ export const billRoutes: RoutePlugin = async (app, options) => {
       }
       const wanted = Array.isArray(ids) ? ids.filter((i) => typeof i === 'string') : []
       const rows = wanted.slice(0, MAX_ORDERS).flatMap((selfId) => {
-        const order = db
-          .prepare(
-            `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
+        const order = one<OrderRow>(
+          db,
+          `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
                WHERE o.self_id = ? AND o.group_code = ?`,
-          )
-          .get(selfId, group(session)) as OrderRow | undefined
+          selfId,
+          group(session),
+        )
         return order ? [orderEntry(order)] : []
       })
       return ok({ info: rows }, '获取成功')

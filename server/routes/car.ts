@@ -1,5 +1,6 @@
 import { ok, ApiRoutes } from '../http/api'
 import type { RoutePlugin } from '../http/plugin'
+import { all } from '../db/query'
 
 interface VehicleRow {
   self_id: string
@@ -14,12 +15,11 @@ export const carRoutes: RoutePlugin = async (app, options) => {
   const { db, image } = options
   const api = new ApiRoutes(app, options)
   api.withLogin('/api/car/getType', () => {
-    const rows = db
-      .prepare(
-        `SELECT self_id, parame_name, img, dimensions, allweight, allvolume
+    const rows = all<VehicleRow>(
+      db,
+      `SELECT self_id, parame_name, img, dimensions, allweight, allvolume
          FROM vehicle_types ORDER BY sort`,
-      )
-      .all() as VehicleRow[]
+    )
     return ok({ info: rows.map((row) => ({ ...row, img: image(row.img) })) }, '获取成功')
   })
 }

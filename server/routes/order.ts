@@ -14,6 +14,7 @@ import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
 import { textOf } from '../../shared/text'
 import type { OrderRecord } from '../../shared/calls/orders'
+import { all } from '../db/query'
 
 export const PAGE_SIZE = 10
 
@@ -242,12 +243,15 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
     const group = Number(body.status)
     if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
+    const rows = all<OrderRow>(
+      db,
+      `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+      session.groupCode,
+      group,
+      PAGE_SIZE,
+      (page - 1) * PAGE_SIZE,
+    )
     return ok({ info: rows.map(listEntry) }, '获取成功')
   })
 

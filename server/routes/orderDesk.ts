@@ -17,6 +17,7 @@ import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
 import { setBalance } from '../domain/wallet/wallet'
+import { all } from '../db/query'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {
   waiting: { act: 'assign', label: '派车' },
@@ -37,9 +38,7 @@ function deskEntry(order: OrderRow) {
 }
 
 function allOrders(db: Db): OrderRow[] {
-  return db
-    .prepare('SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT 200')
-    .all() as OrderRow[]
+  return all<OrderRow>(db, 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT 200')
 }
 
 function text(value: unknown): string | undefined {
@@ -97,12 +96,12 @@ export const orderDeskRoutes: RoutePlugin = async (app, { db, now }) => {
     async (request) => {
       const cents = toCents(request.body.money)
       if (cents === null || cents < 0) refuse('余额格式不正确')
-      const own = db
-        .prepare(
-          `SELECT w.group_code AS code FROM wallets w JOIN roles r ON r.group_code = w.group_code
+      const own = all<{ code: string }>(
+        db,
+        `SELECT w.group_code AS code FROM wallets w JOIN roles r ON r.group_code = w.group_code
            JOIN users u ON u.id = r.user_id WHERE u.tel = ? AND r.project_type = 'user'`,
-        )
-        .all(request.body.tel) as { code: string }[]
+        request.body.tel,
+      )
       if (own.length === 0) refuse('账号不存在', 404)
       for (const { code } of own) setBalance(db, code, cents, now())
       return { code: 200, msg: '操作成功', data: { money: centsText(cents) } }

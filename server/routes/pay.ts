@@ -23,6 +23,7 @@ import type { Db } from '../db/connection'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml, textOf } from '../../shared/text'
 import { requestSchemas } from '../../shared/calls'
+import { all } from '../db/query'
 
 function priceCents(value: unknown): number {
   const cents = toCents(value)
@@ -147,14 +148,12 @@ export const payRoutes: RoutePlugin = async (app, options) => {
   })
 
   app.get('/sandbox/cashier', async (_request, reply) => {
-    const orderTrades = (
-      db
-        .prepare(
-          `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
+    const orderTrades = all<TradeListRow>(
+      db,
+      `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
            JOIN orders o ON o.id = t.order_id LEFT JOIN pay_refunds r ON r.trade_no = t.trade_no
            ORDER BY t.created_at DESC, t.rowid DESC LIMIT ?`,
-        )
-        .all(CASHIER_ROWS) as TradeListRow[]
+      CASHIER_ROWS,
     ).map(({ order_id_show, ...trade }): CashierTrade => ({
       ...trade,
       purpose: `订单 ${order_id_show}`,

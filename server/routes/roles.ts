@@ -15,6 +15,7 @@ import {
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
+import { one, all, run } from '../db/query'
 
 export interface RoleOptions {
   image: (file: string) => string
@@ -56,7 +57,7 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     if (role.id === session.roleId) {
       refuse('您不能删除当前登录的身份,请切换其他身份在进行删除')
     }
-    db.prepare('DELETE FROM roles WHERE id = ? AND user_id = ?').run(role.id, session.userId)
+    run(db, 'DELETE FROM roles WHERE id = ? AND user_id = ?', role.id, session.userId)
     return ok({}, '删除成功')
   })
 
@@ -65,27 +66,34 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     const login = body.login.trim()
     if (login === '') refuse('请输入账号')
     if (body.pwd === '') refuse('请输入密码')
-    const account = db
-      .prepare('SELECT group_code, password_hash FROM company_accounts WHERE login = ?')
-      .get(login) as { group_code: string; password_hash: string } | undefined
+    const account = one<{ group_code: string; password_hash: string }>(
+      db,
+      'SELECT group_code, password_hash FROM company_accounts WHERE login = ?',
+      login,
+    )
     const valid = await guesses.guard({ account: 'company:' + login, address: request.ip }, () =>
       verifyPassword(body.pwd, account?.password_hash ?? null),
     )
     if (!account || !valid) refuse('账号或密码错误')
-    const bound = db
-      .prepare(
-        `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
+    const bound = run(
+      db,
+      `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
            VALUES (?, ?, 'company', ?)`,
-      )
-      .run(session.userId, account.group_code, now())
+      session.userId,
+      account.group_code,
+      now(),
+    )
     if (bound.changes === 0) refuse('该账号已绑定，无需重复绑定')
     return ok({}, '绑定成功')
   })
 
   api.withLogin('/user/details', ({ body, session }) => {
-    const row = db
-      .prepare('SELECT * FROM attestations WHERE id = ? AND user_id = ?')
-      .get(idOf(body.self_id), session.userId) as AttestationRow | undefined
+    const row = one<AttestationRow>(
+      db,
+      'SELECT * FROM attestations WHERE id = ? AND user_id = ?',
+      idOf(body.self_id),
+      session.userId,
+    )
     if (!row) refuse('认证记录不存在')
     return ok({ info: attestationRecord(row) }, '获取成功')
   })
@@ -97,16 +105,18 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     for (const picture of [...body.image, ...body.road]) {
       if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
     }
-    const last = db
-      .prepare('SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
-      .get(session.roleId) as { state: string } | undefined
+    const last = one<{ state: string }>(
+      db,
+      'SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1',
+      session.roleId,
+    )
     if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
     if (last?.state === 'SU') refuse('企业认证已通过，无需重复提交')
-    db.prepare(
+    run(
+      db,
       `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
            identity_number, tel, type, image, road, state, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAIT', ?)`,
-    ).run(
       session.userId,
       session.roleId,
       body.name.trim(),
@@ -124,12 +134,11 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
 
   // The operator's desk for certifications: approve or refuse what waits for review.
   const allAttestations = () =>
-    db
-      .prepare(
-        `SELECT a.*, u.tel AS user_tel FROM attestations a JOIN users u ON u.id = a.user_id
+    all<AttestationRow & { user_tel: string }>(
+      db,
+      `SELECT a.*, u.tel AS user_tel FROM attestations a JOIN users u ON u.id = a.user_id
          ORDER BY a.id DESC LIMIT 200`,
-      )
-      .all() as (AttestationRow & { user_tel: string })[]
+    )
 
   app.get('/sandbox/attestations.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection'
 import { createOrder, type OrderState } from '../domain/orders/orders'
 import { RECEIPT_PICTURES, SANDBOX_VEHICLES, cancelOrder } from '../domain/orders/orderStates'
 import { DEMO_ACCOUNT } from './data'
+import { one, run } from '../db/query'
 
 interface DemoLeg {
   from: [string, string]
@@ -171,8 +172,8 @@ const toFen = (yuan: number) => Math.round(yuan * 100)
 /** The demo account's orders, one in every state, written once. */
 export function seedDemoOrders(db: Db, now: number): void {
   const group = DEMO_ACCOUNT.groupCode
-  const exists = db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)
-  if (!exists || db.prepare('SELECT 1 FROM orders_seeded WHERE group_code = ?').get(group)) return
+  const exists = one(db, 'SELECT 1 FROM groups WHERE code = ?', group)
+  if (!exists || one(db, 'SELECT 1 FROM orders_seeded WHERE group_code = ?', group)) return
   db.transaction(() => {
     DEMO_ORDERS.forEach((demo, i) => {
       const totalCents = toFen(demo.yuan - demo.discount)
@@ -206,29 +207,47 @@ export function seedDemoOrders(db: Db, now: number): void {
       if (paid) {
         // Paid as through the cashier, so that the details name the channel and a cancel
         // refunds the trade.
-        db.prepare(
+        run(
+          db,
           'UPDATE orders SET online_paid_cents = total_cents, paid_at = ? WHERE id = ?',
-        ).run(created, order.id)
-        db.prepare(
+          created,
+          order.id,
+        )
+        run(
+          db,
           `INSERT INTO pay_trades (trade_no, order_id, channel, amount_cents, state, created_at, settled_at)
            VALUES (?, ?, 'alipay', ?, 'paid', ?, ?)`,
-        ).run('T' + randomBytes(12).toString('hex'), order.id, totalCents, created, created)
-        db.prepare(
+          'T' + randomBytes(12).toString('hex'),
+          order.id,
+          totalCents,
+          created,
+          created,
+        )
+        run(
+          db,
           `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'alipay', ?, ?)`,
-        ).run(order.id, totalCents, created)
+          order.id,
+          totalCents,
+          created,
+        )
         if (demo.state === 'cancelled') cancelOrder(db, group, order.self_id, created + 600_000)
       }
       if (['assigned', 'transit', 'delivered', 'done'].includes(demo.state)) {
         const v = SANDBOX_VEHICLES[i % SANDBOX_VEHICLES.length]
-        db.prepare(
+        run(
+          db,
           'UPDATE orders SET car_number = ?, driver_name = ?, driver_tel = ? WHERE id = ?',
-        ).run(v.car_number, v.contacts, v.tel, order.id)
+          v.car_number,
+          v.contacts,
+          v.tel,
+          order.id,
+        )
       }
       if (demo.state === 'delivered' || demo.state === 'done') {
         const add = db.prepare('INSERT INTO order_receipts (order_id, grp, url) VALUES (?, 0, ?)')
         for (const url of RECEIPT_PICTURES) add.run(order.id, url)
       }
     })
-    db.prepare('INSERT INTO orders_seeded (group_code) VALUES (?)').run(group)
+    run(db, 'INSERT INTO orders_seeded (group_code) VALUES (?)', group)
   })()
 }

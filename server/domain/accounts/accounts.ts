@@ -1,5 +1,6 @@
 import { isBusy, type Db } from '../../db/connection'
 import { newToken, randomDigits, sha256 } from './secrets'
+import { one, run } from '../../db/query'
 
 export interface User {
   id: number
@@ -25,8 +26,7 @@ export interface Session {
 }
 
 export function findUserByTel(db: Db, tel: string): User | undefined {
-  return db.prepare('SELECT id, tel, password_hash FROM users WHERE tel = ?').get(tel) as
-    User | undefined
+  return one<User>(db, 'SELECT id, tel, password_hash FROM users WHERE tel = ?', tel)
 }
 
 export function newGroupCode(db: Db): string {
@@ -41,27 +41,37 @@ export function newGroupCode(db: Db): string {
 export function createShipper(db: Db, tel: string, passwordHash: string, now: number): User {
   return db.transaction(() => {
     const id = Number(
-      db
-        .prepare('INSERT INTO users (tel, password_hash, created_at) VALUES (?, ?, ?)')
-        .run(tel, passwordHash, now).lastInsertRowid,
+      run(
+        db,
+        'INSERT INTO users (tel, password_hash, created_at) VALUES (?, ?, ?)',
+        tel,
+        passwordHash,
+        now,
+      ).lastInsertRowid,
     )
     const code = newGroupCode(db)
-    db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(code, '', now)
-    db.prepare(
+    run(db, 'INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)', code, '', now)
+    run(
+      db,
       'INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, ?, ?)',
-    ).run(id, code, 'user', now)
-    db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
+      id,
+      code,
+      'user',
+      now,
+    )
+    run(db, 'INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)', code)
     return { id, tel, password_hash: passwordHash }
   })()
 }
 
 export function roleOfType(db: Db, userId: number, projectType: string): Role | undefined {
-  return db
-    .prepare(
-      `SELECT id, user_id, group_code, project_type FROM roles
+  return one<Role>(
+    db,
+    `SELECT id, user_id, group_code, project_type FROM roles
        WHERE user_id = ? AND project_type = ? ORDER BY id LIMIT 1`,
-    )
-    .get(userId, projectType) as Role | undefined
+    userId,
+    projectType,
+  )
 }
 
 export interface LoginTokens {
@@ -75,16 +85,28 @@ export function openLogin(db: Db, user: User, role: Role, now: number): LoginTok
   const ftoken = newToken()
   const dtoken = newToken()
   db.transaction(() => {
-    db.prepare('DELETE FROM logins WHERE user_id = ? AND used_at <= ?').run(
+    run(
+      db,
+      'DELETE FROM logins WHERE user_id = ? AND used_at <= ?',
       user.id,
       now - LOGIN_LIFETIME_MS,
     )
-    const loginId = db
-      .prepare('INSERT INTO logins (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, sha256(ftoken), now, now).lastInsertRowid
-    db.prepare(
+    const loginId = run(
+      db,
+      'INSERT INTO logins (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)',
+      user.id,
+      sha256(ftoken),
+      now,
+      now,
+    ).lastInsertRowid
+    run(
+      db,
       'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sha256(dtoken), loginId, role.id, now)
+      sha256(dtoken),
+      loginId,
+      role.id,
+      now,
+    )
   })()
   return { ftoken, dtoken, project_type: role.project_type }
 }
@@ -104,22 +126,23 @@ export function findSession(
   dtoken: string,
   now: number,
 ): Session | undefined {
-  const row = db
-    .prepare(
-      `SELECT l.id AS loginId, l.used_at AS usedAt, u.id AS userId, u.tel AS tel, r.id AS roleId,
+  const row = one<Session & { usedAt: number }>(
+    db,
+    `SELECT l.id AS loginId, l.used_at AS usedAt, u.id AS userId, u.tel AS tel, r.id AS roleId,
               r.group_code AS groupCode, r.project_type AS projectType
        FROM logins l
        JOIN users u ON u.id = l.user_id
        JOIN role_tokens t ON t.login_id = l.id
        JOIN roles r ON r.id = t.role_id AND r.user_id = u.id
        WHERE l.token_hash = ? AND t.token_hash = ? AND l.used_at > ?`,
-    )
-    .get(sha256(ftoken), sha256(dtoken), now - LOGIN_LIFETIME_MS) as
-    (Session & { usedAt: number }) | undefined
+    sha256(ftoken),
+    sha256(dtoken),
+    now - LOGIN_LIFETIME_MS,
+  )
   if (!row) return undefined
   if (now - row.usedAt >= RENEW_AFTER_MS) {
     try {
-      db.prepare('UPDATE logins SET used_at = ? WHERE id = ?').run(now, row.loginId)
+      run(db, 'UPDATE logins SET used_at = ? WHERE id = ?', now, row.loginId)
     } catch (error) {
       // A read must not fail because another program holds the file; the next call renews.
       if (!isBusy(error)) throw error

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connection'
 import { randomDigits, randomSalt, saltedDigest, sameSecret } from './secrets'
+import { one, run } from '../../db/query'
 
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const RESEND_INTERVAL_MS = 60_000
@@ -51,14 +52,18 @@ export class SmsCodes {
     }
     const code = this.fixedCode ?? randomDigits(4)
     const salt = randomSalt()
-    this.db
-      .prepare(
-        `INSERT INTO sms_codes (tel, salt, code_hash, issued_at, expires_at, failures)
+    run(
+      this.db,
+      `INSERT INTO sms_codes (tel, salt, code_hash, issued_at, expires_at, failures)
          VALUES (?, ?, ?, ?, ?, 0)
          ON CONFLICT (tel) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
            issued_at = excluded.issued_at, expires_at = excluded.expires_at, failures = 0`,
-      )
-      .run(tel, salt, saltedDigest(salt, code), now, now + CODE_LIFETIME_MS)
+      tel,
+      salt,
+      saltedDigest(salt, code),
+      now,
+      now + CODE_LIFETIME_MS,
+    )
     const message: SentMessage = {
       tel,
       code,
@@ -79,10 +84,10 @@ export class SmsCodes {
     if (this.now() >= row.expires_at) return 'expired'
     if (sameSecret(saltedDigest(row.salt, code), row.code_hash)) {
       // Keep the row (with the code voided) so that the resend interval still applies.
-      this.db.prepare('UPDATE sms_codes SET failures = ? WHERE tel = ?').run(MAX_WRONG_TRIES, tel)
+      run(this.db, 'UPDATE sms_codes SET failures = ? WHERE tel = ?', MAX_WRONG_TRIES, tel)
       return 'ok'
     }
-    this.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE tel = ?').run(tel)
+    run(this.db, 'UPDATE sms_codes SET failures = failures + 1 WHERE tel = ?', tel)
     return 'wrong'
   }
 
@@ -92,10 +97,10 @@ export class SmsCodes {
   }
 
   private row(tel: string): CodeRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT salt, code_hash, issued_at, expires_at, failures FROM sms_codes WHERE tel = ?',
-      )
-      .get(tel) as CodeRow | undefined
+    return one<CodeRow>(
+      this.db,
+      'SELECT salt, code_hash, issued_at, expires_at, failures FROM sms_codes WHERE tel = ?',
+      tel,
+    )
   }
 }

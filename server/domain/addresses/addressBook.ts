@@ -1,6 +1,7 @@
 // The address book and the common routes of each account (a login acting for one group).
 import type { Db } from '../../db/connection'
 import { DEMO_ACCOUNT } from '../../seed/data'
+import { one, all, run } from '../../db/query'
 
 export const PAGE_SIZE = 10
 
@@ -47,15 +48,15 @@ export function districtNames(
   db: Db,
   qu: number,
 ): { sheng_name: string; shi_name: string; qu_name: string } | undefined {
-  return db
-    .prepare(
-      `SELECT p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
+  return one<{ sheng_name: string; shi_name: string; qu_name: string }>(
+    db,
+    `SELECT p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
        FROM regions d
        JOIN regions c ON c.id = d.parent_id AND c.level = 2
        JOIN regions p ON p.id = c.parent_id AND p.level = 1
        WHERE d.id = ? AND d.level = 3`,
-    )
-    .get(qu) as { sheng_name: string; shi_name: string; qu_name: string } | undefined
+    qu,
+  )
 }
 
 interface AddressRow {
@@ -70,9 +71,9 @@ interface AddressRow {
 }
 
 export function addressPage(db: Db, owner: Owner, page: number): AddressRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.qu, a.address, a.contacts, a.tel,
+  const rows = all<AddressRow>(
+    db,
+    `SELECT a.id, a.qu, a.address, a.contacts, a.tel,
               p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
        FROM addresses a
        JOIN regions d ON d.id = a.qu
@@ -80,8 +81,11 @@ export function addressPage(db: Db, owner: Owner, page: number): AddressRecord[]
        JOIN regions p ON p.id = c.parent_id
        WHERE a.user_id = ? AND a.group_code = ? AND a.deleted = 0
        ORDER BY a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(owner.userId, owner.groupCode, PAGE_SIZE, (page - 1) * PAGE_SIZE) as AddressRow[]
+    owner.userId,
+    owner.groupCode,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  )
   return rows.map((r) => ({
     self_id: String(r.id),
     sheng_name: r.sheng_name,
@@ -95,21 +99,19 @@ export function addressPage(db: Db, owner: Owner, page: number): AddressRecord[]
 }
 
 export function addAddress(db: Db, owner: Owner, fields: AddressFields, now: number): string {
-  const id = db
-    .prepare(
-      `INSERT INTO addresses (user_id, group_code, qu, address, contacts, tel, created_at, updated_at)
+  const id = run(
+    db,
+    `INSERT INTO addresses (user_id, group_code, qu, address, contacts, tel, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      owner.userId,
-      owner.groupCode,
-      fields.qu,
-      fields.address,
-      fields.contacts,
-      fields.tel,
-      now,
-      now,
-    ).lastInsertRowid
+    owner.userId,
+    owner.groupCode,
+    fields.qu,
+    fields.address,
+    fields.contacts,
+    fields.tel,
+    now,
+    now,
+  ).lastInsertRowid
   return String(id)
 }
 
@@ -121,31 +123,32 @@ export function updateAddress(
   fields: AddressFields,
   now: number,
 ): boolean {
-  const result = db
-    .prepare(
-      `UPDATE addresses SET qu = ?, address = ?, contacts = ?, tel = ?, updated_at = ?
+  const result = run(
+    db,
+    `UPDATE addresses SET qu = ?, address = ?, contacts = ?, tel = ?, updated_at = ?
        WHERE id = ? AND user_id = ? AND group_code = ? AND deleted = 0`,
-    )
-    .run(
-      fields.qu,
-      fields.address,
-      fields.contacts,
-      fields.tel,
-      now,
-      id,
-      owner.userId,
-      owner.groupCode,
-    )
+    fields.qu,
+    fields.address,
+    fields.contacts,
+    fields.tel,
+    now,
+    id,
+    owner.userId,
+    owner.groupCode,
+  )
   return result.changes === 1
 }
 
 export function deleteAddress(db: Db, owner: Owner, id: number, now: number): boolean {
-  const result = db
-    .prepare(
-      `UPDATE addresses SET deleted = 1, updated_at = ?
+  const result = run(
+    db,
+    `UPDATE addresses SET deleted = 1, updated_at = ?
        WHERE id = ? AND user_id = ? AND group_code = ? AND deleted = 0`,
-    )
-    .run(now, id, owner.userId, owner.groupCode)
+    now,
+    id,
+    owner.userId,
+    owner.groupCode,
+  )
   return result.changes === 1
 }
 
@@ -157,13 +160,16 @@ interface RouteRow {
 }
 
 export function routePage(db: Db, owner: Owner, page: number): RouteRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT id, name, dispatcher, type FROM common_lines
+  const rows = all<RouteRow>(
+    db,
+    `SELECT id, name, dispatcher, type FROM common_lines
        WHERE user_id = ? AND group_code = ?
        ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(owner.userId, owner.groupCode, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RouteRow[]
+    owner.userId,
+    owner.groupCode,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  )
   return rows.map((r) => ({
     self_id: String(r.id),
     name: r.name,
@@ -173,20 +179,18 @@ export function routePage(db: Db, owner: Owner, page: number): RouteRecord[] {
 }
 
 export function addRoute(db: Db, owner: Owner, fields: RouteFields, now: number): string {
-  const id = db
-    .prepare(
-      `INSERT INTO common_lines (user_id, group_code, name, dispatcher, type, created_at, updated_at)
+  const id = run(
+    db,
+    `INSERT INTO common_lines (user_id, group_code, name, dispatcher, type, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      owner.userId,
-      owner.groupCode,
-      fields.name,
-      JSON.stringify(fields.dispatcher),
-      fields.type,
-      now,
-      now,
-    ).lastInsertRowid
+    owner.userId,
+    owner.groupCode,
+    fields.name,
+    JSON.stringify(fields.dispatcher),
+    fields.type,
+    now,
+    now,
+  ).lastInsertRowid
   return String(id)
 }
 
@@ -197,28 +201,30 @@ export function updateRoute(
   fields: RouteFields,
   now: number,
 ): boolean {
-  const result = db
-    .prepare(
-      `UPDATE common_lines SET name = ?, dispatcher = ?, type = ?, updated_at = ?
+  const result = run(
+    db,
+    `UPDATE common_lines SET name = ?, dispatcher = ?, type = ?, updated_at = ?
        WHERE id = ? AND user_id = ? AND group_code = ?`,
-    )
-    .run(
-      fields.name,
-      JSON.stringify(fields.dispatcher),
-      fields.type,
-      now,
-      id,
-      owner.userId,
-      owner.groupCode,
-    )
+    fields.name,
+    JSON.stringify(fields.dispatcher),
+    fields.type,
+    now,
+    id,
+    owner.userId,
+    owner.groupCode,
+  )
   return result.changes === 1
 }
 
 export function deleteRoute(db: Db, owner: Owner, id: number): boolean {
   return (
-    db
-      .prepare('DELETE FROM common_lines WHERE id = ? AND user_id = ? AND group_code = ?')
-      .run(id, owner.userId, owner.groupCode).changes === 1
+    run(
+      db,
+      'DELETE FROM common_lines WHERE id = ? AND user_id = ? AND group_code = ?',
+      id,
+      owner.userId,
+      owner.groupCode,
+    ).changes === 1
   )
 }
 
@@ -248,18 +254,21 @@ function side(prefix: 'send' | 'gather', id: string, a: AddressFields, db: Db): 
 
 /** The demo account's addresses and common route, written once. */
 export function seedDemoAddresses(db: Db, now: number): void {
-  const demo = db
-    .prepare(
-      `SELECT u.id AS userId, r.group_code AS groupCode FROM users u
+  const demo = one<Owner>(
+    db,
+    `SELECT u.id AS userId, r.group_code AS groupCode FROM users u
        JOIN roles r ON r.user_id = u.id AND r.group_code = ?
        WHERE u.tel = ? ORDER BY r.id LIMIT 1`,
-    )
-    .get(DEMO_ACCOUNT.groupCode, DEMO_ACCOUNT.tel) as Owner | undefined
+    DEMO_ACCOUNT.groupCode,
+    DEMO_ACCOUNT.tel,
+  )
   if (!demo) return
   db.transaction(() => {
-    const fresh = db
-      .prepare('INSERT OR IGNORE INTO address_book_seeded (tel) VALUES (?)')
-      .run(DEMO_ACCOUNT.tel).changes
+    const fresh = run(
+      db,
+      'INSERT OR IGNORE INTO address_book_seeded (tel) VALUES (?)',
+      DEMO_ACCOUNT.tel,
+    ).changes
     if (fresh === 0) return
     const ids = DEMO_ADDRESSES.map((a) => addAddress(db, demo, a, now))
     const [pudong, xuhui, huangpu] = DEMO_ADDRESSES

@@ -4,6 +4,7 @@
 import type { Db } from '../../db/connection'
 import type { OrderRow } from '../orders/orders'
 import { DEMO_ACCOUNT } from '../../seed/data'
+import { one, all, run } from '../../db/query'
 
 export interface TitleRow {
   id: number
@@ -87,14 +88,17 @@ function valuesOf<R, K extends keyof R>(record: R, columns: readonly K[]): R[K][
 // --- titles ---------------------------------------------------------------------------------
 
 export function titlePage(db: Db, group: string, limit: number, offset: number): TitleRow[] {
-  return db
-    .prepare('SELECT * FROM bill_titles WHERE group_code = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(group, limit, offset) as TitleRow[]
+  return all<TitleRow>(
+    db,
+    'SELECT * FROM bill_titles WHERE group_code = ? ORDER BY id LIMIT ? OFFSET ?',
+    group,
+    limit,
+    offset,
+  )
 }
 
 export function titleById(db: Db, group: string, id: number): TitleRow | undefined {
-  return db.prepare('SELECT * FROM bill_titles WHERE id = ? AND group_code = ?').get(id, group) as
-    TitleRow | undefined
+  return one<TitleRow>(db, 'SELECT * FROM bill_titles WHERE id = ? AND group_code = ?', id, group)
 }
 
 /** Saves a new title (id null) or one of the group's own; a new default clears the others. */
@@ -109,24 +113,30 @@ export function saveTitle(
     let saved: number
     if (id === null) {
       saved = Number(
-        db
-          .prepare(
-            `INSERT INTO bill_titles (group_code, ${TITLE_COLUMNS.join(', ')}, created_at)
+        run(
+          db,
+          `INSERT INTO bill_titles (group_code, ${TITLE_COLUMNS.join(', ')}, created_at)
              VALUES (${marks(TITLE_COLUMNS.length + 2)})`,
-          )
-          .run(group, ...valuesOf(t, TITLE_COLUMNS), now).lastInsertRowid,
+          group,
+          ...valuesOf(t, TITLE_COLUMNS),
+          now,
+        ).lastInsertRowid,
       )
     } else {
-      const changed = db
-        .prepare(
-          `UPDATE bill_titles SET ${assignments(TITLE_COLUMNS)} WHERE id = ? AND group_code = ?`,
-        )
-        .run(...valuesOf(t, TITLE_COLUMNS), id, group)
+      const changed = run(
+        db,
+        `UPDATE bill_titles SET ${assignments(TITLE_COLUMNS)} WHERE id = ? AND group_code = ?`,
+        ...valuesOf(t, TITLE_COLUMNS),
+        id,
+        group,
+      )
       if (changed.changes !== 1) return null
       saved = id
     }
     if (t.default_flag === 'Y')
-      db.prepare(`UPDATE bill_titles SET default_flag = 'N' WHERE group_code = ? AND id <> ?`).run(
+      run(
+        db,
+        `UPDATE bill_titles SET default_flag = 'N' WHERE group_code = ? AND id <> ?`,
         group,
         saved,
       )
@@ -135,10 +145,7 @@ export function saveTitle(
 }
 
 export function deleteTitle(db: Db, group: string, id: number): boolean {
-  return (
-    db.prepare('DELETE FROM bill_titles WHERE id = ? AND group_code = ?').run(id, group).changes ===
-    1
-  )
+  return run(db, 'DELETE FROM bill_titles WHERE id = ? AND group_code = ?', id, group).changes === 1
 }
 
 // --- orders to invoice ----------------------------------------------------------------------
@@ -153,23 +160,25 @@ export function invoiceableOrders(
   limit: number,
   offset: number,
 ): OrderRow[] {
-  return db
-    .prepare(
-      `SELECT o.* FROM orders o LEFT JOIN bill_orders b ON b.order_id = o.id
+  return all<OrderRow>(
+    db,
+    `SELECT o.* FROM orders o LEFT JOIN bill_orders b ON b.order_id = o.id
        WHERE o.group_code = ? AND ${INVOICEABLE}
          AND b.order_id IS ${invoiced ? 'NOT NULL' : 'NULL'}
        ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(group, limit, offset) as OrderRow[]
+    group,
+    limit,
+    offset,
+  )
 }
 
 export function ordersOfBill(db: Db, billId: number): OrderRow[] {
-  return db
-    .prepare(
-      `SELECT o.* FROM bill_orders b JOIN orders o ON o.id = b.order_id
+  return all<OrderRow>(
+    db,
+    `SELECT o.* FROM bill_orders b JOIN orders o ON o.id = b.order_id
        WHERE b.bill_id = ? ORDER BY b.position`,
-    )
-    .all(billId) as OrderRow[]
+    billId,
+  )
 }
 
 // --- applications ---------------------------------------------------------------------------
@@ -190,25 +199,31 @@ export function applyForBill(
   return db.transaction(() => {
     const orders: OrderRow[] = []
     for (const selfId of orderIds) {
-      const order = db
-        .prepare(`SELECT * FROM orders WHERE self_id = ? AND group_code = ?`)
-        .get(selfId, group) as OrderRow | undefined
+      const order = one<OrderRow>(
+        db,
+        `SELECT * FROM orders WHERE self_id = ? AND group_code = ?`,
+        selfId,
+        group,
+      )
       if (!order) return { problem: 'missing' as const }
       if (order.settlement !== 'online' || order.paid_at === null || order.state === 'cancelled')
         return { problem: 'notInvoiceable' as const }
-      if (db.prepare('SELECT 1 FROM bill_orders WHERE order_id = ?').get(order.id))
+      if (one(db, 'SELECT 1 FROM bill_orders WHERE order_id = ?', order.id))
         return { problem: 'invoiced' as const }
       orders.push(order)
     }
     const total = orders.reduce((s, o) => s + o.total_cents, 0)
     if (total !== b.tax_cents) return { problem: 'amount' as const }
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO bills (group_code, ${BILL_COLUMNS.join(', ')}, tax_cents, created_at)
+      run(
+        db,
+        `INSERT INTO bills (group_code, ${BILL_COLUMNS.join(', ')}, tax_cents, created_at)
            VALUES (${marks(BILL_COLUMNS.length + 3)})`,
-        )
-        .run(group, ...valuesOf(b, BILL_COLUMNS), b.tax_cents, now).lastInsertRowid,
+        group,
+        ...valuesOf(b, BILL_COLUMNS),
+        b.tax_cents,
+        now,
+      ).lastInsertRowid,
     )
     const link = db.prepare(
       'INSERT INTO bill_orders (bill_id, order_id, position) VALUES (?, ?, ?)',
@@ -229,22 +244,28 @@ export function reissueBill(
     const bill = billById(db, group, id)
     if (!bill) return 'missing' as const
     if (bill.reissued) return 'used' as const
-    db.prepare(
+    run(
+      db,
       `UPDATE bills SET ${assignments(BILL_COLUMNS)}, reissued = 1 WHERE id = ? AND reissued = 0`,
-    ).run(...valuesOf(b, BILL_COLUMNS), id)
+      ...valuesOf(b, BILL_COLUMNS),
+      id,
+    )
     return 'done' as const
   })()
 }
 
 export function billById(db: Db, group: string, id: number): BillRow | undefined {
-  return db.prepare('SELECT * FROM bills WHERE id = ? AND group_code = ?').get(id, group) as
-    BillRow | undefined
+  return one<BillRow>(db, 'SELECT * FROM bills WHERE id = ? AND group_code = ?', id, group)
 }
 
 export function billPage(db: Db, group: string, limit: number, offset: number): BillRow[] {
-  return db
-    .prepare('SELECT * FROM bills WHERE group_code = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(group, limit, offset) as BillRow[]
+  return all<BillRow>(
+    db,
+    'SELECT * FROM bills WHERE group_code = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    group,
+    limit,
+    offset,
+  )
 }
 
 // --- demo data ------------------------------------------------------------------------------
@@ -279,17 +300,17 @@ const DEMO_TITLES: TitleFields[] = [
 /** The demo account's invoice titles and its invoiced order, written once. */
 export function seedDemoBills(db: Db, now: number): void {
   const group = DEMO_ACCOUNT.groupCode
-  const exists = db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)
-  if (!exists || db.prepare('SELECT 1 FROM bills_seeded WHERE group_code = ?').get(group)) return
+  const exists = one(db, 'SELECT 1 FROM groups WHERE code = ?', group)
+  if (!exists || one(db, 'SELECT 1 FROM bills_seeded WHERE group_code = ?', group)) return
   db.transaction(() => {
     for (const t of DEMO_TITLES) saveTitle(db, group, null, t, now)
     // The completed order is already invoiced to the first title.
-    const done = db
-      .prepare(
-        `SELECT * FROM orders WHERE group_code = ? AND state = 'done' AND settlement = 'online'
+    const done = one<OrderRow>(
+      db,
+      `SELECT * FROM orders WHERE group_code = ? AND state = 'done' AND settlement = 'online'
            AND kind = 'order' AND paid_at IS NOT NULL ORDER BY id LIMIT 1`,
-      )
-      .get(group) as OrderRow | undefined
+      group,
+    )
     if (done) {
       const first = DEMO_TITLES[0]
       applyForBill(
@@ -315,6 +336,6 @@ export function seedDemoBills(db: Db, now: number): void {
         now,
       )
     }
-    db.prepare('INSERT INTO bills_seeded (group_code) VALUES (?)').run(group)
+    run(db, 'INSERT INTO bills_seeded (group_code) VALUES (?)', group)
   })()
 }

@@ -1,6 +1,7 @@
 // How orders are shown: state labels, list tabs, the actions an order offers and counts.
 import type { Db } from '../../db/connection'
 import type { OrderRow, OrderState } from './orders'
+import { all } from '../../db/query'
 
 // Label colours keep 4.5:1 against the white cards they are drawn on.
 export const STATE_LABELS: Record<OrderState, { label: string; color: string }> = {
@@ -78,9 +79,11 @@ export function recountOrderTabs(db: Db): void {
 
 /** The My page's counters of a group: unpaid, under way and done orders. */
 export function orderCounts(db: Db, groupCode: string) {
-  const rows = db
-    .prepare('SELECT tab, n FROM order_tab_counts WHERE group_code = ?')
-    .all(groupCode) as { tab: number; n: number }[]
+  const rows = all<{ tab: number; n: number }>(
+    db,
+    'SELECT tab, n FROM order_tab_counts WHERE group_code = ?',
+    groupCode,
+  )
   const count = (tab: number) => rows.find((r) => r.tab === tab)?.n ?? 0
   return { unpaid: count(2), inTransit: count(3), done: count(4) }
 }

@@ -5,6 +5,7 @@ import { refuse } from '../../http/api'
 import type { Db } from '../../db/connection'
 import { STATE_LABELS } from './orderDisplay'
 import { orderById, ownOrder, type OrderRow, type OrderState } from './orders'
+import { all, run } from '../../db/query'
 
 const CANCEL_REFUSALS: Partial<Record<OrderState, string>> = {
   transit: '订单运输中，无法取消',
@@ -22,24 +23,34 @@ export function cancelOrder(db: Db, groupCode: string, selfId: unknown, now: num
     const order = ownOrder(db, [groupCode], selfId)
     const refusal = CANCEL_REFUSALS[order.state]
     if (refusal) refuse(refusal)
-    const done = db
-      .prepare(
-        `UPDATE orders SET state = 'cancelled', cancelled_at = ?
+    const done = run(
+      db,
+      `UPDATE orders SET state = 'cancelled', cancelled_at = ?
          WHERE id = ? AND state IN ('unpaid', 'waiting', 'assigned')`,
-      )
-      .run(now, order.id)
+      now,
+      order.id,
+    )
     if (done.changes !== 1) refuse('订单状态已变化，请刷新')
-    db.prepare(
+    run(
+      db,
       `UPDATE pay_trades SET state = 'cancelled', settled_at = ? WHERE order_id = ? AND state = 'pending'`,
-    ).run(now, order.id)
+      now,
+      order.id,
+    )
     if (order.balance_paid_cents > 0) {
-      db.prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?').run(
+      run(
+        db,
+        'UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?',
         order.balance_paid_cents,
         order.group_code,
       )
-      db.prepare(
+      run(
+        db,
         `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'balance', ?, ?)`,
-      ).run(order.id, -order.balance_paid_cents, now)
+        order.id,
+        -order.balance_paid_cents,
+        now,
+      )
     }
     refundTrades(db, order.id, now)
     return orderById(db, order.id)!
@@ -47,21 +58,32 @@ export function cancelOrder(db: Db, groupCode: string, selfId: unknown, now: num
 }
 
 function refundTrades(db: Db, orderId: number, now: number): void {
-  const paid = db
-    .prepare(
-      `SELECT t.trade_no, t.channel, t.amount_cents FROM pay_trades t
+  const paid = all<{ trade_no: string; channel: 'alipay' | 'wxpay'; amount_cents: number }>(
+    db,
+    `SELECT t.trade_no, t.channel, t.amount_cents FROM pay_trades t
        WHERE t.order_id = ? AND t.state = 'paid'
          AND NOT EXISTS (SELECT 1 FROM pay_refunds r WHERE r.trade_no = t.trade_no)`,
-    )
-    .all(orderId) as { trade_no: string; channel: 'alipay' | 'wxpay'; amount_cents: number }[]
+    orderId,
+  )
   for (const trade of paid) {
-    db.prepare(
+    run(
+      db,
       `INSERT INTO pay_refunds (refund_no, trade_no, order_id, amount_cents, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run('R' + randomBytes(12).toString('hex'), trade.trade_no, orderId, trade.amount_cents, now)
-    db.prepare(
+      'R' + randomBytes(12).toString('hex'),
+      trade.trade_no,
+      orderId,
+      trade.amount_cents,
+      now,
+    )
+    run(
+      db,
       'INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, ?, ?, ?)',
-    ).run(orderId, trade.channel, -trade.amount_cents, now)
+      orderId,
+      trade.channel,
+      -trade.amount_cents,
+      now,
+    )
   }
 }
 
@@ -70,9 +92,12 @@ export function confirmDelivery(db: Db, groupCode: string, selfId: unknown, now:
   const order = ownOrder(db, [groupCode], selfId)
   if (order.state === 'done') refuse('订单已确认送达')
   if (order.state !== 'delivered') refuse('订单尚未送达')
-  db.prepare(
+  run(
+    db,
     `UPDATE orders SET state = 'done', done_at = ? WHERE id = ? AND state = 'delivered'`,
-  ).run(now, order.id)
+    now,
+    order.id,
+  )
   return orderById(db, order.id)!
 }
 
@@ -96,9 +121,13 @@ export const RECEIPT_PICTURES = [
 
 function move(db: Db, order: OrderRow, from: OrderState, to: OrderState): void {
   if (order.state !== from) refuse(`订单当前状态为${STATE_LABELS[order.state].label}，无法操作`)
-  const moved = db
-    .prepare('UPDATE orders SET state = ? WHERE id = ? AND state = ?')
-    .run(to, order.id, from)
+  const moved = run(
+    db,
+    'UPDATE orders SET state = ? WHERE id = ? AND state = ?',
+    to,
+    order.id,
+    from,
+  )
   if (moved.changes !== 1) refuse('订单状态已变化，请刷新')
 }
 
@@ -106,9 +135,14 @@ function move(db: Db, order: OrderRow, from: OrderState, to: OrderState): void {
 export function assignVehicle(db: Db, order: OrderRow, vehicle: Vehicle): OrderRow {
   db.transaction(() => {
     move(db, order, 'waiting', 'assigned')
-    db.prepare(
+    run(
+      db,
       'UPDATE orders SET car_number = ?, driver_name = ?, driver_tel = ? WHERE id = ?',
-    ).run(vehicle.car_number, vehicle.contacts, vehicle.tel, order.id)
+      vehicle.car_number,
+      vehicle.contacts,
+      vehicle.tel,
+      order.id,
+    )
   })()
   return orderById(db, order.id)!
 }
@@ -127,7 +161,7 @@ export function deliver(
 ): OrderRow {
   db.transaction(() => {
     move(db, order, 'transit', 'delivered')
-    db.prepare('UPDATE orders SET delivered_at = ? WHERE id = ?').run(now, order.id)
+    run(db, 'UPDATE orders SET delivered_at = ? WHERE id = ?', now, order.id)
     const add = db.prepare('INSERT INTO order_receipts (order_id, grp, url) VALUES (?, 0, ?)')
     for (const url of pictures) add.run(order.id, url)
   })()
@@ -135,7 +169,9 @@ export function deliver(
 }
 
 export function receiptsOf(db: Db, orderId: number): { grp: number; url: string }[] {
-  return db
-    .prepare('SELECT grp, url FROM order_receipts WHERE order_id = ? ORDER BY grp, id')
-    .all(orderId) as { grp: number; url: string }[]
+  return all<{ grp: number; url: string }>(
+    db,
+    'SELECT grp, url FROM order_receipts WHERE order_id = ? ORDER BY grp, id',
+    orderId,
+  )
 }

@@ -9,6 +9,7 @@ import { refuse } from '../../http/api'
 import { LOGIN_LIFETIME_MS } from '../accounts/accounts'
 import type { Db } from '../../db/connection'
 import { chinaDay } from '../chinaTime'
+import { one, all, run } from '../../db/query'
 
 export type OrderState =
   'unpaid' | 'waiting' | 'assigned' | 'transit' | 'delivered' | 'done' | 'cancelled'
@@ -78,34 +79,32 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
     const selfId = randomBytes(8).toString('hex')
     // A placeholder number first: the shown number carries the row id.
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (self_id, order_id_show, group_code, project_type, kind, order_type,
+      run(
+        db,
+        `INSERT INTO orders (self_id, order_id_show, group_code, project_type, kind, order_type,
              settlement, payer, state, total_cents, before_cents, discount_cents, record,
              send_time, created_at, request_key)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          selfId,
-          'pending-' + selfId,
-          o.groupCode,
-          o.projectType,
-          o.kind,
-          o.orderType,
-          o.settlement,
-          o.payer,
-          o.state ?? (o.settlement === 'offline' ? 'waiting' : 'unpaid'),
-          o.totalCents,
-          o.totalCents + o.discountCents,
-          o.discountCents,
-          JSON.stringify(o.record),
-          o.sendTime,
-          o.now,
-          o.requestKey ?? null,
-        ).lastInsertRowid,
+        selfId,
+        'pending-' + selfId,
+        o.groupCode,
+        o.projectType,
+        o.kind,
+        o.orderType,
+        o.settlement,
+        o.payer,
+        o.state ?? (o.settlement === 'offline' ? 'waiting' : 'unpaid'),
+        o.totalCents,
+        o.totalCents + o.discountCents,
+        o.discountCents,
+        JSON.stringify(o.record),
+        o.sendTime,
+        o.now,
+        o.requestKey ?? null,
+      ).lastInsertRowid,
     )
     const show = `LV${chinaDay(o.now)}${String(id).padStart(5, '0')}`
-    db.prepare('UPDATE orders SET order_id_show = ? WHERE id = ?').run(show, id)
+    run(db, 'UPDATE orders SET order_id_show = ? WHERE id = ?', show, id)
     return orderById(db, id)!
   })()
 }
@@ -115,17 +114,20 @@ export function orderByRequestKey(
   groupCode: string,
   requestKey: string,
 ): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE group_code = ? AND request_key = ?')
-    .get(groupCode, requestKey) as OrderRow | undefined
+  return one<OrderRow>(
+    db,
+    'SELECT * FROM orders WHERE group_code = ? AND request_key = ?',
+    groupCode,
+    requestKey,
+  )
 }
 
 export function orderById(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+  return one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id)
 }
 
 export function orderBySelfId(db: Db, selfId: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE self_id = ?').get(selfId) as OrderRow | undefined
+  return one<OrderRow>(db, 'SELECT * FROM orders WHERE self_id = ?', selfId)
 }
 
 /** The order of one group; refuses as if it did not exist otherwise. */
@@ -137,11 +139,12 @@ export function ownOrder(db: Db, groupCodes: readonly string[], selfId: unknown)
 
 /** The groups a login that has not run out acts for, found by its f-token hash. */
 export function groupsOfLogin(db: Db, ftokenHash: string, now: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT r.group_code AS code FROM logins l JOIN roles r ON r.user_id = l.user_id
+  const rows = all<{ code: string }>(
+    db,
+    `SELECT DISTINCT r.group_code AS code FROM logins l JOIN roles r ON r.user_id = l.user_id
        WHERE l.token_hash = ? AND l.used_at > ?`,
-    )
-    .all(ftokenHash, now - LOGIN_LIFETIME_MS) as { code: string }[]
+    ftokenHash,
+    now - LOGIN_LIFETIME_MS,
+  )
   return rows.map((r) => r.code)
 }

@@ -7,6 +7,7 @@ import { centsText } from '../money'
 import { statusNumberOf } from '../orders/orderDisplay'
 import type { OrderMoney } from '../../../shared/calls/orders'
 import { orderById, ownOrder, type OrderRow, type TradeRow } from '../orders/orders'
+import { one, all, run } from '../../db/query'
 
 export function dueCents(order: OrderRow): number {
   return order.total_cents - order.online_paid_cents - order.balance_paid_cents
@@ -29,16 +30,21 @@ export function openTrade(
   if (order.settlement !== 'online') refuse('货到付款订单无需在线支付')
   if (cents <= 0 || cents > dueCents(order)) refuse('支付金额不正确')
   const tradeNo = 'T' + randomBytes(12).toString('hex')
-  db.prepare(
+  run(
+    db,
     `INSERT INTO pay_trades (trade_no, order_id, channel, amount_cents, state, created_at)
      VALUES (?, ?, ?, ?, 'pending', ?)`,
-  ).run(tradeNo, order.id, channel, cents, now)
-  return db.prepare('SELECT * FROM pay_trades WHERE trade_no = ?').get(tradeNo) as TradeRow
+    tradeNo,
+    order.id,
+    channel,
+    cents,
+    now,
+  )
+  return one<TradeRow>(db, 'SELECT * FROM pay_trades WHERE trade_no = ?', tradeNo)!
 }
 
 export function tradeByNo(db: Db, tradeNo: string): TradeRow | undefined {
-  return db.prepare('SELECT * FROM pay_trades WHERE trade_no = ?').get(tradeNo) as
-    TradeRow | undefined
+  return one<TradeRow>(db, 'SELECT * FROM pay_trades WHERE trade_no = ?', tradeNo)
 }
 
 /** The cashier paid a trade: its amount counts towards the order, once. */
@@ -51,23 +57,35 @@ export function settleTrade(db: Db, tradeNo: string, now: number): OrderRow {
     const order = orderById(db, trade.order_id)!
     requireUnpaid(order)
     if (trade.amount_cents > dueCents(order)) refuse('支付金额超过订单待付金额')
-    const marked = db
-      .prepare(
-        `UPDATE pay_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-      )
-      .run(now, tradeNo)
+    const marked = run(
+      db,
+      `UPDATE pay_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
+      now,
+      tradeNo,
+    )
     if (marked.changes !== 1) refuse('该交易已处理')
-    db.prepare(
+    run(
+      db,
       `UPDATE orders SET online_paid_cents = online_paid_cents + ?,
          state = CASE WHEN online_paid_cents + ? + balance_paid_cents = total_cents
                       THEN 'waiting' ELSE state END,
          paid_at = CASE WHEN online_paid_cents + ? + balance_paid_cents = total_cents
                         THEN ? ELSE paid_at END
        WHERE id = ? AND state = 'unpaid'`,
-    ).run(trade.amount_cents, trade.amount_cents, trade.amount_cents, now, order.id)
-    db.prepare(
+      trade.amount_cents,
+      trade.amount_cents,
+      trade.amount_cents,
+      now,
+      order.id,
+    )
+    run(
+      db,
       'INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, ?, ?, ?)',
-    ).run(order.id, trade.channel, trade.amount_cents, now)
+      order.id,
+      trade.channel,
+      trade.amount_cents,
+      now,
+    )
     return orderById(db, order.id)!
   })()
 }
@@ -77,9 +95,12 @@ export function cancelTrade(db: Db, tradeNo: string, now: number): void {
   const trade = tradeByNo(db, tradeNo)
   if (!trade) refuse('交易不存在', 404)
   if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
-  db.prepare(
+  run(
+    db,
     `UPDATE pay_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-  ).run(now, tradeNo)
+    now,
+    tradeNo,
+  )
 }
 
 /**
@@ -101,24 +122,33 @@ export function payFromBalance(
     if (order.settlement !== 'online') refuse('货到付款订单无需在线支付')
     if (partial && order.online_paid_cents === 0) refuse('请先完成在线支付')
     if (cents <= 0 || cents !== dueCents(order)) refuse('支付金额与订单待付金额不符')
-    const debit = db
-      .prepare(
-        `UPDATE wallets SET balance_cents = balance_cents - ?
+    const debit = run(
+      db,
+      `UPDATE wallets SET balance_cents = balance_cents - ?
          WHERE group_code = ? AND balance_cents >= ?`,
-      )
-      .run(cents, groupCode, cents)
+      cents,
+      groupCode,
+      cents,
+    )
     if (debit.changes !== 1) refuse('余额不足')
-    const paid = db
-      .prepare(
-        `UPDATE orders SET balance_paid_cents = ?, state = 'waiting', paid_at = ?
+    const paid = run(
+      db,
+      `UPDATE orders SET balance_paid_cents = ?, state = 'waiting', paid_at = ?
          WHERE id = ? AND state = 'unpaid' AND balance_paid_cents = 0
            AND online_paid_cents + ? = total_cents`,
-      )
-      .run(cents, now, order.id, cents)
+      cents,
+      now,
+      order.id,
+      cents,
+    )
     if (paid.changes !== 1) refuse('订单已支付，请勿重复支付')
-    db.prepare(
+    run(
+      db,
       `INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, 'balance', ?, ?)`,
-    ).run(order.id, cents, now)
+      order.id,
+      cents,
+      now,
+    )
     return orderById(db, order.id)!
   })()
 }
@@ -133,12 +163,12 @@ export interface SourceSum {
 }
 
 export function paymentsOf(db: Db, orderId: number): SourceSum[] {
-  return db
-    .prepare(
-      `SELECT source, SUM(MAX(cents, 0)) AS paidCents, -SUM(MIN(cents, 0)) AS refundedCents
+  return all<SourceSum>(
+    db,
+    `SELECT source, SUM(MAX(cents, 0)) AS paidCents, -SUM(MIN(cents, 0)) AS refundedCents
        FROM order_payments WHERE order_id = ? GROUP BY source ORDER BY MIN(id)`,
-    )
-    .all(orderId) as SourceSum[]
+    orderId,
+  )
 }
 
 /** Where an order stands with its money, as the list and the details carry it. */

@@ -5,6 +5,7 @@ import type { Db } from '../../db/connection'
 import { hashPasswordSync, newToken, sha256 } from '../accounts/secrets'
 import { DEMO_ACCOUNT } from '../../seed/data'
 import { chinaIso } from '../chinaTime'
+import { one, all, run } from '../../db/query'
 
 export interface CompanyAccount {
   login: string
@@ -82,41 +83,51 @@ export function seedCompanyAccounts(db: Db, now: number): void {
     const known = db.prepare('SELECT 1 FROM company_accounts WHERE login = ?')
     for (const c of COMPANY_ACCOUNTS) {
       if (known.get(c.login)) continue
-      db.prepare('INSERT OR IGNORE INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+      run(
+        db,
+        'INSERT OR IGNORE INTO groups (code, name, created_at) VALUES (?, ?, ?)',
         c.groupCode,
         c.name,
         now,
       )
-      db.prepare('INSERT OR IGNORE INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(
+      run(
+        db,
+        'INSERT OR IGNORE INTO wallets (group_code, balance_cents) VALUES (?, 0)',
         c.groupCode,
       )
-      db.prepare(
+      run(
+        db,
         'INSERT INTO company_accounts (login, password_hash, group_code, created_at) VALUES (?, ?, ?, ?)',
-      ).run(c.login, seedHash(c.password), c.groupCode, now)
+        c.login,
+        seedHash(c.password),
+        c.groupCode,
+        now,
+      )
     }
-    const demo = db.prepare('SELECT id FROM users WHERE tel = ?').get(DEMO_ACCOUNT.tel) as
-      { id: number } | undefined
+    const demo = one<{ id: number }>(db, 'SELECT id FROM users WHERE tel = ?', DEMO_ACCOUNT.tel)
     if (!demo) return
-    const mark = db
-      .prepare('INSERT OR IGNORE INTO roles_seeded (tel) VALUES (?)')
-      .run(DEMO_ACCOUNT.tel)
+    const mark = run(db, 'INSERT OR IGNORE INTO roles_seeded (tel) VALUES (?)', DEMO_ACCOUNT.tel)
     if (mark.changes === 0) return
-    db.prepare(
+    run(
+      db,
       `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
        VALUES (?, ?, 'company', ?)`,
-    ).run(demo.id, COMPANY_ACCOUNTS[0].groupCode, now)
+      demo.id,
+      COMPANY_ACCOUNTS[0].groupCode,
+      now,
+    )
   })()
 }
 
 /** The roles of a login, its own shipper role first. */
 export function rolesOf(db: Db, userId: number): RoleRow[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.user_id, r.group_code, r.project_type, g.name AS group_name
+  return all<RoleRow>(
+    db,
+    `SELECT r.id, r.user_id, r.group_code, r.project_type, g.name AS group_name
        FROM roles r JOIN groups g ON g.code = r.group_code
        WHERE r.user_id = ? ORDER BY r.project_type <> 'user', r.id`,
-    )
-    .all(userId) as RoleRow[]
+    userId,
+  )
 }
 
 export function roleOf(db: Db, userId: number, roleId: number): RoleRow | undefined {
@@ -124,9 +135,11 @@ export function roleOf(db: Db, userId: number, roleId: number): RoleRow | undefi
 }
 
 export function latestAttestation(db: Db, roleId: number): AttestationRow | undefined {
-  return db
-    .prepare('SELECT * FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1')
-    .get(roleId) as AttestationRow | undefined
+  return one<AttestationRow>(
+    db,
+    'SELECT * FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1',
+    roleId,
+  )
 }
 
 export interface RoleEntry {
@@ -217,25 +230,30 @@ export function attestationRecord(row: AttestationRow) {
  */
 export function decideAttestation(db: Db, id: number, state: 'SU' | 'FS', now: number): boolean {
   return db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE attestations SET state = ?, decided_at = ? WHERE id = ? AND state = 'WAIT'")
-      .run(state, now, id)
+    const changed = run(
+      db,
+      "UPDATE attestations SET state = ?, decided_at = ? WHERE id = ? AND state = 'WAIT'",
+      state,
+      now,
+      id,
+    )
     if (changed.changes !== 1) return false
     if (state === 'SU') {
-      const row = db.prepare('SELECT user_id, name FROM attestations WHERE id = ?').get(id) as {
-        user_id: number
-        name: string
-      }
+      const row = one<{ user_id: number; name: string }>(
+        db,
+        'SELECT user_id, name FROM attestations WHERE id = ?',
+        id,
+      )!
       const code = newGroupCode(db)
-      db.prepare('INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)').run(
+      run(db, 'INSERT INTO groups (code, name, created_at) VALUES (?, ?, ?)', code, row.name, now)
+      run(db, 'INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)', code)
+      run(
+        db,
+        "INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, 'company', ?)",
+        row.user_id,
         code,
-        row.name,
         now,
       )
-      db.prepare('INSERT INTO wallets (group_code, balance_cents) VALUES (?, 0)').run(code)
-      db.prepare(
-        "INSERT INTO roles (user_id, group_code, project_type, created_at) VALUES (?, ?, 'company', ?)",
-      ).run(row.user_id, code, now)
     }
     return true
   })()
@@ -244,17 +262,21 @@ export function decideAttestation(db: Db, id: number, state: 'SU' | 'FS', now: n
 /** The login has a certification that was approved. */
 export function isCertified(db: Db, userId: number): boolean {
   return (
-    db
-      .prepare("SELECT 1 FROM attestations WHERE user_id = ? AND state = 'SU' LIMIT 1")
-      .get(userId) !== undefined
+    one(db, "SELECT 1 FROM attestations WHERE user_id = ? AND state = 'SU' LIMIT 1", userId) !==
+    undefined
   )
 }
 
 /** A new d-token for `roleId` under the same login; handed out once, stored only as its hash. */
 export function openLoginRole(db: Db, loginId: number, roleId: number, now: number): string {
   const token = newToken()
-  db.prepare(
+  run(
+    db,
     'INSERT INTO role_tokens (token_hash, login_id, role_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), loginId, roleId, now)
+    sha256(token),
+    loginId,
+    roleId,
+    now,
+  )
   return token
 }

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import type { Db } from '../../db/connection'
 import type { ImageKind } from '../../http/multipart'
+import { one, all, run } from '../../db/query'
 
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
 const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g
@@ -76,12 +77,13 @@ export class ImageStore {
   /** The seconds until the address may upload `bytes` more, or null when it may now. */
   waitFor(address: string, bytes: number): number | null {
     const since = this.now() - HOUR
-    const used = this.db
-      .prepare(
-        `SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(created_at) AS first
+    const used = one<{ files: number; bytes: number; first: number | null }>(
+      this.db,
+      `SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes, MIN(created_at) AS first
          FROM uploads WHERE address = ? AND created_at > ?`,
-      )
-      .get(address, since) as { files: number; bytes: number; first: number | null }
+      address,
+      since,
+    )!
     if (used.files < this.limits.filesPerHour && used.bytes + bytes <= this.limits.bytesPerHour) {
       return null
     }
@@ -92,9 +94,14 @@ export class ImageStore {
     mkdirSync(this.dir, { recursive: true })
     // The name is ours alone: nothing the caller sends reaches the path.
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    this.db
-      .prepare('INSERT INTO uploads (name, address, bytes, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, address, data.length, this.now())
+    run(
+      this.db,
+      'INSERT INTO uploads (name, address, bytes, created_at) VALUES (?, ?, ?, ?)',
+      name,
+      address,
+      data.length,
+      this.now(),
+    )
     writeFileSync(join(this.dir, name), data, { flag: 'wx' })
     return name
   }
@@ -111,22 +118,20 @@ export class ImageStore {
   /** Every picture name some record holds (in any text column of any table). */
   private namedByRecords(): Set<string> {
     const names = new Set<string>()
-    const tables = this.db
-      .prepare(
-        `SELECT name FROM sqlite_master
+    const tables = all<{ name: string }>(
+      this.db,
+      `SELECT name FROM sqlite_master
          WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'uploads'`,
-      )
-      .all() as { name: string }[]
+    )
     for (const { name: table } of tables) {
       const columns = (this.db.pragma(`table_info("${table}")`) as { name: string; type: string }[])
         .filter((c) => c.type.toUpperCase() === 'TEXT')
         .map((c) => c.name)
       for (const column of columns) {
-        const rows = this.db
-          .prepare(
-            `SELECT "${column}" AS v FROM "${table}" WHERE instr("${column}", '/uploads/') > 0`,
-          )
-          .all() as { v: string }[]
+        const rows = all<{ v: string }>(
+          this.db,
+          `SELECT "${column}" AS v FROM "${table}" WHERE instr("${column}", '/uploads/') > 0`,
+        )
         for (const { v } of rows) for (const m of v.matchAll(NAME_IN_TEXT)) names.add(m[0])
       }
     }
@@ -144,16 +149,19 @@ export class ImageStore {
     if (files.length === 0) return 0
     const named = this.namedByRecords()
     const cutoff = this.now() - this.limits.graceMs
-    const noted = this.db.prepare('SELECT created_at AS at FROM uploads WHERE name = ?')
     let removed = 0
     for (const file of files) {
       if (named.has(file)) continue
-      const row = noted.get(file) as { at: number } | undefined
+      const row = one<{ at: number }>(
+        this.db,
+        'SELECT created_at AS at FROM uploads WHERE name = ?',
+        file,
+      )
       // A picture from before uploads were noted goes by the age of its file.
       const at = row ? row.at : statSync(join(this.dir, file)).mtimeMs
       if (at > cutoff) continue
       rmSync(join(this.dir, file), { force: true })
-      this.db.prepare('DELETE FROM uploads WHERE name = ?').run(file)
+      run(this.db, 'DELETE FROM uploads WHERE name = ?', file)
       removed++
     }
     return removed

@@ -8,6 +8,7 @@ import type { Db } from '../../db/connection'
 import { centsText } from '../money'
 import { DEMO_ACCOUNT } from '../../seed/data'
 import { chinaSeconds } from '../chinaTime'
+import { one, all, run } from '../../db/query'
 
 export const PAGE_SIZE = 10
 /** Smallest withdrawal, in fen (500 yuan). */
@@ -57,20 +58,20 @@ const DAY = 24 * 3600 * 1000
 /** The demo wallet's withdrawal account and history, written once. */
 export function seedDemoWallet(db: Db, now: number): void {
   const group = DEMO_ACCOUNT.groupCode
-  if (!db.prepare('SELECT 1 FROM groups WHERE code = ?').get(group)) return
+  if (!one(db, 'SELECT 1 FROM groups WHERE code = ?', group)) return
   db.transaction(() => {
-    const seeded = db
-      .prepare('INSERT OR IGNORE INTO wallet_seeded (group_code) VALUES (?)')
-      .run(group)
+    const seeded = run(db, 'INSERT OR IGNORE INTO wallet_seeded (group_code) VALUES (?)', group)
     if (seeded.changes === 0) return
     const account = Number(
-      db
-        .prepare(
-          `INSERT INTO withdrawal_accounts
+      run(
+        db,
+        `INSERT INTO withdrawal_accounts
              (group_code, type, bank_name, card_number, card_holder, default_flag, created_at, updated_at)
            VALUES (?, 'Bank', '中国工商银行上海市漕河泾支行', '6222021001123456789', '王小明', 'Y', ?, ?)`,
-        )
-        .run(group, now - 30 * DAY, now - 30 * DAY).lastInsertRowid,
+        group,
+        now - 30 * DAY,
+        now - 30 * DAY,
+      ).lastInsertRowid,
     )
     // History only: together these make up the seeded balance of 1280.50.
     const entry = db.prepare(
@@ -108,12 +109,14 @@ function record(row: AccountRow): AccountRecord {
 }
 
 export function accountPage(db: Db, group: string, page: number): AccountRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0
+  const rows = all<AccountRow>(
+    db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0
        ORDER BY default_flag = 'Y' DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as AccountRow[]
+    group,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  )
   return rows.map(record)
 }
 
@@ -123,11 +126,12 @@ export function preferredAccount(db: Db, group: string): AccountRecord | null {
 }
 
 function accountRow(db: Db, group: string, id: number): AccountRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE id = ? AND group_code = ? AND deleted = 0`,
-    )
-    .get(id, group) as AccountRow | undefined
+  return one<AccountRow>(
+    db,
+    `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE id = ? AND group_code = ? AND deleted = 0`,
+    id,
+    group,
+  )
 }
 
 export function accountById(db: Db, group: string, id: number): AccountRecord {
@@ -146,44 +150,48 @@ export function saveAccount(
 ): AccountRecord {
   return db.transaction(() => {
     if (id !== null && !accountRow(db, group, id)) refuse('提现账户不存在', 404)
-    const duplicate = db
-      .prepare(
-        `SELECT 1 FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0 AND type = ?
+    const duplicate = one(
+      db,
+      `SELECT 1 FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0 AND type = ?
            AND card_number = ? AND id IS NOT ?`,
-      )
-      .get(group, fields.type, fields.card_number, id)
+      group,
+      fields.type,
+      fields.card_number,
+      id,
+    )
     if (duplicate) refuse('该提现账户已存在')
     if (fields.default_flag === 'Y') {
-      db.prepare(
+      run(
+        db,
         `UPDATE withdrawal_accounts SET default_flag = 'N', updated_at = ?
          WHERE group_code = ? AND default_flag = 'Y'`,
-      ).run(now, group)
+        now,
+        group,
+      )
     }
     let saved = id
     if (saved === null) {
       saved = Number(
-        db
-          .prepare(
-            `INSERT INTO withdrawal_accounts
+        run(
+          db,
+          `INSERT INTO withdrawal_accounts
                (group_code, type, bank_name, card_number, card_holder, default_flag, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            group,
-            fields.type,
-            fields.bank_name,
-            fields.card_number,
-            fields.card_holder,
-            fields.default_flag,
-            now,
-            now,
-          ).lastInsertRowid,
+          group,
+          fields.type,
+          fields.bank_name,
+          fields.card_number,
+          fields.card_holder,
+          fields.default_flag,
+          now,
+          now,
+        ).lastInsertRowid,
       )
     } else {
-      db.prepare(
+      run(
+        db,
         `UPDATE withdrawal_accounts SET type = ?, bank_name = ?, card_number = ?, card_holder = ?,
            default_flag = ?, updated_at = ? WHERE id = ? AND group_code = ?`,
-      ).run(
         fields.type,
         fields.bank_name,
         fields.card_number,
@@ -200,21 +208,25 @@ export function saveAccount(
 
 /** Hides an account; past withdrawals keep pointing at it. */
 export function deleteAccount(db: Db, group: string, id: number, now: number): void {
-  const gone = db
-    .prepare(
-      `UPDATE withdrawal_accounts SET deleted = 1, default_flag = 'N', updated_at = ?
+  const gone = run(
+    db,
+    `UPDATE withdrawal_accounts SET deleted = 1, default_flag = 'N', updated_at = ?
        WHERE id = ? AND group_code = ? AND deleted = 0`,
-    )
-    .run(now, id, group)
+    now,
+    id,
+    group,
+  )
   if (gone.changes !== 1) refuse('提现账户不存在', 404)
 }
 
 // --- balance ----------------------------------------------------------------------------------
 
 export function balanceCents(db: Db, group: string): number {
-  const row = db
-    .prepare('SELECT balance_cents AS c FROM wallets WHERE group_code = ?')
-    .get(group) as { c: number } | undefined
+  const row = one<{ c: number }>(
+    db,
+    'SELECT balance_cents AS c FROM wallets WHERE group_code = ?',
+    group,
+  )
   return row?.c ?? 0
 }
 
@@ -233,11 +245,12 @@ export function withdraw(
 ) {
   return db.transaction(() => {
     const earlier = requestKey
-      ? (db
-          .prepare(
-            'SELECT cents, account_id FROM wallet_ledger WHERE group_code = ? AND request_key = ?',
-          )
-          .get(group, requestKey) as { cents: number; account_id: number | null } | undefined)
+      ? one<{ cents: number; account_id: number | null }>(
+          db,
+          'SELECT cents, account_id FROM wallet_ledger WHERE group_code = ? AND request_key = ?',
+          group,
+          requestKey,
+        )
       : undefined
     if (earlier) {
       // A key names one withdrawal: answering another as if it were that one would tell the
@@ -251,17 +264,25 @@ export function withdraw(
       refuse('提现金额必须大于等于500')
     }
     if (!accountRow(db, group, accountId)) refuse('请选择银行卡或支付宝')
-    const debit = db
-      .prepare(
-        `UPDATE wallets SET balance_cents = balance_cents - ?
+    const debit = run(
+      db,
+      `UPDATE wallets SET balance_cents = balance_cents - ?
          WHERE group_code = ? AND balance_cents >= ?`,
-      )
-      .run(cents, group, cents)
+      cents,
+      group,
+      cents,
+    )
     if (debit.changes !== 1) refuse('可用余额不足')
-    db.prepare(
+    run(
+      db,
       `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at, request_key)
        VALUES (?, 'ti', ?, 'pending', ?, ?, ?)`,
-    ).run(group, -cents, accountId, now, requestKey ?? null)
+      group,
+      -cents,
+      accountId,
+      now,
+      requestKey ?? null,
+    )
     return balanceCents(db, group)
   })()
 }
@@ -279,22 +300,29 @@ export function openDeposit(
   if (cents > MAX_DEPOSIT_CENTS) refuse('单笔充值金额过大')
   // "D" keeps deposit trades apart from the order trades at the cashier.
   const tradeNo = 'D' + randomBytes(12).toString('hex')
-  db.prepare(
+  run(
+    db,
     `INSERT INTO deposit_trades (trade_no, group_code, channel, amount_cents, state, created_at)
      VALUES (?, ?, ?, ?, 'pending', ?)`,
-  ).run(tradeNo, group, channel, cents, now)
+    tradeNo,
+    group,
+    channel,
+    cents,
+    now,
+  )
   return depositByNo(db, tradeNo)!
 }
 
 export function depositByNo(db: Db, tradeNo: string): DepositRow | undefined {
-  return db.prepare('SELECT * FROM deposit_trades WHERE trade_no = ?').get(tradeNo) as
-    DepositRow | undefined
+  return one<DepositRow>(db, 'SELECT * FROM deposit_trades WHERE trade_no = ?', tradeNo)
 }
 
 export function recentDeposits(db: Db, limit: number): DepositRow[] {
-  return db
-    .prepare('SELECT * FROM deposit_trades ORDER BY created_at DESC, rowid DESC LIMIT ?')
-    .all(limit) as DepositRow[]
+  return all<DepositRow>(
+    db,
+    'SELECT * FROM deposit_trades ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    limit,
+  )
 }
 
 /** The cashier paid a deposit: the wallet is credited once. */
@@ -304,20 +332,27 @@ export function settleDeposit(db: Db, tradeNo: string, now: number): void {
     if (!trade) refuse('交易不存在', 404)
     if (trade.state === 'paid') refuse('该交易已支付')
     if (trade.state === 'cancelled') refuse('该交易已关闭')
-    const paid = db
-      .prepare(
-        `UPDATE deposit_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-      )
-      .run(now, tradeNo)
+    const paid = run(
+      db,
+      `UPDATE deposit_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
+      now,
+      tradeNo,
+    )
     if (paid.changes !== 1) refuse('该交易已支付')
-    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?').run(
+    run(
+      db,
+      'UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?',
       trade.amount_cents,
       trade.group_code,
     )
-    db.prepare(
+    run(
+      db,
       `INSERT INTO wallet_ledger (group_code, kind, cents, status, created_at)
        VALUES (?, 'recharge', ?, '', ?)`,
-    ).run(trade.group_code, trade.amount_cents, now)
+      trade.group_code,
+      trade.amount_cents,
+      now,
+    )
   })()
 }
 
@@ -325,9 +360,12 @@ export function cancelDeposit(db: Db, tradeNo: string, now: number): void {
   const trade = depositByNo(db, tradeNo)
   if (!trade) refuse('交易不存在', 404)
   if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
-  db.prepare(
+  run(
+    db,
     `UPDATE deposit_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-  ).run(now, tradeNo)
+    now,
+    tradeNo,
+  )
 }
 
 /** Sets a wallet's balance by hand (sandbox pages), with the difference in the ledger. */
@@ -335,10 +373,14 @@ export function setBalance(db: Db, group: string, cents: number, now: number): v
   db.transaction(() => {
     const before = balanceCents(db, group)
     if (cents === before) return
-    db.prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?').run(cents, group)
-    db.prepare(
+    run(db, 'UPDATE wallets SET balance_cents = ? WHERE group_code = ?', cents, group)
+    run(
+      db,
       'INSERT INTO wallet_adjustments (group_code, cents, created_at) VALUES (?, ?, ?)',
-    ).run(group, cents - before, now)
+      group,
+      cents - before,
+      now,
+    )
   })()
 }
 
@@ -377,9 +419,9 @@ export function ledgerPage(
   page: number,
   image: (file: string) => string,
 ): LedgerEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT kind, cents, status, created_at, 0 AS src, id FROM wallet_ledger WHERE group_code = ?
+  const rows = all<MovementRow>(
+    db,
+    `SELECT kind, cents, status, created_at, 0 AS src, id FROM wallet_ledger WHERE group_code = ?
        UNION ALL
        SELECT CASE WHEN p.cents > 0 THEN 'pay' ELSE 'refund' END, -p.cents,
               CASE WHEN p.cents > 0 THEN '' ELSE 'refund' END, p.created_at, 1, p.id
@@ -388,8 +430,12 @@ export function ledgerPage(
        UNION ALL
        SELECT 'adjust', cents, '', created_at, 2, id FROM wallet_adjustments WHERE group_code = ?
        ORDER BY created_at DESC, src DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(group, group, group, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MovementRow[]
+    group,
+    group,
+    group,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  )
   return rows.map((row) => ({
     image: image(
       row.kind === 'pay' || row.kind === 'refund' ? 'menu/order.png' : 'menu/wallet.png',
