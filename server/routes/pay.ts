@@ -11,19 +11,19 @@ import {
   type BodyAt,
 } from '../http/api'
 import { centsText, toCents } from '../domain/money'
+import { payFromBalance } from '../domain/payments/orderPayments'
 import {
-  cancelTrade,
+  cancelAtCashier,
   openTrade,
-  payFromBalance,
-  settleTrade,
-} from '../domain/payments/orderPayments'
-import { groupsOfLogin, ownOrder, type TradeRow } from '../domain/orders/orders'
+  recentTrades,
+  settleAtCashier,
+  type TradeRow,
+} from '../domain/payments/cashier'
+import { groupsOfLogin, ownOrder } from '../domain/orders/orders'
 import { sha256 } from '../domain/accounts/secrets'
-import type { Db } from '../db/connection'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml, textOf } from '../../shared/text'
 import { requestSchemas } from '../../shared/calls'
-import { all } from '../db/query'
 
 function priceCents(value: unknown): number {
   const cents = toCents(value)
@@ -42,41 +42,7 @@ export function orderInfo(trade: TradeRow, orderIdShow: string): Record<string, 
   }
 }
 
-/** A trade as the cashier page lists it; `purpose` says what it pays for. */
-export interface CashierTrade {
-  trade_no: string
-  channel: 'alipay' | 'wxpay'
-  amount_cents: number
-  state: 'pending' | 'paid' | 'cancelled'
-  created_at: number
-  purpose: string
-  refund_no: string | null
-}
-
-/** Trades of another area (wallet deposits) that the sandbox cashier settles as well. */
-export interface CashierDesk {
-  owns(tradeNo: string): boolean
-  settle(tradeNo: string): void
-  cancel(tradeNo: string): void
-  /** The desk's newest trades, newest first. */
-  recent(limit: number): CashierTrade[]
-}
-
-// Kept by database: the route plugins of one server share it, each in a scope of its own.
-const desks = new WeakMap<Db, CashierDesk[]>()
-
-export function addCashierDesk(db: Db, desk: CashierDesk): void {
-  desks.set(db, [...(desks.get(db) ?? []), desk])
-}
-
 const CASHIER_ROWS = 50
-
-const deskOf = (db: Db, tradeNo: string) => desks.get(db)?.find((desk) => desk.owns(tradeNo))
-
-interface TradeListRow extends TradeRow {
-  order_id_show: string
-  refund_no: string | null
-}
 
 export const payRoutes: RoutePlugin = async (app, options) => {
   const { db, now } = options
@@ -131,39 +97,17 @@ export const payRoutes: RoutePlugin = async (app, options) => {
   }
   app.post('/sandbox/cashier/pay', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
-    const desk = deskOf(db, trade_no)
-    if (desk) desk.settle(trade_no)
-    else settleTrade(db, trade_no, now())
+    settleAtCashier(db, trade_no, now())
     return ok({}, '支付成功')
   })
   app.post('/sandbox/cashier/cancel', { schema: tradeBody }, async (request) => {
     const { trade_no } = request.body as { trade_no: string }
-    const desk = deskOf(db, trade_no)
-    if (desk) {
-      desk.cancel(trade_no)
-      return ok({}, '已取消')
-    }
-    cancelTrade(db, trade_no, now())
+    cancelAtCashier(db, trade_no, now())
     return ok({}, '已取消')
   })
 
   app.get('/sandbox/cashier', async (_request, reply) => {
-    const orderTrades = all<TradeListRow>(
-      db,
-      `SELECT t.*, o.order_id_show, r.refund_no FROM pay_trades t
-           JOIN orders o ON o.id = t.order_id LEFT JOIN pay_refunds r ON r.trade_no = t.trade_no
-           ORDER BY t.created_at DESC, t.rowid DESC LIMIT ?`,
-      CASHIER_ROWS,
-    ).map(({ order_id_show, ...trade }): CashierTrade => ({
-      ...trade,
-      purpose: `订单 ${order_id_show}`,
-    }))
-    const trades = [
-      ...orderTrades,
-      ...(desks.get(db) ?? []).flatMap((desk) => desk.recent(CASHIER_ROWS)),
-    ]
-      .sort((a, b) => b.created_at - a.created_at)
-      .slice(0, CASHIER_ROWS)
+    const trades = recentTrades(db, CASHIER_ROWS)
     const states = { pending: '待付款', paid: '已付款', cancelled: '已关闭' }
     const rows = trades
       .map((t) => {

@@ -7,19 +7,14 @@ import { toCents } from '../domain/money'
 import {
   accountById,
   accountPage,
-  cancelDeposit,
   deleteAccount,
-  depositByNo,
   ledgerPage,
-  openDeposit,
   preferredAccount,
-  recentDeposits,
   saveAccount,
-  settleDeposit,
   withdraw,
   type AccountFields,
 } from '../domain/wallet/wallet'
-import { addCashierDesk } from './pay'
+import { openDeposit } from '../domain/payments/cashier'
 import type { RoutePlugin } from '../http/plugin'
 
 type SaveBody = BodyAt<'/api/wallet/accountAdd'>
@@ -133,16 +128,4 @@ export const walletRoutes: RoutePlugin = async (app, options) => {
     })
   deposit('/alipay/depositAlipay', 'alipay')
   deposit('/alipay/depositWechat', 'wxpay')
-
-  addCashierDesk(db, {
-    owns: (tradeNo) => depositByNo(db, tradeNo) !== undefined,
-    settle: (tradeNo) => settleDeposit(db, tradeNo, now()),
-    cancel: (tradeNo) => cancelDeposit(db, tradeNo, now()),
-    recent: (limit) =>
-      recentDeposits(db, limit).map((trade) => ({
-        ...trade,
-        purpose: '钱包充值',
-        refund_no: null,
-      })),
-  })
 }

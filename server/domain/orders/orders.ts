@@ -49,15 +49,6 @@ export interface OrderRow {
   driver_tel: string
 }
 
-export interface TradeRow {
-  trade_no: string
-  order_id: number
-  channel: 'alipay' | 'wxpay'
-  amount_cents: number
-  state: 'pending' | 'paid' | 'cancelled'
-  created_at: number
-}
-
 export interface NewOrder {
   groupCode: string
   projectType: string

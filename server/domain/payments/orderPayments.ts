@@ -1,106 +1,21 @@
-// Paying an order: online trades handed to the cashier and payments from the wallet. Each part
-// is applied once, inside one transaction with its checks.
-import { randomBytes } from 'node:crypto'
+// Paying an order from the wallet, and where an order stands with its money. The online parts
+// go through the cashier (cashier.ts). Each part is applied once, inside one transaction with
+// its checks.
 import { refuse } from '../../http/api'
 import type { Db } from '../../db/connection'
 import { centsText } from '../money'
 import { statusNumberOf } from '../orders/orderDisplay'
 import type { OrderMoney } from '../../../shared/calls/orders'
-import { orderById, ownOrder, type OrderRow, type TradeRow } from '../orders/orders'
-import { one, all, run } from '../../db/query'
+import { orderById, ownOrder, type OrderRow } from '../orders/orders'
+import { all, run } from '../../db/query'
 
 export function dueCents(order: OrderRow): number {
   return order.total_cents - order.online_paid_cents - order.balance_paid_cents
 }
 
-function requireUnpaid(order: OrderRow): void {
+export function requireUnpaid(order: OrderRow): void {
   if (order.state === 'cancelled') refuse('订单已取消')
   if (order.state !== 'unpaid') refuse('订单已支付，请勿重复支付')
-}
-
-/** Opens an online trade for part or all of what an unpaid order still owes. */
-export function openTrade(
-  db: Db,
-  order: OrderRow,
-  channel: 'alipay' | 'wxpay',
-  cents: number,
-  now: number,
-): TradeRow {
-  requireUnpaid(order)
-  if (order.settlement !== 'online') refuse('货到付款订单无需在线支付')
-  if (cents <= 0 || cents > dueCents(order)) refuse('支付金额不正确')
-  const tradeNo = 'T' + randomBytes(12).toString('hex')
-  run(
-    db,
-    `INSERT INTO pay_trades (trade_no, order_id, channel, amount_cents, state, created_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`,
-    tradeNo,
-    order.id,
-    channel,
-    cents,
-    now,
-  )
-  return one<TradeRow>(db, 'SELECT * FROM pay_trades WHERE trade_no = ?', tradeNo)!
-}
-
-export function tradeByNo(db: Db, tradeNo: string): TradeRow | undefined {
-  return one<TradeRow>(db, 'SELECT * FROM pay_trades WHERE trade_no = ?', tradeNo)
-}
-
-/** The cashier paid a trade: its amount counts towards the order, once. */
-export function settleTrade(db: Db, tradeNo: string, now: number): OrderRow {
-  return db.transaction(() => {
-    const trade = tradeByNo(db, tradeNo)
-    if (!trade) refuse('交易不存在', 404)
-    if (trade.state === 'paid') refuse('该交易已支付')
-    if (trade.state === 'cancelled') refuse('该交易已关闭')
-    const order = orderById(db, trade.order_id)!
-    requireUnpaid(order)
-    if (trade.amount_cents > dueCents(order)) refuse('支付金额超过订单待付金额')
-    const marked = run(
-      db,
-      `UPDATE pay_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-      now,
-      tradeNo,
-    )
-    if (marked.changes !== 1) refuse('该交易已处理')
-    run(
-      db,
-      `UPDATE orders SET online_paid_cents = online_paid_cents + ?,
-         state = CASE WHEN online_paid_cents + ? + balance_paid_cents = total_cents
-                      THEN 'waiting' ELSE state END,
-         paid_at = CASE WHEN online_paid_cents + ? + balance_paid_cents = total_cents
-                        THEN ? ELSE paid_at END
-       WHERE id = ? AND state = 'unpaid'`,
-      trade.amount_cents,
-      trade.amount_cents,
-      trade.amount_cents,
-      now,
-      order.id,
-    )
-    run(
-      db,
-      'INSERT INTO order_payments (order_id, source, cents, created_at) VALUES (?, ?, ?, ?)',
-      order.id,
-      trade.channel,
-      trade.amount_cents,
-      now,
-    )
-    return orderById(db, order.id)!
-  })()
-}
-
-/** The cashier was left without paying; a trade already paid cannot be undone so. */
-export function cancelTrade(db: Db, tradeNo: string, now: number): void {
-  const trade = tradeByNo(db, tradeNo)
-  if (!trade) refuse('交易不存在', 404)
-  if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
-  run(
-    db,
-    `UPDATE pay_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-    now,
-    tradeNo,
-  )
 }
 
 /**

@@ -1,8 +1,7 @@
-// The wallet of each group: its withdrawal accounts, the movements of its balance (deposits
-// through the cashier, withdrawals, and the order payments made from it) and the deposit
-// trades. The balance itself is `wallets.balance_cents`; every change to it happens in one
+// The wallet of each group: its withdrawal accounts and the movements of its balance (deposits
+// through the cashier, withdrawals, and the order payments made from it); the deposit trades
+// are the cashier's. The balance itself is `wallets.balance_cents`; every change to it happens in one
 // transaction together with its ledger entry, guarded so that it never goes below zero.
-import { randomBytes } from 'node:crypto'
 import { refuse } from '../../http/api'
 import type { Db } from '../../db/connection'
 import { centsText } from '../money'
@@ -13,9 +12,6 @@ import { one, all, run } from '../../db/query'
 export const PAGE_SIZE = 10
 /** Smallest withdrawal, in fen (500 yuan). */
 export const MIN_WITHDRAWAL_CENTS = 50000
-/** Largest single deposit, in fen; the cashier would refuse more. */
-export const MAX_DEPOSIT_CENTS = 100_000_000
-
 export type AccountType = 'Bank' | 'Alipay'
 
 export type AccountRecord = {
@@ -42,15 +38,6 @@ export interface LedgerEntry {
   produce_type: string
   wallet_status_show: string
   money: string
-}
-
-export interface DepositRow {
-  trade_no: string
-  group_code: string
-  channel: 'alipay' | 'wxpay'
-  amount_cents: number
-  state: 'pending' | 'paid' | 'cancelled'
-  created_at: number
 }
 
 const DAY = 24 * 3600 * 1000
@@ -285,87 +272,6 @@ export function withdraw(
     )
     return balanceCents(db, group)
   })()
-}
-
-// --- deposits ---------------------------------------------------------------------------------
-
-export function openDeposit(
-  db: Db,
-  group: string,
-  channel: 'alipay' | 'wxpay',
-  cents: number,
-  now: number,
-): DepositRow {
-  if (!Number.isSafeInteger(cents) || cents <= 0) refuse('请输入正确的金额')
-  if (cents > MAX_DEPOSIT_CENTS) refuse('单笔充值金额过大')
-  // "D" keeps deposit trades apart from the order trades at the cashier.
-  const tradeNo = 'D' + randomBytes(12).toString('hex')
-  run(
-    db,
-    `INSERT INTO deposit_trades (trade_no, group_code, channel, amount_cents, state, created_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`,
-    tradeNo,
-    group,
-    channel,
-    cents,
-    now,
-  )
-  return depositByNo(db, tradeNo)!
-}
-
-export function depositByNo(db: Db, tradeNo: string): DepositRow | undefined {
-  return one<DepositRow>(db, 'SELECT * FROM deposit_trades WHERE trade_no = ?', tradeNo)
-}
-
-export function recentDeposits(db: Db, limit: number): DepositRow[] {
-  return all<DepositRow>(
-    db,
-    'SELECT * FROM deposit_trades ORDER BY created_at DESC, rowid DESC LIMIT ?',
-    limit,
-  )
-}
-
-/** The cashier paid a deposit: the wallet is credited once. */
-export function settleDeposit(db: Db, tradeNo: string, now: number): void {
-  db.transaction(() => {
-    const trade = depositByNo(db, tradeNo)
-    if (!trade) refuse('交易不存在', 404)
-    if (trade.state === 'paid') refuse('该交易已支付')
-    if (trade.state === 'cancelled') refuse('该交易已关闭')
-    const paid = run(
-      db,
-      `UPDATE deposit_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-      now,
-      tradeNo,
-    )
-    if (paid.changes !== 1) refuse('该交易已支付')
-    run(
-      db,
-      'UPDATE wallets SET balance_cents = balance_cents + ? WHERE group_code = ?',
-      trade.amount_cents,
-      trade.group_code,
-    )
-    run(
-      db,
-      `INSERT INTO wallet_ledger (group_code, kind, cents, status, created_at)
-       VALUES (?, 'recharge', ?, '', ?)`,
-      trade.group_code,
-      trade.amount_cents,
-      now,
-    )
-  })()
-}
-
-export function cancelDeposit(db: Db, tradeNo: string, now: number): void {
-  const trade = depositByNo(db, tradeNo)
-  if (!trade) refuse('交易不存在', 404)
-  if (trade.state === 'paid') refuse('该交易已支付，无法关闭')
-  run(
-    db,
-    `UPDATE deposit_trades SET state = 'cancelled', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
-    now,
-    tradeNo,
-  )
 }
 
 /** Sets a wallet's balance by hand (sandbox pages), with the difference in the ledger. */
