@@ -221,4 +221,31 @@ export default tseslint.config(
       { models: true },
     ),
   ),
+  // Sandbox routes speak HTTP only: they parse, call the domain and answer. SQL lives in the
+  // domain modules, which ask the database through server/db/query.ts.
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**'], message: 'The sandbox shares only shared/ with the app.' },
+            {
+              group: ['**/db/query', '**/db/sqlite', 'better-sqlite3', 'better-sqlite3-13'],
+              message: 'Routes call the domain; the domain asks the database.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['prepare', 'exec', 'transaction', 'pragma'].map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}'][callee.object.name='db']`,
+          message: 'Routes call the domain; the domain asks the database.',
+        })),
+      ],
+    },
+  },
 )

@@ -17,14 +17,7 @@ import {
 import type { Db } from '../db/connection'
 import type { RoutePlugin } from '../http/plugin'
 import { isMobile } from '../../shared/rules'
-import { all } from '../db/query'
-
-interface RegionRow {
-  id: number
-  name: string
-  level: number
-  parent_id: number
-}
+import { allRegions } from '../domain/addresses/regions'
 
 const MAX_LEGS = 3
 const MAX_LEG_FIELDS = 60
@@ -75,8 +68,7 @@ function legsOf(dispatcher: unknown[]): Leg[] {
 export const addressRoutes: RoutePlugin = async (app, options) => {
   const { db, now } = options
   const api = new ApiRoutes(app, options)
-  const regions = () =>
-    all<RegionRow>(db, 'SELECT id, name, level, parent_id FROM regions ORDER BY sort')
+  const regions = () => allRegions(db)
 
   // Provinces, cities and districts; the app builds its region tree from them.
   api.withLogin('/api/address/get_city', () => ok({ info: regions() }, '获取成功'))

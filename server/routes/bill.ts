@@ -10,6 +10,7 @@ import {
   reissueBill,
   type BillFields,
   type BillRow,
+  invoicedOrder,
 } from '../domain/bills/bills'
 import { centsText, toCents } from '../domain/money'
 import type { OrderRow } from '../domain/orders/orders'
@@ -17,7 +18,6 @@ import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
 import { isInvoiceEmail } from '../../shared/invoiceRules'
-import { one } from '../db/query'
 
 const MAX_ORDERS = 50
 
@@ -183,13 +183,7 @@ export const billRoutes: RoutePlugin = async (app, options) => {
       }
       const wanted = Array.isArray(ids) ? ids.filter((i) => typeof i === 'string') : []
       const rows = wanted.slice(0, MAX_ORDERS).flatMap((selfId) => {
-        const order = one<OrderRow>(
-          db,
-          `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
-               WHERE o.self_id = ? AND o.group_code = ?`,
-          selfId,
-          group(session),
-        )
+        const order = invoicedOrder(db, group(session), selfId)
         return order ? [orderEntry(order)] : []
       })
       return ok({ info: rows }, '获取成功')

@@ -11,7 +11,7 @@
 import { ok, refuse, ApiRoutes } from '../http/api'
 import { centsText } from '../domain/money'
 import type { RoutePlugin } from '../http/plugin'
-import { one } from '../db/query'
+import { isVehicleType } from '../domain/vehicles'
 
 /** Centres of the sixteen districts of Shanghai, GCJ-02 longitude and latitude. */
 export const DISTRICT_CENTRES: Readonly<Record<string, readonly [number, number]>> = {
@@ -130,7 +130,7 @@ export const estimateRoutes: RoutePlugin = async (app, options) => {
   api.withLogin('/api/order/cityVehical', ({ body }) => {
     const carType = String(body.car_type).trim()
     if (carType === '') refuse('请选择车型')
-    const known = one(db, 'SELECT 1 FROM vehicle_types WHERE self_id = ?', carType)
+    const known = isVehicleType(db, carType)
     const tariff = TARIFFS[carType]
     if (!known) refuse('车型不存在')
     if (!tariff) refuse('该车型暂无运价')

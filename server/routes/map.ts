@@ -8,6 +8,7 @@
 import type { FastifyRequest } from 'fastify'
 import { ok, refuse, ApiRoutes } from '../http/api'
 import { PLACES, type Place } from '../domain/map/places'
+import { citiesOf, districtNamed, provinces } from '../domain/addresses/regions'
 import type { RoutePlugin } from '../http/plugin'
 
 export const DEFAULT_MAP_KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
@@ -221,11 +222,6 @@ export function provinceKey(name: string): string {
   return name.replace(/省|市|自治区|特别行政区|壮族|回族|维吾尔/g, '')
 }
 
-interface RegionRow {
-  id: number
-  name: string
-}
-
 export const mapRoutes: RoutePlugin = async (app, options) => {
   const { db, mapKey: key } = options
   const api = new ApiRoutes(app, options)
@@ -261,31 +257,19 @@ export const mapRoutes: RoutePlugin = async (app, options) => {
     return refusal('UNKNOWN_METHOD', '20012')
   })
 
-  const provinces = db.prepare('SELECT id, name FROM regions WHERE level = 1 ORDER BY sort')
-  const cities = db.prepare(
-    'SELECT id, name FROM regions WHERE level = 2 AND parent_id = ? ORDER BY sort',
-  )
-  const district = db.prepare(
-    'SELECT id, name FROM regions WHERE level = 3 AND parent_id = ? AND name = ?',
-  )
-
   api.withLogin('/api/address/get_address_id', ({ body }) => {
     const pro = body.pro.trim()
     const city = body.city.trim()
     const area = body.area.trim()
     if (pro === '') refuse('请选择省份')
     if (area === '') refuse('请选择区县')
-    const province = (provinces.all() as RegionRow[]).find(
-      (p) => provinceKey(p.name) === provinceKey(pro),
-    )
+    const province = provinces(db).find((p) => provinceKey(p.name) === provinceKey(pro))
     if (!province) refuse(`未找到省份：${pro}`)
     // An empty city is looked up in every city of the province (a municipality has one).
-    const candidates = (cities.all(province.id) as RegionRow[]).filter(
-      (c) => city === '' || c.name === city,
-    )
+    const candidates = citiesOf(db, province.id).filter((c) => city === '' || c.name === city)
     if (candidates.length === 0) refuse(`未找到城市：${city}`)
     for (const c of candidates) {
-      const found = district.get(c.id, area) as RegionRow | undefined
+      const found = districtNamed(db, c.id, area)
       if (found) return ok({ pro: province.id, city: c.id, area: found.id }, '获取成功')
     }
     return refuse(`未找到该区县：${area}`)

@@ -1,20 +1,20 @@
 // Price quotes, order creation, the order list and details, cancelling and confirming delivery.
 import { ok, refuse, ApiRoutes, MAX_PAGE } from '../http/api'
 import { centsText, toCents } from '../domain/money'
+import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../domain/orders/orderDisplay'
 import {
-  STATE_LABELS,
-  STATUS_GROUPS,
-  STATUS_GROUP_SQL,
-  buttonsOf,
-} from '../domain/orders/orderDisplay'
-import { createOrder, orderByRequestKey, ownOrder, type OrderRow } from '../domain/orders/orders'
+  createOrder,
+  orderByRequestKey,
+  orderTabPage,
+  ownOrder,
+  type OrderRow,
+} from '../domain/orders/orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../domain/orders/orderStates'
 import { moneyOf, paymentsOf, type SourceSum } from '../domain/payments/orderPayments'
 import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
 import { textOf } from '../../shared/text'
 import type { OrderRecord } from '../../shared/calls/orders'
-import { all } from '../db/query'
 
 export const PAGE_SIZE = 10
 
@@ -243,15 +243,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) refuse('页码不正确')
     const group = Number(body.status)
     if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
-    const rows = all<OrderRow>(
-      db,
-      `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      session.groupCode,
-      group,
-      PAGE_SIZE,
-      (page - 1) * PAGE_SIZE,
-    )
+    const rows = orderTabPage(db, session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE)
     return ok({ info: rows.map(listEntry) }, '获取成功')
   })
 

@@ -4,7 +4,7 @@ import type { Db } from '../db/connection'
 import { refuse } from '../http/api'
 import { centsText, toCents } from '../domain/money'
 import { STATE_LABELS } from '../domain/orders/orderDisplay'
-import { orderBySelfId, type OrderRow } from '../domain/orders/orders'
+import { orderBySelfId, recentOrders, type OrderRow } from '../domain/orders/orders'
 import {
   RECEIPT_PICTURES,
   SANDBOX_VEHICLES,
@@ -16,8 +16,7 @@ import {
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
-import { setBalance } from '../domain/wallet/wallet'
-import { all } from '../db/query'
+import { ownWalletsOfTel, setBalance } from '../domain/wallet/wallet'
 
 const ACTIONS: Partial<Record<OrderRow['state'], { act: string; label: string }>> = {
   waiting: { act: 'assign', label: '派车' },
@@ -38,7 +37,7 @@ function deskEntry(order: OrderRow) {
 }
 
 function allOrders(db: Db): OrderRow[] {
-  return all<OrderRow>(db, 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT 200')
+  return recentOrders(db, 200)
 }
 
 function text(value: unknown): string | undefined {
@@ -96,14 +95,9 @@ export const orderDeskRoutes: RoutePlugin = async (app, { db, now }) => {
     async (request) => {
       const cents = toCents(request.body.money)
       if (cents === null || cents < 0) refuse('余额格式不正确')
-      const own = all<{ code: string }>(
-        db,
-        `SELECT w.group_code AS code FROM wallets w JOIN roles r ON r.group_code = w.group_code
-           JOIN users u ON u.id = r.user_id WHERE u.tel = ? AND r.project_type = 'user'`,
-        request.body.tel,
-      )
+      const own = ownWalletsOfTel(db, request.body.tel)
       if (own.length === 0) refuse('账号不存在', 404)
-      for (const { code } of own) setBalance(db, code, cents, now())
+      for (const code of own) setBalance(db, code, cents, now())
       return { code: 200, msg: '操作成功', data: { money: centsText(cents) } }
     },
   )

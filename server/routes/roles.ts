@@ -3,19 +3,24 @@ import { verifyPassword } from '../domain/accounts/secrets'
 import { certificationProblem } from '../../shared/certRules'
 import {
   STATE_TEXT,
+  applyForAttestation,
+  attestationOf,
   attestationRecord,
+  bindCompany,
+  companyAccount,
   decideAttestation,
+  latestAttestation,
   openLoginRole,
+  recentAttestations,
+  removeRole,
   parseUploads,
   roleEntry,
   roleOf,
   rolesOf,
-  type AttestationRow,
 } from '../domain/roles/roles'
 import { sandboxPage } from './pay'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
-import { one, all, run } from '../db/query'
 
 export interface RoleOptions {
   image: (file: string) => string
@@ -57,7 +62,7 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     if (role.id === session.roleId) {
       refuse('您不能删除当前登录的身份,请切换其他身份在进行删除')
     }
-    run(db, 'DELETE FROM roles WHERE id = ? AND user_id = ?', role.id, session.userId)
+    removeRole(db, session.userId, role.id)
     return ok({}, '删除成功')
   })
 
@@ -66,34 +71,18 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     const login = body.login.trim()
     if (login === '') refuse('请输入账号')
     if (body.pwd === '') refuse('请输入密码')
-    const account = one<{ group_code: string; password_hash: string }>(
-      db,
-      'SELECT group_code, password_hash FROM company_accounts WHERE login = ?',
-      login,
-    )
+    const account = companyAccount(db, login)
     const valid = await guesses.guard({ account: 'company:' + login, address: request.ip }, () =>
       verifyPassword(body.pwd, account?.password_hash ?? null),
     )
     if (!account || !valid) refuse('账号或密码错误')
-    const bound = run(
-      db,
-      `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
-           VALUES (?, ?, 'company', ?)`,
-      session.userId,
-      account.group_code,
-      now(),
-    )
-    if (bound.changes === 0) refuse('该账号已绑定，无需重复绑定')
+    if (!bindCompany(db, session.userId, account.group_code, now()))
+      refuse('该账号已绑定，无需重复绑定')
     return ok({}, '绑定成功')
   })
 
   api.withLogin('/user/details', ({ body, session }) => {
-    const row = one<AttestationRow>(
-      db,
-      'SELECT * FROM attestations WHERE id = ? AND user_id = ?',
-      idOf(body.self_id),
-      session.userId,
-    )
+    const row = attestationOf(db, session.userId, idOf(body.self_id))
     if (!row) refuse('认证记录不存在')
     return ok({ info: attestationRecord(row) }, '获取成功')
   })
@@ -105,40 +94,30 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     for (const picture of [...body.image, ...body.road]) {
       if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
     }
-    const last = one<{ state: string }>(
-      db,
-      'SELECT state FROM attestations WHERE role_id = ? ORDER BY id DESC LIMIT 1',
-      session.roleId,
-    )
+    const last = latestAttestation(db, session.roleId)
     if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
     if (last?.state === 'SU') refuse('企业认证已通过，无需重复提交')
-    run(
+    applyForAttestation(
       db,
-      `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
-           identity_number, tel, type, image, road, state, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAIT', ?)`,
       session.userId,
       session.roleId,
-      body.name.trim(),
-      body.company_code,
-      body.user_name.trim(),
-      body.identity_number,
-      body.tel,
-      body.type,
-      JSON.stringify(body.image),
-      JSON.stringify(body.road),
+      {
+        name: body.name.trim(),
+        company_code: body.company_code,
+        user_name: body.user_name.trim(),
+        identity_number: body.identity_number,
+        tel: body.tel,
+        type: body.type,
+        image: body.image,
+        road: body.road,
+      },
       now(),
     )
     return ok({}, '提交成功，请等待审核')
   })
 
   // The operator's desk for certifications: approve or refuse what waits for review.
-  const allAttestations = () =>
-    all<AttestationRow & { user_tel: string }>(
-      db,
-      `SELECT a.*, u.tel AS user_tel FROM attestations a JOIN users u ON u.id = a.user_id
-         ORDER BY a.id DESC LIMIT 200`,
-    )
+  const allAttestations = () => recentAttestations(db)
 
   app.get('/sandbox/attestations.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({

@@ -1,6 +1,8 @@
 import { isBusy, type Db } from '../../db/connection'
 import { newToken, randomDigits, sha256 } from './secrets'
-import { one, run } from '../../db/query'
+import { all, one, run } from '../../db/query'
+import { refuse } from '../../http/api'
+import { centsText } from '../money'
 
 export interface User {
   id: number
@@ -150,4 +152,75 @@ export function findSession(
   }
   const { usedAt: _usedAt, ...session } = row
   return session
+}
+
+/** The name of a group and the balance of its wallet. */
+export function groupSummary(
+  db: Db,
+  groupCode: string,
+): { name: string; cents: number } | undefined {
+  return one(
+    db,
+    `SELECT g.name AS name, COALESCE(w.balance_cents, 0) AS cents
+       FROM groups g LEFT JOIN wallets w ON w.group_code = g.code WHERE g.code = ?`,
+    groupCode,
+  )
+}
+
+export function passwordHashOf(db: Db, userId: number): string | null {
+  return (
+    one<{ password_hash: string }>(db, 'SELECT password_hash FROM users WHERE id = ?', userId)
+      ?.password_hash ?? null
+  )
+}
+
+/** Sets a new password and ends every login of the account: the new one is needed to come back. */
+export function changePassword(db: Db, userId: number, passwordHash: string): void {
+  db.transaction(() => {
+    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId)
+    run(db, 'DELETE FROM logins WHERE user_id = ?', userId)
+  })()
+}
+
+/**
+ * Closes an account: the login goes with its roles, tokens and address book; the group's
+ * records (wallet, orders) stay with the group. Refused while the shipper's own wallet holds
+ * money or a withdrawal waits, which would be out of reach once the login is gone.
+ */
+export function closeAccount(db: Db, userId: number): void {
+  db.transaction(() => {
+    const own = all<{ code: string; cents: number }>(
+      db,
+      `SELECT w.group_code AS code, w.balance_cents AS cents FROM roles r
+         JOIN wallets w ON w.group_code = r.group_code
+         WHERE r.user_id = ? AND r.project_type = 'user'`,
+      userId,
+    )
+    for (const wallet of own) {
+      if (wallet.cents > 0) refuse(`账户余额还有${centsText(wallet.cents)}元，请先提现后再注销`)
+      const pending = one(
+        db,
+        `SELECT 1 FROM wallet_ledger WHERE group_code = ? AND kind = 'ti' AND status = 'pending'`,
+        wallet.code,
+      )
+      if (pending) refuse('有提现正在审核中，请到账后再注销')
+    }
+    run(db, 'DELETE FROM logins WHERE user_id = ?', userId)
+    run(db, 'DELETE FROM users WHERE id = ?', userId)
+  })()
+}
+
+export interface VersionRow {
+  os: string
+  app_version: string
+  version_state: string
+}
+
+/** The stored latest versions of an app, per platform. */
+export function appVersions(db: Db, app: string): VersionRow[] {
+  return all(
+    db,
+    'SELECT os, app_version, version_state FROM app_versions WHERE app = ? ORDER BY os',
+    app,
+  )
 }

@@ -254,6 +254,17 @@ export function reissueBill(
   })()
 }
 
+/** A group's order that is on an invoice. */
+export function invoicedOrder(db: Db, group: string, selfId: string): OrderRow | undefined {
+  return one<OrderRow>(
+    db,
+    `SELECT o.* FROM orders o JOIN bill_orders b ON b.order_id = o.id
+       WHERE o.self_id = ? AND o.group_code = ?`,
+    selfId,
+    group,
+  )
+}
+
 export function billById(db: Db, group: string, id: number): BillRow | undefined {
   return one<BillRow>(db, 'SELECT * FROM bills WHERE id = ? AND group_code = ?', id, group)
 }

@@ -10,6 +10,7 @@ import { LOGIN_LIFETIME_MS } from '../accounts/accounts'
 import type { Db } from '../../db/connection'
 import { chinaDay } from '../chinaTime'
 import { one, all, run } from '../../db/query'
+import { STATUS_GROUP_SQL } from './orderDisplay'
 
 export type OrderState =
   'unpaid' | 'waiting' | 'assigned' | 'transit' | 'delivered' | 'done' | 'cancelled'
@@ -138,4 +139,28 @@ export function groupsOfLogin(db: Db, ftokenHash: string, now: number): string[]
     now - LOGIN_LIFETIME_MS,
   )
   return rows.map((r) => r.code)
+}
+
+/** One page of a group's orders in one tab of the order list, newest first. */
+export function orderTabPage(
+  db: Db,
+  groupCode: string,
+  tab: number,
+  limit: number,
+  offset: number,
+): OrderRow[] {
+  return all<OrderRow>(
+    db,
+    `SELECT * FROM orders WHERE group_code = ? AND ${STATUS_GROUP_SQL} = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    groupCode,
+    tab,
+    limit,
+    offset,
+  )
+}
+
+/** The newest orders of every group. */
+export function recentOrders(db: Db, limit: number): OrderRow[] {
+  return all<OrderRow>(db, 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?', limit)
 }

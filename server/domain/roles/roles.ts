@@ -142,6 +142,82 @@ export function latestAttestation(db: Db, roleId: number): AttestationRow | unde
   )
 }
 
+/** Unbinds a role from its login. */
+export function removeRole(db: Db, userId: number, roleId: number): void {
+  run(db, 'DELETE FROM roles WHERE id = ? AND user_id = ?', roleId, userId)
+}
+
+export function companyAccount(
+  db: Db,
+  login: string,
+): { group_code: string; password_hash: string } | undefined {
+  return one(db, 'SELECT group_code, password_hash FROM company_accounts WHERE login = ?', login)
+}
+
+/** Binds a company's role to a login; false when it was bound already. */
+export function bindCompany(db: Db, userId: number, groupCode: string, now: number): boolean {
+  const bound = run(
+    db,
+    `INSERT OR IGNORE INTO roles (user_id, group_code, project_type, created_at)
+       VALUES (?, ?, 'company', ?)`,
+    userId,
+    groupCode,
+    now,
+  )
+  return bound.changes > 0
+}
+
+/** A certification applied for by a login. */
+export function attestationOf(db: Db, userId: number, id: number): AttestationRow | undefined {
+  return one<AttestationRow>(
+    db,
+    'SELECT * FROM attestations WHERE id = ? AND user_id = ?',
+    id,
+    userId,
+  )
+}
+
+export type AttestationFields = Pick<
+  AttestationRow,
+  'name' | 'company_code' | 'user_name' | 'identity_number' | 'tel' | 'type'
+> & { image: readonly UploadResult[]; road: readonly UploadResult[] }
+
+/** A certification waiting for review, applied for from a role. */
+export function applyForAttestation(
+  db: Db,
+  userId: number,
+  roleId: number,
+  fields: AttestationFields,
+  now: number,
+): void {
+  run(
+    db,
+    `INSERT INTO attestations (user_id, role_id, name, company_code, user_name,
+         identity_number, tel, type, image, road, state, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAIT', ?)`,
+    userId,
+    roleId,
+    fields.name,
+    fields.company_code,
+    fields.user_name,
+    fields.identity_number,
+    fields.tel,
+    fields.type,
+    JSON.stringify(fields.image),
+    JSON.stringify(fields.road),
+    now,
+  )
+}
+
+/** The newest certifications of every login, with the login's phone, for the operator's desk. */
+export function recentAttestations(db: Db): (AttestationRow & { user_tel: string })[] {
+  return all(
+    db,
+    `SELECT a.*, u.tel AS user_tel FROM attestations a JOIN users u ON u.id = a.user_id
+       ORDER BY a.id DESC LIMIT 200`,
+  )
+}
+
 export interface RoleEntry {
   self_id: string
   type: string

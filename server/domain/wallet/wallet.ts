@@ -274,6 +274,16 @@ export function withdraw(
   })()
 }
 
+/** The wallets of the shipper's own groups of the login with this phone. */
+export function ownWalletsOfTel(db: Db, tel: string): string[] {
+  return all<{ code: string }>(
+    db,
+    `SELECT w.group_code AS code FROM wallets w JOIN roles r ON r.group_code = w.group_code
+       JOIN users u ON u.id = r.user_id WHERE u.tel = ? AND r.project_type = 'user'`,
+    tel,
+  ).map((w) => w.code)
+}
+
 /** Sets a wallet's balance by hand (sandbox pages), with the difference in the ledger. */
 export function setBalance(db: Db, group: string, cents: number, now: number): void {
   db.transaction(() => {
