@@ -2,12 +2,12 @@
 // demo data of each area written where it is missing. Each area marks what it wrote, so data
 // the user deleted does not come back.
 import type { Db } from '../db/connection'
-import { seedDemoAddresses } from '../domain/addresses/addressBook'
-import { seedDemoBills } from '../domain/bills/bills'
 import { recountOrderTabs } from '../domain/orders/orderDisplay'
-import { seedCompanyAccounts } from '../domain/roles/roles'
-import { seedDemoWallet } from '../domain/wallet/wallet'
+import { seedDemoAddresses } from './addresses'
+import { seedDemoBills } from './bills'
 import { seedDemoOrders } from './demoOrders'
+import { seedCompanyAccounts } from './roles'
+import { seedDemoWallet } from './wallet'
 
 export function prepareData(db: Db, now: number): void {
   seedDemoAddresses(db, now)

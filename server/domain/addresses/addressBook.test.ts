@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedDemoAddresses } from './addressBook'
+import { seedDemoAddresses } from '../../seed/addresses'
 import { newShipper, post, startWithDemo, type Headers } from '../../testing'
 
 let app: FastifyInstance
