@@ -27,7 +27,7 @@ import { SmsCodes } from './domain/accounts/sms'
 import { readableLog } from './http/log'
 import { addSecurityHeaders, sandboxPolicy } from './http/headers'
 import { guardSandboxPages, type SandboxPages } from './http/sandboxGate'
-import { SANDBOX_SCRIPT } from './routes/pay'
+import { SANDBOX_SCRIPT } from './http/sandboxPage'
 import { maskPhone } from '../shared/mask'
 import { staticFiles } from './http/static'
 

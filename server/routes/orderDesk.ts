@@ -13,7 +13,7 @@ import {
   startTransport,
   type Vehicle,
 } from '../domain/orders/orderStates'
-import { sandboxPage } from './pay'
+import { sandboxPage } from '../http/sandboxPage'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
 import { ownWalletsOfTel, setBalance } from '../domain/wallet/wallet'

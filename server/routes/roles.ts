@@ -18,7 +18,7 @@ import {
   roleOf,
   rolesOf,
 } from '../domain/roles/roles'
-import { sandboxPage } from './pay'
+import { sandboxPage } from '../http/sandboxPage'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
 
