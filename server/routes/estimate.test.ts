@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REGIONS } from '../seed/data'
 import { post, startWithDemo, type Headers } from '../testing'
-import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote } from './estimate'
+import { DISTRICT_CENTRES, legTenths, MIN_LEG_TENTHS, quote } from '../domain/orders/estimate'
 
 let app: FastifyInstance
 let demo: Headers

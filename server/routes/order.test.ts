@@ -4,7 +4,7 @@ import type { Envelope } from '../http/api'
 import { toCents } from '../domain/money'
 import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, newShipper, post, startWithDemo, type Headers } from '../testing'
-import { priceQuote } from './order'
+import { priceQuote } from '../domain/orders/pricing'
 
 let app: FastifyInstance
 let demo: Headers
