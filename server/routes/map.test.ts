@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PLACES } from '../domain/map/places'
 import { REGIONS } from '../seed/data'
 import { post, startWithDemo, testServer, type Headers } from '../testing'
-import { DEFAULT_MAP_KEY, distanceM } from './map'
+import { DEFAULT_MAP_KEY } from './map'
+import { distanceM } from '../domain/map/search'
 
 let app: FastifyInstance
 let demo: Headers
