@@ -80,7 +80,14 @@ export default tseslint.config(
   // Rules that read the types: a promise nobody waits for, a switch that misses a case, a type
   // imported as a value.
   {
-    files: ['src/**/*.ts', 'src/**/*.vue', 'shared/**/*.ts', 'scripts/**/*.ts'],
+    files: [
+      'src/**/*.ts',
+      'src/**/*.vue',
+      'shared/**/*.ts',
+      'scripts/**/*.ts',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+    ],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

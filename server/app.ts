@@ -158,7 +158,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8')
     if (textBody.trim() === '') done(null, {})
-    else parseJson(request, textBody, done)
+    else void parseJson(request, textBody, done)
   })
 
   installErrorHandling(app)
