@@ -3,8 +3,8 @@ import { deferred } from '../platform/fake'
 import { createTestApp } from '../testing/testApp'
 import { pageModules } from './pageModules'
 import { LOGIN_EXPIRED_TEXT } from './loginExpiry'
-import type { PayScreen } from '../pages/payment/PayOrder'
-import type { TitleFormScreen } from '../pages/invoice/NewTitle'
+import type { PayOrderScreen } from '../pages/payment/PayOrder'
+import type { NewTitleScreen } from '../pages/invoice/NewTitle'
 import type { WithdrawalScreen } from '../pages/wallet/Withdrawal'
 import type { LoginScreen } from '../pages/login/Login'
 
@@ -104,7 +104,7 @@ describe('a refusal in an answer that comes past the API client', () => {
       async (t) => {
         t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '0' } } })
         t.server.on('/alipay/appAlipay', EXPIRED)
-        const pay = await t.open<PayScreen>('/pages/payment/pay?total_money=80&self_id=S-7')
+        const pay = await t.open<PayOrderScreen>('/pages/payment/pay?total_money=80&self_id=S-7')
         await pay.confirm()
       },
       (t) => {
@@ -116,7 +116,7 @@ describe('a refusal in an answer that comes past the API client', () => {
       'the image upload',
       async (t) => {
         t.server.on('/up/upload_img', EXPIRED)
-        const form = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
+        const form = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
         form.chooseQualification('W')
         t.camera.photos.push({ path: 'one.jpg' })
         t.answerSheet(0)

@@ -81,4 +81,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type AddressListScreen = ReturnType<typeof createScreen>
+export type AddressBookScreen = ReturnType<typeof createScreen>

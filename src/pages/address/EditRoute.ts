@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
-import { routeEditorScreen, type RouteEditorScreen } from './routeForm'
+import { routeEditorScreen, type RouteFormScreen } from './routeForm'
 
-export function createScreen(ctx: Ctx): RouteEditorScreen {
+export function createScreen(ctx: Ctx): RouteFormScreen {
   return routeEditorScreen(ctx, ctx.store.state.editor ?? {})
 }
 
-export type EditRouteScreen = RouteEditorScreen
+export type EditRouteScreen = RouteFormScreen

@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT, type Answer, type RecordedRequest } from '../../platform/fake'
 import type { PlaceFix } from '../../platform/types'
 import { createTestApp } from '../../testing/testApp'
-import { provinceKey, type AddmapScreen } from './MapPicker'
+import { provinceKey, type MapPickerScreen } from './MapPicker'
 
 const KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
@@ -89,7 +89,7 @@ async function openPicker(options: PickerOptions = {}) {
   await t.open('/pages/address/addcomline')
   const loading = vi.spyOn(t.platform.ui, 'showLoading')
   await t.open(`/pages/address/addmap${options.query ?? '?city='}`)
-  const screen = t.screenOf<AddmapScreen>('pages/address/addmap')!
+  const screen = t.screenOf<MapPickerScreen>('pages/address/addmap')!
   return { t, screen, shiQu, loading }
 }
 

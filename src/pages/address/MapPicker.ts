@@ -234,4 +234,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type AddmapScreen = ReturnType<typeof createScreen>
+export type MapPickerScreen = ReturnType<typeof createScreen>

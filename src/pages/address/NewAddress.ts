@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
-import { addressEditorScreen, type AddressEditorScreen } from './addressForm'
+import { addressEditorScreen, type AddressFormScreen } from './addressForm'
 
-export function createScreen(ctx: Ctx): AddressEditorScreen {
+export function createScreen(ctx: Ctx): AddressFormScreen {
   return addressEditorScreen(ctx, null)
 }
 
-export type AddScreen = AddressEditorScreen
+export type NewAddressScreen = AddressFormScreen

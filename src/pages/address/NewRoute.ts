@@ -1,8 +1,8 @@
 import type { Ctx } from '../../app/screen'
-import { routeEditorScreen, type RouteEditorScreen } from './routeForm'
+import { routeEditorScreen, type RouteFormScreen } from './routeForm'
 
-export function createScreen(ctx: Ctx): RouteEditorScreen {
+export function createScreen(ctx: Ctx): RouteFormScreen {
   return routeEditorScreen(ctx, null)
 }
 
-export type AddRouteScreen = RouteEditorScreen
+export type NewRouteScreen = RouteFormScreen

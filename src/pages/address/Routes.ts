@@ -55,4 +55,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type RouteListScreen = ReturnType<typeof createScreen>
+export type RoutesScreen = ReturnType<typeof createScreen>

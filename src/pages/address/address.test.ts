@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { AddressEditorScreen, AddressRecord } from './addressForm'
+import type { AddressFormScreen, AddressRecord } from './addressForm'
 import { address, addresses, opener, REGION_RECORDS, regionTree } from './fixtures'
-import type { AddressListScreen } from './AddressBook'
+import type { AddressBookScreen } from './AddressBook'
 
 const NBSP = '\u00a0'
 const PICKED = [
@@ -43,7 +43,7 @@ describe('address list', () => {
     t.server.on('/api/address/addressPage', page([address(9)], key === 'info' ? 'items' : 'info'))
     t.server.on('/tms/address/addressPage', page([address(9)], key === 'info' ? 'info' : 'items'))
     t.server.on(path, page(addresses(3), key))
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([[path, { page: 1 }]])
     expect(s.state.rows.map((r) => r.self_id)).toEqual(['1', '2', '3'])
   })
@@ -53,7 +53,7 @@ describe('address list', () => {
     t.server.on('/api/address/addressPage', (body) =>
       page(body.page === 1 ? addresses(10) : addresses(9, 11)),
     )
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     expect(s.state.finished).toBe(false)
     await s.loadMore()
     expect(t.server.last('/api/address/addressPage')?.body).toEqual({ page: 2 })
@@ -66,7 +66,7 @@ describe('address list', () => {
   it('keeps its rows when a page is refused, and a pull-down starts again from page 1', async () => {
     const t = app()
     t.server.on('/api/address/addressPage', page(addresses(10)))
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     t.server.on('/api/address/addressPage', { code: 500, msg: '服务器繁忙' })
     await s.loadMore()
     expect(s.state.rows).toHaveLength(10)
@@ -79,7 +79,7 @@ describe('address list', () => {
   it('shows region and detail, then contact and phone, joined by non-breaking spaces', async () => {
     const t = app()
     t.server.on('/api/address/addressPage', page([address(1)]))
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     const row = s.state.rows[0]
     expect(s.regionLine(row)).toBe(['上海', '上海市', '徐汇区', '漕溪北路1号'].join(NBSP))
     expect(s.contactLine(row)).toBe(`联系人1${NBSP}138****8000`)
@@ -89,7 +89,7 @@ describe('address list', () => {
   it('reloads from page 1 on the event "address"', async () => {
     const t = app()
     t.server.on('/api/address/addressPage', page(addresses(10)))
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     await s.loadMore()
     t.shell.bus.emit('address')
     await t.settle()
@@ -105,7 +105,7 @@ describe('address list', () => {
       const t = app('user', { 'pages/address/addcomline': opener({ shiQu }) })
       t.server.on('/api/address/addressPage', page(addresses(2)))
       await t.open('/pages/address/addcomline')
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       shiQu.mockImplementation(() => expect(t.shell.store.state.addcar_info).toBe(s.state.rows[1]))
       await s.choose(s.state.rows[1])
       await t.settle()
@@ -122,7 +122,7 @@ describe('address list', () => {
       })
       t.server.on('/api/address/addressPage', page(addresses(2)))
       await t.open('/pages/invoice/add_zhuanInvoice')
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       await s.choose(s.state.rows[0])
       await t.settle()
       expect(returnaddress).toHaveBeenCalledOnce()
@@ -135,7 +135,7 @@ describe('address list', () => {
       const t = app('user', { 'pages/user/user': opener({}) })
       t.server.on('/api/address/addressPage', page(addresses(2)))
       await t.open('/pages/user/user')
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       await s.choose(s.state.rows[0])
       await t.settle()
       expect(t.shell.store.state.addcar_info).toBeNull()
@@ -149,7 +149,7 @@ describe('address list', () => {
       const t = app()
       t.server.on('/api/address/addressPage', page(addresses(3)))
       t.server.on('/api/address/addressDelFlag', { code: 200, msg: '删除成功' })
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       t.answerModal(true)
       await s.remove(s.state.rows[1])
       expect(t.modals.at(-1)).toMatchObject({
@@ -170,7 +170,7 @@ describe('address list', () => {
         t.server.on('/api/address/addressPage', page([]))
         return { code: 200, msg: '删除成功' }
       })
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       expect(s.state.empty).toBe(false)
       await s.remove(s.state.rows[0])
       expect(t.server.sent('/api/address/addressPage').map((r) => r.body)).toEqual([
@@ -187,7 +187,7 @@ describe('address list', () => {
       const t = app()
       t.server.on('/api/address/addressPage', page(addresses(2)))
       if (answer) t.server.on('/api/address/addressDelFlag', answer)
-      const s = await t.open<AddressListScreen>('/pages/address/index')
+      const s = await t.open<AddressBookScreen>('/pages/address/index')
       t.answerModal(sure)
       await s.remove(s.state.rows[0])
       expect(t.server.sent('/api/address/addressDelFlag')).toHaveLength(answer ? 1 : 0)
@@ -199,7 +199,7 @@ describe('address list', () => {
   it('opens the add screen, and the edit screen with the row in editor', async () => {
     const t = app()
     t.server.on('/api/address/addressPage', page(addresses(2)))
-    const s = await t.open<AddressListScreen>('/pages/address/index')
+    const s = await t.open<AddressBookScreen>('/pages/address/index')
     await s.edit(s.state.rows[1])
     await t.settle()
     expect(t.shell.store.state.editor).toBe(s.state.rows[1])
@@ -215,7 +215,7 @@ describe('add-address screen', () => {
   async function addScreen(projectType = 'user') {
     const t = app(projectType, { 'pages/user/user': opener({}) })
     await t.open('/pages/user/user')
-    const s = await t.open<AddressEditorScreen>('/pages/address/add')
+    const s = await t.open<AddressFormScreen>('/pages/address/add')
     return { t, s }
   }
 
@@ -226,7 +226,7 @@ describe('add-address screen', () => {
     const t = app()
     t.shell.store.oldpProvinceDataList(null)
     t.server.on('/api/address/get_city', answer)
-    const s = await t.open<AddressEditorScreen>('/pages/address/add')
+    const s = await t.open<AddressFormScreen>('/pages/address/add')
     await s.openPicker()
     expect(s.state.pickerShown).toBe(false)
     expect(t.toastTexts().at(-1)).toMatch(/请检查.*网络/)
@@ -341,10 +341,10 @@ describe('add-address screen', () => {
       stored.push(address(stored.length + 1, body as AddressRecord))
       return { code: 200, msg: '添加成功' }
     })
-    const list = await t.open<AddressListScreen>('/pages/address/index')
+    const list = await t.open<AddressBookScreen>('/pages/address/index')
     await list.add()
     await t.settle()
-    const s = t.top()!.screen as AddressEditorScreen
+    const s = t.top()!.screen as AddressFormScreen
     s.pickRegion(PICKED)
     Object.assign(s.state, { address: '世纪大道1号', contacts: '李四', tel: '13912345678' })
     const first = s.save()
@@ -367,7 +367,7 @@ describe('edit-address screen', () => {
     const before = { ...record }
     t.shell.store.addValue(record)
     t.server.on('/tms/address/addAddress', { code: 200, msg: '修改成功' })
-    const s = await t.open<AddressEditorScreen>('/pages/address/editor')
+    const s = await t.open<AddressFormScreen>('/pages/address/editor')
     expect(s.state).toMatchObject({
       self_id: '7',
       province: '上海',
@@ -402,7 +402,7 @@ describe('edit-address screen', () => {
   it('keeps a place of the selection when its name has no match', async () => {
     const t = app()
     t.shell.store.addValue(address(3, { qu_name: '老城区' }))
-    const s = await t.open<AddressEditorScreen>('/pages/address/editor')
+    const s = await t.open<AddressFormScreen>('/pages/address/editor')
     expect(s.state.selection).toEqual([
       { text: '上海', value: 9 },
       { text: '上海市', value: 45054 },

@@ -250,4 +250,4 @@ export function addressEditorScreen(ctx: Ctx, record: AddressRecord | null) {
   }
 }
 
-export type AddressEditorScreen = ReturnType<typeof addressEditorScreen>
+export type AddressFormScreen = ReturnType<typeof addressEditorScreen>

@@ -113,4 +113,4 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
   }
 }
 
-export type RouteEditorScreen = ReturnType<typeof routeEditorScreen>
+export type RouteFormScreen = ReturnType<typeof routeEditorScreen>

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
-import { newLeg, type Leg, type RouteEditorScreen, type RouteRecord } from './routeForm'
+import { newLeg, type Leg, type RouteFormScreen, type RouteRecord } from './routeForm'
 import { address, opener } from './fixtures'
-import type { RouteListScreen } from './Routes'
+import type { RoutesScreen } from './Routes'
 
 function app(modules = {}) {
   const t = createTestApp({
@@ -42,7 +42,7 @@ describe('common routes list', () => {
     t.server.on('/api/order/commonLinePage', (body) =>
       page(Array.from({ length: body.page === 1 ? 10 : 3 }, (_, i) => route(i))),
     )
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.loadMore()
     expect(t.server.sent('/api/order/commonLinePage').map((r) => r.body)).toEqual([
       { page: 1 },
@@ -58,7 +58,7 @@ describe('common routes list', () => {
     const t = app({ 'pages/3pl_user/car_info': opener({ shiQu }) })
     t.server.on('/api/order/commonLinePage', page([route(1), route(2, 3)]))
     await t.open('/pages/3pl_user/car_info')
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.choose(s.state.rows[1])
     await t.settle()
     expect(shiQu).toHaveBeenCalledOnce()
@@ -71,7 +71,7 @@ describe('common routes list', () => {
     const t = app()
     t.server.on('/api/order/commonLinePage', page([route(1)]))
     await t.open('/pages/user/user')
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.choose(s.state.rows[0])
     await t.settle()
     expect(t.shell.store.state.addcar_info).toBeNull()
@@ -85,7 +85,7 @@ describe('common routes list', () => {
       t.server.on('/api/order/commonLinePage', page([]))
       return { code: 200, msg: '删除成功' }
     })
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.remove(s.state.rows[0])
     expect(t.modals.at(-1)?.content).toBe('你确定要删除当前这个地址吗')
     expect(t.server.last('/api/order/delCommonLine')?.body).toEqual({ self_id: '4' })
@@ -98,7 +98,7 @@ describe('common routes list', () => {
     const t = app()
     t.server.on('/api/order/commonLinePage', page([route(4)]))
     t.server.on('/api/order/delCommonLine', { code: 400, msg: '线路不存在' })
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.remove(s.state.rows[0])
     expect(t.toastTexts()).toEqual(['线路不存在'])
     expect(s.state.rows).toHaveLength(1)
@@ -107,7 +107,7 @@ describe('common routes list', () => {
   it('reloads on "address" but not on coming back from the add screen without a save', async () => {
     const t = app()
     t.server.on('/api/order/commonLinePage', page([route(1)]))
-    const s = await t.open<RouteListScreen>('/pages/address/comline')
+    const s = await t.open<RoutesScreen>('/pages/address/comline')
     await s.add()
     await t.settle()
     expect(t.topPath()).toBe('pages/address/addcomline')
@@ -123,7 +123,7 @@ describe('add-route and edit-route screens', () => {
   async function addRoute() {
     const t = app()
     await t.open('/pages/user/user')
-    const s = await t.open<RouteEditorScreen>('/pages/address/addcomline')
+    const s = await t.open<RouteFormScreen>('/pages/address/addcomline')
     return { t, s }
   }
 
@@ -168,11 +168,11 @@ describe('add-route and edit-route screens', () => {
       stored.push({ ...(body as RouteRecord), self_id: String(stored.length + 2) })
       return { code: 200, msg: '添加成功' }
     })
-    const list = await t.open<RouteListScreen>('/pages/address/comline')
+    const list = await t.open<RoutesScreen>('/pages/address/comline')
     expect(list.state.empty).toBe(true)
     await list.add()
     await t.settle()
-    const s = t.top()!.screen as RouteEditorScreen
+    const s = t.top()!.screen as RouteFormScreen
     s.state.name = '早班'
     const first = s.save()
     const second = s.save()
@@ -260,12 +260,12 @@ describe('add-route and edit-route screens', () => {
   it('works on a copy: leaving the edit screen without a save leaves the list unchanged', async () => {
     const t = app()
     t.server.on('/api/order/commonLinePage', page([route(8)]))
-    const list = await t.open<RouteListScreen>('/pages/address/comline')
+    const list = await t.open<RoutesScreen>('/pages/address/comline')
     const shown = list.state.rows[0]
     const before = JSON.parse(JSON.stringify(shown))
     await list.edit(shown)
     await t.settle()
-    const s = t.top()!.screen as RouteEditorScreen
+    const s = t.top()!.screen as RouteFormScreen
     expect(s.state.title).toBe('编辑常发地址')
     expect(s.state.name).toBe('线路8')
     s.state.name = '改过的'
@@ -285,10 +285,10 @@ describe('add-route and edit-route screens', () => {
       stored = body as RouteRecord
       return { code: 200, msg: '修改成功' }
     })
-    const list = await t.open<RouteListScreen>('/pages/address/comline')
+    const list = await t.open<RoutesScreen>('/pages/address/comline')
     await list.edit(list.state.rows[0])
     await t.settle()
-    const s = t.top()!.screen as RouteEditorScreen
+    const s = t.top()!.screen as RouteFormScreen
     s.state.name = '早班'
     s.removeLeg(s.state.legs[1])
     const saving = s.save()

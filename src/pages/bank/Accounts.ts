@@ -58,4 +58,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type BankListScreen = ReturnType<typeof createScreen>
+export type AccountsScreen = ReturnType<typeof createScreen>

@@ -5,4 +5,4 @@ export function createScreen(ctx: Ctx): AccountFormScreen {
   return createAccountForm(ctx, null)
 }
 
-export type AddAccountScreen = AccountFormScreen
+export type NewAccountScreen = AccountFormScreen

@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { AccountFormScreen } from './accountForm'
-import type { AccountRecord, BankListScreen } from './Accounts'
+import type { AccountRecord, AccountsScreen } from './Accounts'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 
@@ -37,7 +37,7 @@ describe('account list', () => {
     t.server.on('/api/wallet/accountPage', (body) =>
       body.page === 1 ? page(accounts(10)) : { code: 500, data: { info: accounts(2, 11) } },
     )
-    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const s = await t.open<AccountsScreen>('/pages/bank/bank')
     expect(s.state.finished).toBe(false)
     await s.loadMore()
     expect(t.server.last('/api/wallet/accountPage')?.body).toEqual({ page: 2 })
@@ -55,7 +55,7 @@ describe('account list', () => {
       page([account(5, { default_flag: 'Y' }), account(6, { type: 'Alipay' })]),
     )
     t.server.on('/api/wallet/createAccount', { code: 500 })
-    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const s = await t.open<AccountsScreen>('/pages/bank/bank')
     const [bank, alipay] = s.state.rows
     expect([s.isBank(bank), s.isDefault(bank), s.isBank(alipay), s.isDefault(alipay)]).toEqual([
       true,
@@ -78,7 +78,7 @@ describe('account list', () => {
     const t = app(chooser(shiQu))
     t.server.on('/api/wallet/accountPage', page(accounts(2)))
     await t.open('/pages/wallet/wallet')
-    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const s = await t.open<AccountsScreen>('/pages/bank/bank')
     await s.choose(s.state.rows[0])
     await t.settle()
     expect(shiQu).not.toHaveBeenCalled()
@@ -90,7 +90,7 @@ describe('account list', () => {
     const t = app()
     t.server.on('/api/wallet/accountPage', page(accounts(2)))
     t.server.on('/api/wallet/accountDelFlag', { code: 200, msg: '删除成功' })
-    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const s = await t.open<AccountsScreen>('/pages/bank/bank')
 
     t.answerModal(false)
     await s.remove(s.state.rows[0])
@@ -114,7 +114,7 @@ describe('account list', () => {
     const t = app()
     t.server.on('/api/wallet/accountPage', page(accounts(1)))
     t.server.on('/api/wallet/accountDelFlag', { code: 404, msg: '提现账户不存在' })
-    const s = await t.open<BankListScreen>('/pages/bank/bank')
+    const s = await t.open<AccountsScreen>('/pages/bank/bank')
     await s.remove(s.state.rows[0])
     t.server.on('/api/wallet/accountDelFlag', TIMEOUT)
     await s.remove(s.state.rows[0]).catch(() => {})

@@ -4,8 +4,8 @@ import { pageModules, type PageModule } from '../../app/pageModules'
 import { dismissPopups } from '../../app/pageStack'
 import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { CarInfoTimeScreen } from './PickupTimeSheet'
-import { stripOffset, type CarInfoScreen } from './FindTruck'
+import type { PickupTimeSheetScreen } from './PickupTimeSheet'
+import { stripOffset, type FindTruckScreen } from './FindTruck'
 
 const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 
@@ -76,7 +76,7 @@ function app(storage: Record<string, string> = LOGIN, vehicles: unknown[] = VEHI
 }
 
 async function open(t = app()) {
-  const s = await t.open<CarInfoScreen>('/pages/3pl_user/car_info')
+  const s = await t.open<FindTruckScreen>('/pages/3pl_user/car_info')
   return { t, s }
 }
 
@@ -85,7 +85,7 @@ type T = ReturnType<typeof app>
 /** Chooses an address for one cell the way a picker does: sheet, hand-back, pop. */
 async function choose(
   t: T,
-  s: CarInfoScreen,
+  s: FindTruckScreen,
   row: number,
   side: 'send_info' | 'gather_info',
   record: object,
@@ -98,7 +98,7 @@ async function choose(
   await t.settle()
 }
 
-async function completeRow(t: T, s: CarInfoScreen, row = 0) {
+async function completeRow(t: T, s: FindTruckScreen, row = 0) {
   await choose(t, s, row, 'send_info', XUHUI)
   await choose(t, s, row, 'gather_info', PUDONG)
 }
@@ -120,7 +120,7 @@ describe('find-a-truck screen: creation', () => {
     expect(t.flags.loading).toBe(1)
     types.resolve({ data: { info: VEHICLES } })
     await t.settle()
-    const s = t.screenOf<CarInfoScreen>('pages/3pl_user/car_info')!
+    const s = t.screenOf<FindTruckScreen>('pages/3pl_user/car_info')!
     expect(t.flags.loading).toBe(0)
     expect(s.state.vehicles.map((v) => v.parame_name)).toEqual(['小面包车', '中面包车', '小货车'])
     expect(s.state.tab).toBe(0)
@@ -477,8 +477,8 @@ describe('find-a-truck screen: addresses and estimate', () => {
   })
 
   it.each([
-    ['the action sheet', (s: CarInfoScreen) => s.chooseSource(1)],
-    ['"常发线路"', (s: CarInfoScreen) => s.commonRoutes()],
+    ['the action sheet', (s: FindTruckScreen) => s.chooseSource(1)],
+    ['"常发线路"', (s: FindTruckScreen) => s.commonRoutes()],
   ])('pushes the login screen from %s when no token is stored', async (_case, act) => {
     const { t, s } = await open(app({ lrvproject_typehz: 'user' }))
     await act(s)
@@ -563,7 +563,7 @@ describe('find-a-truck screen: booking', () => {
       bh: 15,
       vtime: '',
     })
-    const popup = page.popups[0].screen as CarInfoTimeScreen
+    const popup = page.popups[0].screen as PickupTimeSheetScreen
     popup.turn([0, 0, 1, 2, 3])
     popup.confirm()
     await t.settle()
@@ -593,7 +593,7 @@ describe('find-a-truck screen: booking', () => {
     await completeRow(t, s)
     s.bookLater()
     const page = t.top()!
-    ;(page.popups[0].screen as CarInfoTimeScreen).cancel()
+    ;(page.popups[0].screen as PickupTimeSheetScreen).cancel()
     expect(page.popupVisible.car_infotime).toBe(false)
     expect(s.state.timeKind).toBe('sub')
     expect(s.state.price).toBe('88.00')
@@ -605,7 +605,7 @@ describe('find-a-truck screen: booking', () => {
     await s.tapTab(2)
     await completeRow(t, s)
     s.bookLater()
-    ;(t.top()!.popups[0].screen as CarInfoTimeScreen).cancel()
+    ;(t.top()!.popups[0].screen as PickupTimeSheetScreen).cancel()
     const late = deferred<Record<string, unknown>>()
     t.server.on(ESTIMATE, () => late.promise)
     const pending = s.tapTab(1)

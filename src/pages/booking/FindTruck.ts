@@ -311,4 +311,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type CarInfoScreen = ReturnType<typeof createScreen>
+export type FindTruckScreen = ReturnType<typeof createScreen>

@@ -34,4 +34,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type FreightScreen = ReturnType<typeof createScreen>
+export type GoodsScreen = ReturnType<typeof createScreen>

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import { paymentRecord, type FormScreen } from './OrderForm'
-import type { FreightScreen } from './Goods'
+import { paymentRecord, type OrderFormScreen } from './OrderForm'
+import type { GoodsScreen } from './Goods'
 import type { BookingRecord } from '../../core/bookingRecords'
 
 const stub: PageModule = {
@@ -64,19 +64,19 @@ async function openForm(record = bookingRecord('imm'), answer: unknown = ESTIMAT
   const t = createTestApp({ storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' }, modules })
   t.server.on(ESTIMATE, answer as Record<string, unknown>)
   t.shell.store.car_info(record)
-  const s = await t.open<FormScreen>('/pages/3pl_user/form')
+  const s = await t.open<OrderFormScreen>('/pages/3pl_user/form')
   return { t, s, record }
 }
 
 /** Edits the goods of one row through the goods details screen. */
 async function editGoods(
   t: Awaited<ReturnType<typeof openForm>>['t'],
-  s: FormScreen,
+  s: OrderFormScreen,
   i: number,
-  goods: Partial<FreightScreen['state']>,
+  goods: Partial<GoodsScreen['state']>,
 ) {
   await s.editGoods(i)
-  const details = t.top()!.screen as FreightScreen
+  const details = t.top()!.screen as GoodsScreen
   Object.assign(details.state, goods)
   await details.confirm()
   await t.settle()
@@ -142,7 +142,7 @@ describe('order form: goods', () => {
     const { t, s } = await openForm(bookingRecord('imm', rows))
     await s.editGoods(1)
     expect(t.topPath()).toBe('pages/3pl_user/freight')
-    const details = t.top()!.screen as FreightScreen
+    const details = t.top()!.screen as GoodsScreen
     expect(details.state).toEqual({ good_name: '', good_number: 0, good_weight: 0, good_volume: 0 })
     Object.assign(details.state, { good_name: '沙发', good_number: 2, good_weight: 2.5 })
     await details.confirm()
@@ -162,7 +162,7 @@ describe('order form: goods', () => {
     const { t, s } = await openForm()
     await editGoods(t, s, 0, { good_name: '床', good_weight: 1.2 })
     await s.editGoods(0)
-    const details = t.top()!.screen as FreightScreen
+    const details = t.top()!.screen as GoodsScreen
     expect(details.state).toEqual({
       good_name: '床',
       good_number: 0,
@@ -273,7 +273,7 @@ describe('order form: "支付"', () => {
     })
     t.server.on(ESTIMATE, ESTIMATE_ANSWER)
     t.shell.store.car_info(bookingRecord('imm'))
-    const s = await t.open<FormScreen>('/pages/3pl_user/form')
+    const s = await t.open<OrderFormScreen>('/pages/3pl_user/form')
     s.state.offeredFreight = '100'
     const first = s.pay()
     const second = s.pay()
@@ -294,7 +294,7 @@ describe('order form: "支付"', () => {
     t.shell.store.car_info(bookingRecord('imm'))
     void t.nav.push('/pages/3pl_user/form')
     await vi.waitFor(() => expect(t.topPath()).toBe('pages/3pl_user/form'))
-    const s = t.top()!.screen as FormScreen
+    const s = t.top()!.screen as OrderFormScreen
     s.state.offeredFreight = '99'
     await s.pay()
     expect(t.shell.store.state.payment).toMatchObject({

@@ -195,4 +195,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type FormScreen = ReturnType<typeof createScreen>
+export type OrderFormScreen = ReturnType<typeof createScreen>

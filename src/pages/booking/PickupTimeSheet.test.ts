@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
-import type { CarInfoTimeScreen } from './PickupTimeSheet'
+import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 
 const WINDOW = {
   beginDate: '2026/3/10',
@@ -14,7 +14,7 @@ const WINDOW = {
 async function popup() {
   const t = createTestApp({ storage: { lrvftokenhz: 'F' } })
   await t.open('/pages/3pl_user/car_info')
-  const screen = t.top()!.popups[0].screen as CarInfoTimeScreen
+  const screen = t.top()!.popups[0].screen as PickupTimeSheetScreen
   const got = vi.fn()
   const cancelled = vi.fn()
   t.shell.bus.on('cargettime', got)

@@ -52,4 +52,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type CarInfoTimeScreen = ReturnType<typeof createScreen>
+export type PickupTimeSheetScreen = ReturnType<typeof createScreen>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
 import { opener, regionTree, REGION_RECORDS } from '../address/fixtures'
-import type { ReceiptScreen } from './ReceiptAddress'
+import type { ReceiptAddressScreen } from './ReceiptAddress'
 
 const PICKED = [
   { text: '上海', value: 9 },
@@ -17,11 +17,11 @@ async function receipt(projectType = 'user', tree = true) {
   })
   if (tree) t.shell.store.oldpProvinceDataList(regionTree())
   await t.open('/pages/user/user')
-  const s = await t.open<ReceiptScreen>('/pages/3pl_user/receipt')
+  const s = await t.open<ReceiptAddressScreen>('/pages/3pl_user/receipt')
   return { t, s }
 }
 
-function fill(s: ReceiptScreen, more: Record<string, string> = {}) {
+function fill(s: ReceiptAddressScreen, more: Record<string, string> = {}) {
   s.pickRegion(PICKED)
   Object.assign(s.state, { address: '南京东路1号', contacts: '王五', tel: '13712345678', ...more })
 }
@@ -104,7 +104,7 @@ describe('quick address entry', () => {
   it('loads the regions itself when the find-a-truck screen has not', async () => {
     const t = createTestApp({ storage: { lrvproject_typehz: 'user' } })
     t.server.on('/api/address/get_city', { code: 200, data: { info: REGION_RECORDS } })
-    const s = await t.open<ReceiptScreen>('/pages/3pl_user/receipt')
+    const s = await t.open<ReceiptAddressScreen>('/pages/3pl_user/receipt')
     expect(t.server.sent('/api/address/get_city')).toHaveLength(1)
     expect(s.state.regions).toEqual([
       {

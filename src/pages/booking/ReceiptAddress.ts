@@ -27,4 +27,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type ReceiptScreen = ReturnType<typeof createScreen>
+export type ReceiptAddressScreen = ReturnType<typeof createScreen>

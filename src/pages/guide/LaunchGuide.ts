@@ -14,4 +14,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type GuideScreen = ReturnType<typeof createScreen>
+export type LaunchGuideScreen = ReturnType<typeof createScreen>

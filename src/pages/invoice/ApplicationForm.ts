@@ -265,4 +265,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type InvoiceFormScreen = ReturnType<typeof createScreen>
+export type ApplicationFormScreen = ReturnType<typeof createScreen>

@@ -91,4 +91,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type OrdersToInvoiceScreen = ReturnType<typeof createScreen>
+export type ChooseOrdersScreen = ReturnType<typeof createScreen>

@@ -33,4 +33,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type FillScreen = ReturnType<typeof createScreen>
+export type FillTitleScreen = ReturnType<typeof createScreen>

@@ -81,4 +81,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type DetailsScreen = ReturnType<typeof createScreen>
+export type InvoiceDetailsScreen = ReturnType<typeof createScreen>

@@ -41,4 +41,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type HistoryScreen = ReturnType<typeof createScreen>
+export type InvoiceHistoryScreen = ReturnType<typeof createScreen>

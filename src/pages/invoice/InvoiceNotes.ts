@@ -46,4 +46,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type NotesScreen = ReturnType<typeof createScreen>
+export type InvoiceNotesScreen = ReturnType<typeof createScreen>

@@ -90,4 +90,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type TitleFormScreen = ReturnType<typeof createScreen>
+export type NewTitleScreen = ReturnType<typeof createScreen>

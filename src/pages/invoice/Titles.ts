@@ -53,4 +53,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type TitleListScreen = ReturnType<typeof createScreen>
+export type TitlesScreen = ReturnType<typeof createScreen>

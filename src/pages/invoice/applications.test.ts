@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { InvoiceFormScreen } from './ApplicationForm'
-import type { FillScreen } from './FillTitle'
-import type { DetailsScreen } from './InvoiceDetails'
-import type { OrdersToInvoiceScreen } from './ChooseOrders'
-import type { HistoryScreen } from './InvoiceHistory'
+import type { ApplicationFormScreen } from './ApplicationForm'
+import type { FillTitleScreen } from './FillTitle'
+import type { InvoiceDetailsScreen } from './InvoiceDetails'
+import type { ChooseOrdersScreen } from './ChooseOrders'
+import type { InvoiceHistoryScreen } from './InvoiceHistory'
 import type { LinkedOrdersScreen } from './LinkedOrders'
 
 function opener(operations: Record<string, unknown>): PageModule {
@@ -71,7 +71,7 @@ describe('orders to invoice', () => {
     t.shell.store.orderitem({ self_id: 'old' })
     t.shell.store.historytoaddinvoice({ self_id: 'h' })
     t.server.on('/tms/bill/order_list', page([order('a', '10')], 'items'))
-    const s = await t.open<OrdersToInvoiceScreen>('/pages/invoice/fapiao?i=2')
+    const s = await t.open<ChooseOrdersScreen>('/pages/invoice/fapiao?i=2')
     expect(t.server.last('/tms/bill/order_list')?.body).toEqual({ page: 1, tax_flag: 'Y' })
     expect(s.view.tab).toBe(2)
     expect(s.state.rows).toHaveLength(1)
@@ -86,7 +86,7 @@ describe('orders to invoice', () => {
       page([order('a', '￥100.50'), order('b', '7'), order('c', '35.5')]),
     )
     t.server.on('/api/bill/commonBillPage', page([]))
-    const s = await t.open<OrdersToInvoiceScreen>('/pages/invoice/fapiao?i=1')
+    const s = await t.open<ChooseOrdersScreen>('/pages/invoice/fapiao?i=1')
     s.toggleMulti()
     await s.confirm()
     expect(t.toastTexts()).toEqual(['请选择订单'])
@@ -95,7 +95,7 @@ describe('orders to invoice', () => {
     s.toggleRow(0)
     await s.confirm()
     expect(t.modals.map((m) => m.content)).toEqual(['请确认金额￥136'])
-    const form = t.top()!.screen as InvoiceFormScreen
+    const form = t.top()!.screen as ApplicationFormScreen
     expect(t.topPath()).toBe('pages/invoice/add_zhuanInvoice')
     expect(form.state.amount).toBe('136')
     expect(form.state.order_id).toBe('["a","c"]')
@@ -105,7 +105,7 @@ describe('orders to invoice', () => {
   it('"全选" ticks all, then none; a tab switch leaves multiple selection', async () => {
     const t = app()
     t.server.on('/api/bill/order_list', page([order('a', '1'), order('b', '2')]))
-    const s = await t.open<OrdersToInvoiceScreen>('/pages/invoice/fapiao?i=1')
+    const s = await t.open<ChooseOrdersScreen>('/pages/invoice/fapiao?i=1')
     s.toggleMulti()
     s.toggleRow(0)
     s.toggleAll()
@@ -124,10 +124,10 @@ describe('orders to invoice', () => {
     const t = app()
     t.server.on('/api/bill/order_list', page([order('a', '1,280.00')]))
     t.server.on('/api/bill/commonBillPage', page([]))
-    const s = await t.open<OrdersToInvoiceScreen>('/pages/invoice/fapiao?i=1')
+    const s = await t.open<ChooseOrdersScreen>('/pages/invoice/fapiao?i=1')
     await s.apply(s.state.rows[0])
     await t.settle()
-    const form = t.top()!.screen as InvoiceFormScreen
+    const form = t.top()!.screen as ApplicationFormScreen
     expect([form.state.amount, form.state.order_id]).toEqual(['1280', '["a"]'])
   })
 })
@@ -138,7 +138,7 @@ async function newApplication(modules: Record<string, PageModule> = {}, titles: 
   t.server.on('/api/bill/commonBillPage', page(titles))
   t.shell.store.orderitem(order('a', '93.10'))
   await t.nav.push('/pages/invoice/fapiao')
-  const s = await t.open<InvoiceFormScreen>('/pages/invoice/add_zhuanInvoice?beforepage=1')
+  const s = await t.open<ApplicationFormScreen>('/pages/invoice/add_zhuanInvoice?beforepage=1')
   return { t, s, loadinvoice }
 }
 
@@ -168,7 +168,7 @@ describe('invoice application form', () => {
     await s.reloadDefaultTitle()
     await s.fillTitle()
     await t.settle()
-    const fill = t.top()!.screen as FillScreen
+    const fill = t.top()!.screen as FillTitleScreen
     Object.assign(fill.state, {
       company_title: '自填公司',
       company_tax_number: '91310000MA1TEST01X',
@@ -360,11 +360,11 @@ describe('invoice history, re-issue and details', () => {
       data: { info: { ...RECORD, company_tax_number: '91310101MA1OLD001X' } },
     })
     t.server.on('/api/bill/billAdd', { code: 200, msg: '重开申请已提交' })
-    const h = await t.open<HistoryScreen>('/pages/invoice/history_invoice')
+    const h = await t.open<InvoiceHistoryScreen>('/pages/invoice/history_invoice')
     expect(h.buttonsOf(h.state.rows[0]).map((b) => b.name)).toEqual(['重开发票', '重开'])
     await h.reissue(h.state.rows[0])
     await t.settle()
-    const s = t.top()!.screen as InvoiceFormScreen
+    const s = t.top()!.screen as ApplicationFormScreen
     expect(t.server.sent('/api/bill/commonBillPage')).toHaveLength(0)
     expect(t.server.last('/api/bill/details')?.body).toEqual({ self_id: '31' })
     expect(s.state).toMatchObject({
@@ -394,20 +394,20 @@ describe('invoice history, re-issue and details', () => {
   it('shows the empty history and a refused re-issue load in a toast', async () => {
     const t = app('business')
     t.server.on('/tms/bill/billPage', page([], 'items'))
-    const h = await t.open<HistoryScreen>('/pages/invoice/history_invoice')
+    const h = await t.open<InvoiceHistoryScreen>('/pages/invoice/history_invoice')
     expect(h.state.empty).toBe(true)
     t.server.on('/tms/bill/details', { code: 404, msg: '发票不存在' })
     await h.reissue({ self_id: '9', button: [] })
     await t.settle()
     expect(t.toastTexts()).toEqual(['发票不存在'])
-    expect((t.top()!.screen as InvoiceFormScreen).state.order_id).toBe('')
+    expect((t.top()!.screen as ApplicationFormScreen).state.order_id).toBe('')
   })
 
   it('leaves out null rows, keeps empty ones, and passes order_id unchanged to the linked orders', async () => {
     const t = app()
     t.server.on('/api/bill/details', { code: 200, data: { info: RECORD } })
     t.server.on('/api/bill/orderList', page([{ self_id: 'o1' }, { self_id: 'o2' }]))
-    const d = await t.open<DetailsScreen>('/pages/invoice/details_invoice?self_id=31')
+    const d = await t.open<InvoiceDetailsScreen>('/pages/invoice/details_invoice?self_id=31')
     expect(t.server.last('/api/bill/details')?.body).toEqual({ self_id: '31' })
     expect(d.rows()).toEqual([
       { label: '发票抬头', value: '旧公司' },
@@ -430,7 +430,7 @@ describe('invoice history, re-issue and details', () => {
   it('a details answer without info leaves the labels and the currency sign', async () => {
     const t = app()
     t.server.on('/api/bill/details', { code: 200, data: {} })
-    const d = await t.open<DetailsScreen>('/pages/invoice/details_invoice?self_id=31')
+    const d = await t.open<InvoiceDetailsScreen>('/pages/invoice/details_invoice?self_id=31')
     expect(d.rows().map((r) => r.value)).toEqual(['', '￥', ''])
     expect(d.load.state).toBe('error')
   })
@@ -444,7 +444,7 @@ describe('invoice history, re-issue and details', () => {
     async (_, answer) => {
       const t = app()
       t.server.on('/api/bill/details', answer)
-      const d = await t.open<DetailsScreen>('/pages/invoice/details_invoice?self_id=31')
+      const d = await t.open<InvoiceDetailsScreen>('/pages/invoice/details_invoice?self_id=31')
       expect(d.load.state).toBe('error')
       t.server.on('/api/bill/details', { code: 200, data: { info: RECORD } })
       t.goOnline()
@@ -467,7 +467,7 @@ describe('company accounts use the /tms twins', () => {
       t.server.on('/tms/bill/addBill', { code: 200, msg: '开票申请已提交' })
       t.shell.store.orderitem(order('a', '93.10'))
       await t.nav.push('/pages/invoice/fapiao')
-      const s = await t.open<InvoiceFormScreen>('/pages/invoice/add_zhuanInvoice?beforepage=1')
+      const s = await t.open<ApplicationFormScreen>('/pages/invoice/add_zhuanInvoice?beforepage=1')
       expect(s.state.company_title).toBe('公司默认')
       s.state.email = 'a@b.cn'
       await s.submit()

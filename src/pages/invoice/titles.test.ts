@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { createTestApp } from '../../testing/testApp'
-import type { FillScreen } from './FillTitle'
-import type { TitleListScreen } from './Titles'
-import type { TitleFormScreen } from './NewTitle'
+import type { FillTitleScreen } from './FillTitle'
+import type { TitlesScreen } from './Titles'
+import type { NewTitleScreen } from './NewTitle'
 
 function opener(operations: Record<string, unknown>): PageModule {
   return {
@@ -48,7 +48,7 @@ describe('invoice title list', () => {
   ])('a %s account lists through %s', async (type, path, key) => {
     const t = app(type)
     t.server.on(path, page([title(1, { default_flag: 'Y' }), title(2, { default_flag: 'Y' })], key))
-    const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+    const s = await t.open<TitlesScreen>('/pages/invoice/invoicelookedup')
     expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([[path, { page: 1 }]])
     expect(s.state.rows.filter((r) => r.default_flag === 'Y')).toHaveLength(2)
   })
@@ -58,7 +58,7 @@ describe('invoice title list', () => {
     const t = app('user', { 'pages/invoice/add_zhuanInvoice': opener({ returntaitou }) })
     t.server.on('/api/bill/commonBillPage', page([title(3)]))
     await t.nav.push('/pages/invoice/add_zhuanInvoice')
-    const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+    const s = await t.open<TitlesScreen>('/pages/invoice/invoicelookedup')
     await s.choose(s.state.rows[0])
     expect(t.shell.store.state.taitou).toBe(s.state.rows[0])
     expect(returntaitou).toHaveBeenCalledOnce()
@@ -67,7 +67,7 @@ describe('invoice title list', () => {
     const home = app('user', { 'pages/invoice/index_invoice': opener({}) })
     home.server.on('/api/bill/commonBillPage', page([title(3)]))
     await home.nav.push('/pages/invoice/index_invoice')
-    const list = await home.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+    const list = await home.open<TitlesScreen>('/pages/invoice/invoicelookedup')
     await list.choose(list.state.rows[0])
     expect(home.shell.store.state.taitou).toBeNull()
     expect(home.topPath()).toBe('pages/invoice/invoicelookedup')
@@ -77,7 +77,7 @@ describe('invoice title list', () => {
     const t = app()
     t.server.on('/api/bill/commonBillPage', page([title(4)]))
     t.server.on('/api/bill/delCommonBill', { code: 200, msg: '删除成功' })
-    const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+    const s = await t.open<TitlesScreen>('/pages/invoice/invoicelookedup')
     t.answerModal(false)
     await s.remove(s.state.rows[0])
     expect(t.server.sent('/api/bill/delCommonBill')).toHaveLength(0)
@@ -102,7 +102,7 @@ describe('invoice title list', () => {
       const t = app(type)
       t.server.on('/tms/bill/commonBillPage', page([title(4), title(5)], 'items'))
       t.server.on('/tms/bill/delCommonBill', { code: 200, msg: '删除成功' })
-      const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+      const s = await t.open<TitlesScreen>('/pages/invoice/invoicelookedup')
       await s.remove(s.state.rows[1])
       expect(t.server.last('/tms/bill/delCommonBill')?.body).toEqual({ self_id: '5' })
       expect(t.server.sent('/api/bill/delCommonBill')).toHaveLength(0)
@@ -114,7 +114,7 @@ describe('invoice title list', () => {
     const t = app()
     t.server.on('/api/bill/commonBillPage', page([title(4)]))
     t.server.on('/api/bill/delCommonBill', { code: 404, msg: '发票抬头不存在' })
-    const s = await t.open<TitleListScreen>('/pages/invoice/invoicelookedup')
+    const s = await t.open<TitlesScreen>('/pages/invoice/invoicelookedup')
     await s.remove(s.state.rows[0])
     expect(t.toastTexts()).toEqual(['发票抬头不存在'])
     expect(s.state.rows).toHaveLength(1)
@@ -123,11 +123,11 @@ describe('invoice title list', () => {
 
 async function newForm(projectType = 'user', modules: Record<string, PageModule> = {}) {
   const t = app(projectType, modules)
-  const s = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
+  const s = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
   return { t, s }
 }
 
-function fillValid(s: TitleFormScreen) {
+function fillValid(s: NewTitleScreen) {
   Object.assign(s.state, {
     company_title: '上海测试有限公司',
     company_tax_number: '91310000MA1TEST01X',
@@ -169,7 +169,7 @@ describe('invoice title form', () => {
     const t = app('user', { 'pages/invoice/invoicelookedup': opener({ loadlist }) })
     t.server.on('/api/bill/addCommonBill', { code: 200, msg: '添加成功' })
     await t.nav.push('/pages/invoice/invoicelookedup')
-    const s = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
+    const s = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=1')
     fillValid(s)
     s.toggleDefault()
     await s.save()
@@ -213,7 +213,7 @@ describe('invoice title form', () => {
         }),
       },
     })
-    const s = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=1&edit=1')
+    const s = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=1&edit=1')
     expect(t.server.last('/api/bill/billDetails')?.body).toEqual({ self_id: '1' })
     expect(s.state).toMatchObject({
       self_id: '1',
@@ -230,16 +230,14 @@ describe('invoice title form', () => {
     const t = app()
     t.server.on('/api/bill/billDetails', { code: 500, msg: '服务器繁忙' })
     t.server.on('/api/bill/addCommonBill', { code: 200, msg: '添加成功' })
-    const s = await t.open<TitleFormScreen>('/pages/invoice/invoicelookedupadd?self_id=77&edit=1')
+    const s = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=77&edit=1')
     expect(s.state.company_title).toBe('')
     expect(s.titleLoad.state).toBe('error')
     fillValid(s)
     await s.save()
     expect(t.server.last('/api/bill/addCommonBill')?.body).toMatchObject({ self_id: '' })
 
-    const form = await t.open<TitleFormScreen>(
-      '/pages/invoice/invoicelookedupadd?self_id=77&edit=1',
-    )
+    const form = await t.open<NewTitleScreen>('/pages/invoice/invoicelookedupadd?self_id=77&edit=1')
     expect(form.titleLoad.state).toBe('error')
     t.server.on('/api/bill/billDetails', { code: 200, data: { info: title(77) } })
     await form.reload()
@@ -298,7 +296,7 @@ describe('fill-in-a-title screen', () => {
     const returntaitou = vi.fn()
     const t = app('user', { 'pages/invoice/add_zhuanInvoice': opener({ returntaitou }) })
     await t.nav.push('/pages/invoice/add_zhuanInvoice')
-    const s = await t.open<FillScreen>('/pages/invoice/fill')
+    const s = await t.open<FillTitleScreen>('/pages/invoice/fill')
     s.state.company_title = '手填公司'
     await s.confirm()
     expect(t.toastTexts()).toEqual(['税号不能为空'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HitPaymentScreen } from './HitchPayment'
+import type { HitchPaymentScreen } from './HitchPayment'
 import { WECHAT_INFO, orderFormRecord, paymentApp, quote } from './fixtures'
 
 async function open(balance: string, record: Record<string, unknown>, amount = '185.00') {
@@ -7,7 +7,7 @@ async function open(balance: string, record: Record<string, unknown>, amount = '
   t.server.on('/api/order/discount_price', quote(amount, '15'))
   await t.nav.switchTab('/pages/3pl_user/car_info')
   t.shell.store.hit_payment(record)
-  const screen = await t.open<HitPaymentScreen>('/pages/payment/hitpayment')
+  const screen = await t.open<HitchPaymentScreen>('/pages/payment/hitpayment')
   return { t, screen }
 }
 
@@ -90,7 +90,7 @@ describe('hitch-ride payment', () => {
   it('with no record asks nothing, pays nothing and offers the way back', async () => {
     const t = paymentApp('10.00')
     await t.nav.switchTab('/pages/3pl_user/car_info')
-    const screen = await t.open<HitPaymentScreen>('/pages/payment/hitpayment')
+    const screen = await t.open<HitchPaymentScreen>('/pages/payment/hitpayment')
     expect(screen.empty).toBe(true)
     await screen.confirm()
     expect(t.server.requests).toEqual([])

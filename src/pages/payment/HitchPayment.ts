@@ -20,4 +20,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type HitPaymentScreen = ReturnType<typeof createScreen>
+export type HitchPaymentScreen = ReturnType<typeof createScreen>

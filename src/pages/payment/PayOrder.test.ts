@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOT_PAID, PAYMENT_UNSURE, ALREADY_PAID, ORDER_CANCELLED, shortText } from './settlement'
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
-import type { PayScreen } from './PayOrder'
+import type { PayOrderScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */
@@ -11,7 +11,7 @@ async function open(balance: string, totalMoney: string, prepare?: (t: App) => v
   prepare?.(t)
   await t.nav.push('/pages/order_user/list')
   t.shell.bus.on('refreshData', reloads)
-  const screen = await t.open<PayScreen>(
+  const screen = await t.open<PayOrderScreen>(
     `/pages/payment/pay?total_money=${encodeURIComponent(totalMoney)}&self_id=S-7`,
   )
   return { t, screen, reloads }

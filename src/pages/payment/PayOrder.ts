@@ -152,4 +152,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type PayScreen = ReturnType<typeof createScreen>
+export type PayOrderScreen = ReturnType<typeof createScreen>

@@ -57,4 +57,4 @@ export function createScreen(ctx: Ctx) {
   return { state, load, retry, onCreated: retry }
 }
 
-export type CharacterDetailsScreen = ReturnType<typeof createScreen>
+export type CertificationDetailsScreen = ReturnType<typeof createScreen>

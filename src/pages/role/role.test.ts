@@ -5,7 +5,7 @@ import { createTestApp } from '../../testing/testApp'
 import type { BindingScreen } from './Binding'
 import type { CertificationSheetScreen } from './CertificationSheet'
 import type { CertificationScreen } from './Certification'
-import type { CharacterDetailsScreen } from './CertificationDetails'
+import type { CertificationDetailsScreen } from './CertificationDetails'
 import { attestationLine, cardTitle, companyLine, type RoleEntry, type RolesScreen } from './Roles'
 
 const LOGIN = { lrvftokenhz: 'F1', lrvdtokenhz: 'D-user', lrvproject_typehz: 'user' }
@@ -307,7 +307,7 @@ describe('certification details', () => {
   ])('state %s shows %j as the last step', async (state, outcome) => {
     const t = createTestApp({ storage: LOGIN, modules: pageModules })
     t.server.on('/user/details', { code: 200, data: { info: { ...record, state } } })
-    const s = await t.open<CharacterDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
+    const s = await t.open<CertificationDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
     expect(t.server.last('/user/details')?.body).toEqual({ self_id: '7' })
     expect(s.state.outcome).toEqual(outcome)
   })
@@ -318,7 +318,7 @@ describe('certification details', () => {
       code: 200,
       data: { info: { ...record, road: [{ url: 'http://127.0.0.1/img/road.png' }] } },
     })
-    const s = await t.open<CharacterDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
+    const s = await t.open<CertificationDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
     expect(s.state.rows.map((r) => r.value)).toEqual([
       record.name,
       record.company_code,
@@ -342,7 +342,7 @@ describe('certification details', () => {
     async (_name, answer, toasts) => {
       const t = createTestApp({ storage: LOGIN, modules: pageModules })
       t.server.on('/user/details', answer)
-      const s = await t.open<CharacterDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
+      const s = await t.open<CertificationDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
       expect([s.state.info, s.state.rows, s.state.outcome, s.state.licence]).toEqual([
         null,
         [],

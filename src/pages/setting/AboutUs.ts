@@ -78,4 +78,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type AboutScreen = ReturnType<typeof createScreen>
+export type AboutUsScreen = ReturnType<typeof createScreen>

@@ -54,4 +54,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type SettingScreen = ReturnType<typeof createScreen>
+export type SettingsScreen = ReturnType<typeof createScreen>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { AboutScreen } from './AboutUs'
-import type { SettingScreen } from './Settings'
+import type { AboutUsScreen } from './AboutUs'
+import type { SettingsScreen } from './Settings'
 import type { PasswordField, PasswordScreen } from './Password'
 
 const LOGGED_IN = {
@@ -27,7 +27,7 @@ describe('settings screen', () => {
     ['密码设置', 'pages/setting/password'],
   ])('row "%s" opens %s', async (caption, path) => {
     const t = app()
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     const row = screen.state.rows.find((r) => r.caption === caption)!
     await screen.open(row.url)
     expect(t.paths()).toEqual(['pages/setting/index', path])
@@ -35,7 +35,7 @@ describe('settings screen', () => {
 
   it('calls customer service at the configured number', async () => {
     const t = app({ config: { customerServicePhone: '021-5555-0101' } })
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     expect(screen.state.servicePhone).toBe('021-5555-0101')
     screen.callService()
     expect(t.calls).toEqual(['021-5555-0101'])
@@ -43,7 +43,7 @@ describe('settings screen', () => {
 
   it('logs out after the question: the login goes, group code and first-run flag stay', async () => {
     const t = app()
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     await screen.logOut()
     await t.settle()
     expect(t.modals).toMatchObject([{ content: '你确定要退出当前账号吗？', showCancel: true }])
@@ -55,7 +55,7 @@ describe('settings screen', () => {
   it('closes the account through /user/log_off and ends the session once it is closed', async () => {
     const t = app()
     t.server.on('/user/log_off', { code: 200, msg: '账户已注销' })
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     await screen.closeAccount()
     await t.settle()
     expect(t.modals[0]).toMatchObject({
@@ -79,7 +79,7 @@ describe('settings screen', () => {
   ])('a refused closing %j says so and keeps the account logged in', async (answer, said) => {
     const t = app()
     t.server.on('/user/log_off', answer)
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     await screen.closeAccount()
     await t.settle()
     expect(t.toastTexts()).toEqual([said])
@@ -91,7 +91,7 @@ describe('settings screen', () => {
   it('keeps the session when the closing request gets no answer', async () => {
     const t = app()
     t.server.on('/user/log_off', TIMEOUT)
-    const screen = await t.open<SettingScreen>('/pages/setting/index')
+    const screen = await t.open<SettingsScreen>('/pages/setting/index')
     await screen.closeAccount()
     await t.settle()
     expect(t.toastTexts()).toEqual(['连接超时，请检查您的网络'])
@@ -105,7 +105,7 @@ describe('settings screen', () => {
     'changes nothing when %s is cancelled',
     async (op) => {
       const t = app()
-      const screen = await t.open<SettingScreen>('/pages/setting/index')
+      const screen = await t.open<SettingsScreen>('/pages/setting/index')
       t.answerModal(false)
       await screen[op]()
       await t.settle()
@@ -247,7 +247,7 @@ describe('about page', () => {
       config: { androidPackageUrl: '/update/user.apk', appStoreUrl: '/appstore/lorvana-user' },
       ...options,
     })
-    const screen = await t.open<AboutScreen>('/pages/setting/About_us')
+    const screen = await t.open<AboutUsScreen>('/pages/setting/About_us')
     return { t, screen }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { downloadPercent } from './packageDownload'
 import { createTestApp } from '../../testing/testApp'
-import type { ToupScreen } from './UpdateNotice'
+import type { UpdateNoticeScreen } from './UpdateNotice'
 
 const PACKAGE_URL = 'http://127.0.0.1:9/update/user.apk'
 const STORE_URL = 'http://127.0.0.1:9/appstore/lorvana-user'
@@ -21,7 +21,7 @@ async function notice(systemName = 'Android') {
     },
   })
   await t.nav.switchTab('/pages/3pl_user/car_info')
-  const screen = await t.open<ToupScreen>('/pages/3pl_user/toup?list=')
+  const screen = await t.open<UpdateNoticeScreen>('/pages/3pl_user/toup?list=')
   return { t, screen }
 }
 

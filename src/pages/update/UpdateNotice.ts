@@ -44,4 +44,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type ToupScreen = ReturnType<typeof createScreen>
+export type UpdateNoticeScreen = ReturnType<typeof createScreen>

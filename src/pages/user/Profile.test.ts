@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import type { Ctx } from '../../app/screen'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
-import type { UserScreen } from './Profile'
+import type { ProfileScreen } from './Profile'
 
 const MENU = [
   {
@@ -75,7 +75,7 @@ async function myPage(answer: Record<string, unknown> = owm(SHIPPER)) {
   await t.nav.switchTab('/pages/3pl_user/car_info')
   await t.nav.switchTab('/pages/user/user')
   await t.settle()
-  const screen = t.screenOf<UserScreen>('pages/user/user')!
+  const screen = t.screenOf<ProfileScreen>('pages/user/user')!
   return { t, screen, heard }
 }
 

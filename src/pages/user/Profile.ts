@@ -119,4 +119,4 @@ export function createScreen(ctx: Ctx) {
   return screen
 }
 
-export type UserScreen = ReturnType<typeof createScreen>
+export type ProfileScreen = ReturnType<typeof createScreen>

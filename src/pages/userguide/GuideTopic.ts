@@ -16,4 +16,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type GuideScreen = ReturnType<typeof createScreen>
+export type GuideTopicScreen = ReturnType<typeof createScreen>

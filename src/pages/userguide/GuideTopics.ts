@@ -34,4 +34,4 @@ export function createScreen(ctx: Ctx) {
   }
 }
 
-export type GuideIndexScreen = ReturnType<typeof createScreen>
+export type GuideTopicsScreen = ReturnType<typeof createScreen>

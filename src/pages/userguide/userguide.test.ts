@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
-import { pictureOf, type GuideScreen } from './GuideTopic'
-import type { GuideIndexScreen } from './GuideTopics'
+import { pictureOf, type GuideTopicScreen } from './GuideTopic'
+import type { GuideTopicsScreen } from './GuideTopics'
 import { guidePictures } from './pictures'
 
 describe('guide index', () => {
   it('offers twelve topics in three cards and opens their pictures', async () => {
     const t = createTestApp()
-    const screen = await t.open<GuideIndexScreen>('/pages/userguide/index')
+    const screen = await t.open<GuideTopicsScreen>('/pages/userguide/index')
     expect(screen.state.cards.map((card) => card.map((topic) => topic.key))).toEqual([
       [1, 2, 3],
       [4, 5, 6, 7, 11],
@@ -46,7 +46,7 @@ describe('guide picture page', () => {
   it('pops from its tap areas, with or without a picture', async () => {
     const t = createTestApp()
     await t.open('/pages/userguide/index')
-    const screen = await t.open<GuideScreen>('/pages/userguide/guide?key=42')
+    const screen = await t.open<GuideTopicScreen>('/pages/userguide/guide?key=42')
     expect(screen.state.picture).toBeNull()
     await screen.back()
     expect(t.paths()).toEqual(['pages/userguide/index'])

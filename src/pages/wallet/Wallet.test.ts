@@ -3,7 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { createTestApp } from '../../testing/testApp'
 import type { CouponsScreen } from '../coupons/Coupons'
-import type { BankListScreen } from '../bank/Accounts'
+import type { AccountsScreen } from '../bank/Accounts'
 import { CLOSE_DELAY_MS, RECHARGE_UNSURE, type RechargeScreen } from './Recharge'
 import { showsStatus, type LedgerEntry, type WalletScreen } from './Wallet'
 import { WITHDRAWAL_UNSURE, type WithdrawalScreen } from './Withdrawal'
@@ -524,7 +524,7 @@ describe('withdrawal', () => {
     const { t, s } = await open()
     s.state.record.money = '800'
     await s.chooseAccount()
-    const list = await t.settle().then(() => t.top()!.screen as BankListScreen)
+    const list = await t.settle().then(() => t.top()!.screen as AccountsScreen)
     await list.choose(list.state.rows[1])
     await t.settle()
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
