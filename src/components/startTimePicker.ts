@@ -43,13 +43,20 @@ export interface StartTimeReports {
   start_times(open: false): void
 }
 
+export interface StartTimePickerState {
+  open: boolean
+  wheels: Wheels
+  columns: WheelOption[][]
+  selected: number[]
+}
+
 /** The bottom sheet of the order form: its state and what it reports to its host. */
 export function createStartTimePicker(report: StartTimeReports) {
-  const state = reactive({
+  const state = reactive<StartTimePickerState>({
     open: false,
-    wheels: emptyWheels() as Wheels,
-    columns: [] as WheelOption[][],
-    selected: [] as number[],
+    wheels: emptyWheels(),
+    columns: [],
+    selected: [],
   })
   let bounds: WheelBounds | null = null
 

@@ -68,15 +68,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/**
+ * reactive() of a record whose type holds a type parameter: Vue's unwrapped type of it cannot be
+ * shown equal to the record's for every parameter, though for plain data it is.
+ */
+function reactiveRecord<S extends object>(initial: S): S {
+  return reactive(initial) as S
+}
+
 export function createPagedList<T>(fetch: PageFetcher<T>, options: ListOptions = {}): PagedList<T> {
   const pageSize = options.pageSize ?? PAGE_SIZE
-  const list = reactive({
+  const list = reactiveRecord<PagedListState<T>>({
     rows: [],
     page: 0,
     state: 'idle',
     finished: false,
     empty: false,
-  }) as PagedListState<T>
+  })
   let latest = 0
 
   // Whether more pages exist is unknown again; the view offers the retry instead of the end.

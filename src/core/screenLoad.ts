@@ -7,8 +7,12 @@ import { TransportError } from './request'
  * answer was refused or broken. A failed load is tried again when the page comes back into view
  * or the network returns, and by `retry` from the failure text's button.
  */
+export interface ScreenLoadState {
+  state: LoadState
+}
+
 export function createScreenLoad(page: ResumeHooks, run: () => Promise<boolean>) {
-  const load = reactive({ state: 'idle' as LoadState })
+  const load = reactive<ScreenLoadState>({ state: 'idle' })
 
   async function retry(): Promise<void> {
     load.state = 'loading'

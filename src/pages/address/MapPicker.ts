@@ -33,12 +33,29 @@ export function provinceKey(province: string): string {
   return province.replace(/省|市|自治区|特别行政区|壮族|回族|维吾尔/g, '')
 }
 
+export interface MapPickerState {
+  longitude: number
+  latitude: number
+  scale: number
+  markers: MapMarker[]
+  province: string
+  city: string
+  district: string
+  regionLine: string
+  address: string
+  contacts: string
+  tel: string
+  keywords: string
+  tips: Tip[]
+  panelExpanded: boolean
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<MapPickerState>({
     longitude: 116.211369,
     latitude: 39.890684,
     scale: 14,
-    markers: [] as MapMarker[],
+    markers: [],
     province: '',
     city: '',
     district: '',
@@ -47,7 +64,7 @@ export function createScreen(ctx: Ctx) {
     contacts: '',
     tel: '',
     keywords: '',
-    tips: [] as Tip[],
+    tips: [],
     panelExpanded: true,
   })
   const map = createMapService({

@@ -31,13 +31,20 @@ function copyLegs(legs: Leg[] | undefined): Leg[] {
   return legs.map((leg) => ({ ...leg }))
 }
 
+export interface RouteFormState {
+  title: string
+  self_id: string | number
+  name: string
+  legs: Leg[]
+}
+
 /**
  * The add-route screen (no route) and the edit-route screen (the route of the list). The edit
  * screen works on a copy so that leaving without a save leaves the list as it was; a save
  * writes the copy back into the list's record.
  */
 export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
-  const state = reactive({
+  const state = reactive<RouteFormState>({
     title: route ? '编辑常发地址' : '添加常发地址',
     self_id: route ? (route.self_id ?? '') : '',
     name: route ? textOf(route.name) : '',

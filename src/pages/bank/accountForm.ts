@@ -13,11 +13,16 @@ import {
 import { textOf } from '../../../shared/text'
 import type { AccountRecord, AccountSaveRequest } from '../../../shared/calls/wallet'
 
+export interface AccountFormState {
+  kind: AccountKind
+  form: AccountForm
+}
+
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {
-  const state = reactive({
-    kind: '1' as AccountKind,
-    form: { bank_name: '', card_number: '', card_holder: '', default_on: false } as AccountForm,
+  const state = reactive<AccountFormState>({
+    kind: '1',
+    form: { bank_name: '', card_number: '', card_holder: '', default_on: false },
   })
   const saving = oneAtATime()
 

@@ -48,25 +48,45 @@ const placeOf = (a: Record<string, unknown>, prefix = ''): PlaceEntry => ({
   pro: textOf(a[prefix + 'sheng_name']),
 })
 
+export interface FindTruckState {
+  vehicles: VehicleType[]
+  tab: number
+  carType: string | number
+  rows: AddressRow[]
+  estimate: EstimateRecord
+  rowIndex: number
+  side: Side
+  openedBy: '' | 'sheet' | 'conline'
+  kilo: number | string
+  price: string
+  /** The last estimate was refused or broken: its lines say so and a tap asks again. */
+  estimateFailed: boolean
+  sheetOpen: boolean
+  timeKind: '' | 'imm' | 'sub'
+  startTimes: string
+  /** Widths of the strip's tabs and of the window, measured by the view. */
+  tabWidths: number[]
+  windowWidth: number
+  stripScroll: number
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    vehicles: [] as VehicleType[],
+  const state = reactive<FindTruckState>({
+    vehicles: [],
     tab: 0,
-    carType: '' as string | number,
-    rows: [firstRow()] as AddressRow[],
-    estimate: { ...estimateRecord('1', '1') } as EstimateRecord,
+    carType: '',
+    rows: [firstRow()],
+    estimate: { ...estimateRecord('1', '1') },
     rowIndex: 0,
-    side: '' as Side,
-    openedBy: '' as '' | 'sheet' | 'conline',
-    kilo: 0 as number | string,
+    side: '',
+    openedBy: '',
+    kilo: 0,
     price: '',
-    /** The last estimate was refused or broken: its lines say so and a tap asks again. */
     estimateFailed: false,
     sheetOpen: false,
-    timeKind: '' as '' | 'imm' | 'sub',
+    timeKind: '',
     startTimes: '',
-    /** Widths of the strip's tabs and of the window, measured by the view. */
-    tabWidths: [] as number[],
+    tabWidths: [],
     windowWidth: 0,
     stripScroll: 0,
   })

@@ -9,10 +9,17 @@ export function amountOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+export interface GoodsState {
+  good_name: string
+  good_number: number
+  good_weight: number
+  good_volume: number
+}
+
 // The goods of one address row of the order form.
 export function createScreen(ctx: Ctx) {
   const given = ctx.store.state.freight ?? {}
-  const state = reactive({
+  const state = reactive<GoodsState>({
     good_name: textOf(given.good_name),
     good_number: amountOf(given.good_number),
     good_weight: amountOf(given.good_weight),

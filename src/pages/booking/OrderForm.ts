@@ -38,6 +38,18 @@ export interface EstimateAmounts {
   multistorePrice: Figure
 }
 
+export interface OrderFormState extends EstimateAmounts {
+  rows: AddressRow[]
+  startTimes: string
+  timeKind: string
+  remark: string
+  offeredFreight: string
+  estimatedCost: number | ''
+  goodsRow: number
+  pickerShown: boolean
+  picker: { beginDate: string; endDate: string; hourBegin: number }
+}
+
 export interface PaymentInput extends EstimateAmounts {
   rows: readonly AddressRow[]
   offeredFreight: string
@@ -97,17 +109,17 @@ export function createScreen(ctx: Ctx) {
   if (!Array.isArray(booking.address_list)) booking.address_list = []
   for (const row of booking.address_list) for (const field of GOODS_FIELDS) row[field] = ''
 
-  const state = reactive({
+  const state = reactive<OrderFormState>({
     rows: booking.address_list,
     startTimes: textOf(booking.start_times),
     timeKind: textOf(booking.timetype),
     remark: '',
     offeredFreight: '',
-    estimatedCost: '' as number | '',
-    kilometre: 0 as Figure,
-    freight: 0 as Figure,
-    psPrice: 0 as Figure,
-    multistorePrice: 0 as Figure,
+    estimatedCost: '',
+    kilometre: 0,
+    freight: 0,
+    psPrice: 0,
+    multistorePrice: 0,
     goodsRow: 0,
     pickerShown: false,
     picker: { beginDate: '', endDate: '', hourBegin: 0 },

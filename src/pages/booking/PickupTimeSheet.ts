@@ -13,13 +13,20 @@ import {
   type Wheels,
 } from '../../components/wheels'
 
+export interface PickupTimeSheetState {
+  wheels: Wheels
+  columns: WheelOption[][]
+  selected: number[]
+  /** The event that set the popup up. */
+  source: string
+}
+
 // The pick-up time popup of the find-a-truck screen. It talks to its host only through events.
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    wheels: emptyWheels() as Wheels,
-    columns: [] as WheelOption[][],
-    selected: [] as number[],
-    /** The event that set the popup up. */
+  const state = reactive<PickupTimeSheetState>({
+    wheels: emptyWheels(),
+    columns: [],
+    selected: [],
     source: '',
   })
   let bounds: WheelBounds | null = null

@@ -29,14 +29,41 @@ const TITLE_FIELDS = [
   'company_tel',
 ] as const
 
+export interface ApplicationFormState {
+  self_id: string
+  order_id: string
+  kind: Kind | ''
+  billType: BillType | ''
+  /** Which title choice was tapped last. */
+  titleChoice: '' | 'fill' | 'choose'
+  company_title: string
+  personalTitle: string
+  company_tax_number: string
+  bank_name: string
+  bank_num: string
+  company_address: string
+  company_tel: string
+  special_use: string
+  /** The amount as shown; a re-issue sends it as a number. */
+  amount: string
+  amountValue: string | number
+  remark: string
+  electronic: boolean
+  paper: boolean
+  contact_address: string
+  name: string
+  tel: string
+  email: string
+  confirmText: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<ApplicationFormState>({
     self_id: '',
     order_id: '',
-    kind: 'company' as Kind | '',
-    billType: 'normal' as BillType | '',
-    /** Which title choice was tapped last. */
-    titleChoice: '' as '' | 'fill' | 'choose',
+    kind: 'company',
+    billType: 'normal',
+    titleChoice: '',
     company_title: '',
     personalTitle: '',
     company_tax_number: '',
@@ -45,9 +72,8 @@ export function createScreen(ctx: Ctx) {
     company_address: '',
     company_tel: '',
     special_use: '',
-    /** The amount as shown; a re-issue sends it as a number. */
     amount: '',
-    amountValue: '' as string | number,
+    amountValue: '',
     remark: '',
     electronic: true,
     paper: false,

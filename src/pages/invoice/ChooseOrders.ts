@@ -10,13 +10,23 @@ import type { InvoiceOrder } from './orders'
 export const EMPTY_TIP = '~ 暂无订单 ~'
 export const APPLY_URL = '/pages/invoice/add_zhuanInvoice?beforepage=1'
 
+/** 1: orders not yet invoiced, 2: invoiced ones. */
+export type OrdersTab = 1 | 2
+
+export interface ChooseOrdersView {
+  tab: OrdersTab
+  multi: boolean
+  allTicked: boolean
+  /** Ticks by row position; rows arrive unselected. */
+  ticked: boolean[]
+}
+
 export function createScreen(ctx: Ctx) {
-  const view = reactive({
-    tab: 1 as 1 | 2,
+  const view = reactive<ChooseOrdersView>({
+    tab: 1,
     multi: false,
     allTicked: false,
-    /** Ticks by row position; rows arrive unselected. */
-    ticked: [] as boolean[],
+    ticked: [],
   })
   let tms = false
   const paged = createPagedList<InvoiceOrder>(
@@ -40,7 +50,7 @@ export function createScreen(ctx: Ctx) {
     emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
     reload: () => paged.reload(),
     loadMore: () => paged.loadMore(),
-    switchTab(tab: 1 | 2) {
+    switchTab(tab: OrdersTab) {
       view.tab = tab
       view.multi = false
       paged.list.rows = []

@@ -27,8 +27,12 @@ export const ROWS: readonly {
   { label: '申请日期', field: 'create_time' },
 ]
 
+export interface InvoiceDetailsState {
+  info: InvoiceRecord | null
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({ info: null as InvoiceRecord | null })
+  const state = reactive<InvoiceDetailsState>({ info: null })
 
   const { load, retry } = createScreenLoad(ctx, async () => {
     const details = twin(

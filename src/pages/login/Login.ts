@@ -12,8 +12,19 @@ export const CONSENT_NEEDED = '请先阅读并同意《用户协议》《隐私�
 export const USER_AGREEMENT_PAGE = '/pages/setting/User_agreement'
 export const PRIVACY_POLICY_PAGE = '/pages/setting/Privacy_policy'
 
+export interface LoginState {
+  phone: string
+  code: string
+  password: string
+  codeMode: boolean
+  codeReady: boolean
+  secondsLeft: number
+  passwordHidden: boolean
+  consented: boolean
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<LoginState>({
     phone: '',
     code: '',
     password: '',

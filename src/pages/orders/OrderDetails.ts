@@ -104,17 +104,27 @@ export function vehicleLine(vehicle: Vehicle): string {
   return `${textOf(vehicle.car_number)}${NBSP}${textOf(vehicle.contacts)}`
 }
 
+export interface OrderDetailsState {
+  order: OrderDetail | null
+  lines: AddressLine[]
+  values: ValueRow[]
+  vehicles: VehicleEntry[]
+  receipts: ReceiptEntry[]
+  /** Vehicle and lift orders link each driver to the evaluations. */
+  driverEvaluation: boolean
+  /** 'error': no order came (no answer, or one without the order record); a retry is offered. */
+  load: LoadState
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    order: null as OrderDetail | null,
-    lines: [] as AddressLine[],
-    values: [] as ValueRow[],
-    vehicles: [] as VehicleEntry[],
-    receipts: [] as ReceiptEntry[],
-    /** Vehicle and lift orders link each driver to the evaluations. */
+  const state = reactive<OrderDetailsState>({
+    order: null,
+    lines: [],
+    values: [],
+    vehicles: [],
+    receipts: [],
     driverEvaluation: false,
-    /** 'error': no order came (no answer, or one without the order record); a retry is offered. */
-    load: 'loading' as LoadState,
+    load: 'loading',
   })
 
   async function load() {

@@ -127,14 +127,22 @@ const PAY_ACTIONS = new Set([182, 183])
 const ADDITIONAL_EVALUATION_ACTIONS = new Set([234, 235])
 const FOLLOW_UP_EVALUATION_ACTIONS = new Set([237, 238])
 
+export interface OrderListState {
+  tabs: OrderTab[]
+  current: number
+  /** Empty until a tab is chosen; nothing is asked for meanwhile. */
+  status: number | ''
+  pending: { self_id: OrderRecord['self_id']; id: number } | null
+  /** The tabs did not come: the screen offers to ask again. */
+  tabsFailed: boolean
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    tabs: [] as OrderTab[],
+  const state = reactive<OrderListState>({
+    tabs: [],
     current: 0,
-    /** Empty until a tab is chosen; nothing is asked for meanwhile. */
-    status: '' as number | '',
-    pending: null as { self_id: OrderRecord['self_id']; id: number } | null,
-    /** The tabs did not come: the screen offers to ask again. */
+    status: '',
+    pending: null,
     tabsFailed: false,
   })
 

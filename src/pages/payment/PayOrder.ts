@@ -22,18 +22,27 @@ export const PAY_CANCELLED = '支付已取消'
 
 const numberOf = (d: Decimal | null) => (d === null ? 0 : Number(toNumberText(d)))
 
+export interface PayOrderState {
+  amount: string
+  ticked: Record<OnlineCode, boolean>
+  pay_type: OnlineCode
+  balanceTicked: boolean
+  balanceText: string
+  /** A channel the phone's payment service does not offer is neither shown nor ticked. */
+  offered: OfferedChannels
+}
+
 export function createScreen(ctx: Ctx) {
   // The list passes the amount as it shows it; separators and the like are dropped here.
   const amount = readBalance(ctx.query.total_money ?? '')
   const selfId = ctx.query.self_id ?? ''
-  const state = reactive({
+  const state = reactive<PayOrderState>({
     amount: amount === null ? '' : toNumberText(amount),
-    ticked: { 1: true, 2: false } as Record<OnlineCode, boolean>,
-    pay_type: ALIPAY as OnlineCode,
+    ticked: { [ALIPAY]: true, [WECHAT]: false },
+    pay_type: ALIPAY,
     balanceTicked: false,
     balanceText: '',
-    /** A channel the phone's payment service does not offer is neither shown nor ticked. */
-    offered: { [ALIPAY]: true, [WECHAT]: true } as OfferedChannels,
+    offered: { [ALIPAY]: true, [WECHAT]: true },
   })
   let closing: ReturnType<typeof setTimeout> | undefined
 

@@ -30,10 +30,18 @@ export function orderTime(now: Date): string {
   return `${date} ${time}`
 }
 
+export interface PaySuccessState {
+  headline: string
+  channel: string
+  price: string
+  order_id_show: string
+  time: string
+}
+
 export function createScreen(ctx: Ctx) {
   const summary: Partial<PaidSummary> = ctx.store.state.addsuccess ?? {}
   const outcome = outcomeOf(summary.pay_type)
-  const state = reactive({
+  const state = reactive<PaySuccessState>({
     headline: outcome.headline,
     channel: outcome.channel,
     price: textOf(summary.price),

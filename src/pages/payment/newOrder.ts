@@ -50,29 +50,53 @@ const ignoreLost = (e: unknown) => {
 
 const CHANNELS: readonly ChannelCode[] = [ALIPAY, WECHAT, COD_RECEIVER, COD_CONSIGNOR]
 
+/** How the order is paid, as the quote and the creation call name it. */
+export type PaymentMode = 'online' | 'offline'
+/** Who pays cash on delivery, as the creation call names it; empty for an order paid online. */
+export type CodPayer = '' | 'receiver' | 'consignor'
+
+export interface NewOrderState {
+  ticked: Record<ChannelCode, boolean>
+  pay_type: ChannelCode
+  balanceTicked: boolean
+  mode: PaymentMode
+  payer: CodPayer
+  all_money: string | number
+  total_money: string | number
+  discount: string | number
+  money_info: FeeRow[]
+  balanceText: string
+  remainder: string
+  codOffered: boolean
+  /** A channel the phone's payment service does not offer is neither shown nor ticked. */
+  offered: OfferedChannels
+  codOpen: boolean
+  feesOpen: string[]
+  /** Bumped to lay the fee section out again. */
+  feesLayout: number
+}
+
 export function createNewOrderPayment(ctx: Ctx, options: NewOrderOptions) {
   const record = options.record
   // Read once: the record's total_money is overwritten before creation.
   const quotedPrice = record.total_money
   const quotedLinePrice = record.line_price
-  const state = reactive({
-    ticked: { 1: true, 2: false, 3: false, 4: false } as Record<ChannelCode, boolean>,
-    pay_type: ALIPAY as ChannelCode,
+  const state = reactive<NewOrderState>({
+    ticked: { [ALIPAY]: true, [WECHAT]: false, [COD_RECEIVER]: false, [COD_CONSIGNOR]: false },
+    pay_type: ALIPAY,
     balanceTicked: false,
-    mode: 'online' as 'online' | 'offline',
-    payer: '' as '' | 'receiver' | 'consignor',
-    all_money: '' as string | number,
-    total_money: '' as string | number,
-    discount: '' as string | number,
-    money_info: [] as FeeRow[],
+    mode: 'online',
+    payer: '',
+    all_money: '',
+    total_money: '',
+    discount: '',
+    money_info: [],
     balanceText: '',
     remainder: '',
     codOffered: record.forms === '1',
-    /** A channel the phone's payment service does not offer is neither shown nor ticked. */
-    offered: { [ALIPAY]: true, [WECHAT]: true } as OfferedChannels,
+    offered: { [ALIPAY]: true, [WECHAT]: true },
     codOpen: false,
-    feesOpen: [] as string[],
-    /** Bumped to lay the fee section out again. */
+    feesOpen: [],
     feesLayout: 0,
   })
   let quoted = false

@@ -3,8 +3,13 @@ import type { Ctx } from '../../app/screen'
 import { oneAtATime, sendShowingMsg } from '../../core/listActions'
 import { isOk } from '../../core/request'
 
+export interface BindingState {
+  login: string
+  pwd: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({ login: '', pwd: '' })
+  const state = reactive<BindingState>({ login: '', pwd: '' })
   // A second tap while the first is on its way would bind twice; after a success the screen
   // is closing.
   const binding = oneAtATime()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { certificationProblem } from '../../../shared/certRules'
-import { captureAndUpload, emptySlot, fillSlot } from '../invoice/imageUpload'
+import { captureAndUpload, emptySlot, fillSlot, type PhotoSlot } from '../invoice/imageUpload'
 import { oneAtATime, sendShowingMsg } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { toastMsg } from '../../core/toasts'
@@ -9,8 +9,17 @@ import { toastMsg } from '../../core/toasts'
 export const SHEET = 'certificationsheet'
 export const SHEET_OPTIONS = ['拍照', '从相册中选择']
 
+export interface CertificationState {
+  name: string
+  credit: string
+  username: string
+  Idcard: string
+  phone: string
+  licence: PhotoSlot
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<CertificationState>({
     name: '',
     credit: '',
     username: '',

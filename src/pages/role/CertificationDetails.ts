@@ -23,11 +23,19 @@ function firstUrl(list: unknown): string {
   return typeof first.url === 'string' ? first.url : ''
 }
 
+export interface CertificationDetailsState {
+  info: CertificationRecord | null
+  rows: { label: string; value: string }[]
+  outcome: ReturnType<typeof outcomeStep>
+  licence: string
+  road: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    info: null as CertificationRecord | null,
-    rows: [] as { label: string; value: string }[],
-    outcome: null as ReturnType<typeof outcomeStep>,
+  const state = reactive<CertificationDetailsState>({
+    info: null,
+    rows: [],
+    outcome: null,
     licence: '',
     road: '',
   })

@@ -50,11 +50,16 @@ export function deleteDialog(e: RoleEntry): Dialog {
   return { title: '删除角色', content: '确认删除角色' }
 }
 
+export interface RolesState {
+  entries: RoleEntry[]
+  /** Slide offset of each card, in layout units. */
+  offsets: number[]
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    entries: [] as RoleEntry[],
-    /** Slide offset of each card, in layout units. */
-    offsets: [] as number[],
+  const state = reactive<RolesState>({
+    entries: [],
+    offsets: [],
   })
   let touchX = 0
 

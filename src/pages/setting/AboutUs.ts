@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { oneAtATime, whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
-import { downloadPackage, emptyDownloadView } from '../update/packageDownload'
+import { downloadPackage, emptyDownloadView, type DownloadView } from '../update/packageDownload'
 import { isOk } from '../../core/request'
 import { latestVersions } from '../update/updateCheck'
 import { isNewer } from '../../../shared/version'
@@ -12,9 +12,16 @@ export const CHECK_FAILED = '检查失败，点击重试'
 export const UPDATE_TITLE = '升级新版本'
 export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
 
+export interface AboutUsState {
+  version: string
+  servicePhone: string
+  download: DownloadView
+  checkFailed: boolean
+}
+
 export function createScreen(ctx: Ctx) {
   const { device } = ctx.platform
-  const state = reactive({
+  const state = reactive<AboutUsState>({
     version: '',
     servicePhone: ctx.config.customerServicePhone,
     download: emptyDownloadView(),

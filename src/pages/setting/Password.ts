@@ -21,13 +21,21 @@ export function passwordLongEnough(value: string): boolean {
   return [...value].length >= MIN_PASSWORD_LENGTH
 }
 
+export interface PasswordState {
+  notice: string
+  oldpasword: string
+  newpassword: string
+  newpasswords: string
+  errors: Record<PasswordField, string>
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<PasswordState>({
     notice: `温馨提示: 初次用短信登录的用户,初始密码为 ${ctx.config.initialPassword}`,
     oldpasword: '',
     newpassword: '',
     newpasswords: '',
-    errors: { oldpasword: '', newpassword: '', newpasswords: '' } as Record<PasswordField, string>,
+    errors: { oldpasword: '', newpassword: '', newpasswords: '' },
   })
 
   function check(field: PasswordField): boolean {

@@ -18,8 +18,13 @@ export const SETTING_ROWS = [
   { caption: '密码设置', url: '/pages/setting/password' },
 ] as const satisfies readonly { caption: string; url: PageUrl }[]
 
+export interface SettingsState {
+  rows: typeof SETTING_ROWS
+  servicePhone: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<SettingsState>({
     rows: SETTING_ROWS,
     servicePhone: ctx.config.customerServicePhone,
   })

@@ -1,13 +1,18 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { downloadPackage, emptyDownloadView } from './packageDownload'
+import { downloadPackage, emptyDownloadView, type DownloadView } from './packageDownload'
 
 export const UPDATE_TITLE = '升级新版本'
 export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
 
+export interface UpdateNoticeState {
+  promptShown: boolean
+  progress: DownloadView
+}
+
 // The forced-update notice: only "同意" leads on; the page cannot be closed otherwise.
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<UpdateNoticeState>({
     promptShown: true,
     progress: emptyDownloadView(),
   })

@@ -67,14 +67,23 @@ function cardOf(section: MenuSection, key: number): CardView {
 }
 
 // The account hub: the server decides the sections and where each entry leads.
+export interface ProfileState {
+  account: OwnAccountData | null
+  sections: MenuSection[]
+  phone: string
+  header: string
+  cards: CardView[]
+  /** "企业认证" shows on the certification card for a shipper account only. */
+  certified: boolean
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    account: null as OwnAccountData | null,
-    sections: [] as MenuSection[],
+  const state = reactive<ProfileState>({
+    account: null,
+    sections: [],
     phone: '',
     header: '',
-    cards: [] as CardView[],
-    /** "企业认证" shows on the certification card for a shipper account only. */
+    cards: [],
     certified: false,
   })
 

@@ -1,6 +1,13 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { ALIPAY, PAID, PAY_FAILED, messageOf, refusalOf } from '../payment/settlement'
+import {
+  ALIPAY,
+  PAID,
+  PAY_FAILED,
+  messageOf,
+  refusalOf,
+  type OnlineCode,
+} from '../payment/settlement'
 import { oneAtATime } from '../../core/listActions'
 import { toastAtBottom } from '../../core/toasts'
 import { rechargeProblem } from '../../../shared/withdrawRules'
@@ -10,8 +17,13 @@ export const CLOSE_DELAY_MS = 1000
 export const RECHARGE_UNSURE =
   '网络异常，未能确认充值结果。请先在钱包中查看余额是否已到账，未到账再重新充值。'
 
+export interface RechargeState {
+  amount: string
+  pay_type: OnlineCode
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
+  const state = reactive<RechargeState>({
     amount: '',
     // Alipay is the only channel offered, chosen from the start.
     pay_type: ALIPAY,

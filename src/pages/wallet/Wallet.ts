@@ -17,8 +17,12 @@ export function showsStatus(entry: LedgerEntry): boolean {
   return entry.produce_type === 'refund' || entry.produce_type === 'ti'
 }
 
+export interface WalletState {
+  balance: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({ balance: '0' })
+  const state = reactive<WalletState>({ balance: '0' })
   const ledger = createPagedList<LedgerEntry>(
     async (page) => {
       return pageRows(await ctx.api.api_wallet_wallet_info({ page }), null)

@@ -41,9 +41,15 @@ export function accountKind(account: Record<string, unknown>): WithdrawalKind {
   return account.bank_name === '支付宝' ? 2 : 1
 }
 
+export interface WithdrawalState {
+  kind: WithdrawalKind
+  record: WithdrawalRecord
+  balance: string
+}
+
 export function createScreen(ctx: Ctx) {
-  const state = reactive({
-    kind: 1 as WithdrawalKind,
+  const state = reactive<WithdrawalState>({
+    kind: 1,
     record: emptyRecord(),
     balance: '0',
   })

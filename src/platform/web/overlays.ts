@@ -11,16 +11,24 @@ export interface CashierSheet {
   cancel(): void
 }
 
-// State of the controls that Vant offers only as components; Overlays.vue renders it.
-export const overlays = reactive({
-  sheet: null as null | { items: string[]; resolve: (index: number | null) => void },
-  closed: false,
+export interface OverlaysState {
+  sheet: null | { items: string[]; resolve: (index: number | null) => void }
+  closed: boolean
   /** The sandbox cashier sheet of a payment in progress. */
-  cashier: null as null | CashierSheet,
+  cashier: null | CashierSheet
   /** Closes the dialog shown, as its cancel (or its only button) would. */
-  dialog: null as null | (() => void),
+  dialog: null | (() => void)
   /** Closes the picture viewer. */
-  preview: null as null | (() => void),
+  preview: null | (() => void)
+}
+
+// State of the controls that Vant offers only as components; Overlays.vue renders it.
+export const overlays = reactive<OverlaysState>({
+  sheet: null,
+  closed: false,
+  cashier: null,
+  dialog: null,
+  preview: null,
 })
 
 /** A back press: the sheet on top closes as its own cancel would; false when none is open. */
