@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  ALIPAY_ACCOUNT,
+  BANK_CARD,
   accountProblem,
   accountRequest,
   isAlipayAccount,
@@ -49,7 +51,7 @@ describe('account form checks', () => {
     [{ card_holder: '' }, '请输入持卡人姓名'],
     [{ bank_name: '', card_number: '' }, '请输入开户行名称'],
   ])('bank card %o → %s', (over, problem) => {
-    expect(accountProblem('1', form(over))).toBe(problem)
+    expect(accountProblem(BANK_CARD, form(over))).toBe(problem)
   })
 
   it.each([
@@ -58,18 +60,18 @@ describe('account form checks', () => {
     [{ card_number: '13800138000', card_holder: '', bank_name: '' }, null],
     [{ card_number: 'me@alipay.com' }, null],
   ])('Alipay %o → %s', (over, problem) => {
-    expect(accountProblem('2', form(over))).toBe(problem)
+    expect(accountProblem(ALIPAY_ACCOUNT, form(over))).toBe(problem)
   })
 
   it('saves a bank card as "Bank" and an Alipay account as "支付宝"/"Alipay"', () => {
-    expect(accountRequest('1', form({ default_on: true }))).toEqual({
+    expect(accountRequest(BANK_CARD, form({ default_on: true }))).toEqual({
       bank_name: '中国银行上海分行',
       type: 'Bank',
       card_number: '6222020000000000',
       card_holder: '王小明',
       default_flag: 'Y',
     })
-    expect(accountRequest('2', form({ card_number: 'me@alipay.com' }))).toEqual({
+    expect(accountRequest(ALIPAY_ACCOUNT, form({ card_number: 'me@alipay.com' }))).toEqual({
       bank_name: '支付宝',
       type: 'Alipay',
       card_number: 'me@alipay.com',

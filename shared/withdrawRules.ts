@@ -2,8 +2,24 @@
 import { compare, parseDecimal } from './decimal'
 import { textOf } from './text'
 
-/** Kind of a withdrawal account in the forms: "1" bank card, "2" Alipay. */
-export type AccountKind = '1' | '2'
+export const BANK_CARD = 'bankCard'
+export const ALIPAY_ACCOUNT = 'alipayAccount'
+
+/** Kind of a withdrawal account. */
+export type AccountKind = typeof BANK_CARD | typeof ALIPAY_ACCOUNT
+
+/** The `type` of an account record of each kind. */
+export const ACCOUNT_TYPES = {
+  [BANK_CARD]: 'Bank',
+  [ALIPAY_ACCOUNT]: 'Alipay',
+} as const satisfies Record<AccountKind, string>
+
+/** The kind an account record's `type` names, or null for none. */
+export function accountKindOf(type: unknown): AccountKind | null {
+  if (type === ACCOUNT_TYPES[BANK_CARD]) return BANK_CARD
+  if (type === ACCOUNT_TYPES[ALIPAY_ACCOUNT]) return ALIPAY_ACCOUNT
+  return null
+}
 
 export interface AccountForm {
   bank_name: string
@@ -27,7 +43,7 @@ export function isBankCardNumber(text: string): boolean {
 
 /** First failing check of an account form, or null. */
 export function accountProblem(kind: AccountKind, form: AccountForm): string | null {
-  if (kind === '1') {
+  if (kind === BANK_CARD) {
     if (form.bank_name === '') return '请输入开户行名称'
     if (form.card_number === '') return '请输入银行卡卡号'
     if (form.card_number.length < 16 || form.card_number.length > 19) return '请正确输入银行卡卡号'
@@ -42,8 +58,8 @@ export function accountProblem(kind: AccountKind, form: AccountForm): string | n
 /** The save request of an account form. */
 export function accountRequest(kind: AccountKind, form: AccountForm) {
   return {
-    bank_name: kind === '1' ? form.bank_name : '支付宝',
-    type: kind === '1' ? 'Bank' : 'Alipay',
+    bank_name: kind === BANK_CARD ? form.bank_name : '支付宝',
+    type: ACCOUNT_TYPES[kind],
     card_number: form.card_number,
     card_holder: form.card_holder,
     default_flag: form.default_on ? 'Y' : 'N',

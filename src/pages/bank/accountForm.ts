@@ -5,6 +5,9 @@ import { isOk } from '../../core/request'
 import { createScreenLoad, onlyByHand } from '../../core/screenLoad'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
 import {
+  ALIPAY_ACCOUNT,
+  BANK_CARD,
+  accountKindOf,
   accountProblem,
   accountRequest,
   type AccountForm,
@@ -21,7 +24,7 @@ export interface AccountFormState {
 /** The add and edit screens: one form record shared by both kinds, saved through accountAdd. */
 export function createAccountForm(ctx: Ctx, selfId: string | null) {
   const state = reactive<AccountFormState>({
-    kind: '1',
+    kind: BANK_CARD,
     form: { bank_name: '', card_number: '', card_holder: '', default_on: false },
   })
   const saving = oneAtATime()
@@ -52,7 +55,7 @@ export function createAccountForm(ctx: Ctx, selfId: string | null) {
     const found = answer.data?.info
     if (!isOk(answer) || found === null || typeof found !== 'object') return false
     const info: Partial<AccountRecord> = found
-    state.kind = info.type === 'Bank' ? '1' : '2'
+    state.kind = accountKindOf(info.type) === BANK_CARD ? BANK_CARD : ALIPAY_ACCOUNT
     state.form.default_on = info.default_flag === 'Y'
     state.form.bank_name = textOf(info.bank_name)
     state.form.card_holder = textOf(info.card_holder)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ALIPAY, BALANCE_ONLY, WECHAT } from './settlement'
 import type { HitchPaymentScreen } from './HitchPayment'
 import { WECHAT_INFO, orderFormRecord, paymentApp, quote } from './fixtures'
 
@@ -34,14 +35,17 @@ describe('hitch-ride payment', () => {
       app_flag: 1,
     })
     expect(t.server.last('/alipay/balancePay')?.body).toEqual({ price: '185.00', self_id: 'O-1' })
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: '6', price: '185.00' })
+    expect(t.shell.store.state.addsuccess).toMatchObject({
+      pay_type: BALANCE_ONLY,
+      price: '185.00',
+    })
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
   it('pays through WeChat Pay with the quoted price and the line price unchanged', async () => {
     const { t, screen } = await open('10.00', lineRecord())
-    await screen.touchChannel(2)
-    expect(screen.state.ticked).toMatchObject({ 1: false, 2: true })
+    await screen.touchChannel(WECHAT)
+    expect(screen.state.ticked).toMatchObject({ [ALIPAY]: false, [WECHAT]: true })
     await screen.confirm()
     await t.settle()
     expect(t.server.last('/api/order/addUserFreeRide')?.body).toMatchObject({
@@ -57,13 +61,13 @@ describe('hitch-ride payment', () => {
     })
     expect(signing?.headers).toEqual({ ftoken: 'F-TOKEN' })
     expect(t.payments).toEqual([{ channel: 'wxpay', orderInfo: WECHAT_INFO }])
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 2 })
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: WECHAT })
   })
 
   it('says "支付失败" when WeChat Pay fails', async () => {
     const { t, screen } = await open('10.00', lineRecord())
     t.answerPayment({ ok: false, code: '-2' })
-    await screen.touchChannel(2)
+    await screen.touchChannel(WECHAT)
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['支付失败'])
   })

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
-import { NOT_PAID, ORDER_UNSURE, PAYMENT_UNSURE, UNPAID_ORDER_KEY } from './settlement'
+import {
+  ALIPAY,
+  BALANCE_ONLY,
+  COD_CONSIGNOR,
+  COD_RECEIVER,
+  WECHAT,
+  NOT_PAID,
+  ORDER_UNSURE,
+  PAYMENT_UNSURE,
+  UNPAID_ORDER_KEY,
+} from './settlement'
 import type { OrderPaymentScreen } from './OrderPayment'
 import {
   ALIPAY_INFO,
@@ -61,7 +71,7 @@ describe('order payment: opening and quotes', () => {
       balanceText: '1280.50',
       codOffered: false,
       balanceTicked: false,
-      ticked: { 1: true, 2: false, 3: false, 4: false },
+      ticked: { [ALIPAY]: true, [WECHAT]: false, [COD_RECEIVER]: false, [COD_CONSIGNOR]: false },
     })
     expect(t.flags.loading).toBe(0)
     expect(t.errors).toEqual([])
@@ -74,8 +84,8 @@ describe('order payment: opening and quotes', () => {
     expect(screen.state.feesLayout).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(screen.state.feesLayout).toBe(1)
-    await screen.touchChannel(1)
-    await screen.touchChannel(1)
+    await screen.touchChannel(ALIPAY)
+    await screen.touchChannel(ALIPAY)
     await vi.advanceTimersByTimeAsync(1000)
     expect(screen.state.feesLayout).toBe(1)
   })
@@ -98,8 +108,8 @@ describe('order payment: opening and quotes', () => {
   it('keeps the amounts of the last good quote when a quote is refused, and says why', async () => {
     const { t, screen } = await open('10', '100')
     t.server.on('/api/order/discount_price', { code: 500, msg: '报价失败' })
-    screen.state.ticked[1] = false
-    await screen.touchChannel(1)
+    screen.state.ticked[ALIPAY] = false
+    await screen.touchChannel(ALIPAY)
     expect(screen.state.all_money).toBe('100')
     expect(t.toastTexts()).toEqual(['报价失败'])
     expect(t.flags.loading).toBe(0)
@@ -119,7 +129,7 @@ describe('order payment: channel and balance boxes', () => {
     const { t, screen } = await open('120.00', '100')
     await screen.touchBalance()
     expect(screen.state.balanceTicked).toBe(true)
-    expect(screen.state.ticked[1]).toBe(false)
+    expect(screen.state.ticked[ALIPAY]).toBe(false)
     expect(requestsTo(t, '/api/order/discount_price')).toBe(2)
     expect(t.server.last('/api/order/discount_price')?.body).toMatchObject({ pay_type: 'online' })
   })
@@ -127,40 +137,50 @@ describe('order payment: channel and balance boxes', () => {
   it('ticking the balance when it falls short leaves Alipay ticked (mixed)', async () => {
     const { screen } = await open('30.25', '100.5')
     await screen.touchBalance()
-    expect(screen.state.ticked[1]).toBe(true)
+    expect(screen.state.ticked[ALIPAY]).toBe(true)
     expect(screen.state.balanceTicked).toBe(true)
   })
 
   it('ticking Alipay after the balance unticks the balance box and quotes online', async () => {
     const { t, screen } = await open('30.25', '100.5')
-    screen.state.ticked[1] = false
+    screen.state.ticked[ALIPAY] = false
     await screen.touchBalance()
-    await screen.touchChannel(1)
+    await screen.touchChannel(ALIPAY)
     expect(screen.state.balanceTicked).toBe(false)
-    expect(screen.state.ticked[1]).toBe(true)
+    expect(screen.state.ticked[ALIPAY]).toBe(true)
     expect(requestsTo(t, '/api/order/discount_price')).toBe(3)
   })
 
   it('unticking a box sets the code and changes nothing else', async () => {
     const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
-    await screen.touchChannel(4)
+    await screen.touchChannel(COD_CONSIGNOR)
     const quotes = requestsTo(t, '/api/order/discount_price')
-    await screen.touchChannel(1)
-    await screen.touchChannel(1)
-    expect(screen.state.pay_type).toBe(1)
-    expect(screen.state.ticked).toEqual({ 1: false, 2: false, 3: false, 4: false })
+    await screen.touchChannel(ALIPAY)
+    await screen.touchChannel(ALIPAY)
+    expect(screen.state.pay_type).toBe(ALIPAY)
+    expect(screen.state.ticked).toEqual({
+      [ALIPAY]: false,
+      [WECHAT]: false,
+      [COD_RECEIVER]: false,
+      [COD_CONSIGNOR]: false,
+    })
     expect(requestsTo(t, '/api/order/discount_price')).toBe(quotes + 1)
   })
 
   it.each([
-    [3, 'receiver'],
-    [4, 'consignor'],
+    [COD_RECEIVER, 'receiver'],
+    [COD_CONSIGNOR, 'consignor'],
   ] as const)('cash on delivery %i sets the payer %s and quotes offline', async (code, payer) => {
     const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
     await screen.touchBalance()
     await screen.touchChannel(code)
     expect(screen.state).toMatchObject({ payer, mode: 'offline', balanceTicked: false })
-    expect(screen.state.ticked).toEqual({ 1: false, 2: false, 3: code === 3, 4: code === 4 })
+    expect(screen.state.ticked).toEqual({
+      [ALIPAY]: false,
+      [WECHAT]: false,
+      [COD_RECEIVER]: code === COD_RECEIVER,
+      [COD_CONSIGNOR]: code === COD_CONSIGNOR,
+    })
     expect(t.server.last('/api/order/discount_price')?.body).toMatchObject({ pay_type: 'offline' })
     await screen.touchBalance()
     expect(screen.state.ticked[code]).toBe(false)
@@ -188,7 +208,7 @@ describe('order payment: confirm', () => {
     expect(t.shell.store.state.addsuccess).toEqual({
       order_id_show: CREATED.order_id_show,
       price: '100',
-      pay_type: '6',
+      pay_type: BALANCE_ONLY,
       order_id: 'O-1',
     })
     // The writes land in the shared record itself.
@@ -233,7 +253,7 @@ describe('order payment: confirm', () => {
       self_id: 'O-1',
       type: 'alipay',
     })
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, price: '100.5' })
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: ALIPAY, price: '100.5' })
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
@@ -253,7 +273,7 @@ describe('order payment: confirm', () => {
 
   it('B: without an online channel says "余额不足" and creates no order', async () => {
     const { t, screen } = await open('30.25', '100.5')
-    await screen.touchChannel(1)
+    await screen.touchChannel(ALIPAY)
     await screen.touchBalance()
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['余额不足'])
@@ -294,7 +314,7 @@ describe('order payment: confirm', () => {
       })
       expect(requestsTo(t, '/alipay/balancePay')).toBe(0)
       expect(t.toastTexts()).toEqual(['支付成功'])
-      expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1, order_id: 'O-1' })
+      expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: ALIPAY, order_id: 'O-1' })
       expect(t.topPath()).toBe('pages/payment/paysuccess')
     },
   )
@@ -318,7 +338,7 @@ describe('order payment: confirm', () => {
 
   it('C: with nothing chosen says "请选择支付方式" and sends nothing', async () => {
     const { t, screen } = await open('30.25', '100.5')
-    await screen.touchChannel(1)
+    await screen.touchChannel(ALIPAY)
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['请选择支付方式'])
     expect(requestsTo(t, '/api/order/addOrder')).toBe(0)
@@ -328,7 +348,7 @@ describe('order payment: confirm', () => {
   it('C: cash on delivery sends "offline" with the payer and shows the server message', async () => {
     const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
     screen.toggleCod()
-    await screen.touchChannel(4)
+    await screen.touchChannel(COD_CONSIGNOR)
     await screen.confirm()
     await t.settle()
     expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({
@@ -338,19 +358,19 @@ describe('order payment: confirm', () => {
     })
     expect(t.toastTexts()).toEqual(['下单成功'])
     expect(t.payments).toEqual([])
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 4 })
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: COD_CONSIGNOR })
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
   it('C: a refused cash-on-delivery order shows the message and stays', async () => {
     const { t, screen } = await open('30.25', '100.5', orderFormRecord({ forms: '1' }))
     t.server.on('/api/order/addOrder', { code: 400, msg: '暂不支持货到付款' })
-    await screen.touchChannel(3)
+    await screen.touchChannel(COD_RECEIVER)
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['暂不支持货到付款'])
     expect(t.topPath()).toBe('pages/payment/index')
     // A later online attempt goes out as the order form made it.
-    await screen.touchChannel(1)
+    await screen.touchChannel(ALIPAY)
     await screen.confirm()
     expect(t.server.last('/api/order/addOrder')?.body).toMatchObject({ pay_type: 'online' })
     expect(t.server.last('/api/order/addOrder')?.body).not.toHaveProperty('payer')
@@ -478,7 +498,10 @@ describe('order payment: answers lost on the way', () => {
       expect(server.wallet.debits).toEqual([10000])
       expect(t.server.last(DETAILS)?.body).toEqual({ self_id: 'O-1' })
       expect(t.toastTexts()).toEqual(toasts)
-      expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: '6', order_id: 'O-1' })
+      expect(t.shell.store.state.addsuccess).toMatchObject({
+        pay_type: BALANCE_ONLY,
+        order_id: 'O-1',
+      })
       expect(t.topPath()).toBe('pages/payment/paysuccess')
     },
   )
@@ -544,7 +567,7 @@ describe('order payment: answers lost on the way', () => {
     expect(t.payments).toHaveLength(1)
     expect(server.online()).toEqual([7025])
     expect(server.wallet.debits).toEqual([3025])
-    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: 1 })
+    expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: ALIPAY })
     expect(t.topPath()).toBe('pages/payment/paysuccess')
   })
 
@@ -628,7 +651,7 @@ describe('order payment: answers lost on the way', () => {
     t.answerPayment({ ok: false })
     await screen.confirm()
     t.server.on('/api/order/discount_price', quote('105.5', '0'))
-    await screen.touchChannel(4)
+    await screen.touchChannel(COD_CONSIGNOR)
     await screen.confirm()
     const keys = t.server.sent('/api/order/addOrder').map((r) => (r.body as Row).request_key)
     expect(new Set(keys).size).toBe(2)
@@ -665,7 +688,7 @@ describe('order payment: a balance that could not be loaded', () => {
     t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '120.00' } } })
     await screen.touchBalance()
     expect(screen.state.balanceText).toBe('120.00')
-    expect(screen.state.ticked[1]).toBe(false)
+    expect(screen.state.ticked[ALIPAY]).toBe(false)
   })
 
   it('still unknown at confirm: says so and sends the shipper to no channel', async () => {
@@ -689,10 +712,10 @@ describe('order payment: channels the phone does not offer', () => {
     await t.nav.push('/pages/3pl_user/form')
     t.shell.store.car_payment(orderFormRecord())
     const screen = await t.open<OrderPaymentScreen>('/pages/payment/index')
-    expect(screen.state.offered).toEqual({ 1: false, 2: false })
-    expect(screen.state.ticked[1]).toBe(false)
-    await screen.touchChannel(1)
-    expect(screen.state.ticked[1]).toBe(false)
+    expect(screen.state.offered).toEqual({ [ALIPAY]: false, [WECHAT]: false })
+    expect(screen.state.ticked[ALIPAY]).toBe(false)
+    await screen.touchChannel(ALIPAY)
+    expect(screen.state.ticked[ALIPAY]).toBe(false)
     await screen.confirm()
     expect(t.toastTexts()).toEqual(['请选择支付方式'])
     await screen.touchBalance()

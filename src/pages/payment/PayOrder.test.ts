@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOT_PAID, PAYMENT_UNSURE, ALREADY_PAID, ORDER_CANCELLED, shortText } from './settlement'
+import {
+  ALIPAY,
+  WECHAT,
+  NOT_PAID,
+  PAYMENT_UNSURE,
+  ALREADY_PAID,
+  ORDER_CANCELLED,
+  shortText,
+} from './settlement'
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayOrderScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
@@ -27,7 +35,7 @@ describe('pay an existing order: boxes', () => {
     const { t, screen } = await open('50', '1,280.50')
     expect(screen.state.amount).toBe('1280.5')
     expect(screen.state.balanceText).toBe('50')
-    expect(screen.state.ticked).toEqual({ 1: true, 2: false })
+    expect(screen.state.ticked).toEqual({ [ALIPAY]: true, [WECHAT]: false })
     await screen.confirm()
     expect(t.server.last('/alipay/appAlipay')?.body).toEqual({
       price: 1280.5,
@@ -39,20 +47,20 @@ describe('pay an existing order: boxes', () => {
   it('with a balance that covers: a channel unticks the balance, the balance both channels', async () => {
     const { screen } = await open('100', '80')
     await screen.touchBalance()
-    expect(screen.state.ticked).toEqual({ 1: false, 2: false })
+    expect(screen.state.ticked).toEqual({ [ALIPAY]: false, [WECHAT]: false })
     expect(screen.state.balanceTicked).toBe(true)
-    screen.touchChannel(1)
-    expect(screen.state.ticked).toEqual({ 1: true, 2: false })
+    screen.touchChannel(ALIPAY)
+    expect(screen.state.ticked).toEqual({ [ALIPAY]: true, [WECHAT]: false })
     expect(screen.state.balanceTicked).toBe(false)
   })
 
   it('with a smaller balance: a channel leaves the balance ticked beside it', async () => {
     const { screen } = await open('50', '80')
     await screen.touchBalance()
-    screen.touchChannel(1)
-    screen.touchChannel(2)
-    expect(screen.state).toMatchObject({ balanceTicked: true, pay_type: 2 })
-    expect(screen.state.ticked).toEqual({ 1: false, 2: true })
+    screen.touchChannel(ALIPAY)
+    screen.touchChannel(WECHAT)
+    expect(screen.state).toMatchObject({ balanceTicked: true, pay_type: WECHAT })
+    expect(screen.state.ticked).toEqual({ [ALIPAY]: false, [WECHAT]: true })
   })
 
   it('alerts when the channel query fails and works on', async () => {
@@ -89,7 +97,7 @@ describe('pay an existing order: confirm', () => {
 
   it('B: WeChat Pay for the remainder, then the balance; closes 1000 ms later', async () => {
     const { t, screen, reloads } = await open('50', '80')
-    screen.touchChannel(2)
+    screen.touchChannel(WECHAT)
     await screen.touchBalance()
     await screen.confirm()
     const signing = t.server.last('/alipay/appWechat')
@@ -133,7 +141,7 @@ describe('pay an existing order: confirm', () => {
 
   it('B: without a channel says "余额不足"; C: without one "请选择支付方式"', async () => {
     const { t, screen } = await open('50', '80')
-    screen.touchChannel(1)
+    screen.touchChannel(ALIPAY)
     await screen.confirm()
     await screen.touchBalance()
     await screen.confirm()
@@ -158,14 +166,14 @@ describe('pay an existing order: confirm', () => {
   })
 
   it.each([
-    [1, { ok: false, code: '6001' }, '支付失败'],
-    [2, { ok: false, code: '-2' }, '支付已取消'],
-    [2, { ok: false, code: '-1', message: 'err' }, '支付失败'],
-    [2, { ok: false }, '支付失败'],
+    [ALIPAY, { ok: false, code: '6001' }, '支付失败'],
+    [WECHAT, { ok: false, code: '-2' }, '支付已取消'],
+    [WECHAT, { ok: false, code: '-1', message: 'err' }, '支付失败'],
+    [WECHAT, { ok: false }, '支付失败'],
   ] as const)('channel %i failing shows "%s" and stays', async (code, result, text) => {
     const { t, screen } = await open('50', '80')
     t.answerPayment(result)
-    if (code === 2) screen.touchChannel(2)
+    if (code === WECHAT) screen.touchChannel(WECHAT)
     await screen.confirm()
     expect(t.toastTexts()).toEqual([text])
     expect(t.topPath()).toBe('pages/payment/pay')
@@ -383,11 +391,11 @@ describe('pay an existing order: a balance that did not come', () => {
 describe('pay an existing order: channels the phone does not offer', () => {
   it('only WeChat Pay offered: Alipay is unticked and cannot be chosen', async () => {
     const { t, screen } = await open('0', '80', (app) => app.offerChannels(['wxpay']))
-    expect(screen.state.offered).toEqual({ 1: false, 2: true })
-    expect(screen.state.ticked).toEqual({ 1: false, 2: false })
-    screen.touchChannel(1)
-    expect(screen.state.ticked[1]).toBe(false)
-    screen.touchChannel(2)
+    expect(screen.state.offered).toEqual({ [ALIPAY]: false, [WECHAT]: true })
+    expect(screen.state.ticked).toEqual({ [ALIPAY]: false, [WECHAT]: false })
+    screen.touchChannel(ALIPAY)
+    expect(screen.state.ticked[ALIPAY]).toBe(false)
+    screen.touchChannel(WECHAT)
     await screen.confirm()
     expect(t.server.sent('/alipay/appAlipay')).toHaveLength(0)
     expect(t.server.last('/alipay/appWechat')?.body).toMatchObject({ price: 80, type: '2' })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { textOf } from '../../../shared/text'
 import type { Ctx } from '../../app/screen'
 import type { PaidSummary } from '../../core/store'
+import { ALIPAY, BALANCE_ONLY, COD_CONSIGNOR, COD_RECEIVER, WECHAT } from './settlement'
 
 interface Outcome {
   channel: string
@@ -9,12 +10,12 @@ interface Outcome {
 }
 
 const OUTCOMES: Record<number, Outcome> = {
-  1: { channel: '支付宝支付', headline: '支付成功' },
-  2: { channel: '微信支付', headline: '支付成功' },
-  3: { channel: '货到付款', headline: '下单成功' },
-  4: { channel: '货到付款', headline: '下单成功' },
+  [ALIPAY]: { channel: '支付宝支付', headline: '支付成功' },
+  [WECHAT]: { channel: '微信支付', headline: '支付成功' },
+  [COD_RECEIVER]: { channel: '货到付款', headline: '下单成功' },
+  [COD_CONSIGNOR]: { channel: '货到付款', headline: '下单成功' },
   5: { channel: '货到付款', headline: '下单成功' },
-  6: { channel: '余额支付', headline: '支付成功' },
+  [BALANCE_ONLY]: { channel: '余额支付', headline: '支付成功' },
 }
 
 /** Channel text and headline of a channel code; "6" and 6 are the same code. */

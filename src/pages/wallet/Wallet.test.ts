@@ -7,6 +7,7 @@ import type { AccountsScreen } from '../bank/Accounts'
 import { CLOSE_DELAY_MS, RECHARGE_UNSURE, type RechargeScreen } from './Recharge'
 import { showsStatus, type LedgerEntry, type WalletScreen } from './Wallet'
 import { WITHDRAWAL_UNSURE, type WithdrawalScreen } from './Withdrawal'
+import { ALIPAY_ACCOUNT } from '../../../shared/withdrawRules'
 
 type Row = Record<string, unknown>
 
@@ -530,7 +531,7 @@ describe('withdrawal', () => {
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
     expect(t.shell.store.state.withdrawal_info).toBe(list.state.rows[1])
     expect(s.kindLabel()).toBe('支付宝')
-    expect(s.state.kind).toBe(2)
+    expect(s.state.kind).toBe(ALIPAY_ACCOUNT)
     expect(s.state.record.bank_name).toBe('支付宝')
     expect(s.state.record.card_number).toBe('13800138000')
     expect(s.accountNumber()).toBe('138****8000')

@@ -6,7 +6,13 @@ import { createScreenLoad } from '../../core/screenLoad'
 import { oneAtATime, quietly, whileLoading } from '../../core/listActions'
 import { isOk, type Envelope } from '../../core/request'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
-import { withdrawalProblem } from '../../../shared/withdrawRules'
+import {
+  ALIPAY_ACCOUNT,
+  BANK_CARD,
+  accountKindOf,
+  withdrawalProblem,
+  type AccountKind,
+} from '../../../shared/withdrawRules'
 import { maskAccount } from '../../../shared/mask'
 import { answeredBetween, isLost, newRequestKey } from '../payment/settlement'
 import type { AccountRecord, WithdrawalRequest } from '../../../shared/calls/wallet'
@@ -18,9 +24,10 @@ export const WITHDRAWAL_UNSURE =
 /** The chosen account as the account list gave it, with the amount to withdraw. */
 export type WithdrawalRecord = AccountRecord & { money?: string | number }
 
-export type WithdrawalKind = 1 | 2
-
-const KIND_LABELS: Record<WithdrawalKind, string> = { 1: '银行卡', 2: '支付宝' }
+const KIND_LABELS: Record<AccountKind, string> = {
+  [BANK_CARD]: '银行卡',
+  [ALIPAY_ACCOUNT]: '支付宝',
+}
 
 function emptyRecord(): WithdrawalRecord {
   return {
@@ -35,21 +42,21 @@ function emptyRecord(): WithdrawalRecord {
 }
 
 /** The kind of a saved account, so that the labels name what the money goes to. */
-export function accountKind(account: Record<string, unknown>): WithdrawalKind {
-  if (account.type === 'Alipay') return 2
-  if (account.type === 'Bank') return 1
-  return account.bank_name === '支付宝' ? 2 : 1
+export function accountKind(account: Record<string, unknown>): AccountKind {
+  return (
+    accountKindOf(account.type) ?? (account.bank_name === '支付宝' ? ALIPAY_ACCOUNT : BANK_CARD)
+  )
 }
 
 export interface WithdrawalState {
-  kind: WithdrawalKind
+  kind: AccountKind
   record: WithdrawalRecord
   balance: string
 }
 
 export function createScreen(ctx: Ctx) {
   const state = reactive<WithdrawalState>({
-    kind: 1,
+    kind: BANK_CARD,
     record: emptyRecord(),
     balance: '0',
   })
@@ -159,8 +166,8 @@ export function createScreen(ctx: Ctx) {
     /** An account is chosen: the row shows it, otherwise what to choose. */
     chosen: () => textOf(state.record.self_id) !== '',
     accountNumber: () =>
-      maskAccount(state.record.card_number, state.kind === 2 ? 'alipay' : 'card'),
-    chooseKind(kind: WithdrawalKind) {
+      maskAccount(state.record.card_number, state.kind === ALIPAY_ACCOUNT ? 'alipay' : 'card'),
+    chooseKind(kind: AccountKind) {
       state.kind = kind
     },
     chooseAccount: () => ctx.nav.push('/pages/bank/bank'),
