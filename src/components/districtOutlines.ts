@@ -39,6 +39,9 @@ interface EncodedFeature {
   properties?: { name?: unknown; cp?: unknown }
 }
 
+const isObject = (value: unknown): value is { features?: unknown } =>
+  value !== null && typeof value === 'object'
+
 const isOffset = (v: unknown): v is [number, number] =>
   Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number')
 
@@ -58,17 +61,21 @@ function centreOf(rings: LngLat[][]): LngLat {
 
 /** The districts of an encoded feature collection; a feature it cannot read is left out. */
 export function districtOutlines(collection: unknown): DistrictOutline[] {
-  const features = (collection as { features?: unknown } | null)?.features
+  const features = isObject(collection) ? collection.features : undefined
   if (!Array.isArray(features)) return []
   const out: DistrictOutline[] = []
-  for (const feature of features as EncodedFeature[]) {
+  const encoded: EncodedFeature[] = features
+  for (const feature of encoded) {
     const g = feature.geometry ?? {}
     const rings =
       g.type === 'Polygon'
         ? polygonRings(g.coordinates, g.encodeOffsets)
         : g.type === 'MultiPolygon' && Array.isArray(g.coordinates)
           ? g.coordinates.flatMap((part, i) =>
-              polygonRings(part, (g.encodeOffsets as unknown[] | undefined)?.[i]),
+              polygonRings(
+                part,
+                (Array.isArray(g.encodeOffsets) ? g.encodeOffsets : undefined)?.[i],
+              ),
             )
           : []
     const name = feature.properties?.name

@@ -61,7 +61,7 @@ export function pageRows<T>(answer: Envelope, key: 'info' | 'items' | null = 'in
   const data = answer.data
   const rows = key === null ? data : isRecord(data) ? data[key] : undefined
   // The rows are of the kind the answer's type names; only their being a list is checked here.
-  return Array.isArray(rows) ? (rows as T[]) : null
+  return Array.isArray(rows) ? rows : null
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

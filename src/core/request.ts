@@ -72,12 +72,14 @@ export function loginHeaders(storage: Storage): Record<string, string> {
   }
 }
 
+function isEnvelopeShaped(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function parseEnvelope(text: string): Envelope {
   try {
     const value: unknown = JSON.parse(text)
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return value as Envelope
-    }
+    if (isEnvelopeShaped(value)) return value
   } catch {
     // not JSON: delivered below as an envelope without code
   }

@@ -7,6 +7,6 @@ interface ShellBridge {
  * scripts run, so this needs no import of the bridge library and the browser's load stays as small.
  */
 export function inNativeShell(scope: object = globalThis): boolean {
-  const bridge = (scope as { Capacitor?: ShellBridge }).Capacitor
+  const bridge: ShellBridge | undefined = Reflect.get(scope, 'Capacitor')
   return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true
 }

@@ -51,10 +51,12 @@ function serviceText(value: unknown): string {
   return ''
 }
 
-function record(value: unknown): Answer {
+function isAnswer(value: unknown): value is Answer {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Answer)
-    : {}
+}
+
+function record(value: unknown): Answer {
+  return isAnswer(value) ? value : {}
 }
 
 /** "121.4737,31.2304" → the point; null for anything else. */

@@ -306,7 +306,7 @@ export function createScreen(ctx: Ctx) {
           }
         }
       } else if (state.openedBy === 'conline') {
-        const given = Array.isArray(picked.dispatcher) ? (picked.dispatcher as AddressRow[]) : []
+        const given: AddressRow[] = Array.isArray(picked.dispatcher) ? picked.dispatcher : []
         const legs = given.length > 0 ? given : [freshRow()]
         state.rows = legs
         state.estimate = estimateRecord('1', '', {

@@ -60,7 +60,7 @@ export interface PaymentInput extends EstimateAmounts {
 
 /** The record the payment screen works from. */
 export function paymentRecord(p: PaymentInput): PaymentRecord {
-  const copy = JSON.parse(JSON.stringify(p.rows.map((row) => toRaw(row)))) as AddressRow[]
+  const copy: AddressRow[] = JSON.parse(JSON.stringify(p.rows.map((row) => toRaw(row))))
   return {
     order_type: 'vehicle',
     pay_type: 'online',

@@ -112,7 +112,7 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
   const lose = new Set<string>()
   const drop = new Set<string>()
   const garble = new Set<string>()
-  const wallet = { balanceCents, debits: [] as number[] }
+  const wallet: { balanceCents: number; debits: number[] } = { balanceCents, debits: [] }
   const cents = (v: unknown) => Math.round(Number(v) * 100)
   const answer = (path: string, act: () => Record<string, unknown>) => {
     if (drop.has(path)) return TIMEOUT
@@ -167,7 +167,7 @@ export function books(t: ReturnType<typeof paymentApp>, balanceCents: number) {
     cashier.lose = false
     const result = await pay(channel, orderInfo)
     if (result.ok || lost) {
-      const trade = JSON.parse(String(orderInfo)) as { self_id: string; price: unknown }
+      const trade: { self_id: string; price: unknown } = JSON.parse(String(orderInfo))
       orders.get(trade.self_id)!.online += cents(trade.price)
     }
     return lost ? { ok: false, code: '4000', unknown: true } : result

@@ -119,14 +119,19 @@ const ENVELOPE_FIELDS = new Set(['code', 'msg', 'data'])
  * string, or JSON that may carry a `code` of its own beside its fields) is null here, and goes
  * to the payment service unchanged.
  */
+/** An object that is no list: what an envelope is read from, field by field. */
+function isEnvelopeShaped(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function refusalOf(answer: unknown): Envelope | null {
   const envelope = typeof answer === 'string' ? parseEnvelope(answer) : answer
-  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return null
+  if (!isEnvelopeShaped(envelope)) return null
   const fields = Object.keys(envelope)
-  const { code } = envelope as Envelope
+  const { code } = envelope
   if (code === undefined) return null
   if (!fields.every((f) => ENVELOPE_FIELDS.has(f))) return null
-  return isOk(envelope as Envelope) ? null : (envelope as Envelope)
+  return isOk(envelope) ? null : envelope
 }
 
 /** The outcome of the app-pay step; `refusal` holds the words of a server that would not sign. */
@@ -425,7 +430,7 @@ export function readUnpaid(ctx: Pick<Ctx, 'platform'>): UnpaidOrder | null {
   const text = ctx.platform.storage.get(UNPAID_ORDER_KEY)
   if (!text) return null
   try {
-    const value = JSON.parse(text) as Partial<UnpaidOrder> | null
+    const value: Partial<UnpaidOrder> | null = JSON.parse(text)
     const id = value?.self_id
     if (typeof id === 'string' || typeof id === 'number')
       return { self_id: id, order_id_show: textOf(value?.order_id_show) }

@@ -32,6 +32,20 @@ export type Answer =
   | typeof ABORT
   | Promise<Record<string, unknown> | typeof TIMEOUT | typeof ABORT>
 
+type RawAnswer = { status: number; text: string; raw: true }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object'
+
+const isRaw = (answer: Record<string, unknown>): answer is RawAnswer => answer.raw === true
+
+interface FakeCamera {
+  photos: (PickedImage | Error)[]
+  picks: (PickedImage | Error)[]
+  compressFails: boolean
+  compressed: { path: string; destination: string }[]
+}
+
 export const TIMEOUT = Symbol('timeout')
 export const ABORT = Symbol('abort')
 
@@ -61,12 +75,10 @@ export function createFakeServer(baseUrl = '/index.php') {
     requests.push(recorded)
     const route = routes.get(fullPath) ?? routes.get(path)
     if (!route) return { status: 404, text: JSON.stringify({ code: 404, msg: `no route ${path}` }) }
-    const answer = await route((recorded.body ?? {}) as Record<string, unknown>, recorded)
+    const answer = await route(isObject(recorded.body) ? recorded.body : {}, recorded)
     if (answer === TIMEOUT) throw new HttpFailure('request:fail timeout', false)
     if (answer === ABORT) throw new HttpFailure('request:fail abort', true)
-    if ('raw' in answer && answer.raw === true) {
-      return { status: answer.status as number, text: answer.text as string }
-    }
+    if (isRaw(answer)) return { status: answer.status, text: answer.text }
     return { status: 200, text: JSON.stringify(answer) }
   }
 
@@ -148,11 +160,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const geo = createFakeGeo()
   // Scripted camera and gallery: each capture or pick takes the next answer; with none
   // left it fails as a phone without a camera would.
-  const camera = {
-    photos: [] as (PickedImage | Error)[],
-    picks: [] as (PickedImage | Error)[],
+  const camera: FakeCamera = {
+    photos: [],
+    picks: [],
     compressFails: false,
-    compressed: [] as { path: string; destination: string }[],
+    compressed: [],
   }
   const nextImage = (queue: (PickedImage | Error)[], none: string) => {
     const next = queue.shift()

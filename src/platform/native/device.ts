@@ -51,13 +51,22 @@ interface TransferFailure {
   data?: { httpStatus?: unknown; code?: unknown }
 }
 
+// The plugin's error is an object of these optional fields, or something else that has none.
+function failureOf(error: unknown): TransferFailure | null {
+  return isFailure(error) ? error : null
+}
+
+function isFailure(error: unknown): error is TransferFailure {
+  return error !== null && typeof error === 'object'
+}
+
 function statusOf(error: unknown): number {
-  const status = (error as TransferFailure | null)?.data?.httpStatus
+  const status = failureOf(error)?.data?.httpStatus
   return typeof status === 'number' ? status : 0
 }
 
 function codeOf(error: unknown): unknown {
-  const e = error as TransferFailure | null
+  const e = failureOf(error)
   return e?.data?.code ?? e?.code
 }
 

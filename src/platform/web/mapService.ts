@@ -12,8 +12,9 @@ export interface PlaceNames {
 export type PlaceLookup = (longitude: number, latitude: number) => Promise<PlaceNames>
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object'
+const record = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {})
 
 export function createPlaceLookup(http: Http, baseUrl: string, key: string): PlaceLookup {
   return async (longitude, latitude) => {

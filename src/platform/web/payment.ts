@@ -4,6 +4,9 @@
 import type { PayChannel, Payment, PaymentResult } from '../types'
 import { overlays } from './overlays'
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object'
+
 interface Trade {
   trade_no: string
   amount: string
@@ -23,8 +26,8 @@ export function readTrade(orderInfo: unknown): Trade | null {
       return null
     }
   }
-  if (value === null || typeof value !== 'object') return null
-  const { trade_no, amount, subject } = value as Record<string, unknown>
+  if (!isObject(value)) return null
+  const { trade_no, amount, subject } = value
   if (typeof trade_no !== 'string' || trade_no === '') return null
   return { trade_no, amount: String(amount ?? ''), subject: String(subject ?? '') }
 }
@@ -46,7 +49,7 @@ async function settle(url: string, trade: Trade, channel: PayChannel): Promise<P
       credentials: 'omit',
       signal: AbortSignal.timeout(SETTLE_TIMEOUT_MS),
     })
-    const answer = (await res.json().catch(() => ({}))) as { code?: number; msg?: string }
+    const answer: { code?: number; msg?: string } = await res.json().catch(() => ({}))
     if (res.ok && answer.code === 200) return { ok: true }
     const result: PaymentResult = {
       ok: false,
