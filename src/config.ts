@@ -47,7 +47,7 @@ export function readConfig(env: Env): AppConfig {
   }
 }
 
-export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env)
+export const config: AppConfig = readConfig(import.meta.env ?? {})
 
 /** Address of a picture under the static-image location, e.g. staticImage('image/bank_list.png'). */
 export function staticImage(relative: string, base = config.staticImageBase): string {

@@ -20,7 +20,7 @@ export function failedChunkUrl(error: unknown): string | null {
 function importAfresh<T>(url: string): Promise<T> {
   const n = (tries.get(url) ?? 0) + 1
   tries.set(url, n)
-  return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}again=${n}`) as Promise<T>
+  return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}again=${n}`)
 }
 
 /** Whether a loader has given its module. */

@@ -88,19 +88,33 @@ export function initialFields(): SharedFields {
   }
 }
 
-const setterNames: Partial<Record<keyof SharedFields, string>> = {
-  editor: 'addValue',
-  payment: 'car_payment',
-}
-
 export function createStore(): Store {
   // Deliberately not reactive: a Vue proxy would hand readers a wrapper instead of the record.
   const state = initialFields()
-  const store: Record<string, unknown> = { state }
-  for (const field of Object.keys(state) as (keyof SharedFields)[]) {
-    store[setterNames[field] ?? field] = (value: never) => {
+  const set =
+    <K extends keyof SharedFields>(field: K): Setter<K> =>
+    (value) => {
       state[field] = value
     }
+  return {
+    state,
+    addcar_info: set('addcar_info'),
+    all_addresslist: set('all_addresslist'),
+    car_info: set('car_info'),
+    car_payment: set('payment'),
+    freight: set('freight'),
+    oldpProvinceDataList: set('oldpProvinceDataList'),
+    addValue: set('editor'),
+    withdrawal_info: set('withdrawal_info'),
+    addsuccess: set('addsuccess'),
+    hit_payment: set('hit_payment'),
+    taitou: set('taitou'),
+    invoiceaddress: set('invoiceaddress'),
+    orderitem: set('orderitem'),
+    orderitemlist: set('orderitemlist'),
+    historytoaddinvoice: set('historytoaddinvoice'),
+    driverevaluation: set('driverevaluation'),
+    evaluationOrderItem: set('evaluationOrderItem'),
+    zhuiping: set('zhuiping'),
   }
-  return store as unknown as Store
 }

@@ -20,11 +20,13 @@ function headless<K extends string>(
   own: Record<K, PageModule>,
   given: Partial<Record<K, PageModule>> = {},
 ): Record<K, PageModule> {
-  const all: Record<string, PageModule> = { ...own, ...given }
-  for (const [k, m] of Object.entries(all)) {
-    if (m.view === own[k as K]?.view) all[k] = { model: m.model, view: noView }
+  const all: Record<K, PageModule> = { ...own, ...given }
+  const ownViews = new Map<string, PageModule>(Object.entries(own))
+  for (const [k, m] of Object.entries<PageModule>(all)) {
+    if (m.view === ownViews.get(k)?.view)
+      Object.assign(all, { [k]: { model: m.model, view: noView } })
   }
-  return all as Record<K, PageModule>
+  return all
 }
 
 export function createTestApp(options: TestAppOptions = {}) {

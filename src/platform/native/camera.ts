@@ -58,12 +58,8 @@ export function createNativeCamera(plugins: CameraPlugins): Camera {
   }
 
   // The shell's fetch cannot be cancelled; an upload past its time-out is given up here.
-  const abortableFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    untilAborted(
-      fetcher(input, init),
-      init?.signal ?? undefined,
-      () => new Error('aborted'),
-    )) as typeof fetch
+  const abortableFetch: typeof fetch = (input, init) =>
+    untilAborted(fetcher(input, init), init?.signal ?? undefined, () => new Error('aborted'))
 
   // A refusal and a cancel both reject; only a refusal is said, since it lasts.
   async function orRefused<T>(work: Promise<T>, which: 'camera' | 'photos', feature: string) {
