@@ -78,7 +78,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   // Rules that read the types: a promise nobody waits for, a switch that misses a case, a type
-  // imported as a value.
+  // imported as a value, a cast that changes nothing.
   {
     files: [
       'src/**/*.ts',
@@ -98,6 +98,7 @@ export default tseslint.config(
         { considerDefaultExhaustiveForUnions: true },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { ResolvedConfig } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 import { iconFontAsFile } from './vite-icon-font'
 
@@ -20,7 +19,7 @@ function plugin(cacheDir: string) {
   }
   const call = (hook: unknown, ...args: unknown[]) =>
     (hook as (...a: unknown[]) => unknown).call(ctx, ...args)
-  call(p.configResolved, { command: 'build' } as ResolvedConfig)
+  call(p.configResolved, { command: 'build' })
   call(p.buildStart)
   return {
     transform: (code: string, id: string) =>

@@ -16,9 +16,9 @@ function app(storage: Record<string, string>, refusal: Record<string, unknown>) 
   const t = createTestApp({
     storage: { ...storage, lrvgroup_codehz: 'LV01' },
     modules: {
-      'pages/login/index': pageModules['pages/login/index']!,
-      'pages/3pl_user/car_info': pageModules['pages/3pl_user/car_info']!,
-      'pages/user/user': pageModules['pages/user/user']!,
+      'pages/login/index': pageModules['pages/login/index'],
+      'pages/3pl_user/car_info': pageModules['pages/3pl_user/car_info'],
+      'pages/user/user': pageModules['pages/user/user'],
     },
   })
   t.server

@@ -296,7 +296,7 @@ describe('launch', () => {
   afterEach(() => vi.useRealTimers())
 
   const modules = () => ({
-    'pages/login/index': pageModules['pages/login/index']!,
+    'pages/login/index': pageModules['pages/login/index'],
   })
 
   it.each([
@@ -333,7 +333,7 @@ describe('back press', () => {
   afterEach(() => vi.useRealTimers())
 
   async function onLogin() {
-    const t = createTestApp({ modules: { 'pages/login/index': pageModules['pages/login/index']! } })
+    const t = createTestApp({ modules: { 'pages/login/index': pageModules['pages/login/index'] } })
     await t.shell.launch()
     return t
   }

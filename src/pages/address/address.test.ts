@@ -338,7 +338,7 @@ describe('add-address screen', () => {
     const stored: AddressRecord[] = []
     t.server.on('/api/address/addressPage', () => page(stored))
     t.server.on('/api/address/addAddress', (body) => {
-      stored.push(address(stored.length + 1, body as AddressRecord))
+      stored.push(address(stored.length + 1, body))
       return { code: 200, msg: '添加成功' }
     })
     const list = await t.open<AddressBookScreen>('/pages/address/index')

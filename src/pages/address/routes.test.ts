@@ -282,7 +282,7 @@ describe('add-route and edit-route screens', () => {
     let stored = route(8)
     t.server.on('/api/order/commonLinePage', () => page([stored]))
     t.server.on('/api/order/addCommonLine', (body) => {
-      stored = body as RouteRecord
+      stored = body
       return { code: 200, msg: '修改成功' }
     })
     const list = await t.open<RoutesScreen>('/pages/address/comline')

@@ -430,7 +430,7 @@ describe('withdrawal', () => {
           return [b.money, b.request_key === firstKey() ? 'first key' : b.request_key]
         })
       const firstKey = () =>
-        (t.server.sent('/api/wallet/withdraw_money')[0]!.body as Row).request_key
+        (t.server.sent('/api/wallet/withdraw_money')[0].body as Row).request_key
       return { t, s, done, sent, firstKey }
     }
 
@@ -469,7 +469,7 @@ describe('withdrawal', () => {
 
         await s.confirm()
         await t.settle()
-        const third = t.server.sent('/api/wallet/withdraw_money')[2]!.body as Row
+        const third = t.server.sent('/api/wallet/withdraw_money')[2].body as Row
         expect(third.money).toBe('600')
         expect(third.request_key).not.toBe(firstKey())
         expect([...done.values()]).toEqual(['500', '600'])

@@ -118,7 +118,7 @@ describe('native camera', () => {
       async (_u: string | URL | Request, _i?: RequestInit) =>
         new Response('{"code":200,"data":{"url":"u"}}'),
     )
-    const { camera } = phone(fetcher as typeof fetch)
+    const { camera } = phone(fetcher)
     const res = await camera.upload(
       'https://api.test/index.php/up/upload_img',
       { path: 'file:///cache/c.jpg' },
@@ -135,7 +135,7 @@ describe('native camera', () => {
   })
 
   it('fails the upload of a picture that cannot be read, and one past the time-out', async () => {
-    const slow = phone(vi.fn(() => new Promise<Response>(() => {})) as typeof fetch)
+    const slow = phone(vi.fn(() => new Promise<Response>(() => {})))
     slow.plugins.files.readFile.mockRejectedValueOnce(new Error('File does not exist'))
     await expect(
       slow.camera.upload('u', { path: 'file:///gone.jpg' }, {}, {}),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { CapacitorException } from '@capacitor/core'
 import type { ProgressStatus } from '@capacitor/file-transfer'
 import type { DownloadProgress } from '../types'
-import { createNativeDevice, dataPath, INSTALL_REFUSED, type DevicePlugins } from './device'
+import { createNativeDevice, dataPath, INSTALL_REFUSED } from './device'
 
 const URL_APK = 'https://dl.test/update/user.apk'
 const FILE_URI = 'file:///data/user/0/app/files/download/lorvana-user.apk'
@@ -69,7 +69,7 @@ function phone(platform = 'android', flavour = 'direct') {
     modal: vi.fn(async () => true),
     onRefused: vi.fn(async () => {}),
   }
-  const device = createNativeDevice(plugins as unknown as DevicePlugins, settings)
+  const device = createNativeDevice(plugins, settings)
   return {
     device,
     plugins,

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { HttpFailure, type HttpRequest } from '../types'
-import { createNativeHttp, type NativeHttpClient } from './http'
+import { createNativeHttp } from './http'
 
 function client(answer: (o: HttpOptions) => Promise<HttpResponse>) {
   const request = vi.fn(answer)
-  return { request, http: createNativeHttp({ request } as NativeHttpClient) }
+  return { request, http: createNativeHttp({ request }) }
 }
 
-const answered = (status: number, data: unknown) => async () =>
-  ({ status, data, headers: {}, url: '' }) as HttpResponse
+const answered = (status: number, data: unknown) => async (): Promise<HttpResponse> => ({
+  status,
+  data,
+  headers: {},
+  url: '',
+})
 
 afterEach(() => {
   vi.useRealTimers()
