@@ -77,7 +77,7 @@ export function controlFaults(page: Page): Promise<string[]> {
         faults.push(`"${name(control)}" can be selected as text`)
       const focusable = (control as HTMLElement).tabIndex >= 0
       if (!focusable) continue
-      ;(control as HTMLElement).focus({ focusVisible: true } as FocusOptions)
+      ;(control as HTMLElement).focus({ focusVisible: true })
       const focused = getComputedStyle(control)
       const ring =
         (focused.outlineStyle !== 'none' && parseFloat(focused.outlineWidth) >= 1) ||
@@ -105,7 +105,7 @@ export function controlFaults(page: Page): Promise<string[]> {
           (['Top', 'Right', 'Bottom', 'Left'] as const).some((side) => visibleEdge(style, side)) ||
           (['::after', '::before'] as const).some((pseudo) =>
             (['Bottom', 'Top'] as const).some((side) =>
-              visibleEdge(getComputedStyle(el!, pseudo), side),
+              visibleEdge(getComputedStyle(el, pseudo), side),
             ),
           )
         if (el.matches('.van-cell, .van-field, .van-search, form')) break

@@ -285,7 +285,7 @@ export function shortTextsBroken(page: Page): Promise<string[]> {
       range.selectNodeContents(node)
       const boxes = [...range.getClientRects()].filter((r) => r.width > 0)
       const lines = boxes.filter(
-        (box, i) => i === 0 || box.top - boxes[i - 1]!.top > boxes[i - 1]!.height / 2,
+        (box, i) => i === 0 || box.top - boxes[i - 1].top > boxes[i - 1].height / 2,
       )
       if (lines.length > 1) faults.push(`"${text}" is broken across ${lines.length} lines`)
     }

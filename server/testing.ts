@@ -42,7 +42,7 @@ export async function postRaw(
     payload,
     headers: { 'content-type': 'application/json', ...headers },
   })
-  return { status: res.statusCode, envelope: res.json() as Envelope, body: res.body }
+  return { status: res.statusCode, envelope: res.json<Envelope>(), body: res.body }
 }
 
 export async function post(

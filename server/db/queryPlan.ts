@@ -66,5 +66,5 @@ export function watchQueryPlans(): void {
       }
     }
     return statement as never
-  } as typeof prepare
+  }
 }

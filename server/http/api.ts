@@ -312,7 +312,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     } else if (error.validation) {
       envelope = failure(
         CODE.badRequest,
-        validationMessage(error.validation[0] as SchemaIssue, error.validationContext),
+        validationMessage(error.validation[0], error.validationContext),
       )
     } else if (error.code && TRANSPORT_MESSAGES[error.code]) {
       envelope = failure(CODE.badRequest, TRANSPORT_MESSAGES[error.code])

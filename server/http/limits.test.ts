@@ -28,7 +28,7 @@ async function from(address: string, path: string, body: unknown, headers: Heade
     headers: { 'content-type': 'application/json', ...headers },
     remoteAddress: address,
   })
-  return res.json() as Envelope
+  return res.json<Envelope>()
 }
 
 const SHENDA = COMPANY_ACCOUNTS[1]

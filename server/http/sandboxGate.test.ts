@@ -78,7 +78,7 @@ describe('the sandbox pages', () => {
       const routes = await sandboxRoutes(pages)
       for (const url of PAYMENT_SERVICE_PATHS) {
         expect(routes).toContainEqual({ method: 'POST', url })
-        const answer = (await call({ method: 'POST', url }, '192.168.1.30')).json() as Envelope
+        const answer = (await call({ method: 'POST', url }, '192.168.1.30')).json<Envelope>()
         // Reached the cashier, which asks for the trade.
         expect(answer.code).toBe(400)
       }

@@ -61,7 +61,7 @@ function legsOf(dispatcher: unknown[]): Leg[] {
       ([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v),
     )
     if (!flat || entries.length > MAX_LEG_FIELDS) refuse('线路地址格式错误')
-    return Object.fromEntries(entries) as Leg
+    return Object.fromEntries<Leg[string]>(entries)
   })
 }
 

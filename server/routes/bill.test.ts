@@ -229,7 +229,7 @@ describe('image store', () => {
     await start()
     const res = await upload(multipart(PNG, '../../server/app.ts'))
     expect(res.statusCode).toBe(200)
-    const answer = res.json() as Envelope
+    const answer = res.json<Envelope>()
     expect(answer.code).toBe(200)
     const url = (answer.data as { url: string }).url
     expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)

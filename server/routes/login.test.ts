@@ -262,7 +262,7 @@ describe('login lifetime', () => {
         payload: { price: '1.00', self_id: 'none', type: '1' },
         headers: { 'content-type': 'application/json', ftoken },
       })
-      .then((res) => res.json() as { code: number; msg: string })
+      .then((res) => res.json<{ code: number; msg: string }>())
 
   it('runs out after 30 days unused, and every use starts the 30 days again', async () => {
     start()

@@ -24,7 +24,7 @@ async function service(path: string, query: Record<string, string>): Promise<Ans
     query: { key: DEFAULT_MAP_KEY, ...query },
   })
   expect(res.statusCode).toBe(200)
-  return res.json() as Answer
+  return res.json<Answer>()
 }
 
 interface Component {

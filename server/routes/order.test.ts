@@ -64,7 +64,7 @@ async function newOrder(extra: Row = {}) {
 const desk = async (selfId: string, act: string) =>
   (
     await app.inject({ method: 'POST', url: `/sandbox/orders/${selfId}/${act}`, payload: {} })
-  ).json() as Envelope
+  ).json<Envelope>()
 
 /** Pays part of an order through the cashier, as the app's signing post and the cashier do. */
 async function payOnline(
@@ -78,13 +78,13 @@ async function payOnline(
     payload: { price, self_id: selfId, type: '1' },
     headers: { 'content-type': 'application/json', ftoken: demo.ftoken },
   })
-  const trade_no = (signed.json() as Row).trade_no
+  const trade_no = signed.json<Row>().trade_no
   const paid = await app.inject({
     method: 'POST',
     url: '/sandbox/cashier/pay',
     payload: { trade_no },
   })
-  expect((paid.json() as Envelope).code).toBe(200)
+  expect(paid.json<Envelope>().code).toBe(200)
 }
 
 async function page(status: number, pageNo = 1, headers = demo) {
@@ -279,7 +279,7 @@ describe('the order list', () => {
       )
       .all(DEMO_ACCOUNT.groupCode) as { self_id: string; total_cents: number }[]
     expect(seeded.length).toBeGreaterThan(0)
-    const { self_id, total_cents } = seeded[0]!
+    const { self_id, total_cents } = seeded[0]
     const details = (await call('/api/order/details', { self_id })).data as Row
     expect(details.order_details).toEqual(
       expect.arrayContaining([{ name: '支付方式', value: '支付宝', color: '#333333' }]),
@@ -575,7 +575,7 @@ describe('cancelling and confirming delivery', () => {
     const html = await app.inject({ method: 'GET', url: '/sandbox/orders' })
     expect(html.body).toContain('订单调度')
     const json = await app.inject({ method: 'GET', url: '/sandbox/orders.json' })
-    expect((json.json() as { orders: Row[] }).orders.length).toBeGreaterThan(10)
+    expect(json.json<{ orders: Row[] }>().orders.length).toBeGreaterThan(10)
   })
 })
 

@@ -71,13 +71,13 @@ async function sign(path: string, body: Record<string, unknown>, ftoken = demo.f
     payload: body,
     headers: { 'content-type': 'application/json', ftoken },
   })
-  return res.json() as Record<string, unknown>
+  return res.json<Record<string, unknown>>()
 }
 
 const cashier = async (act: 'pay' | 'cancel', trade_no: unknown) =>
   (
     await app.inject({ method: 'POST', url: `/sandbox/cashier/${act}`, payload: { trade_no } })
-  ).json() as Envelope
+  ).json<Envelope>()
 
 const orderState = (selfId: string) =>
   app.sandbox.db

@@ -20,14 +20,14 @@ describe('SMS outbox', () => {
   it('lists the codes sent, newest first, as JSON for tests', async () => {
     const res = await app.inject({ method: 'GET', url: '/sandbox/sms.json' })
     expect(res.statusCode).toBe(200)
-    const { messages } = res.json() as { messages: { tel: string; code: string }[] }
+    const { messages } = res.json<{ messages: { tel: string; code: string }[] }>()
     expect(messages.map((m) => m.tel)).toEqual(['13600000002', '13600000001'])
     expect(messages[1].code).toBe(lastCode(app, '13600000001'))
   })
 
   it('filters by phone', async () => {
     const res = await app.inject({ method: 'GET', url: '/sandbox/sms.json?tel=13600000001' })
-    const { messages } = res.json() as { messages: { tel: string }[] }
+    const { messages } = res.json<{ messages: { tel: string }[] }>()
     expect(messages.map((m) => m.tel)).toEqual(['13600000001'])
   })
 

@@ -38,7 +38,7 @@ async function upload(file = PNG, address = '10.0.0.1', headers: Headers = {}) {
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
     remoteAddress: address,
   })
-  return res.json() as Envelope & { data: { url?: string; name?: string } }
+  return res.json<Envelope & { data: { url?: string; name?: string } }>()
 }
 
 const tempFolders = () =>

@@ -55,7 +55,7 @@ const BANK = {
 const cashier = (act: 'pay' | 'cancel', trade_no: string) =>
   app
     .inject({ method: 'POST', url: `/sandbox/cashier/${act}`, payload: { trade_no } })
-    .then((r) => r.json() as Envelope)
+    .then((r) => r.json<Envelope>())
 
 async function newShipper(): Promise<Headers> {
   await app.inject({
