@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../platform/fake'
+import {
+  LOGGED_IN,
+  LOGIN_KEYS,
+  loggedInApp,
+  SHIPPER,
+  storageOf,
+  type Stored,
+  writeStored,
+} from '../testing/logins'
 import { createTestApp } from '../testing/testApp'
 import { pageModules } from './pageModules'
 import { LOGIN_EXPIRED_TEXT } from './loginExpiry'
@@ -8,13 +17,10 @@ import type { NewTitleScreen } from '../pages/invoice/NewTitle'
 import type { WithdrawalScreen } from '../pages/wallet/Withdrawal'
 import type { LoginScreen } from '../pages/login/Login'
 
-const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
-const LOGIN_KEYS = ['lrvftokenhz', 'lrvdtokenhz', 'lrvproject_typehz']
-
 /** The real login, find-a-truck and My pages on a server that refuses the own-account call. */
-function app(storage: Record<string, string>, refusal: Record<string, unknown>) {
+function app(login: Stored, refusal: Record<string, unknown>) {
   const t = createTestApp({
-    storage: { ...storage, lrvgroup_codehz: 'LV01' },
+    storage: storageOf({ ...login, groupCode: 'LV01' }),
     modules: {
       'pages/login/index': pageModules['pages/login/index'],
       'pages/3pl_user/car_info': pageModules['pages/3pl_user/car_info'],
@@ -34,15 +40,15 @@ const stored = (t: ReturnType<typeof createTestApp>) => LOGIN_KEYS.filter((k) =>
 
 describe('a login the server refuses', () => {
   it.each([
-    ['only the d-token is stored', { lrvdtokenhz: 'D' }, { code: 401, msg: '请先登录' }],
+    ['only the d-token is stored', { dtoken: 'D' }, { code: 401, msg: '请先登录' }],
     [
       'the f-token is missing',
-      { lrvdtokenhz: 'D', lrvproject_typehz: 'user' },
+      { dtoken: 'D', projectType: 'user' },
       { code: '401', msg: '请先登录' },
     ],
-    ['the tokens have expired', LOGIN, { code: 401, msg: LOGIN_EXPIRED_TEXT, data: {} }],
-  ])('when %s, ends in the login screen with nothing stored', async (_, storage, refusal) => {
-    const t = app(storage, refusal)
+    ['the tokens have expired', SHIPPER, { code: 401, msg: LOGIN_EXPIRED_TEXT, data: {} }],
+  ])('when %s, ends in the login screen with nothing stored', async (_, login, refusal) => {
+    const t = app(login, refusal)
     await t.shell.launch()
     await t.settle()
     expect(t.paths()).toEqual(['pages/login/index'])
@@ -54,7 +60,7 @@ describe('a login the server refuses', () => {
   })
 
   it('relaunches once for a burst of refusals', async () => {
-    const t = app(LOGIN, { code: 401, msg: LOGIN_EXPIRED_TEXT })
+    const t = app(SHIPPER, { code: 401, msg: LOGIN_EXPIRED_TEXT })
     t.server
       .on('/api/car/getType', { code: 401, msg: LOGIN_EXPIRED_TEXT })
       .on('/api/address/get_city', { code: 401, msg: LOGIN_EXPIRED_TEXT })
@@ -67,11 +73,10 @@ describe('a login the server refuses', () => {
 
   it('keeps a fresh login when a refusal of the old one arrives late', async () => {
     const late = deferred<Record<string, unknown>>()
-    const t = app(LOGIN, { code: 200, data: {} })
+    const t = app(SHIPPER, { code: 200, data: {} })
     t.server.on('/user/owm', () => late.promise)
     await t.shell.launch()
-    for (const [k, v] of Object.entries({ lrvftokenhz: 'F2', lrvdtokenhz: 'D2' }))
-      t.storage.set(k, v)
+    writeStored(t, { ftoken: 'F2', dtoken: 'D2' })
     late.resolve({ code: 401, msg: LOGIN_EXPIRED_TEXT })
     await t.settle()
     expect(t.storage.get('lrvftokenhz')).toBe('F2')
@@ -80,16 +85,16 @@ describe('a login the server refuses', () => {
   })
 
   it.each([
-    ['another refusal', LOGIN, { code: 400, msg: '参数错误' }],
+    ['another refusal', SHIPPER, { code: 400, msg: '参数错误' }],
     ['a refusal of a request that carried no login', {}, { code: 401, msg: '请先登录' }],
-  ])('leaves the login alone on %s', async (_, storage, refusal) => {
-    const t = app(storage, refusal)
+  ])('leaves the login alone on %s', async (_, login, refusal) => {
+    const t = app(login, refusal)
     await t.shell.launch()
     await t.nav.switchTab('/pages/3pl_user/car_info')
     await t.settle()
     expect(t.server.sent('/user/owm')).toHaveLength(1)
     expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
-    expect(stored(t)).toEqual(LOGIN_KEYS.filter((k) => k in storage))
+    expect(stored(t)).toEqual(LOGIN_KEYS.filter((k) => k in storageOf(login)))
     expect(t.toastTexts()).not.toContain(LOGIN_EXPIRED_TEXT)
   })
 })
@@ -125,10 +130,7 @@ describe('a refusal in an answer that comes past the API client', () => {
       (t) => expect(t.server.last('/up/upload_img')?.headers).toEqual({}),
     ],
   ])('ends the login at %s as at any other call', async (_, act, sentAsBefore) => {
-    const t = createTestApp({
-      storage: { ...LOGIN, lrvgroup_codehz: 'LV01' },
-      modules: pageModules,
-    })
+    const t = loggedInApp({ stored: { groupCode: 'LV01' }, modules: pageModules })
     await act(t)
     await t.settle()
     sentAsBefore(t)
@@ -182,7 +184,7 @@ describe('a login wiped from storage under a running app', () => {
     ],
   ])('ends in the login screen at the next refusal when %s', async (_, logIn) => {
     const t = createTestApp({
-      storage: logIn.length === 0 ? { ...LOGIN } : {},
+      storage: logIn.length === 0 ? LOGGED_IN : {},
       modules: pageModules,
     })
     await logIn(t)
@@ -193,7 +195,7 @@ describe('a login wiped from storage under a running app', () => {
   })
 
   it('changes nothing once the login has ended', async () => {
-    const t = createTestApp({ storage: { ...LOGIN }, modules: pageModules })
+    const t = loggedInApp({ modules: pageModules })
     t.shell.session.end()
     await withdrawalWithLoginWiped(t)
     expect(t.paths()).toEqual(['pages/wallet/withdrawal'])

@@ -4,6 +4,7 @@ import { pageModules } from './pageModules'
 import { pageLayers } from './pageStack'
 import { pageTable, parsePageUrl } from './pageTable'
 import type { Ctx, Screen } from './screen'
+import { LOGGED_OFF, loggedInApp, SHIPPER, storageOf } from '../testing/logins'
 import { createTestApp } from '../testing/testApp'
 import { TransportError } from '../core/request'
 
@@ -300,12 +301,12 @@ describe('launch', () => {
   })
 
   it.each([
-    [{ lrvdtokenhz: 'd' }, 'pages/3pl_user/car_info'],
-    [{ lrvftokenhz: 'f', lrvdtokenhz: 'd', lrvproject_typehz: 'user' }, 'pages/3pl_user/car_info'],
-    [{ lrvgroup_codehz: 'G', launchFlag: 'true' }, 'pages/login/index'],
+    [{ dtoken: 'd' }, 'pages/3pl_user/car_info'],
+    [SHIPPER, 'pages/3pl_user/car_info'],
+    [LOGGED_OFF, 'pages/login/index'],
     [{}, 'pages/login/index'],
-  ])('with %j stored opens %s', async (storage, path) => {
-    const t = createTestApp({ storage, modules: modules() })
+  ])('with %j stored opens %s', async (stored, path) => {
+    const t = createTestApp({ storage: storageOf(stored), modules: modules() })
     await t.shell.launch()
     expect(t.paths()).toEqual([path])
   })
@@ -320,7 +321,7 @@ describe('launch', () => {
   })
 
   it('stores launchFlag and stays on login when storage cannot be read', async () => {
-    const t = createTestApp({ storage: { lrvftokenhz: 'f' }, modules: modules() })
+    const t = loggedInApp({ login: { ftoken: 'f' }, modules: modules() })
     t.flags.storageFails = true
     await t.shell.launch()
     expect(t.paths()).toEqual(['pages/login/index'])

@@ -4,6 +4,7 @@ import { HttpFailure } from '../platform/types'
 import { createApi } from './api'
 import { catalogue } from '../../shared/catalogue'
 import { createClient, isOk, NETWORK_FAILURE_TEXT, TransportError } from './request'
+import { storageOf } from '../testing/logins'
 
 function setup(storage: Record<string, string> = {}) {
   const fake = createFakePlatform({ storage })
@@ -31,7 +32,7 @@ describe('API client', () => {
   })
 
   it('reads the headers from storage at each request', async () => {
-    const t = setup({ lrvftokenhz: 'F1', lrvdtokenhz: 'D1', lrvproject_typehz: 'user' })
+    const t = setup(storageOf({ ftoken: 'F1', dtoken: 'D1', projectType: 'user' }))
     t.server.on('/user/owm', { code: 200 })
     await t.api.user_owm({ project_type: 'user' })
     t.storage.set('lrvdtokenhz', 'D2')
@@ -115,7 +116,7 @@ describe('API client', () => {
     [{ code: 400, msg: '参数错误' }, 0],
     [{ code: 200, data: {} }, 0],
   ])('delivers %j once and reports a refused login %i times', async (answer, refusals) => {
-    const fake = createFakePlatform({ storage: { lrvftokenhz: 'F', lrvdtokenhz: '' } })
+    const fake = createFakePlatform({ storage: storageOf({ ftoken: 'F', dtoken: '' }) })
     const refused = vi.fn()
     const post = createClient({
       http: fake.platform.http,

@@ -3,6 +3,7 @@ import { createEventBus, scopedEvents } from './events'
 import { createStore } from './store'
 import { createFakePlatform } from '../platform/fake'
 import { createSession } from './session'
+import { SHIPPER, storageOf } from '../testing/logins'
 
 describe('shared page state', () => {
   it('hands readers the very record that was set', () => {
@@ -60,13 +61,7 @@ describe('app events', () => {
 describe('session', () => {
   it('ends a login by removing the three login values only', () => {
     const fake = createFakePlatform({
-      storage: {
-        lrvftokenhz: 'f',
-        lrvdtokenhz: 'd',
-        lrvproject_typehz: 'user',
-        lrvgroup_codehz: 'G1',
-        launchFlag: 'true',
-      },
+      storage: storageOf({ ...SHIPPER, groupCode: 'G1', launchFlag: 'true' }),
     })
     const session = createSession(fake.platform.storage)
     expect(session.isLoggedIn()).toBe(true)
@@ -76,11 +71,12 @@ describe('session', () => {
   })
 
   it.each([
-    [{ lrvdtokenhz: 'd' }, true],
-    [{ lrvproject_typehz: 'user' }, true],
-    [{ lrvgroup_codehz: 'G' }, false],
+    [{ dtoken: 'd' }, true],
+    [{ projectType: 'user' }, true],
+    [{ groupCode: 'G' }, false],
     [{}, false],
-  ])('stored %j is logged in: %s', (storage, expected) => {
+  ])('stored %j is logged in: %s', (stored, expected) => {
+    const storage = storageOf(stored)
     expect(createSession(createFakePlatform({ storage }).platform.storage).isLoggedIn()).toBe(
       expected,
     )

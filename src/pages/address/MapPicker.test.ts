@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT, type Answer, type RecordedRequest } from '../../platform/fake'
 import type { PlaceFix } from '../../platform/types'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp, type Stored } from '../../testing/logins'
 import { provinceKey, type MapPickerScreen } from './MapPicker'
 
 const KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
-const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const HERE: PlaceFix = {
   longitude: 121.475,
   latitude: 31.2317,
@@ -55,7 +54,7 @@ function tip(name: string, location: string) {
 }
 
 interface PickerOptions {
-  storage?: Record<string, string>
+  login?: Stored
   fix?: PlaceFix | Error
   query?: `?${string}`
   regionNames?: string[] | null
@@ -65,8 +64,8 @@ interface PickerOptions {
 /** A picker opened over a page that offers `shiQu`, with the position found at HERE. */
 async function openPicker(options: PickerOptions = {}) {
   const shiQu = vi.fn()
-  const t = createTestApp({
-    storage: options.storage ?? LOGIN,
+  const t = loggedInApp({
+    login: options.login,
     modules: {
       ...pageModules,
       'pages/address/addcomline': {
@@ -133,10 +132,10 @@ describe('map address picker: opening and locating', () => {
 
   it.each([
     ['neither token', {}, true],
-    ['only the d-token', { lrvdtokenhz: 'D' }, false],
-    ['only the f-token', { lrvftokenhz: 'F' }, false],
-  ])('with %s stored, pushes the login screen: %s', async (_, storage, pushed) => {
-    const { t, screen } = await openPicker({ storage })
+    ['only the d-token', { dtoken: 'D' }, false],
+    ['only the f-token', { ftoken: 'F' }, false],
+  ])('with %s stored, pushes the login screen: %s', async (_, login, pushed) => {
+    const { t, screen } = await openPicker({ login })
     expect(t.paths()).toEqual([
       'pages/address/addcomline',
       'pages/address/addmap',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import type { AddressFormScreen, AddressRecord } from './addressForm'
 import { address, addresses, opener, REGION_RECORDS, regionTree } from './fixtures'
 import type { AddressBookScreen } from './AddressBook'
@@ -14,8 +14,9 @@ const PICKED = [
 ]
 
 function app(projectType = 'user', modules = {}) {
-  const t = createTestApp({
-    storage: { lrvproject_typehz: projectType, lrvgroup_codehz: 'LV00000001', lrvftokenhz: 'F' },
+  const t = loggedInApp({
+    login: { projectType, ftoken: 'F' },
+    stored: { groupCode: 'LV00000001' },
     modules: { ...pageModules, ...modules },
   })
   t.shell.store.oldpProvinceDataList(regionTree())

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import { newLeg, type Leg, type RouteFormScreen, type RouteRecord } from './routeForm'
 import { address, opener } from './fixtures'
 import type { RoutesScreen } from './Routes'
 
 function app(modules = {}) {
-  const t = createTestApp({
-    storage: { lrvproject_typehz: 'TMS3PL', lrvftokenhz: 'F' },
+  const t = loggedInApp({
+    login: { projectType: 'TMS3PL', ftoken: 'F' },
     modules: { ...pageModules, 'pages/user/user': opener({}), ...modules },
   })
   return t

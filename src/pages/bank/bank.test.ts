@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import type { AccountFormScreen } from './accountForm'
 import { ALIPAY_ACCOUNT, BANK_CARD } from '../../../shared/withdrawRules'
 import type { AccountRecord, AccountsScreen } from './Accounts'
-
-const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 
 const account = (id: number, over: Partial<AccountRecord> = {}): AccountRecord => ({
   self_id: String(id),
@@ -21,7 +19,7 @@ const accounts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ac
 const page = (rows: unknown[]) => ({ code: 200, msg: '', data: { info: rows } })
 
 function app(modules = {}) {
-  return createTestApp({ storage: LOGIN, modules: { ...pageModules, ...modules } })
+  return loggedInApp({ modules: { ...pageModules, ...modules } })
 }
 
 /** A page beneath the list that takes accounts back but is not the withdrawal screen. */

@@ -3,11 +3,9 @@ import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { dismissPopups } from '../../app/pageStack'
 import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp, SHIPPER, type Stored } from '../../testing/logins'
 import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 import { stripOffset, type FindTruckScreen } from './FindTruck'
-
-const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 
 const vehicle = (id: string, name: string) => ({
   self_id: id,
@@ -63,8 +61,8 @@ const modules = {
 
 const ESTIMATE = '/api/order/cityVehical'
 
-function app(storage: Record<string, string> = LOGIN, vehicles: unknown[] = VEHICLES) {
-  const t = createTestApp({ storage, modules })
+function app(login: Stored = SHIPPER, vehicles: unknown[] = VEHICLES) {
+  const t = loggedInApp({ login, modules })
   t.server
     .on('/api/car/getType', { code: 200, data: { info: vehicles } })
     .on('/api/address/get_all_address', { code: 200, data: { info: REGIONS } })
@@ -173,7 +171,7 @@ describe('find-a-truck screen: creation', () => {
   })
 
   it('an empty list of vehicle types is no failure', async () => {
-    const { s } = await open(app(LOGIN, []))
+    const { s } = await open(app(SHIPPER, []))
     expect(s.vehiclesLoad.state).toBe('done')
   })
 
@@ -187,7 +185,7 @@ describe('find-a-truck screen: creation', () => {
   })
 
   it('shows an empty strip and runs no estimate with no vehicle types', async () => {
-    const { t, s } = await open(app(LOGIN, []))
+    const { t, s } = await open(app(SHIPPER, []))
     expect(s.state.vehicles).toEqual([])
     await completeRow(t, s)
     expect(t.server.sent(ESTIMATE)).toHaveLength(0)
@@ -480,7 +478,7 @@ describe('find-a-truck screen: addresses and estimate', () => {
     ['the action sheet', (s: FindTruckScreen) => s.chooseSource(1)],
     ['"常发线路"', (s: FindTruckScreen) => s.commonRoutes()],
   ])('pushes the login screen from %s when no token is stored', async (_case, act) => {
-    const { t, s } = await open(app({ lrvproject_typehz: 'user' }))
+    const { t, s } = await open(app({ projectType: 'user' }))
     await act(s)
     expect(t.paths()).toEqual(['pages/3pl_user/car_info', 'pages/login/index'])
   })
@@ -642,7 +640,7 @@ describe('find-a-truck screen: an order left unpaid last time', () => {
     ['cancelled: not offered, and forgotten', owing(5, '0.00'), false, false],
     ['the server could not tell: kept for the next start', TIMEOUT, false, true],
   ])('%s', async (_, details, offered, kept) => {
-    const t = app({ ...LOGIN, lrvunpaidorderhz: NOTE })
+    const t = app({ ...SHIPPER, unpaidOrder: NOTE })
     t.server.on('/api/order/details', details)
     await open(t)
     await vi.waitFor(() => expect(t.server.sent('/api/order/details')).toHaveLength(1))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT } from '../../platform/fake'
+import { loggedInApp } from '../../testing/logins'
 import { createTestApp } from '../../testing/testApp'
 import { paymentRecord, type OrderFormScreen } from './OrderForm'
 import type { GoodsScreen } from './Goods'
@@ -61,7 +62,7 @@ function bookingRecord(timetype: 'imm' | 'sub', rows = [row('徐汇区', '浦东
 }
 
 async function openForm(record = bookingRecord('imm'), answer: unknown = ESTIMATE_ANSWER) {
-  const t = createTestApp({ storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' }, modules })
+  const t = loggedInApp({ login: { ftoken: 'F', dtoken: 'D' }, modules })
   t.server.on(ESTIMATE, answer as Record<string, unknown>)
   t.shell.store.car_info(record)
   const s = await t.open<OrderFormScreen>('/pages/3pl_user/form')
@@ -267,8 +268,8 @@ describe('order form: "支付"', () => {
   it('opens one payment screen for a second tap while the first is opening, another after back', async () => {
     const chunk = deferred<void>()
     const slow: PageModule = { ...stub, model: () => chunk.promise.then(stub.model) }
-    const t = createTestApp({
-      storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' },
+    const t = loggedInApp({
+      login: { ftoken: 'F', dtoken: 'D' },
       modules: { ...modules, 'pages/payment/index': slow },
     })
     t.server.on(ESTIMATE, ESTIMATE_ANSWER)

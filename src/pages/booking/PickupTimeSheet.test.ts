@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 
 const WINDOW = {
@@ -12,7 +12,7 @@ const WINDOW = {
 }
 
 async function popup() {
-  const t = createTestApp({ storage: { lrvftokenhz: 'F' } })
+  const t = loggedInApp({ login: { ftoken: 'F' } })
   await t.open('/pages/3pl_user/car_info')
   const screen = t.top()!.popups[0].screen as PickupTimeSheetScreen
   const got = vi.fn()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import { opener, regionTree, REGION_RECORDS } from '../address/fixtures'
 import type { ReceiptAddressScreen } from './ReceiptAddress'
 
@@ -11,8 +11,9 @@ const PICKED = [
 ]
 
 async function receipt(projectType = 'user', tree = true) {
-  const t = createTestApp({
-    storage: { lrvproject_typehz: projectType, lrvgroup_codehz: 'LV7', lrvftokenhz: 'F' },
+  const t = loggedInApp({
+    login: { projectType, ftoken: 'F' },
+    stored: { groupCode: 'LV7' },
     modules: { ...pageModules, 'pages/user/user': opener({}) },
   })
   if (tree) t.shell.store.oldpProvinceDataList(regionTree())
@@ -102,7 +103,7 @@ describe('quick address entry', () => {
   })
 
   it('loads the regions itself when the find-a-truck screen has not', async () => {
-    const t = createTestApp({ storage: { lrvproject_typehz: 'user' } })
+    const t = loggedInApp({ login: { projectType: 'user' } })
     t.server.on('/api/address/get_city', { code: 200, data: { info: REGION_RECORDS } })
     const s = await t.open<ReceiptAddressScreen>('/pages/3pl_user/receipt')
     expect(t.server.sent('/api/address/get_city')).toHaveLength(1)

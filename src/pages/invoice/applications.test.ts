@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp, SHIPPER } from '../../testing/logins'
 import type { ApplicationFormScreen } from './ApplicationForm'
 import type { FillTitleScreen } from './FillTitle'
 import type { InvoiceDetailsScreen } from './InvoiceDetails'
@@ -17,8 +17,8 @@ function opener(operations: Record<string, unknown>): PageModule {
 }
 
 function app(projectType = 'user', modules: Record<string, PageModule> = {}) {
-  return createTestApp({
-    storage: { lrvproject_typehz: projectType, lrvftokenhz: 'F', lrvdtokenhz: 'D' },
+  return loggedInApp({
+    login: { ...SHIPPER, projectType },
     modules: { ...pageModules, ...modules },
   })
 }

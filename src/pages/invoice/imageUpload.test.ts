@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { readConfig } from '../../config'
 import { createFakePlatform, raw } from '../../platform/fake'
 import { captureAndUpload, emptySlot, fillSlot } from './imageUpload'
+import { storageOf } from '../../testing/logins'
 
 const STORED = { url: 'http://127.0.0.1/uploads/a1.jpg', name: 'a1.jpg' }
 
 function setup() {
-  const fake = createFakePlatform({ storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' } })
+  const fake = createFakePlatform({ storage: storageOf({ ftoken: 'F', dtoken: 'D' }) })
   const deps = { platform: fake.platform, config: readConfig({}) }
   return { fake, deps }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules, type PageModule } from '../../app/pageModules'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp, SHIPPER } from '../../testing/logins'
 import type { FillTitleScreen } from './FillTitle'
 import type { TitlesScreen } from './Titles'
 import type { NewTitleScreen } from './NewTitle'
@@ -13,8 +13,8 @@ function opener(operations: Record<string, unknown>): PageModule {
 }
 
 function app(projectType = 'user', modules: Record<string, PageModule> = {}) {
-  return createTestApp({
-    storage: { lrvproject_typehz: projectType, lrvftokenhz: 'F', lrvdtokenhz: 'D' },
+  return loggedInApp({
+    login: { ...SHIPPER, projectType },
     modules: { ...pageModules, ...modules },
   })
 }

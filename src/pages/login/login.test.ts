@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { loggedOutApp, writeStored } from '../../testing/logins'
 import { TIMEOUT } from '../../platform/fake'
 import type { LoginScreen } from './Login'
 
@@ -12,7 +12,7 @@ async function loginScreen() {
   return { t, screen }
 }
 
-async function freshLoginScreen(t = createTestApp()) {
+async function freshLoginScreen(t = loggedOutApp()) {
   const screen = await t.open<LoginScreen>('/pages/login/index')
   return { t, screen }
 }
@@ -78,7 +78,7 @@ describe('login screen', () => {
 
   it('closes the waiting indicator after a transport failure and keeps the old login', async () => {
     const { t, screen } = await loginScreen()
-    t.storage.set('lrvftokenhz', 'old')
+    writeStored(t, { ftoken: 'old' })
     t.server.on('/login/tel_login', TIMEOUT)
     await screen.login()
     expect(t.flags.loadingShown).toBe(1)
@@ -148,7 +148,7 @@ describe('consent to the user agreement and privacy policy', () => {
   )
 
   it('is remembered after a successful login, not after a refused one', async () => {
-    const t = createTestApp()
+    const t = loggedOutApp()
     const first = await freshLoginScreen(t)
     first.screen.toggleConsent()
     t.server.on('/login/tel_login', { code: 400, msg: '验证码错误' })
@@ -185,7 +185,7 @@ describe('consent to the user agreement and privacy policy', () => {
 
 describe('first-run guide', () => {
   it('stores launchFlag and pushes the login screen on top of the guide', async () => {
-    const t = createTestApp()
+    const t = loggedOutApp()
     const guide = await t.open<{ enter(): Promise<void> }>('/pages/guide/index')
     await guide.enter()
     expect(t.storage.get('launchFlag')).toBe('true')

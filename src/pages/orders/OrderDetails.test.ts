@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
+import type { createTestApp } from '../../testing/testApp'
 import { goodsChips, type OrderDetailsScreen } from './OrderDetails'
 import { CARS, RECEIPTS, detailsAnswer, goods, leg, lineOrder, vehicleOrder } from './fixtures'
 
@@ -10,7 +11,7 @@ const DETAILS = '/api/order/details'
 async function openDetails(
   answer: Parameters<ReturnType<typeof createTestApp>['server']['on']>[1],
 ) {
-  const t = createTestApp({ storage: { lrvproject_typehz: 'user', lrvftokenhz: 'F' } })
+  const t = loggedInApp({ login: { projectType: 'user', ftoken: 'F' } })
   t.server.on(DETAILS, answer)
   const s = await t.open<OrderDetailsScreen>('/pages/order_user/details?self_id=order_7')
   return { t, s }

@@ -3,7 +3,7 @@ import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
 import type { PageUrl } from '../../app/pageTable'
 import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures'
 import {
   cardAmount,
@@ -24,8 +24,8 @@ const stub: PageModule = {
 }
 
 function app() {
-  const t = createTestApp({
-    storage: { lrvproject_typehz: 'user', lrvftokenhz: 'F' },
+  const t = loggedInApp({
+    login: { projectType: 'user', ftoken: 'F' },
     modules: { ...pageModules, 'pages/payment/pay': stub, 'pages/order_user/details': stub },
   })
   t.server.on('/api/order/orderList', tabsAnswer())

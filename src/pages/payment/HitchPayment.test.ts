@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ALIPAY, BALANCE_ONLY, WECHAT } from './settlement'
 import type { HitchPaymentScreen } from './HitchPayment'
 import { WECHAT_INFO, orderFormRecord, paymentApp, quote } from './fixtures'
+import { SHIPPER } from '../../testing/logins'
 
 async function open(balance: string, record: Record<string, unknown>, amount = '185.00') {
   const t = paymentApp(balance)
@@ -59,7 +60,7 @@ describe('hitch-ride payment', () => {
       type: '1',
       user_type: 'user',
     })
-    expect(signing?.headers).toEqual({ ftoken: 'F-TOKEN' })
+    expect(signing?.headers).toEqual({ ftoken: SHIPPER.ftoken })
     expect(t.payments).toEqual([{ channel: 'wxpay', orderInfo: WECHAT_INFO }])
     expect(t.shell.store.state.addsuccess).toMatchObject({ pay_type: WECHAT })
   })

@@ -12,16 +12,8 @@ import {
   UNPAID_ORDER_KEY,
 } from './settlement'
 import type { OrderPaymentScreen } from './OrderPayment'
-import {
-  ALIPAY_INFO,
-  CREATED,
-  books,
-  FEES,
-  LOGGED_IN,
-  orderFormRecord,
-  paymentApp,
-  quote,
-} from './fixtures'
+import { ALIPAY_INFO, CREATED, books, FEES, orderFormRecord, paymentApp, quote } from './fixtures'
+import { LOGIN_KEYS, SHIPPER } from '../../testing/logins'
 
 type App = ReturnType<typeof paymentApp>
 type Row = Record<string, unknown>
@@ -245,7 +237,7 @@ describe('order payment: confirm', () => {
     await screen.confirm()
     await t.settle()
     const signing = t.server.last('/alipay/appAlipay')
-    expect(signing?.headers).toEqual({ ftoken: LOGGED_IN.lrvftokenhz })
+    expect(signing?.headers).toEqual({ ftoken: SHIPPER.ftoken })
     expect(signing?.body).toEqual({ price: '70.25', self_id: 'O-1', type: '1' })
     expect(t.payments).toEqual([{ channel: 'alipay', orderInfo: ALIPAY_INFO }])
     expect(t.server.last('/alipay/balancePay')?.body).toEqual({
@@ -436,7 +428,7 @@ describe('order payment: confirm', () => {
     const confirming = screen.confirm()
     await vi.waitFor(() => expect(t.payments).toHaveLength(1))
     // Another tab logs out while the cashier is open.
-    for (const key of Object.keys(LOGGED_IN)) t.storage.delete(key)
+    for (const key of LOGIN_KEYS) t.storage.delete(key)
     t.server.on('/alipay/balancePay', { code: 401, msg: '请先登录' })
     held.resolve({ ok: true })
     await confirming

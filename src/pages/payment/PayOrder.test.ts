@@ -11,6 +11,7 @@ import {
 import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayOrderScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
+import { SHIPPER } from '../../testing/logins'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */
 async function open(balance: string, totalMoney: string, prepare?: (t: App) => void) {
@@ -102,7 +103,7 @@ describe('pay an existing order: confirm', () => {
     await screen.confirm()
     const signing = t.server.last('/alipay/appWechat')
     expect(signing?.body).toEqual({ price: '30', self_id: 'S-7', type: '2', user_type: 'user' })
-    expect(signing?.headers).toEqual({ ftoken: 'F-TOKEN' })
+    expect(signing?.headers).toEqual({ ftoken: SHIPPER.ftoken })
     expect(t.payments.map((p) => p.channel)).toEqual(['wxpay'])
     expect(t.server.last('/alipay/walletPay')?.body).toEqual({
       price: 50,

@@ -2,13 +2,7 @@
 import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
 import { TIMEOUT, raw } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
-
-export const LOGGED_IN = {
-  lrvftokenhz: 'F-TOKEN',
-  lrvdtokenhz: 'D-TOKEN',
-  lrvproject_typehz: 'user',
-}
+import { loggedInApp } from '../../testing/logins'
 
 /** The payment record as the order form commits it. */
 export function orderFormRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -74,8 +68,7 @@ function stub(screen: Record<string, unknown> = {}): PageModule {
  * answers scripted, and a balance.
  */
 export function paymentApp(balance: string | null, below: Record<string, unknown> = {}) {
-  const t = createTestApp({
-    storage: LOGGED_IN,
+  const t = loggedInApp({
     modules: {
       ...pageModules,
       'pages/3pl_user/car_info': stub(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Ctx } from '../../app/screen'
 import { raw, TIMEOUT } from '../../platform/fake'
+import { loggedInApp } from '../../testing/logins'
 import { createTestApp } from '../../testing/testApp'
 import type { OrderMoney } from '../../../shared/calls/orders'
 import { readBalance } from '../../../shared/decimal'
@@ -34,7 +35,7 @@ describe('the app-pay step', () => {
   })
 
   it('hands the answer body unchanged, whatever its HTTP status', async () => {
-    const t = createTestApp({ storage: { lrvftokenhz: 'F', lrvdtokenhz: 'D' } })
+    const t = loggedInApp({ login: { ftoken: 'F', dtoken: 'D' } })
     t.server.on('/alipay/appAlipay', raw(500, '  <not json> '))
     await expect(appPay(ctxOf(t), ALIPAY, { price: 2, self_id: 'S', type: '2' })).resolves.toEqual({
       ok: true,
@@ -76,7 +77,7 @@ describe('order information or a refusal', () => {
 
   it('hands JSON order information that carries a code to the payment service unchanged', async () => {
     const info = '{"code":"P1","appid":"wx1","prepayid":"wx-1"}'
-    const t = createTestApp({ storage: { lrvftokenhz: 'F' } })
+    const t = loggedInApp({ login: { ftoken: 'F' } })
     t.server.on('/alipay/appWechat', raw(200, info))
     await expect(appPay(ctxOf(t), WECHAT, { price: 2, self_id: 'S', type: '1' })).resolves.toEqual({
       ok: true,

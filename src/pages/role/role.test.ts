@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import type { BindingScreen } from './Binding'
 import type { CertificationSheetScreen } from './CertificationSheet'
 import type { CertificationScreen } from './Certification'
 import type { CertificationDetailsScreen } from './CertificationDetails'
 import { attestationLine, cardTitle, companyLine, type RoleEntry, type RolesScreen } from './Roles'
 
-const LOGIN = { lrvftokenhz: 'F1', lrvdtokenhz: 'D-user', lrvproject_typehz: 'user' }
+const LOGIN = { ftoken: 'F1', dtoken: 'D-user', projectType: 'user' }
 
 const own: RoleEntry = {
   self_id: '1',
@@ -43,7 +43,7 @@ const company: RoleEntry = {
 }
 
 function app(entries: RoleEntry[] = [own, company], modules = {}) {
-  const t = createTestApp({ storage: { ...LOGIN }, modules: { ...pageModules, ...modules } })
+  const t = loggedInApp({ login: LOGIN, modules: { ...pageModules, ...modules } })
   t.server.on('/user/binding_page', { code: 200, msg: '获取成功', data: entries })
   return t
 }
@@ -271,7 +271,7 @@ describe('binding a company account', () => {
   })
 
   it('an empty form is still sent; a refusal keeps the screen and its values', async () => {
-    const t = createTestApp({ storage: { lrvftokenhz: 'F1' }, modules: pageModules })
+    const t = loggedInApp({ login: { ftoken: 'F1' }, modules: pageModules })
     t.server.on('/user/add_binding', { code: 400, msg: '请输入账号' })
     const s = await t.open<BindingScreen>('/pages/role/binding')
     s.state.pwd = 'x'
@@ -305,7 +305,7 @@ describe('certification details', () => {
     ['FS', { mark: 'red', label: '认证失败' }],
     ['??', null],
   ])('state %s shows %j as the last step', async (state, outcome) => {
-    const t = createTestApp({ storage: LOGIN, modules: pageModules })
+    const t = loggedInApp({ login: LOGIN, modules: pageModules })
     t.server.on('/user/details', { code: 200, data: { info: { ...record, state } } })
     const s = await t.open<CertificationDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
     expect(t.server.last('/user/details')?.body).toEqual({ self_id: '7' })
@@ -313,7 +313,7 @@ describe('certification details', () => {
   })
 
   it('fills the rows and the licence; the road licence only when there is one', async () => {
-    const t = createTestApp({ storage: LOGIN, modules: pageModules })
+    const t = loggedInApp({ login: LOGIN, modules: pageModules })
     t.server.on('/user/details', {
       code: 200,
       data: { info: { ...record, road: [{ url: 'http://127.0.0.1/img/road.png' }] } },
@@ -340,7 +340,7 @@ describe('certification details', () => {
   ])(
     'an answer with %s leaves the screen empty, says it failed and loads on retry',
     async (_name, answer, toasts) => {
-      const t = createTestApp({ storage: LOGIN, modules: pageModules })
+      const t = loggedInApp({ login: LOGIN, modules: pageModules })
       t.server.on('/user/details', answer)
       const s = await t.open<CertificationDetailsScreen>('/pages/role/CharacterDetails?self_id=7')
       expect([s.state.info, s.state.rows, s.state.outcome, s.state.licence]).toEqual([

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import {
+  LOGGED_OFF,
+  loggedInApp,
+  SHIPPER,
+  storageOf,
+  type LoginAppOptions,
+} from '../../testing/logins'
 import type { AboutUsScreen } from './AboutUs'
 import type { SettingsScreen } from './Settings'
 import type { PasswordField, PasswordScreen } from './Password'
 
-const LOGGED_IN = {
-  lrvftokenhz: 'F',
-  lrvdtokenhz: 'D',
-  lrvproject_typehz: 'user',
-  lrvgroup_codehz: 'LV00000001',
-  launchFlag: 'true',
-}
-const AFTER_SESSION = { lrvgroup_codehz: 'LV00000001', launchFlag: 'true' }
+const LOGGED_IN = storageOf({ ...SHIPPER, ...LOGGED_OFF })
+const AFTER_SESSION = storageOf(LOGGED_OFF)
 
-function app(options: Parameters<typeof createTestApp>[0] = {}) {
-  return createTestApp({ storage: { ...LOGGED_IN }, ...options })
+function app(options: LoginAppOptions = {}) {
+  return loggedInApp({ stored: LOGGED_OFF, ...options })
 }
 
 describe('settings screen', () => {
@@ -242,7 +242,7 @@ describe('about page', () => {
     version_state,
   })
 
-  async function about(options: Parameters<typeof createTestApp>[0] = {}) {
+  async function about(options: LoginAppOptions = {}) {
     const t = app({
       config: { androidPackageUrl: '/update/user.apk', appStoreUrl: '/appstore/lorvana-user' },
       ...options,

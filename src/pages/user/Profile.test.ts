@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import type { Ctx } from '../../app/screen'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { COMPANY, loggedInApp, writeStored } from '../../testing/logins'
 import type { ProfileScreen } from './Profile'
 
 const MENU = [
@@ -57,8 +57,7 @@ const SHIPPER = { group_code: 'LV1', tel: '13800138000', type: 'user', group_nam
 /** The My page beside a find-a-truck tab that counts the "carInfo" broadcasts. */
 async function myPage(answer: Record<string, unknown> = owm(SHIPPER)) {
   const heard = { carInfo: 0 }
-  const t = createTestApp({
-    storage: { lrvproject_typehz: 'user', lrvftokenhz: 'F', lrvdtokenhz: 'D' },
+  const t = loggedInApp({
     modules: {
       ...pageModules,
       'pages/3pl_user/car_info': {
@@ -189,7 +188,7 @@ describe('My page', () => {
       '/user/owm',
       owm({ ...SHIPPER, group_code: 'LV2', type: 'company', group_name: 'B' }),
     )
-    t.storage.set('lrvproject_typehz', 'company')
+    writeStored(t, COMPANY)
     t.shell.bus.emit('usertype')
     await flush()
     expect(t.server.last('/user/owm')?.body).toEqual({ project_type: 'company' })

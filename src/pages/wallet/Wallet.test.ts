@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { createTestApp } from '../../testing/testApp'
+import { loggedInApp } from '../../testing/logins'
 import type { CouponsScreen } from '../coupons/Coupons'
 import type { AccountsScreen } from '../bank/Accounts'
 import { CLOSE_DELAY_MS, RECHARGE_UNSURE, type RechargeScreen } from './Recharge'
@@ -11,7 +11,6 @@ import { ALIPAY_ACCOUNT } from '../../../shared/withdrawRules'
 
 type Row = Record<string, unknown>
 
-const LOGIN = { lrvftokenhz: 'F', lrvdtokenhz: 'D', lrvproject_typehz: 'user' }
 const owm = (money: string) => ({ code: 200, msg: '', data: { user_capital: { money } } })
 
 function entries(n: number, from = 1): LedgerEntry[] {
@@ -26,7 +25,7 @@ function entries(n: number, from = 1): LedgerEntry[] {
 }
 
 function app() {
-  const t = createTestApp({ storage: LOGIN, modules: pageModules })
+  const t = loggedInApp({ modules: pageModules })
   t.server.on('/user/owm', owm('1,280.50'))
   t.server.on('/api/wallet/wallet_info', { code: 200, msg: '', data: entries(3) })
   return t
@@ -348,8 +347,7 @@ describe('withdrawal', () => {
 
   it('reloads the balance of the page beneath itself through its hand-back', async () => {
     const user_owm = vi.fn()
-    const t = createTestApp({
-      storage: LOGIN,
+    const t = loggedInApp({
       modules: {
         ...pageModules,
         'pages/wallet/wallet': {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { readConfig } from '../../config'
+import { LOGIN_KEYS, storageOf } from '../../testing/logins'
 
-const secure = new Map<string, string>([['lrvftokenhz', 'F-SAVED']])
+const secure = new Map(Object.entries(storageOf({ ftoken: 'F-SAVED' })))
 const plain = new Map<string, string>([['launchFlag', 'true']])
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -46,11 +47,7 @@ describe('the phone platform', () => {
   it('keeps the login values in the secure store and the rest in preferences', async () => {
     const { createNativePlatform } = await import('./index')
     const config = readConfig({ VITE_API_BASE_URL: 'https://api.lorvana.test/index.php' })
-    const platform = await createNativePlatform(config, [
-      'lrvftokenhz',
-      'lrvdtokenhz',
-      'lrvproject_typehz',
-    ])
+    const platform = await createNativePlatform(config, LOGIN_KEYS)
     expect([platform.storage.get('lrvftokenhz'), platform.storage.get('launchFlag')]).toEqual([
       'F-SAVED',
       'true',

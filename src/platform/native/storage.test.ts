@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { LOGIN_KEYS, storageOf } from '../../testing/logins'
 import { createNativeStorage, type PlainStore, type SecureStore } from './storage'
 
-const SECURE = ['lrvftokenhz', 'lrvdtokenhz', 'lrvproject_typehz']
+const SECURE = LOGIN_KEYS
 
 function stores(secureData: Record<string, string>, plainData: Record<string, string>) {
   const log: string[] = []
@@ -31,8 +32,8 @@ describe('phone storage', () => {
   it('reads every key once at launch: login values from the secure store, the rest from preferences', async () => {
     // A login value left in the plain preferences by accident is not trusted.
     const { secure, plain } = stores(
-      { lrvftokenhz: 'F1', lrvproject_typehz: 'user' },
-      { launchFlag: 'true', lrvgroup_codehz: 'G7', lrvdtokenhz: 'stale' },
+      storageOf({ ftoken: 'F1', projectType: 'user' }),
+      storageOf({ launchFlag: 'true', groupCode: 'G7', dtoken: 'stale' }),
     )
     const storage = await createNativeStorage(secure, plain, SECURE)
     expect(
@@ -88,7 +89,7 @@ describe('phone storage', () => {
   })
 
   it('reads as empty what a store cannot give at launch', async () => {
-    const { secure, plain } = stores({ lrvdtokenhz: 'D9' }, { launchFlag: 'true' })
+    const { secure, plain } = stores(storageOf({ dtoken: 'D9' }), { launchFlag: 'true' })
     vi.mocked(secure.getItem).mockImplementation(async (key) => {
       if (key === 'lrvftokenhz') throw new Error('keystore locked')
       return key === 'lrvdtokenhz' ? 'D9' : null
