@@ -396,13 +396,23 @@ describe('back press', () => {
     expect(t.flags.quits).toBe(1)
   })
 
-  it('pops an ordinary page and quits from a tab page', async () => {
+  async function walletOverMyPage() {
     const t = createTestApp()
     await t.nav.switchTab('/pages/user/user')
     await t.open('/pages/wallet/wallet')
     t.pressBack()
     await t.settle()
+    return t
+  }
+
+  it('pops an ordinary page', async () => {
+    const t = await walletOverMyPage()
     expect(t.paths()).toEqual(['pages/user/user'])
+    expect(t.flags.quits).toBe(0)
+  })
+
+  it('quits from a tab page that a pop went back to', async () => {
+    const t = await walletOverMyPage()
     t.pressBack()
     expect(t.flags.quits).toBe(1)
   })

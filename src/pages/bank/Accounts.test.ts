@@ -3,7 +3,6 @@ import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
 import type { AccountFormScreen } from './accountForm'
-import { ALIPAY_ACCOUNT, BANK_CARD } from '../../../shared/withdrawRules'
 import type { AccountRecord, AccountsScreen } from './Accounts'
 
 const account = (id: number, over: Partial<AccountRecord> = {}): AccountRecord => ({
@@ -47,7 +46,7 @@ describe('account list', () => {
     expect(t.server.last('/api/wallet/accountPage')?.body).toEqual({ page: 1 })
   })
 
-  it('marks the kind and the default, and opens the edit and add screens', async () => {
+  async function twoAccounts() {
     const t = app()
     t.server.on(
       '/api/wallet/accountPage',
@@ -55,6 +54,11 @@ describe('account list', () => {
     )
     t.server.on('/api/wallet/createAccount', { code: 500 })
     const s = await t.open<AccountsScreen>('/pages/bank/bank')
+    return { t, s }
+  }
+
+  it('marks which account is a bank card and which is the default', async () => {
+    const { s } = await twoAccounts()
     const [bank, alipay] = s.state.rows
     expect([s.isBank(bank), s.isDefault(bank), s.isBank(alipay), s.isDefault(alipay)]).toEqual([
       true,
@@ -62,11 +66,18 @@ describe('account list', () => {
       false,
       false,
     ])
-    await s.edit(alipay)
+  })
+
+  it('opens the edit screen of an account with its id', async () => {
+    const { t, s } = await twoAccounts()
+    await s.edit(s.state.rows[1])
     await t.settle()
     expect(t.top()?.query).toEqual({ id: '6' })
     expect(t.topPath()).toBe('pages/bank/bank_edit')
-    await t.nav.pop()
+  })
+
+  it('opens the add screen', async () => {
+    const { t, s } = await twoAccounts()
     await s.add()
     await t.settle()
     expect(t.topPath()).toBe('pages/bank/bank_abb')
@@ -135,7 +146,7 @@ describe('account forms', () => {
 
   it('saves a bank card, tells the list and pops', async () => {
     const { t, s } = await add()
-    expect(s.state.kind).toBe(BANK_CARD)
+    expect(s.state.kind).toBe('1')
     Object.assign(s.state.form, {
       bank_name: '招商银行上海张江支行',
       card_number: '6225880000000001',
@@ -160,7 +171,7 @@ describe('account forms', () => {
     const { t, s } = await add()
     s.state.form.card_number = '13800138000'
     s.state.form.bank_name = '某银行'
-    s.chooseKind(ALIPAY_ACCOUNT)
+    s.chooseKind('2')
     await s.save()
     expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
       bank_name: '支付宝',
@@ -204,7 +215,7 @@ describe('account forms', () => {
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
     expect(t.server.last('/api/wallet/createAccount')?.body).toEqual({ self_id: '6' })
     expect(s.editing).toBe(true)
-    expect(s.state.kind).toBe(ALIPAY_ACCOUNT)
+    expect(s.state.kind).toBe('2')
     expect(s.state.form).toEqual({
       bank_name: '支付宝',
       card_number: 'a@qq.com',
@@ -232,7 +243,7 @@ describe('account forms', () => {
     t.server.on('/api/wallet/createAccount', answer)
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
     expect(s.accountLoad.state).toBe('error')
-    expect(s.state.kind).toBe(BANK_CARD)
+    expect(s.state.kind).toBe('1')
     expect(s.state.form).toEqual({
       bank_name: '',
       card_number: '',

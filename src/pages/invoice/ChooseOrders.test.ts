@@ -391,11 +391,20 @@ describe('invoice history, re-issue and details', () => {
     ])
   })
 
-  it('shows the empty history and a refused re-issue load in a toast', async () => {
+  async function emptyHistory() {
     const t = app('business')
     t.server.on('/tms/bill/billPage', page([], 'items'))
     const h = await t.open<InvoiceHistoryScreen>('/pages/invoice/history_invoice')
+    return { t, h }
+  }
+
+  it('shows an empty history as empty', async () => {
+    const { h } = await emptyHistory()
     expect(h.state.empty).toBe(true)
+  })
+
+  it('tells in a toast why an invoice to re-issue could not load', async () => {
+    const { t, h } = await emptyHistory()
     t.server.on('/tms/bill/details', { code: 404, msg: '发票不存在' })
     await h.reissue({ self_id: '9', button: [] })
     await t.settle()

@@ -53,7 +53,7 @@ describe('invoice title list', () => {
     expect(s.state.rows.filter((r) => r.default_flag === 'Y')).toHaveLength(2)
   })
 
-  it('hands a tapped title to the invoice form beneath, and does nothing from the invoice home', async () => {
+  it('hands a tapped title to the invoice form beneath', async () => {
     const returntaitou = vi.fn()
     const t = app('user', { 'pages/invoice/add_zhuanInvoice': opener({ returntaitou }) })
     t.server.on('/api/bill/commonBillPage', page([title(3)]))
@@ -63,7 +63,9 @@ describe('invoice title list', () => {
     expect(t.shell.store.state.taitou).toBe(s.state.rows[0])
     expect(returntaitou).toHaveBeenCalledOnce()
     expect(t.paths()).toEqual(['pages/invoice/add_zhuanInvoice'])
+  })
 
+  it('keeps a tapped title to itself over the invoice home', async () => {
     const home = app('user', { 'pages/invoice/index_invoice': opener({}) })
     home.server.on('/api/bill/commonBillPage', page([title(3)]))
     await home.nav.push('/pages/invoice/index_invoice')

@@ -57,14 +57,17 @@ describe('role cards', () => {
     expect(cardTitle(fields)).toBe(title)
   })
 
-  it('shows the company line unless group_name is null, the certification line unless button_show is N', () => {
+  it('shows the company line unless group_name is null', () => {
     expect(companyLine(own)).toBe('')
     expect(companyLine(company)).toBe('所属公司：上海绿通物流有限公司')
+  })
+
+  it('shows the certification line unless button_show is N', () => {
     expect(attestationLine(own)).toBe('认证审核中 查看详情')
     expect(attestationLine(company)).toBe('')
   })
 
-  it('loads the cards on opening and on the hand-back, replacing them; a card opens its certification unless atte_state is N', async () => {
+  it('shows the cards the server sends, on opening and again on the hand-back', async () => {
     const t = app()
     const s = await t.open<RolesScreen>('/pages/role/index')
     expect(s.state.entries.map((e) => e.self_id)).toEqual(['1', '2'])
@@ -72,7 +75,11 @@ describe('role cards', () => {
     t.server.on('/user/binding_page', { code: 200, data: [own] })
     await s.user_binding_page()
     expect(s.state.entries).toEqual([own])
+  })
 
+  it('opens the certification of a card unless its atte_state is N', async () => {
+    const t = app()
+    const s = await t.open<RolesScreen>('/pages/role/index')
     await s.openDetails(company)
     expect(t.paths()).toEqual(['pages/role/index'])
     await s.openDetails(own)

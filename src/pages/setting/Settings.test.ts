@@ -251,9 +251,13 @@ describe('about page', () => {
     return { t, screen }
   }
 
-  it('shows the installed version and calls customer service', async () => {
-    const { t, screen } = await about({ versionName: '1.2.3' })
+  it('shows the installed version', async () => {
+    const { screen } = await about({ versionName: '1.2.3' })
     expect(screen.state.version).toBe('1.2.3')
+  })
+
+  it('calls customer service', async () => {
+    const { t, screen } = await about()
     screen.callService()
     expect(t.calls).toEqual([t.config.customerServicePhone])
   })

@@ -138,22 +138,25 @@ describe('My page', () => {
     expect(screen.state.cards[0].picture).toBe('/img/menu/attestation.png')
   })
 
-  it('has no certification card, and so no way to the roles, without an attestation section', async () => {
+  it('shows no certification card, the way to the roles, without an attestation section', async () => {
     const { screen } = await myPage(owm(SHIPPER, MENU.slice(1)))
     expect(screen.state.cards.some((c) => c.attestation)).toBe(false)
   })
 
-  it('pushes entries unchanged, the settings and the roles screen', async () => {
+  it('pushes a menu entry as the server sent it', async () => {
     const { t, screen } = await myPage()
     await screen.open(screen.state.cards[1].entries[0].entry)
     expect(t.top()?.query).toEqual({ status: '1' })
     expect(t.paths()).toEqual(['pages/user/user', 'pages/order_user/list'])
-    await t.nav.pop()
-    await screen.openSettings()
-    expect(t.topPath()).toBe('pages/setting/index')
-    await t.nav.pop()
-    await screen.openRoles()
-    expect(t.topPath()).toBe('pages/role/index')
+  })
+
+  it.each([
+    ['openSettings', 'pages/setting/index'],
+    ['openRoles', 'pages/role/index'],
+  ] as const)('%s pushes %s', async (open, path) => {
+    const { t, screen } = await myPage()
+    await screen[open]()
+    expect(t.paths()).toEqual(['pages/user/user', path])
   })
 
   it.each([
