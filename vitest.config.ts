@@ -12,6 +12,9 @@ export default defineConfig((env) =>
         'e2e/**/*.test.ts',
       ],
       environment: 'node',
+      // The toolkit's style entries import CSS, which Node cannot load: mount tests take it
+      // through Vite.
+      server: { deps: { inline: ['vant'] } },
       // The machine is shared: a test that hashes passwords or starts a sandbox may wait its
       // turn for a while. A hang still fails.
       testTimeout: 20_000,
