@@ -197,15 +197,23 @@ describe('address list', () => {
     })
   })
 
-  it('opens the add screen, and the edit screen with the row in editor', async () => {
+  async function twoAddresses() {
     const t = app()
     t.server.on('/api/address/addressPage', page(addresses(2)))
     const s = await t.open<AddressBookScreen>('/pages/address/index')
+    return { t, s }
+  }
+
+  it('opens the edit screen with the row in editor', async () => {
+    const { t, s } = await twoAddresses()
     await s.edit(s.state.rows[1])
     await t.settle()
     expect(t.shell.store.state.editor).toBe(s.state.rows[1])
     expect(t.topPath()).toBe('pages/address/editor')
-    await t.nav.pop()
+  })
+
+  it('opens the add screen', async () => {
+    const { t, s } = await twoAddresses()
     await s.add()
     await t.settle()
     expect(t.topPath()).toBe('pages/address/add')

@@ -314,14 +314,24 @@ describe('map address picker: search', () => {
     expect(screen.state.keywords).toBe('世纪公园')
   })
 
-  it('an answer without tips empties the list; a failed call leaves it', async () => {
+  async function oneTipListed() {
     const { t, screen } = await openPicker()
     t.server.on(TIPS, { status: '1', tips: [tip('世纪公园', '121.551,31.217')] })
     await screen.searchChanged('世纪')
+    return { t, screen }
+  }
+
+  it('a failed tips call leaves the list as it was, without a word', async () => {
+    const { t, screen } = await oneTipListed()
     t.server.on(TIPS, TIMEOUT)
     await screen.searchChanged('世纪x')
     expect(screen.state.tips).toHaveLength(1)
     expect(t.toastTexts()).toEqual([])
+  })
+
+  it('an answer without tips empties the list', async () => {
+    const { t, screen } = await oneTipListed()
+    expect(screen.state.tips).toHaveLength(1)
     t.server.on(TIPS, { status: '1', count: '0' })
     await screen.searchChanged('世纪xy')
     expect(screen.state.tips).toEqual([])
@@ -395,12 +405,19 @@ describe('map address picker: search', () => {
     })
   })
 
-  it('focusing the search box collapses the panel; the arrow toggles it', async () => {
+  it('focusing the search box collapses the panel', async () => {
     const { screen } = await openPicker()
     screen.searchFocused()
     expect(screen.state.panelExpanded).toBe(false)
+  })
+
+  it('the arrow toggles the panel', async () => {
+    const { screen } = await openPicker()
+    screen.searchFocused()
     screen.togglePanel()
     expect(screen.state.panelExpanded).toBe(true)
+    screen.togglePanel()
+    expect(screen.state.panelExpanded).toBe(false)
   })
 })
 

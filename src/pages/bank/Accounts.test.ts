@@ -182,13 +182,18 @@ describe('account forms', () => {
     })
   })
 
-  it('stops at the first failed check, and stays on a refusal', async () => {
+  it('stops at the first failed check', async () => {
     const { t, s } = await add()
     s.state.form.bank_name = '招商银行'
     s.state.form.card_number = '622588000000000'
     await s.save()
     expect(t.toastTexts()).toEqual(['请正确输入银行卡卡号'])
     expect(t.server.sent('/api/wallet/accountAdd')).toHaveLength(0)
+  })
+
+  it('stays on a refusal', async () => {
+    const { t, s } = await add()
+    s.state.form.bank_name = '招商银行'
     s.state.form.card_number = '6225880000000001'
     s.state.form.card_holder = '李四'
     t.server.on('/api/wallet/accountAdd', { code: 400, msg: '该提现账户已存在' })

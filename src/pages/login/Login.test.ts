@@ -115,14 +115,21 @@ describe('login screen', () => {
     expect(t.server.requests).toHaveLength(0)
   })
 
-  it('keeps every field when switching modes and toggles the password mask', async () => {
+  it('keeps every field when switching modes', async () => {
     const { screen } = await loginScreen()
     Object.assign(screen.state, { phone: '13800138000', code: '12', password: 'pw' })
     screen.toggleMode()
-    screen.togglePassword()
-    expect(screen.state).toMatchObject({ codeMode: false, passwordHidden: false })
+    expect(screen.state.codeMode).toBe(false)
     screen.toggleMode()
     expect(screen.state).toMatchObject({ phone: '13800138000', code: '12', password: 'pw' })
+  })
+
+  it('shows the password once its mask is toggled', async () => {
+    const { screen } = await loginScreen()
+    screen.toggleMode()
+    expect(screen.state.passwordHidden).toBe(true)
+    screen.togglePassword()
+    expect(screen.state.passwordHidden).toBe(false)
   })
 })
 

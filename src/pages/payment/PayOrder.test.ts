@@ -140,13 +140,20 @@ describe('pay an existing order: confirm', () => {
     },
   )
 
-  it('B: without a channel says "余额不足"; C: without one "请选择支付方式"', async () => {
+  it('C: without a channel says "请选择支付方式" and sends nothing', async () => {
     const { t, screen } = await open('50', '80')
     screen.touchChannel(ALIPAY)
     await screen.confirm()
+    expect(t.toastTexts()).toEqual(['请选择支付方式'])
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/user/owm'])
+  })
+
+  it('B: without a channel says "余额不足" and sends nothing', async () => {
+    const { t, screen } = await open('50', '80')
+    screen.touchChannel(1)
     await screen.touchBalance()
     await screen.confirm()
-    expect(t.toastTexts()).toEqual(['请选择支付方式', '余额不足'])
+    expect(t.toastTexts()).toEqual(['余额不足'])
     expect(t.server.requests.map((r) => r.path)).toEqual(['/user/owm'])
   })
 

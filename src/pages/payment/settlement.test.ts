@@ -44,12 +44,16 @@ describe('the app-pay step', () => {
     expect(t.server.last('/alipay/appAlipay')?.headers).toEqual({ ftoken: 'F' })
   })
 
-  it('counts a payment service that throws as a failure, and a lost signing post as nothing', async () => {
+  it('counts a payment service that throws as a failure', async () => {
     const t = createTestApp()
     t.server.on('/alipay/appWechat', raw(200, '{}'))
     t.platform.payment.pay = () => Promise.reject(new Error('no service'))
     const result = await appPay(ctxOf(t), WECHAT, { price: 2, self_id: 'S', type: '1' })
     expect(result).toEqual({ ok: false, message: 'no service' })
+  })
+
+  it('counts a lost signing post as nothing, and says nothing of it', async () => {
+    const t = createTestApp()
     t.server.on('/alipay/appWechat', TIMEOUT)
     await expect(appPay(ctxOf(t), WECHAT, { price: 2, self_id: 'S', type: '1' })).resolves.toBe(
       null,

@@ -233,14 +233,20 @@ describe('switching roles', () => {
     expect(t.toastTexts()).toEqual([toast])
   })
 
-  it('a cancelled switch sends nothing; a lost answer closes the indicator', async () => {
+  it('a cancelled switch sends nothing', async () => {
     const t = app()
-    t.server.on('/user/switchover', TIMEOUT)
     const s = await t.open<RolesScreen>('/pages/role/index')
     t.answerModal(false)
     await s.switchRole(company)
     expect(t.server.sent('/user/switchover')).toEqual([])
+  })
+
+  it('a switch whose answer is lost closes the indicator and keeps the role', async () => {
+    const t = app()
+    t.server.on('/user/switchover', TIMEOUT)
+    const s = await t.open<RolesScreen>('/pages/role/index')
     await s.switchRole(company)
+    expect(t.server.sent('/user/switchover')).toHaveLength(1)
     expect(t.flags.loading).toBe(0)
     expect(t.storage.get('lrvdtokenhz')).toBe('D-user')
     expect(t.errors).toEqual([])

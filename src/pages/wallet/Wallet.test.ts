@@ -291,7 +291,7 @@ describe('withdrawal', () => {
     },
   )
 
-  it('starts from the default account and the balance; 全部提现 fills the plain number', async () => {
+  it('starts from the default account and the balance', async () => {
     const { s } = await open()
     expect(s.state.record).toEqual({
       self_id: '7',
@@ -305,6 +305,10 @@ describe('withdrawal', () => {
     expect(s.chosen()).toBe(true)
     expect(s.accountNumber()).toBe('**** 6789')
     expect(s.state.balance).toBe('1,280.50')
+  })
+
+  it('全部提现 fills in the balance as a plain number', async () => {
+    const { s } = await open()
     s.withdrawAll()
     expect(s.state.record.money).toBe(1280.5)
   })
@@ -369,15 +373,21 @@ describe('withdrawal', () => {
     expect(t.topPath()).toBe('pages/wallet/wallet')
   })
 
-  it('stays with the server message when refused, and closes the indicator on no answer', async () => {
+  it('stays with the server message when refused', async () => {
     const { t, s } = await open()
     s.state.record.money = '900'
     t.server.on('/api/wallet/withdraw_money', { code: 400, msg: '可用余额不足' })
     await s.confirm()
     expect(t.toastTexts()).toEqual(['可用余额不足'])
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
+  })
+
+  it('stays and closes the indicator when the request gets no answer', async () => {
+    const { t, s } = await open()
+    s.state.record.money = '900'
     t.server.on('/api/wallet/withdraw_money', TIMEOUT)
     await s.confirm().catch(() => {})
+    expect(t.server.sent('/api/wallet/withdraw_money')).toHaveLength(1)
     expect(t.flags.loading).toBe(0)
     expect(t.topPath()).toBe('pages/wallet/withdrawal')
   })
