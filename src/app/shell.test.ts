@@ -466,14 +466,14 @@ describe('what the first screen waits for', () => {
   })
 
   it.each([
-    [{ lrvdtokenhz: 'd' }, ['tab model', 'tab view'], 'pages/3pl_user/car_info'],
+    [{ dtoken: 'd' }, ['tab model', 'tab view'], 'pages/3pl_user/car_info'],
     [{}, ['login model', 'login view'], 'pages/login/index'],
-  ])('with %j stored, launch loads only %j', async (storage, loaded, path) => {
+  ])('with %j stored, launch loads only %j', async (stored, loaded, path) => {
     const log: string[] = []
     const tab = gated('tab', log)
     const login = gated('login', log)
     const t = createTestApp({
-      storage,
+      storage: storageOf(stored),
       modules: { 'pages/3pl_user/car_info': tab.mod, 'pages/login/index': login.mod },
       popups: { car_infotime: recorder([]) },
       preloadViews: true,
