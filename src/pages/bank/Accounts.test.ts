@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
+import { ALIPAY_ACCOUNT, BANK_CARD } from '../../../shared/withdrawRules'
 import { loggedInApp } from '../../testing/logins'
 import type { AccountFormScreen } from './accountForm'
 import type { AccountRecord, AccountsScreen } from './Accounts'
@@ -146,7 +147,7 @@ describe('account forms', () => {
 
   it('saves a bank card, tells the list and pops', async () => {
     const { t, s } = await add()
-    expect(s.state.kind).toBe('1')
+    expect(s.state.kind).toBe(BANK_CARD)
     Object.assign(s.state.form, {
       bank_name: '招商银行上海张江支行',
       card_number: '6225880000000001',
@@ -171,7 +172,7 @@ describe('account forms', () => {
     const { t, s } = await add()
     s.state.form.card_number = '13800138000'
     s.state.form.bank_name = '某银行'
-    s.chooseKind('2')
+    s.chooseKind(ALIPAY_ACCOUNT)
     await s.save()
     expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
       bank_name: '支付宝',
@@ -220,7 +221,7 @@ describe('account forms', () => {
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
     expect(t.server.last('/api/wallet/createAccount')?.body).toEqual({ self_id: '6' })
     expect(s.editing).toBe(true)
-    expect(s.state.kind).toBe('2')
+    expect(s.state.kind).toBe(ALIPAY_ACCOUNT)
     expect(s.state.form).toEqual({
       bank_name: '支付宝',
       card_number: 'a@qq.com',
@@ -248,7 +249,7 @@ describe('account forms', () => {
     t.server.on('/api/wallet/createAccount', answer)
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_edit?id=6')
     expect(s.accountLoad.state).toBe('error')
-    expect(s.state.kind).toBe('1')
+    expect(s.state.kind).toBe(BANK_CARD)
     expect(s.state.form).toEqual({
       bank_name: '',
       card_number: '',
