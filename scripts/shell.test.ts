@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from './csp'
 import { isAppStoreUrl, SHELL_WEB_DIR, shellEnv, syncTargets, webBuildArgs } from './shell'
@@ -61,11 +61,12 @@ describe('web build of the shells', () => {
     expect(args).toContain('--emptyOutDir')
   })
 
+  // Read from .gitignore itself: CI also runs the tests in a copy without the repository.
   it('goes into a folder that git ignores', () => {
-    const ignored = execFileSync('git', ['check-ignore', `${SHELL_WEB_DIR}/index.html`], {
-      encoding: 'utf8',
-    })
-    expect(ignored.trim()).toBe(`${SHELL_WEB_DIR}/index.html`)
+    const ignored = readFileSync(new URL('../.gitignore', import.meta.url), 'utf8')
+      .split('\n')
+      .map((line) => line.trim().replace(/^\//, '').replace(/\/$/, ''))
+    expect(ignored).toContain(SHELL_WEB_DIR.replace(/\/+$/, ''))
   })
 })
 
