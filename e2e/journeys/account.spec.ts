@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test'
-import { SmsInbox } from '../sandbox/sms'
 import {
   button,
   answerDialog,
@@ -8,6 +7,7 @@ import {
   shown,
   tap,
   agreeToTerms,
+  newShipper,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { maskPhone } from '../../shared/mask'
@@ -18,19 +18,6 @@ const INITIAL_PASSWORD = '123456'
 async function onLoginScreen(page: Page): Promise<void> {
   await expect(page.getByPlaceholder(PHONE_FIELD), 'the login screen').toBeVisible()
   await expect(shown(page, '我的'), 'the tab bar').toBeHidden()
-}
-
-/** A first SMS login makes a new account whose password is the initial one. */
-async function newShipper(page: Page, baseUrl: string, tel: string): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder(PHONE_FIELD).fill(tel)
-  const inbox = new SmsInbox(baseUrl, tel)
-  await inbox.mark()
-  await button(page, '发送验证码').click()
-  await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
-  await agreeToTerms(page)
-  await button(page, '登录').click()
-  await expect(shown(page, '我的'), 'the tab "我的"').toBeVisible()
 }
 
 async function passwordLogin(page: Page, tel: string, password: string): Promise<void> {

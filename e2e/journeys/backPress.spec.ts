@@ -2,7 +2,15 @@
 // the page beneath and what the shipper entered stay.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { chooseFromBook, demoLogin, field, press, shown, tap } from '../person/steps'
+import {
+  chooseFromBook,
+  demoLogin,
+  field,
+  press,
+  shown,
+  tap,
+  demoLoginToMine,
+} from '../person/steps'
 
 /** The browser's history back, which the app takes as the phone's back. */
 const back = (page: Page) => page.evaluate(() => history.back())
@@ -51,8 +59,7 @@ test('a back press closes the open sheet, picker or cashier and keeps the page',
 })
 
 test('a back press on a question answers it as a cancel and keeps the page', async ({ page }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
+  await demoLoginToMine(page)
   await press(page, '设置')
   const question = shown(page, '你确定要退出当前账号吗？')
   await tap(page, '退出')
@@ -69,9 +76,7 @@ test('a back press on a question answers it as a cancel and keeps the page', asy
 test('a back press on the receipt viewer closes it and keeps the order details', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '已完成')
+  await demoLoginToMine(page, '已完成')
   await page.locator('article.card').filter({ visible: true }).first().click()
   const receipt = page.getByRole('button', { name: '回单' }).filter({ visible: true }).first()
   await expect(receipt, 'a receipt of the order').toBeVisible()

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test'
 import { maskPhone } from '../../shared/mask'
 import {
-  demoLogin,
   destinationFromSearch,
   field,
   loadingFromMapTap,
   press,
   shown,
-  standAt,
   tap,
+  demoLoginAt,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 
@@ -22,8 +21,7 @@ async function stepper(page: Page, label: string, value: string): Promise<void> 
 }
 
 test('booking a truck for now from the map to the payment screen', async ({ page, baseUrl }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
 
   await tap(page, '4.2米厢货')
   await expect(shown(page, '3吨'), 'the load of the 4.2 m van').toBeVisible()

@@ -12,6 +12,8 @@ import {
   standAt,
   tap,
   toTheOrderForm,
+  demoLoginAt,
+  demoLoginToMine,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { showState, type Who } from '../pageStates'
@@ -35,9 +37,7 @@ const serverError = (route: Route): Promise<void> =>
 test('我的订单 opens on the orders of its first tab and shows where the list ends', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '我的订单')
+  await demoLoginToMine(page, '我的订单')
   await expect(shown(page, '订单列表'), 'the order list').toBeVisible()
   await expect(page.locator('article.card').first(), 'an order of the first tab').toBeVisible()
   await expect(shown(page, '没有更多了'), 'the end of the list').toBeVisible()
@@ -70,10 +70,7 @@ test('a list the server answered badly says so, offers a retry, and reloads once
 })
 
 test('the recharge amount keeps what was typed', async ({ page }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '我的钱包')
-  await tap(page, '充值')
+  await demoLoginToMine(page, '我的钱包', '充值')
   const amount = field(page, '请输入金额')
   await amount.pressSequentially('1.2.3')
   await expect(amount, 'the amount should stay as typed').toHaveValue('1.2.3')
@@ -83,8 +80,7 @@ test('without a tile address the map picker draws the districts of Shanghai with
   page,
   baseUrl,
 }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
   await openMapPicker(page, '添加装车地址')
   await expect(
     page.locator('.map-place').filter({ hasText: '黄浦区' }),
@@ -191,10 +187,7 @@ test('an estimate the server answered badly is said on its lines and asked again
 })
 
 test('the invoice application shows the title it goes out with', async ({ page }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '发票管理')
-  await tap(page, '未开票订单')
+  await demoLoginToMine(page, '发票管理', '未开票订单')
   await expect(shown(page, /^订单编号:/), 'an order to invoice').toBeVisible()
   await press(page, '申请开票')
   await expect(shown(page, '开票信息'), 'the invoice application form').toBeVisible()
@@ -281,10 +274,7 @@ for (const [path, who, inputs] of LIMITED_INPUTS) {
 test('the detailed address stops at the 100 characters the server stores, and says so', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '常用地址')
-  await tap(page, '新增地址')
+  await demoLoginToMine(page, '常用地址', '新增地址')
   const detail = page.getByPlaceholder('详细信息')
   await detail.fill('路'.repeat(120))
   await expect(detail, 'the field should hold 100 characters').toHaveValue('路'.repeat(100))

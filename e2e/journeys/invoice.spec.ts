@@ -1,4 +1,4 @@
-import { confirmDialog, demoLogin, field, press, shown, tap } from '../person/steps'
+import { confirmDialog, field, press, shown, tap, demoLoginToMine } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { showState } from '../pageStates'
 
@@ -7,9 +7,7 @@ const NEW_TITLE = '上海新增测试有限公司'
 test('an invoice title is added, a paid order invoiced to it, and the invoice found in the history', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '发票管理')
+  await demoLoginToMine(page, '发票管理')
   await expect(shown(page, '抬头管理'), 'the invoice home').toBeVisible()
 
   await tap(page, '抬头管理')

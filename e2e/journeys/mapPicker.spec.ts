@@ -1,5 +1,4 @@
 import {
-  demoLogin,
   destinationFromSearch,
   detailIs,
   field,
@@ -7,9 +6,9 @@ import {
   openMapPicker,
   press,
   shown,
-  standAt,
   tap,
   standsStill,
+  demoLoginAt,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 
@@ -17,8 +16,7 @@ test('a loading point tapped on the map and a destination found by search give d
   page,
   baseUrl,
 }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
 
   await loadingFromMapTap(page)
   await destinationFromSearch(page)
@@ -30,8 +28,7 @@ test('the map picker refuses a place outside Shanghai and hands nothing back', a
   page,
   baseUrl,
 }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
   await openMapPicker(page, '添加装车地址')
   await field(page, '搜索地址').fill('昆山南站')
   await tap(page, '江苏省苏州市昆山市前进西路1号昆山南站')
@@ -62,8 +59,7 @@ for (const textSize of [16, 32]) {
   }) => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize, fixed: 13 } })
-    await standAt(page, baseUrl)
-    await demoLogin(page)
+    await demoLoginAt(page, baseUrl)
     await openMapPicker(page, '添加装车地址')
     const card = page.locator('section.panel').filter({ visible: true })
     const confirm = page

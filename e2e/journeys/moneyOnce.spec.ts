@@ -1,10 +1,18 @@
 // Money moves once on a slow phone: taps that come before the screen has caught up, and
 // answers that never arrive, neither pay nor withdraw twice.
 import type { CDPSession, Page } from '@playwright/test'
-import { button, demoLogin, field, shown, tap, toTheOrderForm } from '../person/steps'
-import { askServer, setBalance } from '../sandbox/api'
+import {
+  button,
+  demoLogin,
+  field,
+  shown,
+  tap,
+  toTheOrderForm,
+  demoLoginToMine,
+} from '../person/steps'
+import { askServer, balanceNow, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
-import { cashier } from '../sandbox/cashier'
+import { payInCashier } from '../sandbox/cashier'
 
 /** A phone six times slower than the machine, on a network with 400 ms to every answer. */
 async function slowPhone(page: Page): Promise<CDPSession> {
@@ -28,11 +36,6 @@ async function fastAgain(cdp: CDPSession): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   })
-}
-
-async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
-  const answer = await askServer(page, baseUrl, '/user/owm')
-  return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
 }
 
 /** Orders of the demo shipper not yet done: unpaid (2) and under way (3), all pages. */
@@ -111,10 +114,7 @@ test('a withdrawal whose answer was lost, then edited, goes once and the new amo
   baseUrl,
 }) => {
   await setBalance(baseUrl, '2000.00')
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '我的钱包')
-  await tap(page, '提现')
+  await demoLoginToMine(page, '我的钱包', '提现')
   await expect(
     shown(page, '可用金额 2000.00 元'),
     'the balance on the withdrawal screen',
@@ -202,13 +202,7 @@ test('a mixed payment whose online part is paid but answered by a proxy page set
     await route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
   })
   await tap(page, '确认支付')
-  await expect(
-    cashier(page).getByText('￥35.00', { exact: true }),
-    'the online part 35.00',
-  ).toBeVisible({
-    timeout: 30_000,
-  })
-  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await payInCashier(page, '￥35.00', 'the online part 35.00', 30_000)
   await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible({
     timeout: 30_000,
   })

@@ -1,4 +1,4 @@
-import { demoLogin, field, shown, standAt, tap } from '../person/steps'
+import { field, shown, tap, demoLoginAt } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const UNAVAILABLE = '网络不可用，请稍后重试'
@@ -7,8 +7,7 @@ test('a page whose code cannot be fetched says so, and opens on the next tap onc
   page,
   baseUrl,
 }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
   const network = page.context()
 
   await network.setOffline(true)

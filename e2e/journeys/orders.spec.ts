@@ -7,6 +7,7 @@ import {
   press,
   shown,
   tap,
+  demoLoginToMine,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 
@@ -142,9 +143,7 @@ test('the road of one booking: book, pay mixed, follow and act on orders', async
 test('the cancelled demo order, paid through Alipay, says on its details what was refunded', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
-  await tap(page, '待支付')
+  await demoLoginToMine(page, '待支付')
   await expect(shown(page, '订单列表'), 'the order list').toBeVisible()
   await tabNamed(page, '已取消')
   const seeded = card(page, /LV\d{8}00010/)

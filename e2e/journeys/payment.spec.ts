@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { MAP_TO_BOOK, bookUpToPayment, demoLogin, shown, tap } from '../person/steps'
-import { askServer, setBalance } from '../sandbox/api'
+import { askServer, balanceNow, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
-import { cashier } from '../sandbox/cashier'
+import { cashier, confirmInCashier, payInCashier } from '../sandbox/cashier'
 
 // The sandbox takes 5% off online payments: 100 offered is 95.00 to pay, 1000 is 950.00.
 const BALANCE = '500.00'
@@ -40,11 +40,6 @@ async function successScreen(page: Page, channel: string): Promise<void> {
   await expect(shown(page, '确认支付'), 'the payment screen').toBeHidden()
 }
 
-async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
-  const answer = await askServer(page, baseUrl, '/user/owm')
-  return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
-}
-
 async function unpaidOrders(page: Page, baseUrl: string): Promise<number> {
   const answer = await askServer(page, baseUrl, '/api/order/orderPage', { page: 1, status: 2 })
   return ((answer.data as { info?: unknown[] } | undefined)?.info ?? []).length
@@ -80,7 +75,7 @@ test('book a truck and pay it mixed: balance plus Alipay through the sandbox cas
     'the remainder 450.00',
   ).toBeVisible()
   await expect(cashier(page).getByText('支付宝', { exact: false }), 'the channel').toBeVisible()
-  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await confirmInCashier(page)
   await successScreen(page, '支付宝支付')
   await expect(shown(page, '￥950.00'), 'the amount paid').toBeVisible()
   await tap(page, '订单详情')
@@ -106,11 +101,7 @@ test('cancelling in the cashier shows "支付失败" and keeps the payment scree
   const unpaid = await unpaidOrders(page, baseUrl)
   // Confirming again pays the order made the first time.
   await tap(page, '确认支付')
-  await expect(
-    cashier(page).getByText('￥950.00', { exact: true }),
-    'the cashier again',
-  ).toBeVisible()
-  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await payInCashier(page, '￥950.00', 'the cashier again')
   await successScreen(page, '支付宝支付')
   await expect
     .poll(() => unpaidOrders(page, baseUrl), {
@@ -150,7 +141,7 @@ test('an Alipay payment whose answer the cashier lost is found paid, and one ord
     await route.abort('connectionreset')
   })
   await tap(page, '确认支付')
-  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await confirmInCashier(page)
   await successScreen(page, '支付宝支付')
   await expect
     .poll(() => unpaidOrders(page, baseUrl), {

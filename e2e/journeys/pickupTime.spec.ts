@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import {
-  demoLogin,
   destinationFromSearch,
   loadingFromMapTap,
   press,
   shown,
-  standAt,
   tap,
   standsStill,
+  demoLoginAt,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 
@@ -88,8 +87,7 @@ test('the pick-up time wheels show what confirm hands over, each time they open'
   page,
   baseUrl,
 }) => {
-  await standAt(page, baseUrl)
-  await demoLogin(page)
+  await demoLoginAt(page, baseUrl)
 
   const first = await openPopup(page)
   // Moving the focus through the entries, as a keyboard or a screen reader does, turns nothing.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { COMPANY_ACCOUNTS } from '../../server/domain/roles/roles'
-import { confirmDialog, demoLogin, press, shown, tap } from '../person/steps'
+import { confirmDialog, press, shown, tap, demoLoginToMine } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const COMPANY = COMPANY_ACCOUNTS[0].name
@@ -27,8 +27,7 @@ async function switchRole(page: Page): Promise<void> {
 test('switch the demo login to its company role and back; the My page header follows', async ({
   page,
 }) => {
-  await demoLogin(page)
-  await tap(page, '我的')
+  await demoLoginToMine(page)
   await expect(shown(page, '货主'), 'the shipper header').toBeVisible()
 
   await openRoles(page)

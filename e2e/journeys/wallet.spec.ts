@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test'
-import { SmsInbox } from '../sandbox/sms'
-import { button, field, press, shown, tap, agreeToTerms } from '../person/steps'
+import { field, newShipper, press, shown, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
-import { cashier } from '../sandbox/cashier'
+import { payInCashier } from '../sandbox/cashier'
 import { maskCard } from '../../shared/mask'
 
 const TEL = '13912340301'
 const BANK = '招商银行上海张江支行'
 const CARD = '6225880000000301'
-
-/** A new shipper: its wallet is empty and it has no withdrawal account. */
-async function newShipper(page: Page, baseUrl: string): Promise<void> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入手机号').fill(TEL)
-  const inbox = new SmsInbox(baseUrl, TEL)
-  await inbox.mark()
-  await button(page, '发送验证码').click()
-  await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
-  await agreeToTerms(page)
-  await button(page, '登录').click()
-  await expect(shown(page, '我的'), 'the tab "我的"').toBeVisible()
-}
 
 async function balanceIs(page: Page, money: string): Promise<void> {
   await expect(
@@ -33,7 +19,8 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   page,
   baseUrl,
 }) => {
-  await newShipper(page, baseUrl)
+  // A new shipper: its wallet is empty and it has no withdrawal account.
+  await newShipper(page, baseUrl, TEL)
   await tap(page, '我的')
   await tap(page, '我的钱包')
   await expect(shown(page, '我的余额(元)'), 'the wallet screen').toBeVisible()
@@ -42,11 +29,7 @@ test('recharge through the cashier, add a bank card and withdraw to it', async (
   await tap(page, '充值')
   await field(page, '请输入金额').fill('600')
   await tap(page, '立刻充值')
-  await expect(
-    cashier(page).getByText('￥600.00', { exact: true }),
-    'the cashier for 600.00',
-  ).toBeVisible()
-  await cashier(page).getByText('确认付款', { exact: true }).click()
+  await payInCashier(page, '￥600.00', 'the cashier for 600.00')
   await expect(shown(page, '支付成功'), 'the message "支付成功"').toBeVisible()
   await expect(shown(page, '立刻充值'), 'the recharge screen').toBeHidden()
   await balanceIs(page, '600.00')

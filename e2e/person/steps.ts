@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed/data'
 import { maskPhone } from '../../shared/mask'
+import { SmsInbox } from '../sandbox/sms'
 
 /** The element showing exactly this text (the first, if several do). */
 export function text(page: Page, value: string): Locator {
@@ -139,6 +140,36 @@ export async function demoLogin(page: Page, url = '/'): Promise<void> {
   await agreeToTerms(page)
   await button(page, '登录').click()
   await expect(shown(page, '添加装车地址'), 'the find-a-truck screen').toBeVisible()
+}
+
+/** The demo shipper, standing at `position`, logs in and lands on the find-a-truck screen. */
+export async function demoLoginAt(
+  page: Page,
+  baseUrl: string,
+  position = PEOPLES_SQUARE,
+): Promise<void> {
+  await standAt(page, baseUrl, position)
+  await demoLogin(page)
+}
+
+/** The demo shipper logs in, opens the My page and taps these entries one after another. */
+export async function demoLoginToMine(page: Page, ...entries: string[]): Promise<void> {
+  await demoLogin(page)
+  await tap(page, '我的')
+  for (const entry of entries) await tap(page, entry)
+}
+
+/** A first SMS login of `tel` makes a new account whose password is the initial one. */
+export async function newShipper(page: Page, baseUrl: string, tel: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill(tel)
+  const inbox = new SmsInbox(baseUrl, tel)
+  await inbox.mark()
+  await button(page, '发送验证码').click()
+  await page.getByPlaceholder('请输入验证码').fill(await inbox.nextCode())
+  await agreeToTerms(page)
+  await button(page, '登录').click()
+  await expect(shown(page, '我的'), 'the tab "我的"').toBeVisible()
 }
 
 /** Waits until the detailed address field of the map picker holds this text. */

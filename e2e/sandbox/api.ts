@@ -32,3 +32,9 @@ export async function askServer(
   })
   return (await res.json()) as Record<string, unknown>
 }
+
+/** The demo shipper's balance as the server says it. */
+export async function balanceNow(page: Page, baseUrl: string): Promise<unknown> {
+  const answer = await askServer(page, baseUrl, '/user/owm')
+  return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
+}
