@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { PHONE_RULE } from '../server/http/limits'
 import { DEMO_ACCOUNT } from '../server/seed/data'
+import { BOOKED_LEG } from '../server/sampleBodies'
 import { addOrders } from './bulkOrders'
 
 const total = Number(process.argv[2] ?? 2000)
@@ -18,30 +19,10 @@ const bulk = Number(process.argv[4] ?? 50_000)
 
 type Headers = Record<string, string>
 
-const LEG = {
-  send_sheng_name: '上海',
-  send_shi_name: '上海市',
-  send_qu_name: '徐汇区',
-  send_address: '漕溪北路88号',
-  send_name: '陈女士',
-  send_tel: '13912340000',
-  gather_sheng_name: '上海',
-  gather_shi_name: '上海市',
-  gather_qu_name: '浦东新区',
-  gather_address: '张江路368号',
-  gather_name: '周先生',
-  gather_tel: '13923450000',
-  good_name: '电器',
-  good_number: 2,
-  good_weight: 1500,
-  good_volume: 3,
-  clod_name: '',
-}
-
 const NEW_ORDER = {
   order_type: 'vehicle',
   pay_type: 'online',
-  dispatcher: [LEG],
+  dispatcher: [BOOKED_LEG],
   send_time: '2026-3-9 14:20',
   remark: '',
   price: '95.00',

@@ -3,19 +3,10 @@
 import { afterEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { FakeClock, loginAsDemo, post, testServer } from './testing'
+import { NEW_ADDRESS, ROUTE_LEG } from './sampleBodies'
 
 let app: FastifyInstance
 afterEach(() => app.close())
-
-const leg = {
-  send_info: '上海上海市徐汇区漕溪北路88号',
-  send_info_tel: '陈女士 13912340000',
-  send_address_id: '',
-  send_qu: 45056,
-  gather_info: '上海上海市浦东新区张江路368号',
-  gather_info_tel: '周先生 13923450000',
-  gather_address_id: '',
-}
 
 /** Every stored time: each column named *_at of every table, with its table and column. */
 function storedTimes(): { where: string; ms: number }[] {
@@ -46,27 +37,12 @@ it('stamps seeds, logins, addresses and routes with the given clock', async () =
   app = testServer({ now: clock.now })
   const demo = await loginAsDemo(app)
   clock.advance(60_000)
-  const added = await post(
-    app,
-    '/api/address/addAddress',
-    {
-      self_id: null,
-      pro: '上海',
-      city: '上海市',
-      area: '浦东新区',
-      qu: 45065,
-      group_code: '',
-      address: '张江路 1 号',
-      contacts: '赵六',
-      tel: '13512345678',
-    },
-    demo,
-  )
+  const added = await post(app, '/api/address/addAddress', NEW_ADDRESS, demo)
   expect(added.code, added.msg).toBe(200)
   clock.advance(60_000)
   const selfId = (added.data as { self_id: string }).self_id
   expect((await post(app, '/api/address/addressDelFlag', { self_id: selfId }, demo)).code).toBe(200)
-  const route = { self_id: '', name: '', type: 'user', dispatcher: [leg] }
+  const route = { self_id: '', name: '', type: 'user', dispatcher: [ROUTE_LEG] }
   const saved = await post(app, '/api/order/addCommonLine', route, demo)
   expect(saved.code, saved.msg).toBe(200)
 

@@ -7,16 +7,7 @@ import { openDatabase, whenFree } from './connection'
 import { SCHEMA_VERSION } from './migrations'
 import { REGIONS, VEHICLE_TYPES } from '../seed/data'
 import { loginAsDemo, newShipper, post, postRaw, testServer } from '../testing'
-
-const LEG = {
-  send_info: '上海上海市徐汇区漕溪北路88号',
-  send_info_tel: '陈女士 13912340000',
-  send_address_id: '',
-  send_qu: 45056,
-  gather_info: '上海上海市浦东新区张江路368号',
-  gather_info_tel: '周先生 13923450000',
-  gather_address_id: '',
-}
+import { ROUTE_LEG } from '../sampleBodies'
 
 const folders: string[] = []
 
@@ -145,7 +136,7 @@ describe('another program holding the database file', () => {
       expect((await post(app, '/user/owm', {}, login)).code).toBe(200)
       const page = await app.inject({ method: 'GET', url: '/sandbox/sms.json' })
       expect(page.statusCode).toBe(200)
-      const route = { self_id: '', name: '', type: 'user', dispatcher: [LEG] }
+      const route = { self_id: '', name: '', type: 'user', dispatcher: [ROUTE_LEG] }
       const refused = await postRaw(app, '/api/order/addCommonLine', JSON.stringify(route), login)
       expect(refused.status).toBe(200)
       expect(refused.envelope).toEqual({ code: 503, msg: '服务繁忙，请稍后重试', data: {} })

@@ -5,6 +5,7 @@ import { toCents } from '../domain/money'
 import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, newShipper, post, startWithDemo, type Headers } from '../testing'
 import { priceQuote } from '../domain/orders/pricing'
+import { BOOKED_LEG as LEG } from '../sampleBodies'
 
 let app: FastifyInstance
 let demo: Headers
@@ -20,26 +21,6 @@ afterEach(async () => {
 type Row = Record<string, unknown>
 const call = (path: string, body: Row = {}, headers = demo) => post(app, path, body, headers)
 const list = (e: Envelope) => (e.data as { info: Row[] }).info
-
-const LEG = {
-  send_sheng_name: '上海',
-  send_shi_name: '上海市',
-  send_qu_name: '徐汇区',
-  send_address: '漕溪北路88号',
-  send_name: '陈女士',
-  send_tel: '13912340000',
-  gather_sheng_name: '上海',
-  gather_shi_name: '上海市',
-  gather_qu_name: '浦东新区',
-  gather_address: '张江路368号',
-  gather_name: '周先生',
-  gather_tel: '13923450000',
-  good_name: '电器',
-  good_number: 2,
-  good_weight: 1500,
-  good_volume: 3,
-  clod_name: '',
-}
 
 const orderBody = (extra: Row = {}) => ({
   order_type: 'vehicle',

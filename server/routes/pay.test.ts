@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, post, startWithDemo, type Headers } from '../testing'
+import { ORDER_LEG } from '../sampleBodies'
 
 let app: FastifyInstance
 let demo: Headers
@@ -29,18 +30,6 @@ const setBalance = (cents: number) =>
     .prepare('UPDATE wallets SET balance_cents = ? WHERE group_code = ?')
     .run(cents, DEMO_ACCOUNT.groupCode)
 
-const LEG = {
-  send_sheng_name: '上海',
-  send_shi_name: '上海市',
-  send_qu_name: '徐汇区',
-  send_address: '漕溪北路88号',
-  gather_sheng_name: '上海',
-  gather_shi_name: '上海市',
-  gather_qu_name: '浦东新区',
-  gather_address: '张江路368号',
-  good_weight: 1500,
-}
-
 async function newOrder(price: string, extra: Record<string, unknown> = {}) {
   const answer = await post(
     app,
@@ -48,7 +37,7 @@ async function newOrder(price: string, extra: Record<string, unknown> = {}) {
     {
       order_type: 'vehicle',
       pay_type: 'online',
-      dispatcher: [LEG],
+      dispatcher: [ORDER_LEG],
       send_time: '2026-3-9 14:20',
       price,
       total_money: price,

@@ -12,6 +12,7 @@ import {
   testServer,
   type Headers,
 } from '../testing'
+import { ORDER_LEG } from '../sampleBodies'
 
 let app: FastifyInstance
 let demo: Headers
@@ -325,19 +326,7 @@ describe('ledger', () => {
     const order = await call('/api/order/addOrder', {
       order_type: 'vehicle',
       pay_type: 'online',
-      dispatcher: [
-        {
-          send_sheng_name: '上海',
-          send_shi_name: '上海市',
-          send_qu_name: '徐汇区',
-          send_address: '漕溪北路88号',
-          gather_sheng_name: '上海',
-          gather_shi_name: '上海市',
-          gather_qu_name: '浦东新区',
-          gather_address: '张江路368号',
-          good_weight: 1500,
-        },
-      ],
+      dispatcher: [ORDER_LEG],
       send_time: '2026-3-9 14:20',
       price: '95.00',
       total_money: '95.00',

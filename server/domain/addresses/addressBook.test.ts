@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedDemoAddresses } from '../../seed/addresses'
 import { newShipper, post, startWithDemo, type Headers } from '../../testing'
+import { NEW_ADDRESS as NEW } from '../../sampleBodies'
 
 let app: FastifyInstance
 let demo: Headers
@@ -40,18 +41,6 @@ async function routes(headers: Headers): Promise<Route[]> {
   const answer = await post(app, '/api/order/commonLinePage', { page: 1 }, headers)
   expect(answer.code).toBe(200)
   return (answer.data as { info: Route[] }).info
-}
-
-const NEW = {
-  self_id: null,
-  pro: '上海',
-  city: '上海市',
-  area: '浦东新区',
-  qu: 45065,
-  group_code: '',
-  address: '张江路 1 号',
-  contacts: '赵六',
-  tel: '13512345678',
 }
 
 const leg = (n: number) => ({
