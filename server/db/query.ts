@@ -20,3 +20,8 @@ export function all<Row = unknown>(db: Db, sql: string, ...params: SqlValue[]): 
 export function run(db: Db, sql: string, ...params: SqlValue[]): RunResult {
   return db.prepare(sql).run(...params)
 }
+
+/** The `LIMIT ? OFFSET ?` values of a page of a list, the first page being 1. */
+export function pageLimits(page: number, size: number): [limit: number, offset: number] {
+  return [size, (page - 1) * size]
+}

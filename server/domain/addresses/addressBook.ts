@@ -1,6 +1,6 @@
 // The address book and the common routes of each account (a login acting for one group).
 import type { Db } from '../../db/connection'
-import { one, all, run } from '../../db/query'
+import { one, all, run, pageLimits } from '../../db/query'
 
 export const PAGE_SIZE = 10
 
@@ -82,8 +82,7 @@ export function addressPage(db: Db, owner: Owner, page: number): AddressRecord[]
        ORDER BY a.id DESC LIMIT ? OFFSET ?`,
     owner.userId,
     owner.groupCode,
-    PAGE_SIZE,
-    (page - 1) * PAGE_SIZE,
+    ...pageLimits(page, PAGE_SIZE),
   )
   return rows.map((r) => ({
     self_id: String(r.id),
@@ -166,8 +165,7 @@ export function routePage(db: Db, owner: Owner, page: number): RouteRecord[] {
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     owner.userId,
     owner.groupCode,
-    PAGE_SIZE,
-    (page - 1) * PAGE_SIZE,
+    ...pageLimits(page, PAGE_SIZE),
   )
   return rows.map((r) => ({
     self_id: String(r.id),

@@ -6,7 +6,7 @@ import { refuse } from '../../http/api'
 import type { Db } from '../../db/connection'
 import { centsText } from '../money'
 import { chinaSeconds } from '../chinaTime'
-import { one, all, run } from '../../db/query'
+import { one, all, run, pageLimits } from '../../db/query'
 
 export const PAGE_SIZE = 10
 /** Smallest withdrawal, in fen (500 yuan). */
@@ -69,8 +69,7 @@ export function accountPage(db: Db, group: string, page: number): AccountRecord[
     `SELECT ${ACCOUNT_COLUMNS} FROM withdrawal_accounts WHERE group_code = ? AND deleted = 0
        ORDER BY default_flag = 'Y' DESC, id DESC LIMIT ? OFFSET ?`,
     group,
-    PAGE_SIZE,
-    (page - 1) * PAGE_SIZE,
+    ...pageLimits(page, PAGE_SIZE),
   )
   return rows.map(record)
 }
@@ -317,8 +316,7 @@ export function ledgerPage(
     group,
     group,
     group,
-    PAGE_SIZE,
-    (page - 1) * PAGE_SIZE,
+    ...pageLimits(page, PAGE_SIZE),
   )
   return rows.map((row) => ({
     image: image(
