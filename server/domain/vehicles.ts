@@ -1,16 +1,9 @@
 // The vehicle types a booking chooses from.
 import type { Db } from '../db/connection'
 import { all, one } from '../db/query'
+import type { VehicleTypeSeed } from '../seed/data'
 
-export interface VehicleRow {
-  self_id: string
-  parame_name: string
-  /** Under the static-image location. */
-  img: string
-  dimensions: string
-  allweight: string
-  allvolume: string
-}
+export type VehicleRow = VehicleTypeSeed
 
 export function vehicleTypes(db: Db): VehicleRow[] {
   return all(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedDemoAddresses } from '../../seed/addresses'
+import type { AddressRecord } from './addressBook'
 import { newShipper, post, startWithDemo, type Headers } from '../../testing'
 import { NEW_ADDRESS as NEW } from '../../sampleBodies'
 
@@ -13,16 +14,7 @@ beforeEach(async () => {
 
 afterEach(() => app.close())
 
-interface Address {
-  self_id: string
-  sheng_name: string
-  shi_name: string
-  qu_name: string
-  qu: number
-  address: string
-  contacts: string
-  tel: string
-}
+type Address = AddressRecord
 
 interface Route {
   self_id: string

@@ -5,7 +5,8 @@ import type { Db } from '../../db/connection'
 import type { OrderRow } from '../orders/orders'
 import { one, all, run } from '../../db/query'
 
-export interface TitleRow {
+/** Whom an invoice is made out to, as a title and an application both store it. */
+interface InvoiceParty {
   id: number
   group_code: string
   type: 'personal' | 'company'
@@ -15,23 +16,17 @@ export interface TitleRow {
   company_tel: string
   bank_name: string
   bank_num: string
+}
+
+export interface TitleRow extends InvoiceParty {
   default_flag: 'Y' | 'N'
   special_use: 'W' | 'N'
   license: string
   created_at: number
 }
 
-export interface BillRow {
-  id: number
-  group_code: string
-  type: 'personal' | 'company'
+export interface BillRow extends InvoiceParty {
   bill_type: 'normal' | 'special'
-  company_title: string
-  company_tax_number: string
-  company_address: string
-  company_tel: string
-  bank_name: string
-  bank_num: string
   name: string
   tel: string
   contact_address: string

@@ -8,6 +8,7 @@ import { statusNumberOf } from '../orders/orderDisplay'
 import type { OrderMoney } from '../../../shared/calls/orders'
 import { orderById, ownOrder, type OrderRow } from '../orders/orders'
 import { all, run } from '../../db/query'
+import { takeFromBalance } from '../wallet/wallet'
 
 export function dueCents(order: OrderRow): number {
   return order.total_cents - order.online_paid_cents - order.balance_paid_cents
@@ -37,15 +38,7 @@ export function payFromBalance(
     if (order.settlement !== 'online') refuse('货到付款订单无需在线支付')
     if (partial && order.online_paid_cents === 0) refuse('请先完成在线支付')
     if (cents <= 0 || cents !== dueCents(order)) refuse('支付金额与订单待付金额不符')
-    const debit = run(
-      db,
-      `UPDATE wallets SET balance_cents = balance_cents - ?
-         WHERE group_code = ? AND balance_cents >= ?`,
-      cents,
-      groupCode,
-      cents,
-    )
-    if (debit.changes !== 1) refuse('余额不足')
+    if (!takeFromBalance(db, groupCode, cents)) refuse('余额不足')
     const paid = run(
       db,
       `UPDATE orders SET balance_paid_cents = ?, state = 'waiting', paid_at = ?

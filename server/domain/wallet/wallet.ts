@@ -6,7 +6,7 @@ import { refuse } from '../../http/api'
 import type { Db } from '../../db/connection'
 import { centsText } from '../money'
 import { chinaSeconds } from '../chinaTime'
-import { one, all, run, pageLimits } from '../../db/query'
+import { one, all, run, pageLimits, type SqlValue } from '../../db/query'
 
 export const PAGE_SIZE = 10
 /** Smallest withdrawal, in fen (500 yuan). */
@@ -51,6 +51,30 @@ interface AccountRow {
 }
 
 const ACCOUNT_COLUMNS = 'id, type, bank_name, card_number, card_holder, default_flag'
+
+/** What an account's save writes, in the order of its columns in both statements. */
+function accountValues(fields: AccountFields): SqlValue[] {
+  return [
+    fields.type,
+    fields.bank_name,
+    fields.card_number,
+    fields.card_holder,
+    fields.default_flag,
+  ]
+}
+
+/** Takes `cents` from the group's balance if it holds that much; whether it did. */
+export function takeFromBalance(db: Db, group: string, cents: number): boolean {
+  const debit = run(
+    db,
+    `UPDATE wallets SET balance_cents = balance_cents - ?
+       WHERE group_code = ? AND balance_cents >= ?`,
+    cents,
+    group,
+    cents,
+  )
+  return debit.changes === 1
+}
 
 function record(row: AccountRow): AccountRecord {
   return {
@@ -132,11 +156,7 @@ export function saveAccount(
                (group_code, type, bank_name, card_number, card_holder, default_flag, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           group,
-          fields.type,
-          fields.bank_name,
-          fields.card_number,
-          fields.card_holder,
-          fields.default_flag,
+          ...accountValues(fields),
           now,
           now,
         ).lastInsertRowid,
@@ -146,11 +166,7 @@ export function saveAccount(
         db,
         `UPDATE withdrawal_accounts SET type = ?, bank_name = ?, card_number = ?, card_holder = ?,
            default_flag = ?, updated_at = ? WHERE id = ? AND group_code = ?`,
-        fields.type,
-        fields.bank_name,
-        fields.card_number,
-        fields.card_holder,
-        fields.default_flag,
+        ...accountValues(fields),
         now,
         saved,
         group,
@@ -218,15 +234,7 @@ export function withdraw(
       refuse('提现金额必须大于等于500')
     }
     if (!accountRow(db, group, accountId)) refuse('请选择银行卡或支付宝')
-    const debit = run(
-      db,
-      `UPDATE wallets SET balance_cents = balance_cents - ?
-         WHERE group_code = ? AND balance_cents >= ?`,
-      cents,
-      group,
-      cents,
-    )
-    if (debit.changes !== 1) refuse('可用余额不足')
+    if (!takeFromBalance(db, group, cents)) refuse('可用余额不足')
     run(
       db,
       `INSERT INTO wallet_ledger (group_code, kind, cents, status, account_id, created_at, request_key)
