@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { loggedInApp } from '../../testing/logins'
 import { newLeg, type Leg, type RouteFormScreen, type RouteRecord } from './routeForm'
-import { address, opener } from './fixtures'
+import { opener } from '../../testing/pageStubs'
+import { address } from './fixtures'
 import type { RoutesScreen } from './Routes'
 
 function app(modules = {}) {

@@ -1,5 +1,4 @@
 // Small records shared by the address and route tests.
-import type { PageModule } from '../../app/pageModules'
 import { buildRegionTree, type RegionRecord } from '../../core/regionTree'
 import type { AddressRecord } from './addressForm'
 
@@ -30,11 +29,3 @@ export function address(n: number, more: Partial<AddressRecord> = {}): AddressRe
 
 export const addresses = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => address(from + i))
-
-/** A page that only offers the given hand-back operations. */
-export function opener(operations: Record<string, unknown>): PageModule {
-  return {
-    model: async () => ({ createScreen: () => ({ state: {}, ...operations }) }),
-    view: async () => ({ default: {} }),
-  }
-}

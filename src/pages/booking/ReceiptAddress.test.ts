@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { loggedInApp } from '../../testing/logins'
-import { opener, regionTree, REGION_RECORDS } from '../address/fixtures'
+import { opener } from '../../testing/pageStubs'
+import { regionTree, REGION_RECORDS } from '../address/fixtures'
 import type { ReceiptAddressScreen } from './ReceiptAddress'
 
 const PICKED = [

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageModules, type PageModule } from '../../app/pageModules'
+import type { PageModule } from '../../app/pageModules'
+import { opener } from '../../testing/pageStubs'
+import { app, page } from './fixtures'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
-import { loggedInApp, SHIPPER } from '../../testing/logins'
 import type { ApplicationFormScreen } from './ApplicationForm'
 import type { FillTitleScreen } from './FillTitle'
 import type { InvoiceDetailsScreen } from './InvoiceDetails'
@@ -9,25 +10,6 @@ import type { ChooseOrdersScreen } from './ChooseOrders'
 import type { InvoiceHistoryScreen } from './InvoiceHistory'
 import type { LinkedOrdersScreen } from './LinkedOrders'
 
-function opener(operations: Record<string, unknown>): PageModule {
-  return {
-    model: async () => ({ createScreen: () => ({ state: {}, ...operations }) }),
-    view: async () => ({ default: {} }),
-  }
-}
-
-function app(projectType = 'user', modules: Record<string, PageModule> = {}) {
-  return loggedInApp({
-    login: { ...SHIPPER, projectType },
-    modules: { ...pageModules, ...modules },
-  })
-}
-
-const page = (rows: unknown[], key = 'info') => ({
-  code: 200,
-  msg: '获取成功',
-  data: { [key]: rows },
-})
 const order = (id: string, total_money: string) => ({
   self_id: id,
   order_id_show: `LV${id}`,

@@ -1,23 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageModules, type PageModule } from '../../app/pageModules'
-import { loggedInApp, SHIPPER } from '../../testing/logins'
+import type { PageModule } from '../../app/pageModules'
+import { opener } from '../../testing/pageStubs'
+import { app, page } from './fixtures'
 import type { FillTitleScreen } from './FillTitle'
 import type { TitlesScreen } from './Titles'
 import type { NewTitleScreen } from './NewTitle'
-
-function opener(operations: Record<string, unknown>): PageModule {
-  return {
-    model: async () => ({ createScreen: () => ({ state: {}, ...operations }) }),
-    view: async () => ({ default: {} }),
-  }
-}
-
-function app(projectType = 'user', modules: Record<string, PageModule> = {}) {
-  return loggedInApp({
-    login: { ...SHIPPER, projectType },
-    modules: { ...pageModules, ...modules },
-  })
-}
 
 const title = (id: number, extra: Record<string, unknown> = {}) => ({
   self_id: String(id),
@@ -32,11 +19,6 @@ const title = (id: number, extra: Record<string, unknown> = {}) => ({
   special_use: 'N',
   license: [],
   ...extra,
-})
-const page = (rows: unknown[], key = 'info') => ({
-  code: 200,
-  msg: '获取成功',
-  data: { [key]: rows },
 })
 const PHOTO = { url: 'http://127.0.0.1/uploads/abc.jpg', name: 'abc.jpg' }
 
