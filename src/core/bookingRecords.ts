@@ -1,6 +1,7 @@
 // The records of a booking: address rows, the estimate request and what the order form needs.
 import { multiplyByPow10, parseDecimal, toNumberText } from '../../shared/decimal'
 import { textOf } from '../../shared/text'
+import type { Leg } from '../../shared/calls/address'
 
 export type AddressRow = Record<string, unknown>
 
@@ -60,7 +61,8 @@ export interface BookingRecord extends EstimateRecord {
   timetype: string
 }
 
-export function freshRow(): AddressRow {
+/** A leg whose two places are still to be chosen, showing what to add. */
+export function newLeg(): Leg {
   return {
     send_info: '添加装车地址',
     send_info_tel: '装车地址联系人',
@@ -68,6 +70,12 @@ export function freshRow(): AddressRow {
     gather_info: '添加目的地址',
     gather_info_tel: '目的地址联系人',
     gather_address_id: '',
+  }
+}
+
+export function freshRow(): AddressRow {
+  return {
+    ...newLeg(),
     good_name: '货物',
     good_number: 1,
     good_weight: 1,

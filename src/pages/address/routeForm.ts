@@ -6,25 +6,15 @@ import { oneAtATime } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
 import { textOf } from '../../../shared/text'
-import { fillSide } from '../../core/bookingRecords'
+import { fillSide, newLeg } from '../../core/bookingRecords'
 
 export type Side = 'send' | 'gather'
 export type { Leg, RouteRecord }
+export { newLeg }
 
 export const MAX_LEGS = 3
 export const TOO_MANY_LEGS = '最近添加2个地址'
 export const ADDRESS_SOURCES = ['常用地址', '地图选址']
-
-export function newLeg(): Leg {
-  return {
-    send_info: '添加装车地址',
-    send_info_tel: '装车地址联系人',
-    send_address_id: '',
-    gather_info: '添加目的地址',
-    gather_info_tel: '目的地址联系人',
-    gather_address_id: '',
-  }
-}
 
 function copyLegs(legs: Leg[] | undefined): Leg[] {
   if (!Array.isArray(legs) || legs.length === 0) return [newLeg()]
