@@ -3,6 +3,7 @@ import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
 import { createTestApp } from '../../testing/testApp'
+import { orderFormRecord } from '../payment/fixtures'
 import { paymentRecord, type OrderFormScreen } from './OrderForm'
 import type { GoodsScreen } from './Goods'
 import type { BookingRecord } from '../../core/bookingRecords'
@@ -235,31 +236,23 @@ describe('order form: "支付"', () => {
     await s.pay()
     expect(t.topPath()).toBe('pages/payment/index')
     const payment = t.shell.store.state.payment as Record<string, unknown>
-    expect(payment).toEqual({
-      order_type: 'vehicle',
-      pay_type: 'online',
-      total_money: '120元',
-      line_price: '120元',
-      dispatcher: [
-        { ...rows[0], good_name: '沙发', good_number: 2, good_weight: 1100, good_volume: 3 },
-        { ...rows[1], good_name: '', good_number: '', good_weight: 0, good_volume: '' },
-      ],
-      send_time: '2026-3-9 9:07',
-      gather_time: '',
-      kilometre: 12.5,
-      freight: '78.00',
-      psPrice: '0.00',
-      multistorePrice: '10.00',
-      remark: '轻放',
-      car_type: '4',
-      pick_price: 0,
-      send_price: 0,
-      pick_money: 0,
-      send_money: 0,
-      pick_flag: 'N',
-      send_flag: 'N',
-      company_id: '',
-    })
+    expect(payment).toEqual(
+      orderFormRecord({
+        total_money: '120元',
+        line_price: '120元',
+        dispatcher: [
+          { ...rows[0], good_name: '沙发', good_number: 2, good_weight: 1100, good_volume: 3 },
+          { ...rows[1], good_name: '', good_number: '', good_weight: 0, good_volume: '' },
+        ],
+        send_time: '2026-3-9 9:07',
+        kilometre: 12.5,
+        freight: '78.00',
+        psPrice: '0.00',
+        multistorePrice: '10.00',
+        remark: '轻放',
+        car_type: '4',
+      }),
+    )
     expect(s.state.rows[0].good_weight).toBe(1.1)
     ;(payment.dispatcher as Record<string, unknown>[])[0].send_info = 'changed'
     expect(s.state.rows[0].send_info).toBe('上海上海市徐汇区')
