@@ -212,6 +212,17 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
 
 export type AddressForm = ReturnType<typeof createAddressForm>
 
+/** What a screen of the form gives its view besides saving: the fields and the region picker. */
+export function formScreen(form: AddressForm) {
+  return {
+    state: form.state,
+    openPicker: form.openPicker,
+    closePicker: form.closePicker,
+    pickRegion: form.pickRegion,
+    onCreated: () => form.loadRegions(),
+  }
+}
+
 /** How long a saved form stays up so that its message can be read. */
 export const LEAVE_DELAY_MS = 1000
 
@@ -238,12 +249,8 @@ export function addressEditorScreen(ctx: Ctx, record: AddressRecord | null) {
   }
 
   return {
-    state: form.state,
-    openPicker: form.openPicker,
-    closePicker: form.closePicker,
-    pickRegion: form.pickRegion,
+    ...formScreen(form),
     save,
-    onCreated: () => form.loadRegions(),
     onClosed() {
       closed = true
     },

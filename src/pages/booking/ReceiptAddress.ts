@@ -1,6 +1,6 @@
 import type { Ctx } from '../../app/screen'
 import { oneAtATime } from '../../core/listActions'
-import { createAddressForm } from '../address/addressForm'
+import { createAddressForm, formScreen } from '../address/addressForm'
 
 // Quick entry of the address a paper receipt goes back to: a new address-book record.
 export function createScreen(ctx: Ctx) {
@@ -17,14 +17,7 @@ export function createScreen(ctx: Ctx) {
     await ctx.nav.pop()
   }
 
-  return {
-    state: form.state,
-    openPicker: form.openPicker,
-    closePicker: form.closePicker,
-    pickRegion: form.pickRegion,
-    save,
-    onCreated: () => form.loadRegions(),
-  }
+  return { ...formScreen(form), save }
 }
 
 export type ReceiptAddressScreen = ReturnType<typeof createScreen>
