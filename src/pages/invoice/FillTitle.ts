@@ -1,5 +1,5 @@
 import type { Ctx } from '../../app/screen'
-import { checkTitle, createTitleState, typeBank } from './titleForm'
+import { checkTitle, companyFields, createTitleState, typeBank } from './titleForm'
 
 export function createScreen(ctx: Ctx) {
   const state = createTitleState()
@@ -16,12 +16,7 @@ export function createScreen(ctx: Ctx) {
       if (returntaitou) {
         ctx.store.taitou({
           self_id: '',
-          company_title: state.company_title,
-          company_tax_number: state.company_tax_number,
-          company_address: state.company_address,
-          company_tel: state.company_tel,
-          bank_name: state.bank_name,
-          bank_num: state.bank_num,
+          ...companyFields(state),
           type: 'company',
           default_flag: 'N',
           special_use: 'N',

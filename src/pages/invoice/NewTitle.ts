@@ -5,7 +5,7 @@ import { isOk } from '../../core/request'
 import { createScreenLoad, onlyByHand } from '../../core/screenLoad'
 import { toastMsgText } from '../../core/toasts'
 import { twin } from '../../../shared/twins'
-import { checkTitle, createTitleState, fillTitle, typeBank } from './titleForm'
+import { checkTitle, companyFields, createTitleState, fillTitle, typeBank } from './titleForm'
 
 export const PHOTO_CHOICES = ['拍照', '从相册中选择']
 
@@ -63,12 +63,7 @@ export function createScreen(ctx: Ctx) {
           call({
             special_use: state.special_use,
             self_id: state.self_id,
-            company_title: state.company_title,
-            company_tax_number: state.company_tax_number,
-            company_address: state.company_address,
-            company_tel: state.company_tel,
-            bank_name: state.bank_name,
-            bank_num: state.bank_num,
+            ...companyFields(state),
             type: state.type,
             license: state.special_use === 'W' ? state.photo.list : [],
             default_flag: state.default_flag,

@@ -76,6 +76,18 @@ export function titleProblem(s: TitleFormState, withQualification: boolean): str
   return null
 }
 
+/** The company fields of a title, as a saved or a chosen title carries them. */
+export function companyFields(s: TitleFormState) {
+  return {
+    company_title: s.company_title,
+    company_tax_number: s.company_tax_number,
+    company_address: s.company_address,
+    company_tel: s.company_tel,
+    bank_name: s.bank_name,
+    bank_num: s.bank_num,
+  }
+}
+
 export function checkTitle(ctx: Ctx, s: TitleFormState, withQualification: boolean): boolean {
   const problem = titleProblem(s, withQualification)
   if (problem === null) return true
