@@ -12,6 +12,7 @@ import { TIMEOUT, raw, type Answer } from '../../platform/fake'
 import type { PayOrderScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
 import { SHIPPER } from '../../testing/logins'
+import type { TestApp } from '../../testing/testApp'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */
 async function open(balance: string, totalMoney: string, prepare?: (t: App) => void) {
@@ -229,6 +230,16 @@ async function owing(balance: string, balanceCents: number, amount: string) {
   return { ...opened, server }
 }
 
+/** The 80 owed ends paid once, 30 online and 50 from the balance, on the order list. */
+async function endsPaidInTwoParts(t: TestApp, server: ReturnType<typeof books>) {
+  await vi.advanceTimersByTimeAsync(1000)
+  await t.settle()
+  expect(t.payments).toHaveLength(1)
+  expect(server.online()).toEqual([3000])
+  expect(server.wallet.debits).toEqual([5000])
+  expect(t.topPath()).toBe('pages/order_user/list')
+}
+
 describe('pay an existing order: answers lost on the way', () => {
   it.each(['lose', 'garble'] as const)(
     'a settlement done but its answer lost (%s) is found paid: it closes and takes nothing twice',
@@ -270,12 +281,7 @@ describe('pay an existing order: answers lost on the way', () => {
     await screen.confirm()
     server.drop.clear()
     await screen.confirm()
-    await vi.advanceTimersByTimeAsync(1000)
-    await t.settle()
-    expect(t.payments).toHaveLength(1)
-    expect(server.online()).toEqual([3000])
-    expect(server.wallet.debits).toEqual([5000])
-    expect(t.topPath()).toBe('pages/order_user/list')
+    await endsPaidInTwoParts(t, server)
   })
 
   it.each([
@@ -304,13 +310,8 @@ describe('pay an existing order: answers lost on the way', () => {
     await screen.touchBalance()
     server.cashier.lose = true
     await screen.confirm()
-    await vi.advanceTimersByTimeAsync(1000)
-    await t.settle()
-    expect(t.payments).toHaveLength(1)
-    expect(server.online()).toEqual([3000])
+    await endsPaidInTwoParts(t, server)
     expect(t.server.last(WALLET_PAY)?.body).toEqual({ price: 50, self_id: 'S-7', type: 'alipay' })
-    expect(server.wallet.debits).toEqual([5000])
-    expect(t.topPath()).toBe('pages/order_user/list')
   })
 })
 
@@ -337,12 +338,7 @@ describe('pay an existing order: money moved on another phone', () => {
     t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '60.00' } } })
     await screen.reloadBalance()
     await screen.confirm()
-    await vi.advanceTimersByTimeAsync(1000)
-    await t.settle()
-    expect(t.payments).toHaveLength(1)
-    expect(server.online()).toEqual([3000])
-    expect(server.wallet.debits).toEqual([5000])
-    expect(t.topPath()).toBe('pages/order_user/list')
+    await endsPaidInTwoParts(t, server)
   })
 
   it.each([
