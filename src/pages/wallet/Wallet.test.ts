@@ -250,6 +250,15 @@ describe('withdrawal', () => {
     card_holder: '王小明',
     default_flag: 'Y',
   }
+  /** The withdrawal record ACCOUNT fills in. */
+  const ACCOUNT_RECORD = {
+    self_id: '7',
+    group_name: '',
+    bank_name: ACCOUNT.bank_name,
+    card_holder: '王小明',
+    card_number: ACCOUNT.card_number,
+    default_flag: 'Y',
+  }
   const ALIPAY = {
     self_id: '8',
     type: 'Alipay',
@@ -294,12 +303,7 @@ describe('withdrawal', () => {
   it('starts from the default account and the balance', async () => {
     const { s } = await open()
     expect(s.state.record).toEqual({
-      self_id: '7',
-      group_name: '',
-      bank_name: ACCOUNT.bank_name,
-      card_holder: '王小明',
-      card_number: ACCOUNT.card_number,
-      default_flag: 'Y',
+      ...ACCOUNT_RECORD,
       money: '',
     })
     expect(s.chosen()).toBe(true)
@@ -333,12 +337,7 @@ describe('withdrawal', () => {
     await s.confirm()
     await t.settle()
     expect(t.server.last('/api/wallet/withdraw_money')?.body).toEqual({
-      self_id: '7',
-      group_name: '',
-      bank_name: ACCOUNT.bank_name,
-      card_holder: '王小明',
-      card_number: ACCOUNT.card_number,
-      default_flag: 'Y',
+      ...ACCOUNT_RECORD,
       money: '500',
       request_key: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]+$/),
     })
