@@ -12,6 +12,7 @@ import {
   createSettlement,
   type PayChoice,
 } from './settlement'
+import { leaveLater } from '../../core/leaveLater'
 import { oneAtATime } from '../../core/listActions'
 import { TransportError } from '../../core/request'
 import { createScreenLoad } from '../../core/screenLoad'
@@ -44,7 +45,11 @@ export function createScreen(ctx: Ctx) {
     balanceText: '',
     offered: { [ALIPAY]: true, [WECHAT]: true },
   })
-  let closing: ReturnType<typeof setTimeout> | undefined
+  const leaving = leaveLater(
+    CLOSE_DELAY_MS,
+    () => ctx.events.emit('refreshData'),
+    () => void ctx.nav.pop(),
+  )
 
   const balance = () => readBalance(state.balanceText)
   const enough = (own = balance()) => amount !== null && covers(own, toNumberText(amount))
@@ -90,11 +95,7 @@ export function createScreen(ctx: Ctx) {
       ctx.events.emit('refreshData')
       return ctx.nav.pop()
     }
-    closing = setTimeout(() => {
-      closing = undefined
-      ctx.events.emit('refreshData')
-      void ctx.nav.pop()
-    }, CLOSE_DELAY_MS)
+    leaving.start()
   }
 
   const engine = createSettlement(ctx, {
@@ -150,14 +151,7 @@ export function createScreen(ctx: Ctx) {
       )
       await loadBalance()
     },
-    onClosed() {
-      // Leaving before the delayed close still tells the order list to reload.
-      if (closing !== undefined) {
-        clearTimeout(closing)
-        closing = undefined
-        ctx.events.emit('refreshData')
-      }
-    },
+    onClosed: leaving.closed,
   }
 }
 

@@ -8,6 +8,7 @@ import {
   refusalOf,
   type OnlineCode,
 } from '../payment/settlement'
+import { leaveLater } from '../../core/leaveLater'
 import { oneAtATime } from '../../core/listActions'
 import { toastAtBottom } from '../../core/toasts'
 import { rechargeProblem } from '../../../shared/withdrawRules'
@@ -31,13 +32,11 @@ export function createScreen(ctx: Ctx) {
   // No indicator covers a recharge, so a second tap meanwhile would open a second payment.
   // After a success the screen is closing and stays locked.
   const paying = oneAtATime()
-  let closing: ReturnType<typeof setTimeout> | undefined
-
-  function close() {
-    closing = undefined
-    ctx.events.emit('wallet')
-    void ctx.nav.pop()
-  }
+  const leaving = leaveLater(
+    CLOSE_DELAY_MS,
+    () => ctx.events.emit('wallet'),
+    () => void ctx.nav.pop(),
+  )
 
   async function pay(): Promise<boolean> {
     const problem = rechargeProblem(state.amount)
@@ -68,7 +67,7 @@ export function createScreen(ctx: Ctx) {
       return false
     }
     ctx.ui.toast(PAID, { icon: 'success' })
-    closing = setTimeout(close, CLOSE_DELAY_MS)
+    leaving.start()
     return true
   }
 
@@ -77,14 +76,7 @@ export function createScreen(ctx: Ctx) {
     async recharge() {
       if (await paying.run(pay)) paying.shut()
     },
-    onClosed() {
-      // Closed by hand before the delay ran out: the wallet still learns of the recharge.
-      if (closing !== undefined) {
-        clearTimeout(closing)
-        closing = undefined
-        ctx.events.emit('wallet')
-      }
-    },
+    onClosed: leaving.closed,
   }
 }
 
