@@ -20,6 +20,14 @@ async function freshLoginScreen(t = loggedOutApp()) {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** A shipper's login request for 13800138000, with its code or password. */
+const loginRequest = (secret: { code: string } | { password: string }) => ({
+  clientid: '',
+  tel: '13800138000',
+  ...secret,
+  id_type: 'user',
+})
+
 describe('login screen', () => {
   it('logs in by SMS code, stores the three values and switches to the find-a-truck tab', async () => {
     const { t, screen } = await loginScreen()
@@ -27,12 +35,7 @@ describe('login screen', () => {
     Object.assign(screen.state, { phone: '13800138000', code: '1234' })
     await screen.login()
     await t.settle()
-    expect(t.server.last('/login/tel_login')?.body).toEqual({
-      clientid: '',
-      tel: '13800138000',
-      code: '1234',
-      id_type: 'user',
-    })
+    expect(t.server.last('/login/tel_login')?.body).toEqual(loginRequest({ code: '1234' }))
     expect(Object.fromEntries(t.storage)).toEqual({
       lrvftokenhz: 'F',
       lrvdtokenhz: 'D',
@@ -68,12 +71,9 @@ describe('login screen', () => {
     expect(t.server.requests).toHaveLength(0)
     screen.state.phone = '13800138000'
     await screen.login()
-    expect(t.server.last('/login/account_login')?.body).toEqual({
-      clientid: '',
-      tel: '13800138000',
-      password: 'secret',
-      id_type: 'user',
-    })
+    expect(t.server.last('/login/account_login')?.body).toEqual(
+      loginRequest({ password: 'secret' }),
+    )
   })
 
   it('closes the waiting indicator after a transport failure and keeps the old login', async () => {
