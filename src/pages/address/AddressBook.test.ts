@@ -102,35 +102,40 @@ describe('address list', () => {
   })
 
   describe('hand-back by opener', () => {
-    it('hands the record to a find-a-truck or route screen through addcar_info and shiQu', async () => {
-      const shiQu = vi.fn()
-      const t = app('user', { 'pages/address/addcomline': opener({ shiQu }) })
+    it.each([
+      [
+        'a find-a-truck or route screen through addcar_info and shiQu',
+        'pages/address/addcomline',
+        ['shiQu'],
+        1,
+        'addcar_info',
+        'invoiceaddress',
+      ],
+      [
+        'the invoice form through invoiceaddress and returnaddress only',
+        'pages/invoice/add_zhuanInvoice',
+        ['returnaddress', 'shiQu'],
+        0,
+        'invoiceaddress',
+        'addcar_info',
+      ],
+    ] as const)('hands the record to %s', async (_, path, offered, row, kept, untouched) => {
+      const [handBack, ...others] = offered
+      const calls = Object.fromEntries(offered.map((name) => [name, vi.fn()]))
+      const t = app('user', { [path]: opener(calls) })
       t.server.on('/api/address/addressPage', page(addresses(2)))
-      await t.open('/pages/address/addcomline')
+      await t.open(`/${path}`)
       const s = await t.open<AddressBookScreen>('/pages/address/index')
-      shiQu.mockImplementation(() => expect(t.shell.store.state.addcar_info).toBe(s.state.rows[1]))
-      await s.choose(s.state.rows[1])
+      calls[handBack].mockImplementation(() =>
+        expect(t.shell.store.state[kept]).toBe(s.state.rows[row]),
+      )
+      await s.choose(s.state.rows[row])
       await t.settle()
-      expect(shiQu).toHaveBeenCalledOnce()
-      expect(t.shell.store.state.addcar_info?.self_id).toBe('2')
-      expect(t.shell.store.state.invoiceaddress).toBeNull()
-      expect(t.paths()).toEqual(['pages/address/addcomline'])
-    })
-
-    it('hands it to the invoice form through invoiceaddress and returnaddress only', async () => {
-      const returnaddress = vi.fn()
-      const t = app('user', {
-        'pages/invoice/add_zhuanInvoice': opener({ returnaddress, shiQu: vi.fn() }),
-      })
-      t.server.on('/api/address/addressPage', page(addresses(2)))
-      await t.open('/pages/invoice/add_zhuanInvoice')
-      const s = await t.open<AddressBookScreen>('/pages/address/index')
-      await s.choose(s.state.rows[0])
-      await t.settle()
-      expect(returnaddress).toHaveBeenCalledOnce()
-      expect(t.shell.store.state.invoiceaddress?.self_id).toBe('1')
-      expect(t.shell.store.state.addcar_info).toBeNull()
-      expect(t.paths()).toEqual(['pages/invoice/add_zhuanInvoice'])
+      expect(calls[handBack]).toHaveBeenCalledOnce()
+      for (const name of others) expect(calls[name]).not.toHaveBeenCalled()
+      expect(t.shell.store.state[kept]?.self_id).toBe(String(row + 1))
+      expect(t.shell.store.state[untouched]).toBeNull()
+      expect(t.paths()).toEqual([path])
     })
 
     it('does nothing when opened from the My page', async () => {
