@@ -1,7 +1,32 @@
+import { h, type Component } from 'vue'
+import type { Block } from '../pages/setting/texts/doc'
+import { loadChunk, type Loader } from './chunks'
 import type { FirstPagePath, PageModule } from './pageModules'
 import type { PagePath } from './pageTable'
 
 const textPage = () => import('../pages/setting/textPage')
+
+const textPageView = () => import('../pages/setting/TextPage.vue')
+
+/**
+ * The view of a page that shows one fixed text under its title. Each of its two chunks is
+ * fetched afresh on its own when it fails, so the failure of the whole names no address that
+ * could be taken for the view's.
+ */
+function textView<T>(title: string, text: Loader<T>, blocksOf: (text: T) => readonly Block[]) {
+  return async (): Promise<{ default: Component }> => {
+    try {
+      const [{ default: TextPage }, module] = await Promise.all([
+        loadChunk(textPageView),
+        loadChunk(text),
+      ])
+      const blocks = blocksOf(module)
+      return { default: () => h(TextPage, { title, blocks }) }
+    } catch {
+      throw new Error(`the text page ${title} could not be fetched`)
+    }
+  }
+}
 
 // The pages that open only from another page: fetched with the first of them, so that the shell
 // carries no address of their code. A page of the table without an entry here or among the first
@@ -37,19 +62,35 @@ export const laterPages: Record<Exclude<PagePath, FirstPagePath>, PageModule> = 
   },
   'pages/setting/user_guide': {
     model: textPage,
-    view: () => import('../pages/setting/PlatformGuide.vue'),
+    view: textView(
+      '用户指南',
+      () => import('../pages/setting/texts/platformGuide'),
+      (t) => t.PLATFORM_GUIDE,
+    ),
   },
   'pages/setting/Legal_provisions': {
     model: textPage,
-    view: () => import('../pages/setting/LegalProvisions.vue'),
+    view: textView(
+      '法律条款',
+      () => import('../pages/setting/texts/legalProvisions'),
+      (t) => t.LEGAL_PROVISIONS,
+    ),
   },
   'pages/setting/User_agreement': {
     model: textPage,
-    view: () => import('../pages/setting/UserAgreement.vue'),
+    view: textView(
+      '用户协议',
+      () => import('../pages/setting/texts/userAgreement'),
+      (t) => t.USER_AGREEMENT,
+    ),
   },
   'pages/setting/Privacy_policy': {
     model: textPage,
-    view: () => import('../pages/setting/PrivacyPolicy.vue'),
+    view: textView(
+      '隐私政策',
+      () => import('../pages/setting/texts/privacyPolicy'),
+      (t) => t.PRIVACY_POLICY,
+    ),
   },
   'pages/setting/About_us': {
     model: () => import('../pages/setting/AboutUs'),

@@ -10,7 +10,8 @@ export function viewOf(key: string, mod: PageModule): Component {
   if (!view) {
     view = markRaw(
       defineAsyncComponent({
-        loader: () => loadChunk(mod.view),
+        // Its default export: a view made by the page table (a text page) is not an ES module.
+        loader: () => loadChunk(mod.view).then((m) => m.default),
         delay: 0,
         onError: (error, _retry, fail) => {
           cache.delete(key)
