@@ -1,12 +1,12 @@
 // Every time the sandbox stores comes from the clock it was given, so tests and demos that set
 // the clock see the same times in every area.
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { FakeClock, loginAsDemo, post, testServer } from './testing'
+import { FakeClock, closeAfterEach, loginAsDemo, post, testServer } from './testing'
 import { NEW_ADDRESS, ROUTE_LEG } from './sampleBodies'
 
 let app: FastifyInstance
-afterEach(() => app.close())
+closeAfterEach(() => app)
 
 /** Every stored time: each column named *_at of every table, with its table and column. */
 function storedTimes(): { where: string; ms: number }[] {

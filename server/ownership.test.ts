@@ -2,10 +2,17 @@
 // them: every call is refused and leaves every record as it was, while the same call by the
 // owner goes through (so each case names a real record).
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { registeredApiRoutes, type Envelope } from './http/api'
 import { DEMO_ACCOUNT } from './seed/data'
-import { newShipper, post, startWithDemo, testServer, type Headers } from './testing'
+import {
+  closeAfterEach,
+  newShipper,
+  post,
+  startWithDemo,
+  testServer,
+  type Headers,
+} from './testing'
 
 type Row = Record<string, unknown>
 
@@ -13,9 +20,7 @@ let app: FastifyInstance
 let demo: Headers
 let other: Headers
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 const call = (path: string, body: Row, headers: Headers) => post(app, path, body, headers)
 const listOf = (e: Envelope): Row[] => {

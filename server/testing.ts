@@ -1,6 +1,10 @@
 // Helpers for the sandbox's own tests: a server on a fresh in-memory database, a settable
 // clock, and API calls made the way the app makes them.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './http/api'
 import { DEMO_ACCOUNT } from './seed/data'
@@ -19,6 +23,26 @@ export class FakeClock {
 
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
   return buildServer({ dbFile: ':memory:', ...options })
+}
+
+/** Closes after each test of the file the server the test left in `current()`, if any. */
+export function closeAfterEach(current: () => FastifyInstance | undefined): void {
+  afterEach(async () => {
+    await current()?.close()
+  })
+}
+
+/** Gives fresh folders under the system's temporary one, each removed after its test. */
+export function tempFoldersPerTest(prefix: string): () => string {
+  const folders: string[] = []
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+  })
+  return () => {
+    const folder = mkdtempSync(join(tmpdir(), prefix))
+    folders.push(folder)
+    return folder
+  }
 }
 
 export type Headers = Record<string, string>

@@ -1,24 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Database } from './sqlite'
 import { openDatabase, whenFree } from './connection'
 import { SCHEMA_VERSION } from './migrations'
 import { REGIONS, VEHICLE_TYPES } from '../seed/data'
-import { loginAsDemo, newShipper, post, postRaw, testServer } from '../testing'
+import { loginAsDemo, newShipper, post, postRaw, tempFoldersPerTest, testServer } from '../testing'
 import { ROUTE_LEG } from '../sampleBodies'
 
-const folders: string[] = []
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
+const tempFolder = tempFoldersPerTest('lorvana-db-')
 
 function freshFile(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'lorvana-db-'))
-  folders.push(folder)
-  return join(folder, 'nested', 'lorvana.db')
+  return join(tempFolder(), 'nested', 'lorvana.db')
 }
 
 function count(file: string, table: string): number {

@@ -1,14 +1,13 @@
 // A file written by an older sandbox opens with everything it held and ends with the schema of a
 // fresh one. The older files are built from the schema that code made, kept in fixtures/.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { STATUS_GROUP_SQL } from '../domain/orders/orderDisplay'
 import { openDatabase, type Db } from './connection'
 import { MIGRATIONS, SCHEMA_VERSION, frozenTabOf } from './migrations'
 import { Database } from './sqlite'
-import { codeLogin, lastCode, loginHeaders, post, testServer } from '../testing'
+import { codeLogin, lastCode, loginHeaders, post, tempFoldersPerTest, testServer } from '../testing'
 
 const VERSION_3 = readFileSync(new URL('./fixtures/version3.sql', import.meta.url), 'utf8')
 
@@ -18,15 +17,10 @@ const BEFORE_REQUEST_KEYS = VERSION_3.replace(/,? request_key TEXT/g, '').replac
   '',
 )
 
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
+const tempFolder = tempFoldersPerTest('lorvana-migrate-')
 
 function newFile(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'lorvana-migrate-'))
-  folders.push(folder)
-  return join(folder, 'lorvana.db')
+  return join(tempFolder(), 'lorvana.db')
 }
 
 const T = Date.UTC(2026, 1, 2, 3, 4)

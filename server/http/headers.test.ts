@@ -3,13 +3,11 @@
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { closeAfterEach, testServer } from '../testing'
 
 let app: FastifyInstance
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 interface Route {
   method: string

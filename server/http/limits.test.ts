@@ -1,18 +1,16 @@
 // Guessing passwords and flooding SMS sends: limits per account and per client address.
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from './api'
 import { COMPANY_ACCOUNTS } from '../domain/roles/roles'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { FakeClock, loginAsDemo, testServer, type Headers } from '../testing'
+import { FakeClock, closeAfterEach, loginAsDemo, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance
 let clock: FakeClock
 let demo: Headers
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 async function start() {
   clock = new FakeClock()

@@ -1,16 +1,14 @@
 // Who may use the sandbox pages. The routes are collected as the server registers them, so a
 // new sandbox page is covered without being listed here.
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from './api'
 import { PAYMENT_SERVICE_PATHS, type SandboxPages } from './sandboxGate'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { loginAsDemo, post, testServer } from '../testing'
+import { closeAfterEach, loginAsDemo, post, testServer } from '../testing'
 
 let app: FastifyInstance
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 interface Route {
   method: 'GET' | 'POST'

@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
-import { FakeClock, loginAsDemo, post, testServer, type Headers } from '../testing'
+import { FakeClock, closeAfterEach, loginAsDemo, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance
 let demo: Headers
@@ -14,9 +14,7 @@ async function start(options = {}) {
   demo = await loginAsDemo(app)
 }
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 type Row = Record<string, unknown>
 const call = (path: string, body: Row = {}) => post(app, path, body, demo)

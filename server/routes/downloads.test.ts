@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { closeAfterEach, testServer } from '../testing'
 
 let app: FastifyInstance
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 describe('update downloads', () => {
   it('serves the Android package with its size', async () => {

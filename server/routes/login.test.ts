@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sha256 } from '../domain/accounts/secrets'
 import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../domain/accounts/sms'
 import {
   FakeClock,
+  closeAfterEach,
   codeLogin,
   lastCode,
   loginAsDemo,
@@ -23,9 +24,7 @@ function start(options: Parameters<typeof testServer>[0] = {}) {
   return app
 }
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 /** A code that differs from `code` in every digit. */
 function otherThan(code: string): string {

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { toCents } from '../domain/money'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { FakeClock, newShipper, post, startWithDemo, type Headers } from '../testing'
+import {
+  FakeClock,
+  closeAfterEach,
+  newShipper,
+  post,
+  startWithDemo,
+  type Headers,
+} from '../testing'
 import { priceQuote } from '../domain/orders/pricing'
 import { BOOKED_LEG as LEG } from '../sampleBodies'
 
@@ -14,9 +21,7 @@ async function start() {
   ;({ app, demo } = await startWithDemo({ now: new FakeClock().now }))
 }
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 type Row = Record<string, unknown>
 const call = (path: string, body: Row = {}, headers = demo) => post(app, path, body, headers)

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { FakeClock, post, startWithDemo, type Headers } from '../testing'
+import { FakeClock, closeAfterEach, post, startWithDemo, type Headers } from '../testing'
 import { ORDER_LEG } from '../sampleBodies'
 
 let app: FastifyInstance
@@ -14,9 +14,7 @@ async function start() {
   ;({ app, demo } = await startWithDemo({ now: clock.now }))
 }
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 const balanceCents = () =>
   (

@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { loginAsDemo, newShipper, passwordLogin, post, testServer } from '../testing'
+import {
+  closeAfterEach,
+  loginAsDemo,
+  newShipper,
+  passwordLogin,
+  post,
+  testServer,
+} from '../testing'
 
 let app: FastifyInstance
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 const change = (password: string, newPwd: string, comPwd = newPwd) => ({
   password,

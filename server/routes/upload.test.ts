@@ -1,12 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { openDatabase } from '../db/connection'
 import { ImageStore } from '../domain/uploads/uploads'
-import { FakeClock, testServer, type Headers } from '../testing'
+import { FakeClock, closeAfterEach, tempFoldersPerTest, testServer, type Headers } from '../testing'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const BOUNDARY = 'lorvanaBoundary'
@@ -24,11 +24,8 @@ function form(file: Buffer) {
 }
 
 let app: FastifyInstance
-const folders: string[] = []
-afterEach(async () => {
-  await app?.close()
-  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
-})
+const tempFolder = tempFoldersPerTest('lorvana-sweep-')
+closeAfterEach(() => app)
 
 async function upload(file = PNG, address = '10.0.0.1', headers: Headers = {}) {
   const res = await app.inject({
@@ -103,8 +100,7 @@ describe('where pictures are kept', () => {
   })
 
   it('removes pictures no record names once the grace time is over, and keeps the others', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lorvana-sweep-'))
-    folders.push(dir)
+    const dir = tempFolder()
     const db = openDatabase(join(dir, 'lorvana.db'))
     try {
       db.exec('CREATE TABLE IF NOT EXISTS notes (body TEXT)')

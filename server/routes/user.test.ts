@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { addOrders } from '../../scripts/bulkOrders'
 import type { MenuSection } from '../domain/accounts/menu'
 import { STATUS_GROUPS } from '../domain/orders/orderDisplay'
 import { DEMO_ACCOUNT } from '../seed/data'
-import { loginAsDemo, newShipper, post, testServer, type Headers } from '../testing'
+import { closeAfterEach, loginAsDemo, newShipper, post, testServer, type Headers } from '../testing'
 
 let app: FastifyInstance
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 describe('/user/owm', () => {
   it('describes the demo shipper and its wallet', async () => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
 import { DEMO_ACCOUNT } from '../seed/data'
 import {
   FakeClock,
+  closeAfterEach,
   codeLogin,
   lastCode,
   loginAsDemo,
@@ -24,9 +25,7 @@ async function start() {
   demo = await loginAsDemo(app)
 }
 
-afterEach(async () => {
-  await app?.close()
-})
+closeAfterEach(() => app)
 
 const call = (path: string, body: unknown = {}, headers = demo) => post(app, path, body, headers)
 
