@@ -1,20 +1,13 @@
 // Many orders at once for the benchmarks: copies of a seeded order, straight into the database.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ACCOUNT } from '../server/seed/data'
+import { STATES, type OrderState } from '../server/domain/orders/orders'
 
 /** Copies the demo account's first order `count` times, spread over the states and a year. */
 export function addOrders(
   app: FastifyInstance,
   count: number,
-  states: readonly string[] = [
-    'unpaid',
-    'waiting',
-    'assigned',
-    'transit',
-    'delivered',
-    'done',
-    'cancelled',
-  ],
+  states: readonly OrderState[] = STATES,
 ): void {
   const db = app.sandbox.db
   const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
