@@ -1,6 +1,25 @@
 // Rules of the invoice forms: title checks, the bank account as typed, and order amounts.
 import { add, parseDecimal, toNumberText, type Decimal } from './decimal'
 
+/** The fields that say whom an invoice is made out to, as a title and an application carry them. */
+export const COMPANY_FIELDS = [
+  'company_title',
+  'company_tax_number',
+  'company_address',
+  'company_tel',
+  'bank_name',
+  'bank_num',
+] as const
+
+export type CompanyFields = Record<(typeof COMPANY_FIELDS)[number], string>
+
+/** The company fields of a record that has them, and nothing else of it. */
+export function companyFieldsOf(record: CompanyFields): CompanyFields {
+  const fields = {} as CompanyFields
+  for (const field of COMPANY_FIELDS) fields[field] = record[field]
+  return fields
+}
+
 /** The title form's own mobile rule: the second digit is one of 3, 4, 5, 7, 8. */
 export function isInvoiceMobile(text: string): boolean {
   return /^1[34578]\d{9}$/.test(text)

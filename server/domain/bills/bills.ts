@@ -4,18 +4,13 @@
 import type { Db } from '../../db/connection'
 import type { OrderRow } from '../orders/orders'
 import { one, all, run } from '../../db/query'
+import { COMPANY_FIELDS, type CompanyFields } from '../../../shared/invoiceRules'
 
 /** Whom an invoice is made out to, as a title and an application both store it. */
-interface InvoiceParty {
+interface InvoiceParty extends CompanyFields {
   id: number
   group_code: string
   type: 'personal' | 'company'
-  company_title: string
-  company_tax_number: string
-  company_address: string
-  company_tel: string
-  bank_name: string
-  bank_num: string
 }
 
 export interface TitleRow extends InvoiceParty {
@@ -43,12 +38,7 @@ export type BillFields = Omit<BillRow, 'id' | 'group_code' | 'reissued' | 'creat
 /** What a title's save writes. */
 const TITLE_COLUMNS = [
   'type',
-  'company_title',
-  'company_tax_number',
-  'company_address',
-  'company_tel',
-  'bank_name',
-  'bank_num',
+  ...COMPANY_FIELDS,
   'default_flag',
   'special_use',
   'license',
@@ -58,12 +48,7 @@ const TITLE_COLUMNS = [
 const BILL_COLUMNS = [
   'type',
   'bill_type',
-  'company_title',
-  'company_tax_number',
-  'company_address',
-  'company_tel',
-  'bank_name',
-  'bank_num',
+  ...COMPANY_FIELDS,
   'name',
   'tel',
   'contact_address',

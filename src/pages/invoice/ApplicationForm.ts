@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import type { ApplicationRequest } from '../../../shared/calls/invoices'
-import { amountText, isInvoiceEmail } from '../../../shared/invoiceRules'
+import { COMPANY_FIELDS, amountText, isInvoiceEmail } from '../../../shared/invoiceRules'
 import { oneAtATime, whileLoading } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
@@ -19,15 +19,6 @@ export const DEFAULT_TITLE_FAILED = '默认抬头加载失败'
 
 type Kind = 'company' | 'personal'
 type BillType = 'normal' | 'special'
-
-const TITLE_FIELDS = [
-  'company_title',
-  'company_tax_number',
-  'bank_name',
-  'bank_num',
-  'company_address',
-  'company_tel',
-] as const
 
 export interface ApplicationFormState {
   self_id: string
@@ -91,7 +82,7 @@ export function createScreen(ctx: Ctx) {
   }
 
   function takeTitle(t: TitleRecord) {
-    for (const f of TITLE_FIELDS) state[f] = textOf(t[f])
+    for (const f of COMPANY_FIELDS) state[f] = textOf(t[f])
     state.special_use = textOf(t.special_use)
   }
 

@@ -1,7 +1,13 @@
 // The fields of an invoice title as the title form and the fill-in screen edit them.
 import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
-import { bankAccount, isContactPhone, isTaxNumber } from '../../../shared/invoiceRules'
+import {
+  bankAccount,
+  companyFieldsOf,
+  isContactPhone,
+  isTaxNumber,
+  type CompanyFields,
+} from '../../../shared/invoiceRules'
 import type { TitleRecord } from '../../../shared/calls/invoices'
 import { emptySlot, type PhotoSlot } from './imageUpload'
 import { toastAtBottom } from '../../core/toasts'
@@ -9,14 +15,8 @@ import { textOf } from '../../../shared/text'
 
 export type { TitleRecord }
 
-export interface TitleFormState {
+export interface TitleFormState extends CompanyFields {
   self_id: string
-  company_title: string
-  company_tax_number: string
-  company_address: string
-  company_tel: string
-  bank_name: string
-  bank_num: string
   /** The account as shown: digits in groups of four. */
   bankShown: string
   type: 'personal' | 'company'
@@ -77,15 +77,8 @@ export function titleProblem(s: TitleFormState, withQualification: boolean): str
 }
 
 /** The company fields of a title, as a saved or a chosen title carries them. */
-export function companyFields(s: TitleFormState) {
-  return {
-    company_title: s.company_title,
-    company_tax_number: s.company_tax_number,
-    company_address: s.company_address,
-    company_tel: s.company_tel,
-    bank_name: s.bank_name,
-    bank_num: s.bank_num,
-  }
+export function companyFields(s: TitleFormState): CompanyFields {
+  return companyFieldsOf(s)
 }
 
 export function checkTitle(ctx: Ctx, s: TitleFormState, withQualification: boolean): boolean {
