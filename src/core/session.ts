@@ -1,5 +1,6 @@
 import type { Storage } from '../platform/types'
 import { textOf } from '../../shared/text.ts'
+import { twin, usesTms, type TwinRule } from '../../shared/twins'
 
 export const keys = {
   ftoken: 'lrvftokenhz',
@@ -79,6 +80,10 @@ export function createSession(storage: Storage) {
       hadLogin = false
     },
     projectType: () => projectType(storage),
+    /** Whether the project type takes the /tms twin of an operation under `rule`. */
+    usesTms: (rule: TwinRule) => usesTms(rule, projectType(storage)),
+    /** The /api or the /tms twin of an operation, as the project type picks under `rule`. */
+    twin: <T>(rule: TwinRule, api: T, tms: T): T => twin(rule, projectType(storage), api, tms),
     ftoken: () => storage.get(keys.ftoken),
     dtoken: () => storage.get(keys.dtoken),
     groupCode: () => storage.get(keys.groupCode),

@@ -3,7 +3,6 @@ import type { AddressRecord } from './addressForm'
 import { createPagedList, pageRows } from '../../core/pagedList'
 import { staticImage } from '../../config'
 import { quietly, removeAfterConfirm } from '../../core/listActions'
-import { usesTms } from '../../../shared/twins'
 import { maskPhone } from '../../../shared/mask'
 
 export const EMPTY_TIP = '~ 暂无地址 ~'
@@ -33,7 +32,7 @@ type ListedAddress = AddressRecord & { self_id: string }
 export function createScreen(ctx: Ctx) {
   const paged = createPagedList<ListedAddress>(
     async (page) => {
-      const company = usesTms('company', ctx.session.projectType())
+      const company = ctx.session.usesTms('company')
       const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
       return pageRows(await call({ page }), company ? 'items' : 'info')
     },

@@ -6,7 +6,6 @@ import { isOk, type Envelope } from '../../core/request'
 import { buildRegionTree, type RegionNode } from '../../core/regionTree'
 import { isMobile } from '../../../shared/rules'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
-import { twin } from '../../../shared/twins'
 import { textOf } from '../../../shared/text'
 import { ADDRESS_LIMITS } from '../../../shared/textLimits'
 import type { AddressRecord, AddressSaveRequest } from '../../../shared/calls/address'
@@ -179,9 +178,8 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
 
   /** The save call of the project type, under the blocking indicator; null after a refusal. */
   async function send(request: AddressSaveRequest): Promise<Envelope | null> {
-    const save = twin(
+    const save = ctx.session.twin(
       'user',
-      ctx.session.projectType(),
       ctx.api.api_address_addAddress,
       ctx.api.tms_address_addAddress,
     )

@@ -5,7 +5,6 @@ import { COMPANY_FIELDS, amountText, isInvoiceEmail } from '../../../shared/invo
 import { oneAtATime, whileLoading } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
-import { twin, usesTms } from '../../../shared/twins'
 import { createScreenLoad } from '../../core/screenLoad'
 import { rowsOf } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
@@ -92,7 +91,7 @@ export function createScreen(ctx: Ctx) {
   // A default title that did not come is said under the title row, with a retry.
   const { load: titleLoad, retry: loadDefaultTitle } = createScreenLoad(ctx, async () => {
     if (titleTaken) return true
-    const tms = usesTms('companyKinds', ctx.session.projectType())
+    const tms = ctx.session.usesTms('companyKinds')
     const list = tms ? ctx.api.tms_bill_commonBillPage : ctx.api.api_bill_commonBillPage
     const answer = await list({})
     // A title taken while the list was on its way stays.
@@ -107,12 +106,7 @@ export function createScreen(ctx: Ctx) {
   })
 
   async function loadReissue(selfId: string | number) {
-    const details = twin(
-      'user',
-      ctx.session.projectType(),
-      ctx.api.api_bill_details,
-      ctx.api.tms_bill_details,
-    )
+    const details = ctx.session.twin('user', ctx.api.api_bill_details, ctx.api.tms_bill_details)
     const answer = await details({ self_id: selfId })
     if (!isOk(answer)) {
       toastMsgText(ctx.ui, answer.msg)
@@ -242,12 +236,7 @@ export function createScreen(ctx: Ctx) {
       }
       const sure = await ctx.ui.modal({ content: state.confirmText, showCancel: true })
       if (!sure) return
-      const send = twin(
-        'user',
-        ctx.session.projectType(),
-        ctx.api.api_bill_billAdd,
-        ctx.api.tms_bill_billAdd,
-      )
+      const send = ctx.session.twin('user', ctx.api.api_bill_billAdd, ctx.api.tms_bill_billAdd)
       const answer = await submitting.run(() => whileLoading(ctx.ui, () => send(request())))
       if (answer === undefined) return
       toastMsgText(ctx.ui, answer.msg)

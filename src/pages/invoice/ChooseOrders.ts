@@ -4,7 +4,6 @@ import { staticImage } from '../../config'
 import { amountText } from '../../../shared/invoiceRules'
 import { createPagedList, pageRows } from '../../core/pagedList'
 import { toastAtBottom } from '../../core/toasts'
-import { usesTms } from '../../../shared/twins'
 import type { InvoiceOrder } from './orders'
 
 export const EMPTY_TIP = '~ 暂无订单 ~'
@@ -89,7 +88,7 @@ export function createScreen(ctx: Ctx) {
     /** Called by the invoice form after a submit: page 1 of the current tab again. */
     loadinvoice: () => paged.reload(),
     onCreated() {
-      tms = usesTms('user', ctx.session.projectType())
+      tms = ctx.session.usesTms('user')
       view.tab = ctx.query.i === '2' ? 2 : 1
       return paged.reload()
     },

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../core/request'
 import { toastMsgText } from '../../core/toasts'
-import { twin } from '../../../shared/twins'
 import { maskCard } from '../../../shared/mask'
 import { createScreenLoad } from '../../core/screenLoad'
 import { textOf } from './titleForm'
@@ -35,12 +34,7 @@ export function createScreen(ctx: Ctx) {
   const state = reactive<InvoiceDetailsState>({ info: null })
 
   const { load, retry } = createScreenLoad(ctx, async () => {
-    const details = twin(
-      'user',
-      ctx.session.projectType(),
-      ctx.api.api_bill_details,
-      ctx.api.tms_bill_details,
-    )
+    const details = ctx.session.twin('user', ctx.api.api_bill_details, ctx.api.tms_bill_details)
     const answer = await details({ self_id: ctx.query.self_id ?? '' })
     if (!isOk(answer)) {
       toastMsgText(ctx.ui, answer.msg)

@@ -1,7 +1,6 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../core/pagedList'
-import { usesTms } from '../../../shared/twins'
 import type { HistoryRow } from '../../../shared/calls/invoices'
 
 export const EMPTY_TIP = '~ 暂无开票记录 ~'
@@ -35,7 +34,7 @@ export function createScreen(ctx: Ctx) {
     /** Called by the invoice form after a re-issue. */
     loadinvoice: (page: number) => (page <= 1 ? paged.reload() : paged.loadMore()),
     onCreated() {
-      tms = usesTms('user', ctx.session.projectType())
+      tms = ctx.session.usesTms('user')
       return paged.reload()
     },
   }

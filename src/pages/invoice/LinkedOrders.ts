@@ -1,7 +1,6 @@
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../core/pagedList'
-import { twin } from '../../../shared/twins'
 import type { InvoiceOrder } from './orders'
 
 export const EMPTY_TIP = '~ 暂无开票 ~'
@@ -11,12 +10,7 @@ export function createScreen(ctx: Ctx) {
   // there instead of asking again and showing the same orders twice.
   const paged = createPagedList<InvoiceOrder>(
     async () => {
-      const list = twin(
-        'user',
-        ctx.session.projectType(),
-        ctx.api.api_bill_orderList,
-        ctx.api.tms_bill_orderList,
-      )
+      const list = ctx.session.twin('user', ctx.api.api_bill_orderList, ctx.api.tms_bill_orderList)
       return pageRows(await list({ order_id: ctx.query.order_id ?? '' }))
     },
     { pageSize: Number.MAX_SAFE_INTEGER, resume: ctx },

@@ -4,7 +4,6 @@ import { oneAtATime, whileLoading } from '../../core/listActions'
 import { isOk } from '../../core/request'
 import { createScreenLoad, onlyByHand } from '../../core/screenLoad'
 import { toastMsgText } from '../../core/toasts'
-import { twin } from '../../../shared/twins'
 import { checkTitle, companyFields, createTitleState, fillTitle, typeBank } from './titleForm'
 
 export const PHOTO_CHOICES = ['拍照', '从相册中选择']
@@ -19,9 +18,8 @@ export function createScreen(ctx: Ctx) {
 
   // A title that could not be loaded is said; the form stays, and saves as a new title.
   const { load: titleLoad, retry: load } = createScreenLoad(onlyByHand(ctx), async () => {
-    const call = twin(
+    const call = ctx.session.twin(
       'user',
-      ctx.session.projectType(),
       ctx.api.api_bill_billDetails,
       ctx.api.tms_bill_billDetails,
     )

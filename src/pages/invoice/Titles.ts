@@ -2,7 +2,6 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../core/pagedList'
 import { removeAfterConfirm } from '../../core/listActions'
-import { usesTms } from '../../../shared/twins'
 import type { ListedTitle } from '../../../shared/calls/invoices'
 
 export const EMPTY_TIP = '~ 暂无发票抬头 ~'
@@ -47,7 +46,7 @@ export function createScreen(ctx: Ctx) {
     /** Called by the title form after a save. */
     loadlist: (page: number) => (page <= 1 ? paged.reload() : paged.loadMore()),
     onCreated() {
-      tms = usesTms('companyKinds', ctx.session.projectType())
+      tms = ctx.session.usesTms('companyKinds')
       return paged.reload()
     },
   }
