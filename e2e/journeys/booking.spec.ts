@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
 import { maskPhone } from '../../shared/mask'
-import {
-  destinationFromSearch,
-  field,
-  loadingFromMapTap,
-  press,
-  shown,
-  tap,
-  demoLoginAt,
-} from '../person/steps'
+import { field, press, routeByMapAndSearch, shown, tap, demoLoginAt } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 /** Types into a stepper's input, then leaves it so that the stepper takes the value. */
@@ -26,11 +18,7 @@ test('booking a truck for now from the map to the payment screen', async ({ page
   await tap(page, '4.2米厢货')
   await expect(shown(page, '3吨'), 'the load of the 4.2 m van').toBeVisible()
 
-  await loadingFromMapTap(page)
-  await destinationFromSearch(page)
-
-  const distance = shown(page, /^[1-9]\d*(\.\d+)? 公里$/)
-  await expect(distance, 'an estimated distance').toBeVisible()
+  await routeByMapAndSearch(page)
   await expect(shown(page, /^[1-9]\d*\.\d\d 元$/), 'an estimated price').toBeVisible()
 
   await press(page, '立即用车')

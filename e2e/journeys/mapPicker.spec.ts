@@ -1,10 +1,9 @@
 import {
-  destinationFromSearch,
   detailIs,
   field,
-  loadingFromMapTap,
   openMapPicker,
   press,
+  routeByMapAndSearch,
   shown,
   tap,
   standsStill,
@@ -18,9 +17,7 @@ test('a loading point tapped on the map and a destination found by search give d
 }) => {
   await demoLoginAt(page, baseUrl)
 
-  await loadingFromMapTap(page)
-  await destinationFromSearch(page)
-  await expect(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance').toBeVisible()
+  await routeByMapAndSearch(page)
   await expect(shown(page, /^\d+(\.\d+)? 元$/), 'an estimated price').toBeVisible()
 })
 

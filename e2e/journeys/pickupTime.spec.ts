@@ -1,13 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import {
-  destinationFromSearch,
-  loadingFromMapTap,
-  press,
-  shown,
-  tap,
-  standsStill,
-  demoLoginAt,
-} from '../person/steps'
+import { press, routeByMapAndSearch, shown, tap, standsStill, demoLoginAt } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 const popup = (page: Page) => page.locator('.car-time')
@@ -63,9 +55,7 @@ const timeText = ([y, mo, d, h, mi]: string[]) =>
   `${y.slice(0, 4)}-${mo.slice(0, 2)}-${d.slice(0, 2)} ${h.slice(0, 2)}:${mi.slice(0, 2)}`
 
 async function openPopup(page: Page): Promise<string[]> {
-  await loadingFromMapTap(page)
-  await destinationFromSearch(page)
-  await expect(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance').toBeVisible()
+  await routeByMapAndSearch(page)
   await tap(page, '预约用车')
   await expect(
     popup(page).getByRole('button', { name: '确认' }),

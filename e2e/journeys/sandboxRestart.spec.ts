@@ -2,14 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox } from '../sandbox/server'
-import {
-  demoLogin,
-  destinationFromSearch,
-  loadingFromMapTap,
-  shown,
-  standAt,
-  tap,
-} from '../person/steps'
+import { demoLogin, routeByMapAndSearch, shown, standAt, tap } from '../person/steps'
 import { expect, test } from '../fixtures'
 import { DEMO_ACCOUNT } from '../../server/seed/data'
 import { maskPhone } from '../../shared/mask'
@@ -25,9 +18,7 @@ test('a sandbox restarted mid-session on its database loses nothing, and the nex
   try {
     await standAt(page, sandbox.baseUrl)
     await demoLogin(page, sandbox.baseUrl)
-    await loadingFromMapTap(page)
-    await destinationFromSearch(page)
-    await expect(shown(page, DISTANCE), 'an estimated distance').toBeVisible()
+    await routeByMapAndSearch(page)
     const kinds = page.locator('.strip-tab')
 
     // Stopped as a restart stops it: open connections go at once.

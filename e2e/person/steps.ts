@@ -233,6 +233,13 @@ export async function destinationFromSearch(page: Page): Promise<void> {
   ).toBeVisible()
 }
 
+/** The loading point from a map tap, the destination from a search, and the estimated distance. */
+export async function routeByMapAndSearch(page: Page): Promise<void> {
+  await loadingFromMapTap(page)
+  await destinationFromSearch(page)
+  await expect(shown(page, /^[1-9]\d*(\.\d+)? 公里$/), 'an estimated distance').toBeVisible()
+}
+
 /** From a loading or destination line: the action sheet, then the address book. */
 export async function chooseFromBook(page: Page, line: string, detail: string): Promise<void> {
   await tap(page, line)
