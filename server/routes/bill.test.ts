@@ -1,10 +1,17 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../http/api'
-import { FakeClock, closeAfterEach, loginAsDemo, post, testServer, type Headers } from '../testing'
+import {
+  FakeClock,
+  closeAfterEach,
+  loginAsDemo,
+  post,
+  tempFoldersPerTest,
+  testServer,
+  type Headers,
+} from '../testing'
 
 let app: FastifyInstance
 let demo: Headers
@@ -14,6 +21,7 @@ async function start(options = {}) {
   demo = await loginAsDemo(app)
 }
 
+const tempFolder = tempFoldersPerTest('lorvana-bill-')
 closeAfterEach(() => app)
 
 type Row = Record<string, unknown>
@@ -237,17 +245,12 @@ describe('image store', () => {
   })
 
   it('writes pictures into uploads/ beside the database file', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lorvana-bill-'))
-    try {
-      await start({ dbFile: join(dir, 'lorvana.db') })
-      expect((await upload(multipart(PNG))).json()).toMatchObject({ code: 200 })
-      expect(readdirSync(join(dir, 'uploads'))).toEqual([
-        expect.stringMatching(/^[0-9a-f]{32}\.png$/),
-      ])
-    } finally {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    const dir = tempFolder()
+    await start({ dbFile: join(dir, 'lorvana.db') })
+    expect((await upload(multipart(PNG))).json()).toMatchObject({ code: 200 })
+    expect(readdirSync(join(dir, 'uploads'))).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}\.png$/),
+    ])
   })
 
   it.each([
