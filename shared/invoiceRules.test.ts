@@ -87,23 +87,15 @@ describe('order amounts', () => {
 
 describe('the company fields of a title', () => {
   it('are taken from a record without anything else it carries', () => {
-    const title = {
-      self_id: '7',
+    const company = {
       company_title: '上海测试有限公司',
       company_tax_number: '91310000MA1TEST01X',
       company_address: '上海市黄浦区中山东一路18号',
       company_tel: '021-12345678',
       bank_name: '招商银行',
       bank_num: '6225880000000000',
-      default_flag: 'Y',
     }
-    expect(companyFieldsOf(title)).toEqual({
-      company_title: '上海测试有限公司',
-      company_tax_number: '91310000MA1TEST01X',
-      company_address: '上海市黄浦区中山东一路18号',
-      company_tel: '021-12345678',
-      bank_name: '招商银行',
-      bank_num: '6225880000000000',
-    })
+    const title = { ...company, self_id: '7', default_flag: 'Y' }
+    expect(companyFieldsOf(title)).toEqual(company)
   })
 })
