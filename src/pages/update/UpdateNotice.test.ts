@@ -82,6 +82,27 @@ describe('update notice page', () => {
     expect(screen.state.progress.shown).toBe(false)
   })
 
+  it('after a failed download says so and downloads again on a tap', async () => {
+    const { t, screen } = await notice()
+    const first = screen.agree()
+    t.downloads[0].emit(receiving(10, 200))
+    t.downloads[0].finish(0)
+    await first
+    expect(screen.state.failed).toBe(true)
+    expect(t.topPath()).toBe('pages/3pl_user/toup')
+
+    const again = screen.agree()
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.progress.percent).toBe(0)
+    expect(t.downloads.map((d) => d.url)).toEqual([PACKAGE_URL, PACKAGE_URL])
+    t.downloads[1].emit(receiving(200, 200))
+    t.downloads[1].finish(200)
+    await again
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(t.installs).toHaveLength(1)
+  })
+
   it('shows the installer error as an alert', async () => {
     const { t, screen } = await notice()
     t.platform.device.install = () => Promise.reject(new Error('安装包解析失败'))

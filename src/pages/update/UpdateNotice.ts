@@ -4,10 +4,14 @@ import { downloadPackage, emptyDownloadView, type DownloadView } from './package
 
 export const UPDATE_TITLE = '升级新版本'
 export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
+export const FAILED_HINT = '请检查网络后重新下载'
+export const RETRY_LABEL = '重新下载'
 
 export interface UpdateNoticeState {
   promptShown: boolean
   progress: DownloadView
+  /** The package never came: the page says so and offers the download again. */
+  failed: boolean
 }
 
 // The forced-update notice: only "同意" leads on; the page cannot be closed otherwise.
@@ -15,20 +19,23 @@ export function createScreen(ctx: Ctx) {
   const state = reactive<UpdateNoticeState>({
     promptShown: true,
     progress: emptyDownloadView(),
+    failed: false,
   })
   let closed = false
-  let agreed = false
+  let busy = false
 
   async function agree() {
-    if (agreed) return
-    agreed = true
+    if (busy) return
+    busy = true
     state.promptShown = false
+    state.failed = false
+    Object.assign(state.progress, emptyDownloadView())
     const { device } = ctx.platform
     if (device.systemName() !== 'Android') {
       device.openUrl(ctx.config.appStoreUrl)
       return
     }
-    await downloadPackage({
+    const came = await downloadPackage({
       device,
       ui: ctx.ui,
       url: ctx.config.androidPackageUrl,
@@ -37,6 +44,11 @@ export function createScreen(ctx: Ctx) {
         if (!closed) void ctx.nav.pop()
       },
     })
+    // A forced update leaves no way on but the download, so a failed one may be tried again.
+    if (!came && !closed) {
+      state.failed = true
+      busy = false
+    }
   }
 
   return {

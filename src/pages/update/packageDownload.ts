@@ -34,7 +34,8 @@ export interface PackageDownload {
 
 /**
  * Downloads the installation package with a progress card, then hands it to the installer.
- * Resolves once the download has ended and the installer (or the failure alert) has answered.
+ * Resolves once the download has ended and the installer (or the failure alert) has answered:
+ * false when the package never came.
  */
 export async function downloadPackage({
   device,
@@ -42,7 +43,7 @@ export async function downloadPackage({
   url,
   view,
   onFull,
-}: PackageDownload): Promise<void> {
+}: PackageDownload): Promise<boolean> {
   let full = false
   const reachFull = () => {
     if (full) return
@@ -67,11 +68,12 @@ export async function downloadPackage({
   view.shown = false
   if (status !== 200) {
     await ui.alert(DOWNLOAD_FAILED_TEXT)
-    return
+    return false
   }
   try {
     await device.install(file)
   } catch (e) {
     await ui.alert(e instanceof Error ? e.message : String(e))
   }
+  return true
 }
