@@ -209,6 +209,26 @@ describe('creating orders', () => {
     expect(bad.code).toBe(400)
   })
 
+  // The clock stands at 14:20 on 9 March 2026 in Shanghai.
+  it.each(['/api/order/addOrder', '/api/order/addUserFreeRide'])(
+    '%s refuses a pick-up time already past in China and stores nothing',
+    async (path) => {
+      await start()
+      const count = () =>
+        (app.sandbox.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+      const before = count()
+      // What a phone in Los Angeles wrote as "now": its own evening of the day before.
+      const past = await call(path, orderBody({ send_time: '2026-3-8 22:20' }))
+      expect(past).toMatchObject({ code: 400, msg: '用车时间已过，请重新选择' })
+      const garbled = await call(path, orderBody({ send_time: '2026-2-30 9:00' }))
+      expect(garbled).toMatchObject({ code: 400, msg: '用车时间格式不正确' })
+      expect(count()).toBe(before)
+      // Minutes after "立即用车" was tapped, and a day ahead, are fine.
+      expect((await call(path, orderBody({ send_time: '2026-3-9 13:50' }))).code).toBe(200)
+      expect((await call(path, orderBody({ send_time: '2026-3-10 15:00' }))).code).toBe(200)
+    },
+  )
+
   it('creates hitch-ride orders through addUserFreeRide', async () => {
     await start()
     const answer = await call('/api/order/addUserFreeRide', {

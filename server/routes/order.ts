@@ -11,6 +11,7 @@ import {
 } from '../domain/orders/orders'
 import { cancelOrder, confirmDelivery, receiptsOf } from '../domain/orders/orderStates'
 import { priceQuote } from '../domain/orders/pricing'
+import { checkPickupTime } from '../domain/orders/pickupTime'
 import { moneyOf, paymentsOf, type SourceSum } from '../domain/payments/orderPayments'
 import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
@@ -120,6 +121,8 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
         const offline = body.pay_type === 'offline'
         const payer = textOf(body.payer)
         if (offline && payer !== 'receiver' && payer !== 'consignor') refuse('请选择付款人')
+        const sendTime = textOf(body.send_time)
+        checkPickupTime(sendTime, now())
         const order = createOrder(db, {
           groupCode: session.groupCode,
           projectType: session.projectType,
@@ -130,7 +133,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
           totalCents,
           discountCents,
           record: body,
-          sendTime: textOf(body.send_time),
+          sendTime,
           now: now(),
           requestKey,
         })

@@ -41,7 +41,8 @@ describe('start-time picker', () => {
           day: '10',
           hour: '15',
           minute: '00',
-          timestamp: new Date(2026, 2, 10, 15, 0, 0).getTime() / 1000,
+          // 15:00 in China
+          timestamp: Date.UTC(2026, 2, 10, 7, 0, 0) / 1000,
         },
       ],
     ])
@@ -162,7 +163,7 @@ describe('start-time sheet', () => {
           day: '12',
           hour: '09',
           minute: '30',
-          timestamp: new Date(2026, 2, 12, 9, 30, 0).getTime() / 1000,
+          timestamp: Date.UTC(2026, 2, 12, 1, 30, 0) / 1000,
         },
       ],
     ])

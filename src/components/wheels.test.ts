@@ -129,9 +129,9 @@ describe('output', () => {
     })
   })
 
-  it('gives the chosen local time in whole seconds', () => {
+  it('gives the chosen China time in whole seconds', () => {
     const v = { year: 2026, month: 3, day: 10, hour: 15, minute: 30 }
-    expect(timestampOf(v)).toBe(new Date(2026, 2, 10, 15, 30, 0).getTime() / 1000)
+    expect(timestampOf(v)).toBe(Date.UTC(2026, 2, 10, 7, 30, 0) / 1000)
   })
 
   it('labels the wheels, the year with the given prefix', () => {

@@ -1,6 +1,7 @@
 // The five wheels (year, month, day, hour, minute) of the pick-up time popup and of the
 // start-time picker: which entries each wheel offers and how a turn cascades.
 import type { ChosenTime } from '../core/timeTexts'
+import { chinaInstant } from '../../shared/chinaTime'
 
 export interface WheelBounds {
   beginYear: number
@@ -189,9 +190,9 @@ export function chosenTime(v: WheelValues): ChosenTime {
   }
 }
 
-/** The chosen local time with seconds 0, in Unix seconds. */
+/** The chosen China time with seconds 0, in Unix seconds. */
 export function timestampOf(v: WheelValues): number {
-  return Math.floor(new Date(v.year, v.month - 1, v.day, v.hour, v.minute, 0).getTime() / 1000)
+  return chinaInstant(v) / 1000
 }
 
 export interface WheelOption {

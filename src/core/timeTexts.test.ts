@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { onAPhoneIn } from '../testing/phoneZone'
+import { chinaInstant } from '../../shared/chinaTime'
 import { chosenTimeText, nowText, pickupWindow } from './timeTexts'
 
-// Local clock times: the app works in the phone's own time zone.
-const at = (y: number, m: number, d: number, h: number, min: number) =>
-  new Date(y, m - 1, d, h, min, 30)
+// Instants given by the clock in Shanghai, where the trucks run; the phone's zone is not read.
+const at = (year: number, month: number, day: number, hour: number, minute: number) =>
+  new Date(chinaInstant({ year, month, day, hour, minute, second: 30 }))
+
+// 12:43 on 2 January 2027 in Shanghai is 20:43 on 1 January on a phone in Los Angeles.
+const LOS_ANGELES_EVENING = new Date(Date.UTC(2027, 0, 2, 4, 43, 10))
+
+// A zone whose dates differ from China's: nothing may follow it.
+onAPhoneIn('America/Los_Angeles')
 
 describe('pick-up time for now', () => {
   it.each([
@@ -11,6 +19,7 @@ describe('pick-up time for now', () => {
     [at(2026, 3, 9, 10, 15), '2026-3-9 10:15'],
     [at(2026, 3, 9, 9, 7), '2026-3-9 9:07'],
     [at(2026, 12, 31, 0, 0), '2026-12-31 0:00'],
+    [LOS_ANGELES_EVENING, '2027-1-2 12:43'],
   ])('at %s is %s', (now, text) => {
     expect(nowText(now)).toBe(text)
   })
@@ -37,6 +46,11 @@ describe('pick-up window', () => {
       'February of a leap year',
       at(2028, 2, 27, 8, 0),
       { beginDate: '2028/2/28', endDate: '2028/3/5', defaultTime: '2028-2-28 9:00:00', bh: 9 },
+    ],
+    [
+      'an evening in Los Angeles, a noon in Shanghai',
+      LOS_ANGELES_EVENING,
+      { beginDate: '2027/1/3', endDate: '2027/1/9', defaultTime: '2027-1-3 13:00:00', bh: 13 },
     ],
   ])('for %s', (_case, now, expected) => {
     expect(pickupWindow(now)).toEqual({ ...expected, Timetype: '2', vtime: '' })

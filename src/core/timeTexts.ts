@@ -1,4 +1,6 @@
-// Texts and windows of the pick-up time, all in the phone's local time.
+// Texts and windows of the pick-up time, in China time whatever the phone's zone: the trucks
+// and their drivers are in Shanghai.
+import { chinaFields, chinaInstant } from '../../shared/chinaTime'
 
 /** A scheduled pick-up starts at the earliest 25 hours from now. */
 export const WINDOW_START_MS = 90000000
@@ -17,24 +19,19 @@ export interface TimeWindow {
   vtime: ''
 }
 
-const dateParts = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-
 /** "2026-3-9 9:07": the pick-up time of a booking for now. */
 export function nowText(now: Date): string {
-  const [y, m, d] = dateParts(now)
-  const minutes = String(now.getMinutes()).padStart(2, '0')
-  return `${y}-${m}-${d} ${now.getHours()}:${minutes}`
+  const t = chinaFields(now.getTime())
+  return `${t.year}-${t.month}-${t.day} ${t.hour}:${String(t.minute).padStart(2, '0')}`
 }
 
 /** The window a scheduled booking may choose from, computed at `now`. */
 export function pickupWindow(now: Date): TimeWindow {
-  const start = new Date(now.getTime() + WINDOW_START_MS)
-  const [y, m, d] = dateParts(start)
-  const hour = start.getHours()
-  const end = new Date(new Date(y, m - 1, d, hour, 0, 0).getTime() + WINDOW_LENGTH_MS)
+  const { year: y, month: m, day: d, hour } = chinaFields(now.getTime() + WINDOW_START_MS)
+  const end = chinaFields(chinaInstant({ year: y, month: m, day: d, hour }) + WINDOW_LENGTH_MS)
   return {
     beginDate: `${y}/${m}/${d}`,
-    endDate: dateParts(end).join('/'),
+    endDate: `${end.year}/${end.month}/${end.day}`,
     defaultTime: `${y}-${m}-${d} ${hour}:00:00`,
     Timetype: '2',
     bh: hour,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chinaInstant } from '../../../shared/chinaTime'
+import { onAPhoneIn } from '../../testing/phoneZone'
 import { toRaw } from 'vue'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { dismissPopups } from '../../app/pageStack'
@@ -6,6 +8,9 @@ import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp, SHIPPER, type Stored } from '../../testing/logins'
 import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 import { stripOffset, type FindTruckScreen } from './FindTruck'
+
+// Pick-up times are China time on a phone set to any zone.
+onAPhoneIn('America/Los_Angeles')
 
 const vehicle = (id: string, name: string) => ({
   self_id: id,
@@ -489,7 +494,7 @@ describe('find-a-truck screen: booking', () => {
   afterEach(() => vi.useRealTimers())
 
   it('"立即用车" hands the booking to the order form and resets behind it', async () => {
-    vi.setSystemTime(new Date(2026, 2, 9, 9, 7))
+    vi.setSystemTime(chinaInstant({ year: 2026, month: 3, day: 9, hour: 9, minute: 7 }))
     const { t, s } = await open()
     await s.tapTab(1)
     await completeRow(t, s)
@@ -545,7 +550,7 @@ describe('find-a-truck screen: booking', () => {
   })
 
   it('"预约用车" opens the popup with the window and books the chosen time', async () => {
-    vi.setSystemTime(new Date(2026, 2, 9, 14, 20))
+    vi.setSystemTime(chinaInstant({ year: 2026, month: 3, day: 9, hour: 14, minute: 20 }))
     const { t, s } = await open()
     const page = t.top()!
     const windows = vi.fn()

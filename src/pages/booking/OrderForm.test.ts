@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chinaInstant } from '../../../shared/chinaTime'
+import { onAPhoneIn } from '../../testing/phoneZone'
 import { pageModules, type PageModule } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
@@ -7,6 +9,9 @@ import { orderFormRecord } from '../payment/fixtures'
 import { paymentRecord, type OrderFormScreen } from './OrderForm'
 import type { GoodsScreen } from './Goods'
 import type { BookingRecord } from '../../core/bookingRecords'
+
+// Pick-up times are China time on a phone set to any zone.
+onAPhoneIn('America/Los_Angeles')
 
 const stub: PageModule = {
   model: async () => ({ createScreen: () => ({ state: {} }) }),
@@ -194,9 +199,9 @@ describe('order form: pick-up time', () => {
   })
 
   it('offers the window of the moment of the tap', async () => {
-    vi.setSystemTime(new Date(2026, 2, 9, 14, 20))
+    vi.setSystemTime(chinaInstant({ year: 2026, month: 3, day: 9, hour: 14, minute: 20 }))
     const { s } = await openForm(bookingRecord('sub'))
-    vi.setSystemTime(new Date(2026, 2, 9, 20, 5))
+    vi.setSystemTime(chinaInstant({ year: 2026, month: 3, day: 9, hour: 20, minute: 5 }))
     s.openTime()
     expect(s.state.pickerShown).toBe(true)
     expect(s.state.picker).toEqual({ beginDate: '2026/3/10', endDate: '2026/3/16', hourBegin: 21 })

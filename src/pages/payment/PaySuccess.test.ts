@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { onAPhoneIn } from '../../testing/phoneZone'
 import type { PaySuccessScreen } from './PaySuccess'
 import { orderTime } from './PaySuccess'
 import { paymentApp } from './fixtures'
 import type { PaidSummary } from '../../core/store'
+
+// A zone whose dates differ from China's: nothing may follow it.
+onAPhoneIn('America/Los_Angeles')
 
 async function open(summary: PaidSummary | null) {
   const t = paymentApp('0')
@@ -47,17 +51,19 @@ describe('payment success', () => {
     expect(screen.state.time).not.toBe('')
   })
 
+  // Instants written as UTC: China time is eight hours ahead.
   it.each([
-    [new Date(2026, 2, 5, 9, 7, 3), '2026-3-5 9:7:3'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31 23:59:59'],
-    [new Date(2027, 0, 1, 0, 0, 0), '2027-1-1 0:0:0'],
-  ])('writes the phone time %s without padding', (date, text) => {
-    expect(orderTime(date)).toBe(text)
+    [Date.UTC(2026, 2, 5, 1, 7, 3), '2026-3-5 9:7:3'],
+    [Date.UTC(2026, 11, 31, 15, 59, 59), '2026-12-31 23:59:59'],
+    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-1-1 0:0:0'],
+  ])('writes the China time of %i without padding', (ms, text) => {
+    expect(orderTime(new Date(ms))).toBe(text)
   })
 
-  it('stamps the phone time when it is created', async () => {
+  it('stamps the China time when it is created', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 3))
+    // 17:07:03 on 4 March in Los Angeles.
+    vi.setSystemTime(Date.UTC(2026, 2, 5, 1, 7, 3))
     const { screen } = await open(summary(1))
     expect(screen.state.time).toMatch(/-3-5 9:7:3$/)
   })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { chinaFields } from '../../../shared/chinaTime'
 import { textOf } from '../../../shared/text'
 import type { Ctx } from '../../app/screen'
 import type { PaidSummary } from '../../core/store'
@@ -24,11 +25,10 @@ export function outcomeOf(payType: unknown): Outcome {
   return OUTCOMES[code] ?? { channel: '', headline: '' }
 }
 
-/** The phone's time as year-month-day hour:minute:second, no part padded. */
+/** The China time of `now` as year-month-day hour:minute:second, no part padded. */
 export function orderTime(now: Date): string {
-  const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-')
-  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].join(':')
-  return `${date} ${time}`
+  const t = chinaFields(now.getTime())
+  return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}:${t.second}`
 }
 
 export interface PaySuccessState {
