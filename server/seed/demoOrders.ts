@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
 import { createOrder, type OrderState } from '../domain/orders/orders'
 import { RECEIPT_PICTURES, SANDBOX_VEHICLES, cancelOrder } from '../domain/orders/orderStates'
+import { chinaFields } from '../../shared/chinaTime'
 import { DEMO_ACCOUNT } from './data'
 import { one, run } from '../db/query'
 
@@ -47,7 +48,11 @@ interface DemoOrder {
   yuan: number
   discount: number
   legs: DemoLeg[]
-  sendTime: string
+  /**
+   * Pick-up time from the start of the sandbox. The orders are placed in the hours before it,
+   * one an hour, each before its pick-up; an order not yet on its way is picked up ahead.
+   */
+  pickupInHours: number
   settlement?: 'online' | 'offline'
   payer?: string
   orderType?: string
@@ -84,21 +89,21 @@ const DEMO_ORDERS: DemoOrder[] = [
     yuan: 186,
     discount: 9.3,
     legs: [LEGS.xuhuiPudong],
-    sendTime: '2026-3-12 9:00',
+    pickupInHours: 67,
   },
   {
     state: 'unpaid',
     yuan: 92.5,
     discount: 4.63,
     legs: [LEGS.jinganMinhang],
-    sendTime: '2026-3-13 14:30',
+    pickupInHours: 96,
   },
   {
     state: 'waiting',
     yuan: 240,
     discount: 12,
     legs: [LEGS.yangpuBaoshan],
-    sendTime: '2026-3-11 10:00',
+    pickupInHours: 44,
   },
   {
     state: 'waiting',
@@ -107,35 +112,35 @@ const DEMO_ORDERS: DemoOrder[] = [
     settlement: 'offline',
     payer: 'receiver',
     legs: [LEGS.huangpuChangning],
-    sendTime: '2026-3-11 16:00',
+    pickupInHours: 50,
   },
   {
     state: 'assigned',
     yuan: 320,
     discount: 16,
     legs: [LEGS.xuhuiPudong, LEGS.jinganMinhang],
-    sendTime: '2026-3-10 8:30',
+    pickupInHours: 18,
   },
   {
     state: 'transit',
     yuan: 128,
     discount: 6.4,
     legs: [LEGS.jinganMinhang],
-    sendTime: '2026-3-9 13:00',
+    pickupInHours: -2,
   },
   {
     state: 'delivered',
     yuan: 210,
     discount: 10.5,
     legs: [LEGS.yangpuBaoshan],
-    sendTime: '2026-3-8 9:30',
+    pickupInHours: -3,
   },
   {
     state: 'done',
     yuan: 98,
     discount: 4.9,
     legs: [LEGS.huangpuChangning],
-    sendTime: '2026-3-5 11:00',
+    pickupInHours: -2,
   },
   {
     state: 'done',
@@ -144,7 +149,7 @@ const DEMO_ORDERS: DemoOrder[] = [
     kind: 'free_ride',
     orderType: 'line',
     legs: [],
-    sendTime: '2026-3-4 15:00',
+    pickupInHours: -1,
     extra: {
       pick_flag: 'Y',
       send_flag: 'N',
@@ -163,11 +168,19 @@ const DEMO_ORDERS: DemoOrder[] = [
     yuan: 75,
     discount: 3.75,
     legs: [LEGS.jinganMinhang],
-    sendTime: '2026-3-2 10:00',
+    pickupInHours: 26,
   },
 ]
 
 const toFen = (yuan: number) => Math.round(yuan * 100)
+const HALF_HOUR_MS = 30 * 60_000
+
+/** "2026-3-12 9:00": a pick-up on the half hour, in China time, as the app writes one. */
+export function demoPickupTime(now: number, inHours: number): string {
+  const at = Math.floor((now + inHours * 3600_000) / HALF_HOUR_MS) * HALF_HOUR_MS
+  const t = chinaFields(at)
+  return `${t.year}-${t.month}-${t.day} ${t.hour}:${String(t.minute).padStart(2, '0')}`
+}
 
 /** The demo account's orders, one in every state, written once. */
 export function seedDemoOrders(db: Db, now: number): void {
@@ -179,11 +192,12 @@ export function seedDemoOrders(db: Db, now: number): void {
       const totalCents = toFen(demo.yuan - demo.discount)
       const settlement = demo.settlement ?? 'online'
       const created = now - (DEMO_ORDERS.length - i) * 3600_000
+      const sendTime = demoPickupTime(now, demo.pickupInHours)
       const record: Record<string, unknown> = {
         order_type: demo.orderType ?? 'vehicle',
         pay_type: settlement,
         dispatcher: demo.legs.map(demoLeg),
-        send_time: demo.sendTime,
+        send_time: sendTime,
         remark: i === 0 ? '请带上推车' : '',
         ...demo.extra,
       }
@@ -197,7 +211,7 @@ export function seedDemoOrders(db: Db, now: number): void {
         totalCents,
         discountCents: toFen(demo.discount),
         record,
-        sendTime: demo.sendTime,
+        sendTime,
         now: created,
         // A cancelled order is paid first and then cancelled, so that it is refunded as a real
         // cancel refunds.
