@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpx, rpxPostcss, rpxToCalc, textToCalc } from './rpx'
+import { fontSizeToCalc, rpx, rpxPostcss, rpxToCalc, textToCalc } from './rpx'
 
 describe('rpx lengths', () => {
   it.each([
@@ -48,15 +48,39 @@ describe('rpx lengths', () => {
   it.each([
     ['padding', '0 24rpx', '0 calc(24 * var(--rpx))'],
     ['height', '44px', '44px'],
-    ['font-size', '28rpx', 'calc(28 * var(--rpx-text))'],
+    ['font-size', '28rpx', 'max(calc(12 * var(--px-text)), calc(28 * var(--rpx-text)))'],
     ['line-height', '25px', 'calc(25 * var(--px-text))'],
-    ['font', 'bold 16px serif', 'bold calc(16 * var(--px-text)) serif'],
-    ['--van-font-size-md', '14px', 'calc(14 * var(--px-text))'],
+    [
+      'font',
+      'bold 16px serif',
+      'bold max(calc(12 * var(--px-text)), calc(16 * var(--px-text))) serif',
+    ],
+    ['--van-font-size-md', '14px', 'max(calc(12 * var(--px-text)), calc(14 * var(--px-text)))'],
     ['--van-cell-line-height', '24px', 'calc(24 * var(--px-text))'],
     ['--van-nav-bar-height', '46px', '46px'],
   ])('rewrites %s: %s as the stylesheet is built', (prop, value, css) => {
     const decl = { prop, value }
     rpxPostcss.Declaration(decl)
     expect(decl.value).toBe(css)
+  })
+
+  it.each([
+    ['22rpx', 'max(calc(12 * var(--px-text)), calc(22 * var(--rpx-text)))'],
+    ['10px', 'max(calc(12 * var(--px-text)), calc(10 * var(--px-text)))'],
+    ['.5rpx', 'max(calc(12 * var(--px-text)), calc(.5 * var(--rpx-text)))'],
+    ['0', '0'],
+    ['0rpx', '0'],
+    ['0px', '0px'],
+    ['inherit', 'inherit'],
+  ])('font size %s is %s, never below 12 px', (value, css) => {
+    expect(fontSizeToCalc(value)).toBe(css)
+  })
+
+  it('leaves a font size it has rewritten as it is, as the build visits it again', () => {
+    const decl = { prop: 'font-size', value: '22rpx' }
+    rpxPostcss.Declaration(decl)
+    const once = decl.value
+    rpxPostcss.Declaration(decl)
+    expect(decl.value).toBe(once)
   })
 })

@@ -6,6 +6,7 @@
 // `--rpx-text` and `--px-text`, which grow with the root font size.
 const RPX = /(^|[^\w.-])(-?(?:\d+(?:\.\d+)?|\.\d+))rpx\b/g
 const PX = /(^|[^\w.-])(-?(?:\d+(?:\.\d+)?|\.\d+))px\b/g
+const LENGTH = /(^|[^\w.-])(-?(?:\d+(?:\.\d+)?|\.\d+))(rpx|px)\b/g
 
 /** "28rpx" → "calc(28 * var(--rpx))", for every rpx length in a CSS value. */
 export function rpxToCalc(value: string): string {
@@ -26,6 +27,20 @@ export function textToCalc(value: string): string {
     )
 }
 
+/** No text is drawn smaller than this at the usual text size, on the narrowest phone either. */
+export const MIN_TEXT_PX = 12
+
+/**
+ * The text form of a font size: a text length, but never below MIN_TEXT_PX, a floor that grows
+ * with the user's text size as the text does.
+ */
+export function fontSizeToCalc(value: string): string {
+  return value.replace(LENGTH, (whole: string, before: string, n: string, unit: string) => {
+    if (Number(n) === 0) return unit === 'px' ? whole : `${before}0`
+    return `${before}max(calc(${MIN_TEXT_PX} * var(--px-text)), calc(${n} * var(--${unit}-text)))`
+  })
+}
+
 /** Declarations that size text: `font-size`, `line-height`, `font`, and tokens named after them. */
 export function sizesText(prop: string): boolean {
   return prop === 'font' || /(^|-)(font-size|line-height)($|-)/.test(prop)
@@ -36,7 +51,10 @@ export const rpxPostcss = {
   postcssPlugin: 'lorvana-rpx',
   Declaration(decl: { prop: string; value: string }) {
     if (sizesText(decl.prop)) {
-      if (/\d(r?px)\b/.test(decl.value)) decl.value = textToCalc(decl.value)
+      if (!/\d(r?px)\b/.test(decl.value)) return
+      decl.value = /line-height/.test(decl.prop)
+        ? textToCalc(decl.value)
+        : fontSizeToCalc(decl.value)
     } else if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
   },
 }
