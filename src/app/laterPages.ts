@@ -28,6 +28,37 @@ function textView<T>(title: string, text: Loader<T>, blocksOf: (text: T) => read
   }
 }
 
+// The pages that show one fixed text each: its title, and the chunk and blocks of the text.
+const textPages = {
+  'pages/setting/user_guide': textView(
+    '用户指南',
+    () => import('../pages/setting/texts/platformGuide'),
+    (t) => t.PLATFORM_GUIDE,
+  ),
+  'pages/setting/Legal_provisions': textView(
+    '法律条款',
+    () => import('../pages/setting/texts/legalProvisions'),
+    (t) => t.LEGAL_PROVISIONS,
+  ),
+  'pages/setting/User_agreement': textView(
+    '用户协议',
+    () => import('../pages/setting/texts/userAgreement'),
+    (t) => t.USER_AGREEMENT,
+  ),
+  'pages/setting/Privacy_policy': textView(
+    '隐私政策',
+    () => import('../pages/setting/texts/privacyPolicy'),
+    (t) => t.PRIVACY_POLICY,
+  ),
+}
+
+function withTextModel<P extends string>(views: Record<P, PageModule['view']>) {
+  const modules = {} as Record<P, PageModule>
+  for (const path of Object.keys(views) as P[])
+    modules[path] = { model: textPage, view: views[path] }
+  return modules
+}
+
 // The pages that open only from another page: fetched with the first of them, so that the shell
 // carries no address of their code. A page of the table without an entry here or among the first
 // pages does not compile.
@@ -60,38 +91,7 @@ export const laterPages: Record<Exclude<PagePath, FirstPagePath>, PageModule> = 
     model: () => import('../pages/setting/Settings'),
     view: () => import('../pages/setting/Settings.vue'),
   },
-  'pages/setting/user_guide': {
-    model: textPage,
-    view: textView(
-      '用户指南',
-      () => import('../pages/setting/texts/platformGuide'),
-      (t) => t.PLATFORM_GUIDE,
-    ),
-  },
-  'pages/setting/Legal_provisions': {
-    model: textPage,
-    view: textView(
-      '法律条款',
-      () => import('../pages/setting/texts/legalProvisions'),
-      (t) => t.LEGAL_PROVISIONS,
-    ),
-  },
-  'pages/setting/User_agreement': {
-    model: textPage,
-    view: textView(
-      '用户协议',
-      () => import('../pages/setting/texts/userAgreement'),
-      (t) => t.USER_AGREEMENT,
-    ),
-  },
-  'pages/setting/Privacy_policy': {
-    model: textPage,
-    view: textView(
-      '隐私政策',
-      () => import('../pages/setting/texts/privacyPolicy'),
-      (t) => t.PRIVACY_POLICY,
-    ),
-  },
+  ...withTextModel(textPages),
   'pages/setting/About_us': {
     model: () => import('../pages/setting/AboutUs'),
     view: () => import('../pages/setting/AboutUs.vue'),
