@@ -145,13 +145,14 @@ export const laterPages: Record<Exclude<PagePath, FirstPagePath>, PageModule> = 
     model: () => import('../pages/bank/Accounts'),
     view: () => import('../pages/bank/Accounts.vue'),
   },
+  // The add and edit screens of an account share one form.
   'pages/bank/bank_abb': {
     model: () => import('../pages/bank/NewAccount'),
-    view: () => import('../pages/bank/NewAccount.vue'),
+    view: () => import('../pages/bank/AccountForm.vue'),
   },
   'pages/bank/bank_edit': {
     model: () => import('../pages/bank/EditAccount'),
-    view: () => import('../pages/bank/EditAccount.vue'),
+    view: () => import('../pages/bank/AccountForm.vue'),
   },
   'pages/wallet/withdrawal': {
     model: () => import('../pages/wallet/Withdrawal'),
