@@ -182,7 +182,7 @@ async function orderMoney(page: Page, baseUrl: string, orderIdShow: string) {
   return undefined
 }
 
-test('a mixed payment whose online part is paid but answered by a proxy page settles only the balance part', async ({
+test('a mixed payment paid at the cashier but answered by a proxy page settles only what the balance owes', async ({
   page,
   baseUrl,
 }) => {
@@ -202,12 +202,12 @@ test('a mixed payment whose online part is paid but answered by a proxy page set
     await route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
   })
   await tap(page, '确认支付')
-  await payInCashier(page, '￥35.00', 'the online part 35.00', 30_000)
+  await payInCashier(page, '￥35.00', 'the 35.00 paid online', 30_000)
   await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible({
     timeout: 30_000,
   })
   await fastAgain(cdp)
-  await expect(shown(page, '支付宝支付'), 'the channel of the online part').toBeVisible()
+  await expect(shown(page, '支付宝支付'), 'the channel paid online').toBeVisible()
   const number = (await page.getByText(/LV\d+/).first().innerText()).match(/LV\d+/)?.[0] ?? ''
   await expect
     .poll(() => balanceNow(page, baseUrl), { message: 'the balance part should be taken once' })

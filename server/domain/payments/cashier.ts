@@ -63,13 +63,18 @@ export function tradeByNo(db: Db, tradeNo: string): TradeRow | undefined {
   return one<TradeRow>(db, 'SELECT * FROM pay_trades WHERE trade_no = ?', tradeNo)
 }
 
+/** A trade the cashier may still settle: it exists and is neither paid nor closed. */
+function pending<T extends { state: string }>(trade: T | undefined): T {
+  if (!trade) refuse('交易不存在', 404)
+  if (trade.state === 'paid') refuse('该交易已支付')
+  if (trade.state === 'cancelled') refuse('该交易已关闭')
+  return trade
+}
+
 /** The cashier paid a trade: its amount counts towards the order, once. */
 export function settleTrade(db: Db, tradeNo: string, now: number): OrderRow {
   return db.transaction(() => {
-    const trade = tradeByNo(db, tradeNo)
-    if (!trade) refuse('交易不存在', 404)
-    if (trade.state === 'paid') refuse('该交易已支付')
-    if (trade.state === 'cancelled') refuse('该交易已关闭')
+    const trade = pending(tradeByNo(db, tradeNo))
     const order = orderById(db, trade.order_id)!
     requireUnpaid(order)
     if (trade.amount_cents > dueCents(order)) refuse('支付金额超过订单待付金额')
@@ -160,10 +165,7 @@ export function recentDeposits(db: Db, limit: number): DepositRow[] {
 /** The cashier paid a deposit: the wallet is credited once. */
 export function settleDeposit(db: Db, tradeNo: string, now: number): void {
   db.transaction(() => {
-    const trade = depositByNo(db, tradeNo)
-    if (!trade) refuse('交易不存在', 404)
-    if (trade.state === 'paid') refuse('该交易已支付')
-    if (trade.state === 'cancelled') refuse('该交易已关闭')
+    const trade = pending(depositByNo(db, tradeNo))
     const paid = run(
       db,
       `UPDATE deposit_trades SET state = 'paid', settled_at = ? WHERE trade_no = ? AND state = 'pending'`,
