@@ -12,6 +12,13 @@ import { PHONE_RULE } from '../server/http/limits'
 import { DEMO_ACCOUNT } from '../server/seed/data'
 import { BOOKED_LEG } from '../server/sampleBodies'
 import { addOrders } from './bulkOrders'
+import { chinaFields } from '../shared/chinaTime'
+
+/** A pick-up time the sandbox takes: it refuses one already past. */
+function tomorrowInShanghai(): string {
+  const t = chinaFields(Date.now() + 24 * 3600 * 1000)
+  return `${t.year}-${t.month}-${t.day} 14:20`
+}
 
 const total = Number(process.argv[2] ?? 2000)
 const concurrency = Number(process.argv[3] ?? 16)
@@ -23,7 +30,7 @@ const NEW_ORDER = {
   order_type: 'vehicle',
   pay_type: 'online',
   dispatcher: [BOOKED_LEG],
-  send_time: '2026-3-9 14:20',
+  send_time: tomorrowInShanghai(),
   remark: '',
   price: '95.00',
   total_money: '95.00',
