@@ -535,6 +535,18 @@ describe('find-a-truck screen: booking', () => {
     })
   })
 
+  it.each([1, 2, 3])(
+    '"立即用车" tapped %i times opens the order form once, with no toast',
+    async (taps) => {
+      const { t, s } = await open()
+      await completeRow(t, s)
+      await Promise.all(Array.from({ length: taps }, () => s.bookNow()))
+      expect(t.toastTexts()).toEqual([])
+      expect(t.paths()).toEqual(['pages/3pl_user/car_info', 'pages/3pl_user/form'])
+      expect(booking(t)).toMatchObject({ timetype: 'imm' })
+    },
+  )
+
   it('refuses a hand-off with distance 0 and resets the rows', async () => {
     const { t, s } = await open()
     t.server.on(ESTIMATE, { code: 200, data: { kilo: '0', all_money: '30.00' } })

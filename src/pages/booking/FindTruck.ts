@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { whileLoading } from '../../core/listActions'
+import { oneAtATime, whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
 import {
   emptyPlace,
@@ -176,7 +176,14 @@ export function createScreen(ctx: Ctx) {
     ctx.store.oldpProvinceDataList(buildRegionTree(answer.data?.info))
   }
 
-  async function handOff() {
+  // A second tap while the order form opens would find the rows already reset behind it.
+  const handingOff = oneAtATime()
+
+  function handOff() {
+    return handingOff.run(handOffOnce)
+  }
+
+  async function handOffOnce() {
     for (const row of state.rows) {
       if (!isComplete(row)) return toast(INCOMPLETE_ADDRESS)
     }
@@ -318,6 +325,7 @@ export function createScreen(ctx: Ctx) {
     },
 
     bookNow() {
+      if (handingOff.busy) return
       state.timeKind = 'imm'
       state.startTimes = nowText(new Date())
       return handOff()
