@@ -330,6 +330,24 @@ describe('withdrawal', () => {
     expect(t.server.sent('/api/wallet/withdraw_money')).toHaveLength(0)
   })
 
+  it.each([1, 2, 3])(
+    '提现 tapped %i times opens one withdrawal, which leaves the wallet on top',
+    async (taps) => {
+      const t = app()
+      t.server.on('/api/wallet/getAccount', { code: 200, data: { info: [ACCOUNT] } })
+      t.server.on('/api/wallet/withdraw_money', { code: 200, msg: '提现申请已提交' })
+      const wallet = await t.open<WalletScreen>('/pages/wallet/wallet')
+      await Promise.all(Array.from({ length: taps }, () => wallet.withdraw()))
+      await t.settle()
+      expect(t.paths()).toEqual(['pages/wallet/wallet', 'pages/wallet/withdrawal'])
+      const s = t.top()!.screen as WithdrawalScreen
+      s.state.record.money = '500'
+      await s.confirm()
+      await t.settle()
+      expect(t.paths()).toEqual(['pages/wallet/wallet'])
+    },
+  )
+
   it('sends 500 with the account, then refreshes the wallet, tells it and pops', async () => {
     const { t, s } = await open()
     s.state.record.money = '500'

@@ -3,7 +3,7 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { balanceText, loadOwnAccount } from '../user/ownAccount'
 import { createPagedList, pageRows } from '../../core/pagedList'
-import { quietly } from '../../core/listActions'
+import { oneAtATime, quietly } from '../../core/listActions'
 import { createScreenLoad } from '../../core/screenLoad'
 import type { LedgerEntry } from '../../../shared/calls/wallet'
 
@@ -38,6 +38,9 @@ export function createScreen(ctx: Ctx) {
     return money !== null
   })
 
+  // A second tap while the withdrawal opens would stack another one behind it.
+  const opening = oneAtATime()
+
   return {
     state,
     ledger: ledger.list,
@@ -47,7 +50,7 @@ export function createScreen(ctx: Ctx) {
     user_owm,
     reload: () => ledger.reload(),
     loadMore: () => ledger.loadMore(),
-    withdraw: () => ctx.nav.push('/pages/wallet/withdrawal'),
+    withdraw: () => opening.run(() => ctx.nav.push('/pages/wallet/withdrawal')),
     recharge: () => ctx.nav.push('/pages/wallet/recharge'),
     accounts: () => ctx.nav.push('/pages/bank/bank'),
     onCreated() {
