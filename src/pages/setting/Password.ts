@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { whileLoading } from '../../core/listActions'
+import { oneAtATime, whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
 import { isOk } from '../../core/request'
 import { toastMsgText } from '../../core/toasts'
@@ -51,7 +51,10 @@ export function createScreen(ctx: Ctx) {
     check(field)
   }
 
-  async function save() {
+  // Two taps in one turn both come before the question or the waiting indicator covers the button.
+  const saving = oneAtATime()
+
+  async function saveOnce() {
     const sure = await ctx.ui.modal({
       content: CHANGE_QUESTION,
       showCancel: true,
@@ -74,11 +77,17 @@ export function createScreen(ctx: Ctx) {
       toastMsgText(ctx.ui, answer.msg)
       return
     }
+    // Stays locked: the session ends and the screen is leaving.
+    saving.shut()
     ctx.ui.toast(typeof answer.msg === 'string' ? answer.msg : '', {
       icon: 'success',
       position: 'bottom',
     })
     await endSessionAndRelaunch(ctx)
+  }
+
+  async function save() {
+    await saving.run(saveOnce)
   }
 
   return { state, input, save }

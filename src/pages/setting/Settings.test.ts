@@ -202,6 +202,36 @@ describe('password screen', () => {
     expect(t.flags.loading).toBe(0)
   })
 
+  it.each([
+    ['two taps at once', 2, 0],
+    ['three taps at once', 3, 0],
+    ['a tap once it succeeded', 1, 1],
+  ])('changes the password once for %s, with one success toast', async (_, taps, later) => {
+    const t = app()
+    t.server.on('/user/update_pwd', { code: 200, msg: '密码修改成功' })
+    const screen = await t.open<PasswordScreen>('/pages/setting/password')
+    fill(screen, { oldpasword: '123456', newpassword: 'lorvana1', newpasswords: 'lorvana1' })
+    await Promise.all(Array.from({ length: taps }, () => screen.save()))
+    for (let i = 0; i < later; i++) await screen.save()
+    await t.settle()
+    expect(t.server.sent('/user/update_pwd')).toHaveLength(1)
+    expect(t.toastTexts()).toEqual(['密码修改成功'])
+    expect(t.paths()).toEqual(['pages/login/index'])
+  })
+
+  it('lets the form be sent again after a refusal', async () => {
+    const t = app()
+    t.server.on('/user/update_pwd', { code: 400, msg: '原始密码错误' })
+    const screen = await t.open<PasswordScreen>('/pages/setting/password')
+    fill(screen, { oldpasword: 'wrong1', newpassword: 'lorvana1', newpasswords: 'lorvana1' })
+    await screen.save()
+    t.server.on('/user/update_pwd', { code: 200, msg: '密码修改成功' })
+    await screen.save()
+    await t.settle()
+    expect(t.server.sent('/user/update_pwd')).toHaveLength(2)
+    expect(t.toastTexts()).toEqual(['原始密码错误', '密码修改成功'])
+  })
+
   it('shows why the server refused and keeps the form', async () => {
     const t = app()
     t.server.on('/user/update_pwd', { code: 400, msg: '原始密码错误' })
