@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, textOf } from './text'
+import { escapeHtml, oneLine, textOf } from './text'
 
 describe('textOf', () => {
   it.each([
@@ -20,4 +20,18 @@ describe('escapeHtml', () => {
     ['&amp;', '&amp;amp;'],
     ['上海市 88号', '上海市 88号'],
   ])('%j becomes %j', (raw, escaped) => expect(escapeHtml(raw)).toBe(escaped))
+})
+
+describe('oneLine', () => {
+  it.each([
+    ['上海公司', '上海公司'],
+    ['上海\n公司', '上海 公司'],
+    ['上海\r\n公司', '上海 公司'],
+    ['上海\t\t公司', '上海  公司'],
+    ['上海\u2028公司', '上海 公司'],
+    ['\n 上海公司 \t', '上海公司'],
+    ['\r\n\t ', ''],
+  ])('makes %j the one line %j', (text, line) => {
+    expect(oneLine(text)).toBe(line)
+  })
 })

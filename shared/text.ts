@@ -5,6 +5,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** The text as one line: each line break or tab a blank, and no blanks at either end. */
+export function oneLine(value: string): string {
+  return value.replace(/\r\n|[\r\n\t\v\f\u0085\u2028\u2029]/g, ' ').trim()
+}
+
 /** A record id as the server gave it, to be echoed back: a number stays one, the rest is text. */
 export function idOf(value: unknown): string | number {
   return typeof value === 'number' ? value : textOf(value)

@@ -10,5 +10,8 @@ export const ROUTE_LIMITS = { name: 50 } as const
 /** A company certification. */
 export const CERTIFICATION_LIMITS = { name: 100, user_name: 50 } as const
 
+/** An invoice title. */
+export const TITLE_LIMITS = { company_title: 100 } as const
+
 /** The company account a role is bound to. */
 export const BINDING_LIMITS = { login: 64, pwd: 128 } as const

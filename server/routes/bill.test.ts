@@ -110,6 +110,9 @@ describe('invoice titles', () => {
     [{ bank_num: '622202123456789' }, '请输入正确的开户行账号'],
     [{ special_use: 'W' }, '请上传营业执照'],
     [{ company_title: '  ' }, '发票抬头不能为空'],
+    [{ company_title: '\n\t\r\n' }, '发票抬头不能为空'],
+    [{ company_title: '公'.repeat(101) }, '发票抬头不能超过100个字'],
+    [{ company_title: '公'.repeat(300) }, '发票抬头不能超过100个字'],
     [{ self_id: '999' }, '发票抬头不存在'],
     [{ self_id: '1 OR 1=1' }, '发票抬头不存在'],
   ])('refuses a title with %j', async (change, msg) => {
@@ -117,6 +120,21 @@ describe('invoice titles', () => {
     const answer = await call('/api/bill/addCommonBill', { ...TITLE, ...change })
     expect(answer.msg).toBe(msg)
     expect(answer.code).not.toBe(200)
+  })
+})
+
+describe('invoice title names', () => {
+  it.each([
+    ['上海\n测试\r\n有限公司', '上海 测试 有限公司'],
+    ['\t上海测试有限公司\n', '上海测试有限公司'],
+    ['公'.repeat(100), '公'.repeat(100)],
+    [' ' + '公'.repeat(100) + '\n', '公'.repeat(100)],
+  ])('keeps the title %j as the one line %j', async (typed, kept) => {
+    await start()
+    const added = await call('/api/bill/addCommonBill', { ...TITLE, company_title: typed })
+    expect(added.code).toBe(200)
+    const details = await call('/api/bill/billDetails', { self_id: (added.data as Row).self_id })
+    expect((details.data as { info: Row }).info.company_title).toBe(kept)
   })
 })
 

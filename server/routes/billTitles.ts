@@ -5,6 +5,8 @@ import { deleteTitle, saveTitle, titleById, titlePage, type TitleRow } from '../
 import { PAGE_SIZE, listKey, recordId, textOf, type Row } from './billShared'
 import type { RoutePlugin } from '../http/plugin'
 import { isContactPhone, isTaxNumber } from '../../shared/invoiceRules'
+import { oneLine } from '../../shared/text'
+import { TITLE_LIMITS } from '../../shared/textLimits'
 
 function licenseOf(title: TitleRow): unknown[] {
   const value: unknown = JSON.parse(title.license)
@@ -30,8 +32,10 @@ function titleEntry(title: TitleRow): Row {
 type TitleBody = BodyAt<'/api/bill/addCommonBill'>
 
 function checkedTitle(body: TitleBody) {
-  const title = body.company_title.trim()
+  const title = oneLine(body.company_title)
   if (title === '') refuse('发票抬头不能为空')
+  if ([...title].length > TITLE_LIMITS.company_title)
+    refuse(`发票抬头不能超过${TITLE_LIMITS.company_title}个字`)
   if (!isTaxNumber(body.company_tax_number)) refuse('请输入正确的税号')
   if (body.special_use !== 'W' && body.special_use !== 'N') refuse('请选择认证专票资质')
   if (body.company_address.trim() === '') refuse('公司地址不能为空')

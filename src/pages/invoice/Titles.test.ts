@@ -126,6 +126,9 @@ function fillValid(s: NewTitleScreen) {
 describe('invoice title form', () => {
   it.each<[string, Record<string, string>, string]>([
     ['no title', { company_title: '' }, '发票抬头不能为空'],
+    ['a title of blanks and line breaks', { company_title: ' \n\t\r\n ' }, '发票抬头不能为空'],
+    ['a title of 101 characters', { company_title: '公'.repeat(101) }, '发票抬头不能超过100个字'],
+    ['a title of 300 characters', { company_title: '公'.repeat(300) }, '发票抬头不能超过100个字'],
     ['no tax number', { company_tax_number: '' }, '税号不能为空'],
     ['a 16-character tax number', { company_tax_number: '1234567890123456' }, '请输入正确的税号'],
     ['a lower-case tax number', { company_tax_number: '91310000ma1test01x' }, '请输入正确的税号'],
@@ -173,6 +176,20 @@ describe('invoice title form', () => {
     expect(t.toastTexts()).toEqual(['添加成功'])
     expect(loadlist).toHaveBeenCalledWith(1)
     expect(t.paths()).toEqual(['pages/invoice/invoicelookedup'])
+  })
+
+  it.each([
+    ['上海\n测试\r\n有限公司', '上海 测试 有限公司'],
+    ['\t上海测试\t有限公司\n', '上海测试 有限公司'],
+    ['  上海测试有限公司  ', '上海测试有限公司'],
+    [' ' + '公'.repeat(100) + '\n', '公'.repeat(100)],
+  ])('saves the title %j as the one line %j', async (typed, sent) => {
+    const { t, s } = await newForm()
+    t.server.on('/api/bill/addCommonBill', { code: 200, msg: '添加成功' })
+    fillValid(s)
+    s.state.company_title = typed
+    await s.save()
+    expect(t.server.last('/api/bill/addCommonBill')?.body).toMatchObject({ company_title: sent })
   })
 
   it('stays open with the refusal when a save fails', async () => {
@@ -281,7 +298,7 @@ describe('fill-in-a-title screen', () => {
     const t = app('user', { 'pages/invoice/add_zhuanInvoice': opener({ returntaitou }) })
     await t.nav.push('/pages/invoice/add_zhuanInvoice')
     const s = await t.open<FillTitleScreen>('/pages/invoice/fill')
-    s.state.company_title = '手填公司'
+    s.state.company_title = '手填\n公司 '
     await s.confirm()
     expect(t.toastTexts()).toEqual(['税号不能为空'])
     Object.assign(s.state, {
@@ -293,7 +310,7 @@ describe('fill-in-a-title screen', () => {
     s.typeBank('1234-5678-1234-5678-999')
     await s.confirm()
     expect(t.shell.store.state.taitou).toMatchObject({
-      company_title: '手填公司',
+      company_title: '手填 公司',
       bank_num: '1234567812345678999',
       special_use: 'N',
     })

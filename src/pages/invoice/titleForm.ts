@@ -11,7 +11,8 @@ import {
 import type { TitleRecord } from '../../../shared/calls/invoices'
 import { emptySlot, type PhotoSlot } from './imageUpload'
 import { toastAtBottom } from '../../core/toasts'
-import { textOf } from '../../../shared/text'
+import { oneLine, textOf } from '../../../shared/text'
+import { TITLE_LIMITS } from '../../../shared/textLimits'
 
 export type { TitleRecord }
 
@@ -27,6 +28,8 @@ export interface TitleFormState extends CompanyFields {
 }
 
 export const ADDRESS_PLACEHOLDER = '请选择公司地址'
+export const TITLE_MAX_LENGTH = TITLE_LIMITS.company_title
+export const TITLE_TOO_LONG = `发票抬头不能超过${TITLE_MAX_LENGTH}个字`
 
 export { textOf }
 
@@ -61,7 +64,9 @@ export function typeBank(state: TitleFormState, input: string): void {
 
 /** First failing check, or null. The fill-in screen has no qualification and no photo. */
 export function titleProblem(s: TitleFormState, withQualification: boolean): string | null {
-  if (s.company_title === '') return '发票抬头不能为空'
+  const title = oneLine(s.company_title)
+  if (title === '') return '发票抬头不能为空'
+  if ([...title].length > TITLE_MAX_LENGTH) return TITLE_TOO_LONG
   if (s.company_tax_number === '') return '税号不能为空'
   if (!isTaxNumber(s.company_tax_number)) return '请输入正确的税号'
   if (withQualification && s.special_use === '') return '请选择认证专票资质'
@@ -76,9 +81,9 @@ export function titleProblem(s: TitleFormState, withQualification: boolean): str
   return null
 }
 
-/** The company fields of a title, as a saved or a chosen title carries them. */
+/** The company fields of a title, as a saved or a chosen title carries them: its name one line. */
 export function companyFields(s: TitleFormState): CompanyFields {
-  return companyFieldsOf(s)
+  return { ...companyFieldsOf(s), company_title: oneLine(s.company_title) }
 }
 
 export function checkTitle(ctx: Ctx, s: TitleFormState, withQualification: boolean): boolean {
