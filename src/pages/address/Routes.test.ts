@@ -186,6 +186,19 @@ describe('add-route and edit-route screens', () => {
     expect(list.state.rows.map((r) => r.name)).toEqual(['早班'])
   })
 
+  it.each([' ', '   ', '\t', '\n', ' \u3000 '])(
+    'refuses the name %j of blanks only with "请输入线路名称" and sends nothing',
+    async (name) => {
+      const { t, s } = await addRoute()
+      s.state.name = name
+      await s.save()
+      expect(t.toastTexts()).toEqual(['请输入线路名称'])
+      expect(t.server.sent('/api/order/addCommonLine')).toHaveLength(0)
+      expect(t.topPath()).toBe('pages/address/addcomline')
+      expect(s.state.name).toBe(name)
+    },
+  )
+
   it('stays after a refused save', async () => {
     vi.useFakeTimers()
     const { t, s } = await addRoute()

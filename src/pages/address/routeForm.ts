@@ -15,6 +15,12 @@ export { newLeg }
 export const MAX_LEGS = 3
 export const TOO_MANY_LEGS = '最近添加2个地址'
 export const ADDRESS_SOURCES = ['常用地址', '地图选址']
+export const NAME_MESSAGE = '请输入线路名称'
+
+/** A name typed as blanks only would show as a card without a name. */
+export function nameIsBlank(name: string): boolean {
+  return name !== '' && name.trim() === ''
+}
 
 function copyLegs(legs: Leg[] | undefined): Leg[] {
   if (!Array.isArray(legs) || legs.length === 0) return [newLeg()]
@@ -73,6 +79,10 @@ export function routeEditorScreen(ctx: Ctx, route: RouteRecord | null) {
 
   async function save() {
     if (saving.busy) return
+    if (nameIsBlank(state.name)) {
+      toastAtBottom(ctx.ui, NAME_MESSAGE)
+      return
+    }
     const legs = state.legs.map((leg) => ({ ...leg }))
     const answer = await saving.run(() =>
       ctx.api.api_order_addCommonLine({
