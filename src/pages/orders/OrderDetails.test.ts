@@ -3,6 +3,7 @@ import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
 import type { createTestApp } from '../../testing/testApp'
 import { goodsChips, type OrderDetailsScreen } from './OrderDetails'
+import view from './OrderDetails.vue?raw'
 import { CARS, RECEIPTS, detailsAnswer, goods, leg, lineOrder, vehicleOrder } from './fixtures'
 
 const NBSP = '\u00a0'
@@ -191,5 +192,26 @@ describe('order details', () => {
     const { s } = await openDetails({ ...detailsAnswer(vehicleOrder()), code: 400 })
     expect(s.state.lines).toHaveLength(3)
     expect(s.state.values).toHaveLength(2)
+  })
+})
+
+describe('order details view', () => {
+  /** The declarations of the rule whose selector is exactly `selector` in the view's styles. */
+  function declarations(selector: string): string[] {
+    const style = view.slice(view.indexOf('<style'))
+    const rules = [...style.matchAll(/([^{}]+)\{([^}]*)\}/g)]
+    const rule = rules.find((r) => r[1].replace(/\/\*[\s\S]*?\*\//g, '').trim() === selector)
+    return (rule?.[2] ?? '')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .split(';')
+      .map((d) => d.trim().replace(/\s+/g, ' '))
+      .filter((d) => d !== '')
+  }
+
+  it.each([
+    ['.chip', 'a goods chip'],
+    ['.value', 'a value beside its label'],
+  ])('lets %s (%s) wrap anywhere rather than run off the card', (selector) => {
+    expect(declarations(selector)).toContain('overflow-wrap: anywhere')
   })
 })
