@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, oneLine, textOf } from './text'
+import { escapeHtml, oneLine, plainDigits, textOf } from './text'
 
 describe('textOf', () => {
   it.each([
@@ -34,4 +34,22 @@ describe('oneLine', () => {
   ])('makes %j the one line %j', (text, line) => {
     expect(oneLine(text)).toBe(line)
   })
+})
+
+describe('plainDigits', () => {
+  it.each([
+    ['１５０', '150'],
+    ['５００．５', '500.5'],
+    ['０１２３４５６７８９', '0123456789'],
+    ['138 0013 8000', '13800138000'],
+    ['138\u30000013\u30008000', '13800138000'],
+    [' 6222\t0200\u00a01234 ', '622202001234'],
+    ['1,000', '1,000'],
+    ['１，０００', '1，000'],
+    ['abc', 'abc'],
+    ['1.2.3', '1.2.3'],
+    ['', ''],
+    [undefined, ''],
+    [1280.5, '1280.5'],
+  ])('%j reads as %j', (typed, plain) => expect(plainDigits(typed)).toBe(plain))
 })

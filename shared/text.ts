@@ -22,3 +22,16 @@ export function escapeHtml(value: string): string {
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   )
 }
+
+/**
+ * A typed number as the shipper meant it: full-width digits and point (as a Chinese keyboard
+ * types them) become ASCII and blanks of any width go. Anything else, thousands separators
+ * included, stays, so that a field still refuses what is not a number.
+ */
+export function plainDigits(value: unknown): string {
+  return textOf(value)
+    .replace(/[\uFF10-\uFF19\uFF0E]/g, (c) =>
+      c === '\uFF0E' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0),
+    )
+    .replace(/\s/g, '')
+}
