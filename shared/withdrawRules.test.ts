@@ -102,6 +102,11 @@ describe('withdrawal checks', () => {
     ['3', '500', null],
     ['3', 1280.5, null],
     ['3', '100000000000000000000.01', null],
+    ['3', '５００', null],
+    ['3', '５ ０００．５', null],
+    ['3', '４９９．９９', '提现金额必须大于等于500'],
+    ['3', '1,000', '提现金额必须大于等于500'],
+    ['3', '\u3000', '输入金额'],
   ])('account %s, amount %s → %s', (selfId, money, problem) => {
     expect(withdrawalProblem(selfId, money)).toBe(problem)
   })
@@ -116,8 +121,16 @@ describe('recharge checks', () => {
     ['12.345', '最多添加2位小数'],
     ['0.5', null],
     ['12.30', null],
-    // Not a number, so neither check stops it; the server decides.
-    ['1.2.3', null],
+    ['1.2.3', '请输入正确的金额'],
+    ['1,000', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['1e3', '请输入正确的金额'],
+    ['１５０', null],
+    ['１ ０００．５', null],
+    ['１２．３４５', '最多添加2位小数'],
+    ['1000000', null],
+    ['1000000.01', '单笔充值金额过大'],
+    ['99999999', '单笔充值金额过大'],
   ])('%s → %s', (amount, problem) => {
     expect(rechargeProblem(amount)).toBe(problem)
   })

@@ -1,6 +1,6 @@
 // Rules of the wallet forms: withdrawal accounts, withdrawals and recharges.
 import { compare, parseDecimal } from './decimal'
-import { textOf } from './text'
+import { plainDigits, textOf } from './text'
 
 export const BANK_CARD = 'bankCard'
 export const ALIPAY_ACCOUNT = 'alipayAccount'
@@ -73,10 +73,10 @@ const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 /** First failing check of a withdrawal, or null. */
 export function withdrawalProblem(selfId: unknown, money: unknown): string | null {
   if (textOf(selfId) === '') return '请选择银行卡或支付宝'
-  if (money === 0 || textOf(money).trim() === '') return '输入金额'
+  const text = plainDigits(money)
+  if (money === 0 || text === '') return '输入金额'
   // Any way of writing a number counts ("600.", "+600", "1e3"); a text that is no number
   // cannot be at least 500. Plain amounts are compared exactly.
-  const text = textOf(money).trim()
   const amount = NUMBER_TEXT.test(text) ? parseDecimal(/e/i.test(text) ? Number(text) : text) : null
   if (amount === null || compare(amount, parseDecimal(MIN_WITHDRAWAL)!) < 0) {
     return '提现金额必须大于等于500'
@@ -84,11 +84,20 @@ export function withdrawalProblem(selfId: unknown, money: unknown): string | nul
   return null
 }
 
+/** Largest single recharge, in fen; the cashier refuses more. */
+export const MAX_RECHARGE_CENTS = 100_000_000
+export const RECHARGE_TOO_LARGE = '单笔充值金额过大'
+
+const AMOUNT_TEXT = /^(\d+\.?\d*|\.\d+)$/
+
 /** First failing check of a recharge amount as typed, or null. */
-export function rechargeProblem(amount: string): string | null {
-  const n = Number(amount)
-  if (amount.trim() === '' || n <= 0) return '请输入正确的金额'
+export function rechargeProblem(typed: string): string | null {
+  const amount = plainDigits(typed)
+  if (!AMOUNT_TEXT.test(amount)) return '请输入正确的金额'
   const decimals = amount.split('.')[1]
   if (decimals !== undefined && decimals.length > 2) return '最多添加2位小数'
+  const value = parseDecimal(amount)
+  if (value === null || value.units <= 0n) return '请输入正确的金额'
+  if (compare(value, { units: BigInt(MAX_RECHARGE_CENTS), scale: 2 }) > 0) return RECHARGE_TOO_LARGE
   return null
 }

@@ -7,12 +7,13 @@ import type { Db } from '../../db/connection'
 import { all, one, run } from '../../db/query'
 import { orderById, type OrderRow } from '../orders/orders'
 import { dueCents, requireUnpaid } from './orderPayments'
+import { MAX_RECHARGE_CENTS, RECHARGE_TOO_LARGE } from '../../../shared/withdrawRules'
 
 export type Channel = 'alipay' | 'wxpay'
 export type TradeState = 'pending' | 'paid' | 'cancelled'
 
 /** Largest single deposit, in fen; the cashier would refuse more. */
-export const MAX_DEPOSIT_CENTS = 100_000_000
+export const MAX_DEPOSIT_CENTS = MAX_RECHARGE_CENTS
 
 export interface TradeRow {
   trade_no: string
@@ -134,7 +135,7 @@ export function openDeposit(
   now: number,
 ): DepositRow {
   if (!Number.isSafeInteger(cents) || cents <= 0) refuse('请输入正确的金额')
-  if (cents > MAX_DEPOSIT_CENTS) refuse('单笔充值金额过大')
+  if (cents > MAX_DEPOSIT_CENTS) refuse(RECHARGE_TOO_LARGE)
   // "D" keeps deposit trades apart from the order trades at the cashier.
   const tradeNo = 'D' + randomBytes(12).toString('hex')
   run(

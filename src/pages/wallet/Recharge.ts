@@ -13,6 +13,7 @@ import { oneAtATime } from '../../core/listActions'
 import { toastAtBottom } from '../../core/toasts'
 import { rechargeProblem } from '../../../shared/withdrawRules'
 import type { PaymentResult } from '../../platform/types'
+import { plainDigits } from '../../../shared/text'
 
 export const CLOSE_DELAY_MS = 1000
 export const RECHARGE_UNSURE =
@@ -44,7 +45,10 @@ export function createScreen(ctx: Ctx) {
       toastAtBottom(ctx.ui, problem)
       return false
     }
-    const orderInfo = await ctx.api.depositAlipay({ price: state.amount, type: 'user' })
+    const orderInfo = await ctx.api.depositAlipay({
+      price: plainDigits(state.amount),
+      type: 'user',
+    })
     const refusal = refusalOf(orderInfo)
     if (refusal !== null) {
       toastAtBottom(ctx.ui, messageOf(refusal) || PAY_FAILED)

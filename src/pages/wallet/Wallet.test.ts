@@ -133,6 +133,10 @@ describe('recharge', () => {
     ['', '请输入正确的金额'],
     ['0', '请输入正确的金额'],
     ['12.345', '最多添加2位小数'],
+    ['1.2.3', '请输入正确的金额'],
+    ['1,000', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['99999999', '单笔充值金额过大'],
   ])('refuses %j with "%s" and sends nothing', async (amount, text) => {
     const { t, s } = await open()
     s.state.amount = amount
@@ -174,11 +178,17 @@ describe('recharge', () => {
     ).toEqual([{ page: 1 }])
   })
 
-  it('sends an amount that is not a number as typed', async () => {
+  it.each([
+    ['１２．３０', '12.30'],
+    [' 12.30 ', '12.30'],
+    ['１ ０００', '1000'],
+  ])('sends %j typed on a Chinese keyboard as %j', async (typed, price) => {
     const { t, s } = await open()
-    s.state.amount = '1.2.3'
+    s.state.amount = typed
     await s.recharge()
-    expect(t.server.last('/alipay/depositAlipay')?.body).toEqual({ price: '1.2.3', type: 'user' })
+    expect(t.server.sent('/alipay/depositAlipay').map((r) => r.body)).toEqual([
+      { price, type: 'user' },
+    ])
   })
 
   it('stays with the amount on a cancel and may try again', async () => {
@@ -321,6 +331,9 @@ describe('withdrawal', () => {
     [[], '600', '请选择银行卡或支付宝'],
     [[ACCOUNT], '', '输入金额'],
     [[ACCOUNT], '499.99', '提现金额必须大于等于500'],
+    [[ACCOUNT], '４９９', '提现金额必须大于等于500'],
+    [[ACCOUNT], '1,000', '提现金额必须大于等于500'],
+    [[ACCOUNT], '\u3000', '输入金额'],
   ])('with accounts %j and amount %j says "%s" and sends nothing', async (first, money, text) => {
     const { t, s } = await open(first)
     expect(s.kindLabel()).toBe('银行卡')
@@ -364,6 +377,20 @@ describe('withdrawal', () => {
     expect(t.topPath()).toBe('pages/wallet/wallet')
     await vi.waitFor(() => expect(t.server.sent('/user/owm').length).toBeGreaterThan(owmBefore))
     expect(t.server.last('/api/wallet/wallet_info')?.body).toEqual({ page: 1 })
+  })
+
+  it.each([
+    ['５００', '500'],
+    ['５ ０００．５', '5000.5'],
+    [' 600 ', '600'],
+  ])('sends %j typed on a Chinese keyboard as %j', async (typed, money) => {
+    const { t, s } = await open()
+    s.state.record.money = typed
+    await s.confirm()
+    expect(t.toastTexts()).toEqual(['提现申请已提交'])
+    expect(t.server.sent('/api/wallet/withdraw_money').map((r) => (r.body as Row).money)).toEqual([
+      money,
+    ])
   })
 
   it('reloads the balance of the page beneath itself through its hand-back', async () => {

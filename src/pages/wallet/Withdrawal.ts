@@ -16,7 +16,7 @@ import {
 import { maskAccount } from '../../../shared/mask'
 import { answeredBetween, isLost, newRequestKey } from '../payment/settlement'
 import type { AccountRecord, WithdrawalRequest } from '../../../shared/calls/wallet'
-import { textOf } from '../../../shared/text'
+import { plainDigits, textOf } from '../../../shared/text'
 
 export const WITHDRAWAL_UNSURE =
   '网络异常，未能确认提现结果。网络恢复后请再次点击确认，将查询同一笔提现，不会重复提现。'
@@ -84,7 +84,8 @@ export function createScreen(ctx: Ctx) {
   let unanswered: WithdrawalRequest | null = null
 
   function formRequest(): Omit<WithdrawalRequest, 'request_key'> {
-    return { ...state.record, money: state.record.money ?? '' }
+    const money = state.record.money
+    return { ...state.record, money: typeof money === 'number' ? money : plainDigits(money) }
   }
 
   function formIsStill(request: WithdrawalRequest): boolean {
