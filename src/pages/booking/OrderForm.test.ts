@@ -219,6 +219,12 @@ describe('order form: "支付"', () => {
     ['no pick-up time', '', '100', '装车时间不能为空'],
     ['no freight', '2026-3-9 9:07', '', '运费不能为空'],
     ['neither', '', '', '装车时间不能为空'],
+    ['a freight of letters', '2026-3-9 9:07', 'abc', '运费不能为空'],
+    ['a freight of 0', '2026-3-9 9:07', '０', '运费不能为空'],
+    ['a negative freight', '2026-3-9 9:07', '-5', '运费不能为空'],
+    ['a freight with a thousands separator', '2026-3-9 9:07', '1,000', '运费不能为空'],
+    ['a freight with a unit', '2026-3-9 9:07', '120元', '运费不能为空'],
+    ['a freight of blanks', '2026-3-9 9:07', '\u3000 ', '运费不能为空'],
   ])('refuses with %s', async (_case, time, freight, message) => {
     const { t, s } = await openForm()
     s.state.startTimes = time
@@ -237,14 +243,14 @@ describe('order form: "支付"', () => {
       good_weight: 1.1,
       good_volume: 3,
     })
-    Object.assign(s.state, { remark: '轻放', offeredFreight: '120元' })
+    Object.assign(s.state, { remark: '轻放', offeredFreight: '１２０' })
     await s.pay()
     expect(t.topPath()).toBe('pages/payment/index')
     const payment = t.shell.store.state.payment as Record<string, unknown>
     expect(payment).toEqual(
       orderFormRecord({
-        total_money: '120元',
-        line_price: '120元',
+        total_money: '120',
+        line_price: '120',
         dispatcher: [
           { ...rows[0], good_name: '沙发', good_number: 2, good_weight: 1100, good_volume: 3 },
           { ...rows[1], good_name: '', good_number: '', good_weight: 0, good_volume: '' },

@@ -12,6 +12,7 @@ import { chosenTimeText, pickupWindow } from '../../core/timeTexts'
 import type { PaymentRecord } from '../../core/store'
 import { createScreenLoad } from '../../core/screenLoad'
 import { oneAtATime } from '../../core/listActions'
+import { positiveAmount } from '../../../shared/rules'
 
 export const NO_PICKUP_TIME = '装车时间不能为空'
 export const NO_FREIGHT = '运费不能为空'
@@ -188,11 +189,13 @@ export function createScreen(ctx: Ctx) {
       // A second tap while the payment screen opens would open a second one to pay from.
       if (opening.busy) return
       if (state.startTimes === '') return toast(NO_PICKUP_TIME)
-      if (state.offeredFreight === '') return toast(NO_FREIGHT)
+      // The payment screen takes the freight as it comes: one that is no amount stops here.
+      const offeredFreight = positiveAmount(state.offeredFreight)
+      if (offeredFreight === null) return toast(NO_FREIGHT)
       ctx.store.car_payment(
         paymentRecord({
           rows: state.rows,
-          offeredFreight: state.offeredFreight,
+          offeredFreight,
           startTimes: state.startTimes,
           remark: state.remark,
           carType: booking.car_type,
