@@ -106,6 +106,29 @@ describe('login screen', () => {
     expect(t.server.sent('/message/send').map((r) => r.body)).toEqual([{ tel: '13800138000' }])
   })
 
+  it.each([
+    ['138 0013 8000', '1234'],
+    ['138\u30000013\u30008000', '１２３４'],
+    ['１３８００１３８０００', '1234'],
+    [' 13800138000 ', ' 1234'],
+  ])('reads a phone of %j and a code of %j as the plain number and code', async (phone, code) => {
+    const { t, screen } = await loginScreen()
+    t.server.on('/login/tel_login', LOGIN_ANSWER)
+    t.server.on('/login/account_login', LOGIN_ANSWER)
+    Object.assign(screen.state, { phone, code })
+    screen.sendCode()
+    await screen.login()
+    screen.toggleMode()
+    screen.state.password = 'secret'
+    await screen.login()
+    expect(t.toastTexts()).not.toContain('请填写正确的手机号码')
+    expect(t.server.sent('/message/send').map((r) => r.body)).toEqual([{ tel: '13800138000' }])
+    expect(t.server.last('/login/tel_login')?.body).toEqual(loginRequest({ code: '1234' }))
+    expect(t.server.last('/login/account_login')?.body).toEqual(
+      loginRequest({ password: 'secret' }),
+    )
+  })
+
   it('starts no countdown for a wrong phone', async () => {
     const { t, screen } = await loginScreen()
     screen.state.phone = '1380013800'

@@ -4,6 +4,7 @@ import type { Ctx } from '../../app/screen'
 import { FIND_TRUCK_TAB } from '../../app/launch'
 import { isOk } from '../../core/request'
 import { isMobile } from '../../../shared/rules'
+import { plainDigits } from '../../../shared/text'
 
 export const BAD_PHONE = '请填写正确的手机号码'
 export const COUNTDOWN_SECONDS = 60
@@ -36,8 +37,11 @@ export function createScreen(ctx: Ctx) {
   })
   let countdown: ReturnType<typeof setInterval> | undefined
 
+  /** The number as typed, read the way a pasted or full-width one was meant. */
+  const phone = () => plainDigits(state.phone)
+
   function phoneOk(): boolean {
-    if (isMobile(state.phone)) return true
+    if (isMobile(phone())) return true
     ctx.ui.toast(BAD_PHONE, { icon: 'none' })
     return false
   }
@@ -56,7 +60,7 @@ export function createScreen(ctx: Ctx) {
       }
     }, 1000)
     // The countdown runs whatever the server answers.
-    ctx.api.message_send({ tel: state.phone }).catch(() => undefined)
+    ctx.api.message_send({ tel: phone() }).catch(() => undefined)
   }
 
   async function login() {
@@ -69,8 +73,8 @@ export function createScreen(ctx: Ctx) {
       answer = await whileLoading(ctx.ui, () =>
         ctx.api.login_tel_login({
           clientid: '',
-          tel: state.phone,
-          code: state.code,
+          tel: phone(),
+          code: plainDigits(state.code),
           id_type: 'user',
         }),
       )
@@ -79,7 +83,7 @@ export function createScreen(ctx: Ctx) {
       answer = await whileLoading(ctx.ui, () =>
         ctx.api.login({
           clientid: '',
-          tel: state.phone,
+          tel: phone(),
           password: state.password,
           id_type: 'user',
         }),
