@@ -288,7 +288,7 @@ describe('add-address screen', () => {
     expect(t.server.requests.map((r) => r.path)).toEqual([path])
   })
 
-  it('sends the new record without whitespace, then emits "address" and pops 1000 ms later', async () => {
+  it('sends the new record without whitespace in address and phone, then emits "address" and pops 1000 ms later', async () => {
     vi.useFakeTimers()
     const { t, s } = await addScreen()
     const heard = vi.fn()
@@ -300,7 +300,7 @@ describe('add-address screen', () => {
     Object.assign(s.state, {
       address: ' 世纪 大道\u30001号\t ',
       contacts: '李四',
-      tel: '13912345678',
+      tel: '139 1234 5678',
     })
     const saving = s.save()
     await vi.advanceTimersByTimeAsync(0)

@@ -471,6 +471,17 @@ describe('map address picker: confirming', () => {
     },
   )
 
+  it.each([['138 0013 8000'], ['１３８００１３８０００'], ['\u3000138\u30000013\u30008000']])(
+    'hands a pasted or full-width phone %j back as its plain digits',
+    async (tel) => {
+      const { t, screen } = await openPicker()
+      await screen.mapTapped({ longitude: 121.5074, latitude: 31.2346 })
+      Object.assign(screen.state, { ...filled, tel })
+      await screen.confirm()
+      expect(t.shell.store.state.addcar_info?.tel).toBe('13800138000')
+    },
+  )
+
   it('looks the district up, hands the record back to the page below and pops', async () => {
     const { t, screen, shiQu, loading } = await openPicker()
     await screen.mapTapped({ longitude: 121.5074, latitude: 31.2346 })

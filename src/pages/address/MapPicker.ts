@@ -4,6 +4,7 @@ import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createMapService, parseLocation, type LngLat, type Tip } from './mapService'
 import { isOk } from '../../core/request'
+import { plainDigits } from '../../../shared/text'
 
 export const SHANGHAI = '上海市'
 export const LOCATING_TEXT = '正在定位位置'
@@ -202,7 +203,7 @@ export function createScreen(ctx: Ctx) {
       qu: data.area,
       address: state.address,
       contacts: state.contacts,
-      tel: state.tel,
+      tel: plainDigits(state.tel),
       self_id: '',
     })
     void ctx.nav.handBack('shiQu')?.()

@@ -6,7 +6,7 @@ import { isOk, type Envelope } from '../../core/request'
 import { buildRegionTree, type RegionNode } from '../../core/regionTree'
 import { isMobile } from '../../../shared/rules'
 import { toastAtBottom, toastMsgText } from '../../core/toasts'
-import { textOf } from '../../../shared/text'
+import { plainDigits, textOf } from '../../../shared/text'
 import { ADDRESS_LIMITS } from '../../../shared/textLimits'
 import type { AddressRecord, AddressSaveRequest } from '../../../shared/calls/address'
 
@@ -87,8 +87,9 @@ export function addressFormProblem(s: AddressFormState): string | null {
   if (address === '') return '详细地址不能为空'
   if ([...address].length > ADDRESS_MAX_LENGTH) return ADDRESS_TOO_LONG
   if (s.contacts.trim() === '') return '联系人不能为空'
-  if (s.tel.trim() === '') return '联系电话不能为空'
-  if (!isMobile(s.tel)) return '请输入正确的手机号'
+  const tel = plainDigits(s.tel)
+  if (tel === '') return '联系电话不能为空'
+  if (!isMobile(tel)) return '请输入正确的手机号'
   return null
 }
 
@@ -161,7 +162,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
       group_code: ctx.session.groupCode(),
       address: withoutWhitespace(state.address),
       contacts: state.contacts,
-      tel: state.tel,
+      tel: plainDigits(state.tel),
     }
   }
 
@@ -172,7 +173,7 @@ export function createAddressForm(ctx: Ctx, record?: AddressRecord | null) {
       group_code: ctx.session.groupCode(),
       address: withoutWhitespace(state.address),
       contacts: state.contacts,
-      tel: state.tel,
+      tel: plainDigits(state.tel),
     }
   }
 

@@ -79,6 +79,20 @@ describe('quick address entry', () => {
     },
   )
 
+  it.each([['137 1234 5678'], ['１３７１２３４５６７８'], ['137\u30001234\u30005678 ']])(
+    'saves a pasted or full-width phone %j as its plain digits',
+    async (tel) => {
+      const { t, s } = await receipt()
+      t.server.on('/api/address/addAddress', { code: 200, msg: '保存成功' })
+      fill(s, { tel })
+      await s.save()
+      expect(t.toastTexts()).toEqual(['保存成功'])
+      expect(
+        t.server.sent('/api/address/addAddress').map((r) => (r.body as { tel?: unknown }).tel),
+      ).toEqual(['13712345678'])
+    },
+  )
+
   it('saves once for two taps in one turn', async () => {
     const { t, s } = await receipt()
     const heard = vi.fn()
