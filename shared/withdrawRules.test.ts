@@ -8,6 +8,7 @@ import {
   rechargeProblem,
   withdrawalProblem,
   type AccountForm,
+  type AccountKind,
 } from './withdrawRules'
 
 const form = (over: Partial<AccountForm> = {}): AccountForm => ({
@@ -48,6 +49,12 @@ describe('account form checks', () => {
     [{ card_number: '6'.repeat(16) }, null],
     [{ card_number: '6'.repeat(19) }, null],
     [{ card_number: '6'.repeat(20) }, '请正确输入银行卡卡号'],
+    [{ card_number: '６'.repeat(16) }, null],
+    [{ card_number: '6222 0200 0000 0000' }, null],
+    [{ card_number: '6222\u30000200\u30000000\u30000000' }, null],
+    [{ card_number: '6222-0200-0000-0000' }, '请正确输入银行卡卡号'],
+    [{ card_number: '6222abcd00000000' }, '请正确输入银行卡卡号'],
+    [{ card_number: ' \u3000' }, '请输入银行卡卡号'],
     [{ card_holder: '' }, '请输入持卡人姓名'],
     [{ bank_name: '', card_number: '' }, '请输入开户行名称'],
   ])('bank card %o → %s', (over, problem) => {
@@ -59,6 +66,9 @@ describe('account form checks', () => {
     [{ card_number: '12800138000' }, '请正确支付宝账号'],
     [{ card_number: '13800138000', card_holder: '', bank_name: '' }, null],
     [{ card_number: 'me@alipay.com' }, null],
+    [{ card_number: '138 0013 8000' }, null],
+    [{ card_number: '１３８００１３８０００' }, null],
+    [{ card_number: '\u3000' }, '请输入支付宝账号'],
   ])('Alipay %o → %s', (over, problem) => {
     expect(accountProblem(ALIPAY_ACCOUNT, form(over))).toBe(problem)
   })
@@ -78,6 +88,14 @@ describe('account form checks', () => {
       card_holder: '王小明',
       default_flag: 'N',
     })
+  })
+
+  it.each<[AccountKind, string, string]>([
+    [BANK_CARD, '６２２２ ０２００ ００００ ００００', '6222020000000000'],
+    [BANK_CARD, '6222\u30000200\u30000000\u30000000', '6222020000000000'],
+    [ALIPAY_ACCOUNT, '１３８ ００１３ ８０００', '13800138000'],
+  ])('saves a %s number typed as %j as %j', (kind, typed, saved) => {
+    expect(accountRequest(kind, form({ card_number: typed })).card_number).toBe(saved)
   })
 })
 

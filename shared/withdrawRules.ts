@@ -43,15 +43,16 @@ export function isBankCardNumber(text: string): boolean {
 
 /** First failing check of an account form, or null. */
 export function accountProblem(kind: AccountKind, form: AccountForm): string | null {
+  const number = plainDigits(form.card_number)
   if (kind === BANK_CARD) {
     if (form.bank_name === '') return '请输入开户行名称'
-    if (form.card_number === '') return '请输入银行卡卡号'
-    if (form.card_number.length < 16 || form.card_number.length > 19) return '请正确输入银行卡卡号'
+    if (number === '') return '请输入银行卡卡号'
+    if (!isBankCardNumber(number)) return '请正确输入银行卡卡号'
     if (form.card_holder === '') return '请输入持卡人姓名'
     return null
   }
-  if (form.card_number === '') return '请输入支付宝账号'
-  if (!isAlipayAccount(form.card_number)) return '请正确支付宝账号'
+  if (number === '') return '请输入支付宝账号'
+  if (!isAlipayAccount(number)) return '请正确支付宝账号'
   return null
 }
 
@@ -60,7 +61,7 @@ export function accountRequest(kind: AccountKind, form: AccountForm) {
   return {
     bank_name: kind === BANK_CARD ? form.bank_name : '支付宝',
     type: ACCOUNT_TYPES[kind],
-    card_number: form.card_number,
+    card_number: plainDigits(form.card_number),
     card_holder: form.card_holder,
     default_flag: form.default_on ? 'Y' : 'N',
   }

@@ -168,6 +168,22 @@ describe('account forms', () => {
     await vi.waitFor(() => expect(t.server.sent('/api/wallet/accountPage')).toHaveLength(2))
   })
 
+  it.each([
+    ['６２２５８８００００００００01'],
+    ['6225 8800 0000 0001'],
+    ['6225\u30008800\u30000000\u30000001'],
+  ])('saves a card number typed as %j with its plain digits', async (typed) => {
+    const { t, s } = await add()
+    Object.assign(s.state.form, { bank_name: '招商银行', card_number: typed, card_holder: '李四' })
+    await s.save()
+    expect(t.toastTexts()).toEqual(['添加成功'])
+    expect(
+      t.server
+        .sent('/api/wallet/accountAdd')
+        .map((r) => (r.body as { card_number?: unknown }).card_number),
+    ).toEqual(['6225880000000001'])
+  })
+
   it('keeps a number typed as a bank card when switched to Alipay', async () => {
     const { t, s } = await add()
     s.state.form.card_number = '13800138000'
