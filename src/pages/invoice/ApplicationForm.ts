@@ -8,7 +8,7 @@ import { toastAtBottom, toastMsgText } from '../../core/toasts'
 import { createScreenLoad } from '../../core/screenLoad'
 import { rowsOf } from './orders'
 import { textOf, type TitleRecord } from './titleForm'
-import { idOf } from '../../../shared/text'
+import { idOf, plainDigits } from '../../../shared/text'
 
 export const NEW_CONFIRM = '请确认申请开票'
 export const REISSUE_CONFIRM = '每个已经开过的发票只有一次重开的机会,您确定要重开发票吗'
@@ -173,7 +173,7 @@ export function createScreen(ctx: Ctx) {
       company_address: companyOnly(state.company_address),
       company_tel: companyOnly(state.company_tel),
       name: state.name,
-      tel: state.tel,
+      tel: plainDigits(state.tel),
       contact_address: state.contact_address,
       remark: state.remark,
       tax_price: state.amountValue,

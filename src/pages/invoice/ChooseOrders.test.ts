@@ -275,6 +275,19 @@ describe('invoice application form', () => {
     })
   })
 
+  it.each([['139 0000 1111'], ['１３９００００１１１１'], ['139\u30000000\u30001111']])(
+    'sends a receiver phone typed as %j as its plain digits',
+    async (tel) => {
+      const { t, s } = await newApplication({}, [title({ default_flag: 'Y' })])
+      s.toggleElectronic()
+      s.togglePaper()
+      s.state.tel = tel
+      t.server.on('/api/bill/billAdd', { code: 200, msg: 'ok' })
+      await s.submit()
+      expect(t.server.last('/api/bill/billAdd')?.body).toMatchObject({ tel: '13900001111' })
+    },
+  )
+
   it('turns a special company invoice into an ordinary personal one without company data', async () => {
     const { t, s } = await newApplication({}, [title({ default_flag: 'Y' })])
     s.chooseBillType('special')
