@@ -89,7 +89,7 @@ export function withdrawalProblem(selfId: unknown, money: unknown): string | nul
 export const MAX_RECHARGE_CENTS = 100_000_000
 export const RECHARGE_TOO_LARGE = '单笔充值金额过大'
 
-const AMOUNT_TEXT = /^(\d+\.?\d*|\.\d+)$/
+const AMOUNT_TEXT = /^\d+(\.\d+)?$/
 
 /** First failing check of a recharge amount as typed, or null. */
 export function rechargeProblem(typed: string): string | null {
