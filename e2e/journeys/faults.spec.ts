@@ -133,7 +133,7 @@ test('a configured tile address is drawn in place of the districts, around the s
   }
 })
 
-test('a freight the server cannot quote is said in words, typed on a decimal keyboard', async ({
+test('a freight that is no amount is refused on the order form in words, typed on a decimal keyboard', async ({
   page,
 }) => {
   await demoLogin(page)
@@ -142,8 +142,9 @@ test('a freight the server cannot quote is said in words, typed on a decimal key
   await expect(freight, 'the freight keyboard is decimal').toHaveAttribute('inputmode', 'decimal')
   await freight.fill('abc')
   await tap(page, '支付')
-  await expect(shown(page, '请输入正确的运费'), "the server's word on the freight").toBeVisible()
-  await expect(shown(page, '立减', false), 'a discount line without an amount').toBeHidden()
+  await expect(shown(page, '运费不能为空'), "the freight field's own word").toBeVisible()
+  await expect(freight, 'the order form stays, with what was typed').toHaveValue('abc')
+  await expect(shown(page, '余额支付', false), 'no payment screen opened').toBeHidden()
 })
 
 test('a balance the server answered badly is said under its row and comes on retry', async ({
