@@ -370,24 +370,67 @@ describe('map address picker: search', () => {
     expect(screen.state.keywords).toBe('环球')
     expect(query(t.server.last(REGEO))?.location).toBe('121.5074,31.2346')
     expect(screen.state).toMatchObject({ longitude: 121.5074, latitude: 31.2346 })
-    // The street searched for stays, not the service's words for the point.
-    expect(screen.state.address).toBe('世纪大道上海环球金融中心')
+    expect(screen.state.address).toBe('陆家嘴街道世纪大道100号')
   })
 
-  it.each<[string, Place]>([
-    ['no street there', { ...LUJIAZUI, township: '', street: '', number: '' }],
-    ['a street of its own', { ...LUJIAZUI, street: '银城中路', number: '8号' }],
-  ])('a tip keeps its street when the service has %s', async (_, place) => {
-    const { t, screen } = await openPicker({ routes: { [REGEO]: regeoAnswer(place) } })
+  const TIANMU: Place = {
+    province: '上海市',
+    city: [],
+    district: '静安区',
+    township: '天目西路街道',
+    street: '秣陵路',
+    number: '303号',
+  }
+
+  it.each<[string, Place, string]>([
+    ['a name holding a region name', TIANMU, '天目西路街道秣陵路303号'],
+    ['no street there', { ...TIANMU, township: '', street: '', number: '' }, ''],
+    ['only a township', { ...TIANMU, street: [], number: [] }, '天目西路街道'],
+  ])(
+    'a tip with %s fills township, street and number of its point, as a tapped point does',
+    async (_, place, address) => {
+      const { t, screen } = await openPicker({ routes: { [REGEO]: regeoAnswer(place) } })
+      t.server.on(TIPS, {
+        status: '1',
+        tips: [
+          {
+            name: '上海火车站',
+            district: '上海市静安区',
+            address: '秣陵路303号',
+            location: '121.455,31.249',
+          },
+        ],
+      })
+      await screen.searchChanged('上海火车站')
+      await screen.chooseTip(screen.state.tips[0])
+      expect(screen.state.address).toBe(address)
+      const tipped = screen.state.address
+      await screen.mapTapped({ longitude: 121.455, latitude: 31.249 })
+      expect(screen.state.address).toBe(tipped)
+    },
+  )
+
+  it('a chosen tip named after the region can be confirmed', async () => {
+    const { t, screen, shiQu } = await openPicker({ routes: { [REGEO]: regeoAnswer(TIANMU) } })
     t.server.on(TIPS, {
       status: '1',
       tips: [
-        { name: '', district: '上海市浦东新区', address: '世纪大道100号', location: '121.5,31.2' },
+        {
+          name: '上海火车站',
+          district: '上海市静安区',
+          address: '秣陵路303号',
+          location: '121.455,31.249',
+        },
       ],
     })
-    await screen.searchChanged('世纪大道100号')
+    await screen.searchChanged('上海火车站')
     await screen.chooseTip(screen.state.tips[0])
-    expect(screen.state.address).toBe('世纪大道100号')
+    Object.assign(screen.state, { contacts: '王先生', tel: '13800138000' })
+    await screen.confirm()
+    await t.settle()
+    expect(t.toastTexts()).toEqual([])
+    expect(shiQu).toHaveBeenCalledTimes(1)
+    expect(t.shell.store.state.addcar_info).toMatchObject({ address: '天目西路街道秣陵路303号' })
   })
 
   it('without a device position, the city of a Shanghai point is 上海市 in the record', async () => {

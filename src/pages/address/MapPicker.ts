@@ -125,8 +125,7 @@ export function createScreen(ctx: Ctx) {
     if (point) await choosePoint(point)
   }
 
-  /** `detail`: the street the shipper searched for, kept over the service's own words. */
-  async function choosePoint(point: LngLat, detail = '') {
+  async function choosePoint(point: LngLat) {
     state.tips = []
     Object.assign(state, point)
     state.markers.push(marker(POINT_MARKER_ID, point))
@@ -146,7 +145,8 @@ export function createScreen(ctx: Ctx) {
     // A municipality has no city of its own in the answer; without one, cards of the order,
     // the invoice and the linked orders would show no city.
     state.city = place.city || state.city || place.province
-    state.address = detail || place.township + place.street + place.number
+    // A tip's own name may hold a region name ("上海火车站") that confirming refuses.
+    state.address = place.township + place.street + place.number
     state.regionLine = place.province + place.city + place.district
     state.panelExpanded = true
   }
@@ -233,7 +233,7 @@ export function createScreen(ctx: Ctx) {
       ctx.ui.hideKeyboard()
       state.tips = []
       const point = parseLocation(tip.location)
-      if (point) await choosePoint(point, tip.address + tip.name)
+      if (point) await choosePoint(point)
     },
     mapTapped(point: LngLat) {
       state.tips = []
