@@ -380,6 +380,24 @@ describe('the order list', () => {
     })
   })
 
+  it.each<[string, Row, boolean]>([
+    ['cash on delivery, the receiver paying', { pay_type: 'offline', payer: 'receiver' }, false],
+    ['cash on delivery, the shipper paying', { pay_type: 'offline', payer: 'consignor' }, true],
+    ['paid on line', { pay_type: 'online' }, true],
+  ])('a card of an order %s shows its amount of 150.00', async (_, pay, own) => {
+    await start()
+    const selfId = await newOrder({
+      ...pay,
+      price: '150.00',
+      total_money: '150.00',
+      reduce_price: 0,
+    })
+    const cards = [...(await page(1)), ...(await page(2)), ...(await page(3))]
+    const card = cards.find((o) => o.self_id === selfId)!
+    expect(card.group_code === card.receiver_id).toBe(own)
+    expect(own ? card.total_money : card.on_line_money).toBe('150.00')
+  })
+
   it('pages by ten, newest first, and keeps accounts apart', async () => {
     await start()
     const before = (await page(2)).length

@@ -174,7 +174,8 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     const first = legs[0] ?? {}
     const last = legs[legs.length - 1] ?? {}
     const label = STATE_LABELS[order.state]
-    // A cash-on-delivery order paid by the receiver earns the shipper nothing to pay online.
+    // A cash-on-delivery order paid by the receiver is not the shipper's own: its card shows
+    // `on_line_money`, which is then what the receiver pays on delivery.
     const byReceiver = order.settlement === 'offline' && order.payer === 'receiver'
     return {
       self_id: order.self_id,
@@ -187,7 +188,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       gather_qu_name: textOf(last.gather_qu_name),
       picktime_show: order.send_time,
       ...money,
-      on_line_money: byReceiver ? centsText(0) : centsText(order.total_cents),
+      on_line_money: centsText(order.total_cents),
       group_code: order.group_code,
       receiver_id: byReceiver ? '' : order.group_code,
       order_type: order.order_type,
