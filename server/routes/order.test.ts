@@ -398,6 +398,69 @@ describe('the order list', () => {
     expect(own ? card.total_money : card.on_line_money).toBe('150.00')
   })
 
+  const at = (address_info: string) => ({ address_info, contacts: '陈女士', tel: '13912340000' })
+  const pickStore = (pick_store: string) => ({ pick_store, contacts: '刘店长', tel: '13611110001' })
+  const sendStore = (send_store: string) => ({ send_store, contacts: '孙店长', tel: '13611110002' })
+
+  it.each<[string, Row, string[]]>([
+    [
+      'from addresses to addresses',
+      {
+        pick_flag: 'Y',
+        send_flag: 'Y',
+        send_info: [at('上海上海市徐汇区漕溪北路88号'), at('上海上海市黄浦区南京东路300号')],
+        gather_info: [at('上海市静安区南京西路1号'), at('浦东新区张江路368号')],
+      },
+      ['上海市', '徐汇区', '上海市', '浦东新区'],
+    ],
+    [
+      'from stores to stores',
+      {
+        pick_flag: 'N',
+        send_flag: 'N',
+        pick_store_info: [pickStore('徐汇漕河泾门店')],
+        send_store_info: [sendStore('静安寺门店'), sendStore('浦东张江门店')],
+      },
+      ['上海市', '徐汇区', '上海市', '浦东新区'],
+    ],
+    [
+      'from an address to a store',
+      {
+        pick_flag: 'Y',
+        send_flag: 'N',
+        send_info: [at('上海上海市黄浦区南京东路300号')],
+        pick_store_info: [pickStore('徐汇漕河泾门店')],
+        send_store_info: [sendStore('浦东张江门店')],
+      },
+      ['上海市', '黄浦区', '上海市', '浦东新区'],
+    ],
+    [
+      'with a place the regions do not know',
+      { pick_flag: 'Y', send_flag: 'N', send_info: [at('某地某路1号')] },
+      ['', '', '', ''],
+    ],
+  ])('a line order %s shows its route on the card', async (_, places, route) => {
+    await start()
+    const answer = await call('/api/order/addUserFreeRide', {
+      order_type: 'line',
+      price: 185,
+      total_money: '185.00',
+      line_price: 185,
+      pay_type: 'online',
+      send_time: '2026-3-9 14:20',
+      ...places,
+    })
+    expect(answer.code).toBe(200)
+    const cards = [...(await page(1)), ...(await page(2)), ...(await page(3))]
+    const card = cards.find((o) => o.self_id === String(answer.order_id))!
+    expect([
+      card.send_shi_name,
+      card.send_qu_name,
+      card.gather_shi_name,
+      card.gather_qu_name,
+    ]).toEqual(route)
+  })
+
   it('pages by ten, newest first, and keeps accounts apart', async () => {
     await start()
     const before = (await page(2)).length

@@ -12,6 +12,7 @@ import {
 import { cancelOrder, confirmDelivery, receiptsOf } from '../domain/orders/orderStates'
 import { priceQuote } from '../domain/orders/pricing'
 import { checkPickupTime } from '../domain/orders/pickupTime'
+import { districtPlaces, placeOfText, type DistrictPlace } from '../domain/addresses/regions'
 import { moneyOf, paymentsOf, type SourceSum } from '../domain/payments/orderPayments'
 import type { RoutePlugin } from '../http/plugin'
 import { chinaMinutes } from '../domain/chinaTime'
@@ -168,11 +169,50 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     ),
   )
 
-  function listEntry(order: OrderRow): OrderRecord {
+  /** Where an order card's route begins and ends. */
+  function routeOf(order: OrderRow, districts: () => DistrictPlace[]) {
+    const record = recordOf(order)
+    const legs = rowsOf(record.dispatcher)
+    if (order.order_type === 'vehicle' || legs.length > 0) {
+      const first = legs[0] ?? {}
+      const last = legs[legs.length - 1] ?? {}
+      return {
+        send_shi_name: textOf(first.send_shi_name),
+        send_qu_name: textOf(first.send_qu_name),
+        gather_shi_name: textOf(last.gather_shi_name),
+        gather_qu_name: textOf(last.gather_qu_name),
+      }
+    }
+    // A line order keeps only written addresses and store names: its first loading address or
+    // pick-up store, and its last delivery address or delivering store.
+    const texts = (rows: unknown, field: string) =>
+      rowsOf(rows)
+        .map((r) => textOf(r[field]))
+        .filter((t) => t !== '')
+    const either = (addresses: string[], stores: string[]) =>
+      addresses.length ? addresses : stores
+    const loading = either(
+      texts(record.send_info, 'address_info'),
+      texts(record.pick_store_info, 'pick_store'),
+    )
+    const delivery = either(
+      texts(record.gather_info, 'address_info'),
+      texts(record.send_store_info, 'send_store'),
+    )
+    const from = loading.length ? placeOfText(loading[0], districts()) : { shi: '', qu: '' }
+    const to = delivery.length
+      ? placeOfText(delivery[delivery.length - 1], districts())
+      : { shi: '', qu: '' }
+    return {
+      send_shi_name: from.shi,
+      send_qu_name: from.qu,
+      gather_shi_name: to.shi,
+      gather_qu_name: to.qu,
+    }
+  }
+
+  function listEntry(order: OrderRow, districts: () => DistrictPlace[]): OrderRecord {
     const money = moneyOf(order, paymentsOf(db, order.id))
-    const legs = rowsOf(recordOf(order).dispatcher)
-    const first = legs[0] ?? {}
-    const last = legs[legs.length - 1] ?? {}
     const label = STATE_LABELS[order.state]
     // A cash-on-delivery order paid by the receiver is not the shipper's own: its card shows
     // `on_line_money`, which is then what the receiver pays on delivery.
@@ -182,10 +222,7 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       order_id_show: order.order_id_show,
       order_status_show: label.label,
       state_font_color: label.color,
-      send_shi_name: textOf(first.send_shi_name),
-      send_qu_name: textOf(first.send_qu_name),
-      gather_shi_name: textOf(last.gather_shi_name),
-      gather_qu_name: textOf(last.gather_qu_name),
+      ...routeOf(order, districts),
       picktime_show: order.send_time,
       ...money,
       on_line_money: centsText(order.total_cents),
@@ -202,7 +239,9 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
     const group = Number(body.status)
     if (!STATUS_GROUPS[group]) return ok({ info: [] }, '获取成功')
     const rows = orderTabPage(db, session.groupCode, group, PAGE_SIZE, (page - 1) * PAGE_SIZE)
-    return ok({ info: rows.map(listEntry) }, '获取成功')
+    let districts: DistrictPlace[] | null = null
+    const known = () => (districts ??= districtPlaces(db))
+    return ok({ info: rows.map((row) => listEntry(row, known)) }, '获取成功')
   })
 
   api.withLogin('/api/order/details', ({ body, session }) => {

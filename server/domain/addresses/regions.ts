@@ -40,3 +40,43 @@ export function districtNamed(db: Db, cityId: number, name: string): RegionName 
     name,
   )
 }
+
+export interface DistrictPlace {
+  sheng_name: string
+  shi_name: string
+  qu_name: string
+}
+
+/** Every district with the names of its city and province. */
+export function districtPlaces(db: Db): DistrictPlace[] {
+  return all(
+    db,
+    `SELECT p.name AS sheng_name, c.name AS shi_name, d.name AS qu_name
+       FROM regions d
+       JOIN regions c ON c.id = d.parent_id AND c.level = 2
+       JOIN regions p ON p.id = c.parent_id AND p.level = 1
+       WHERE d.level = 3
+       ORDER BY d.sort`,
+  )
+}
+
+/**
+ * The city and district a written address or a store name lies in: an address begins with the
+ * names of its province, city and district ("上海上海市徐汇区…", "上海市徐汇区…", "徐汇区…"), a store
+ * name at least with its district's short name ("徐汇漕河泾门店"). Empty names when none fits.
+ */
+export function placeOfText(text: string, districts: DistrictPlace[]): { shi: string; qu: string } {
+  // "浦东新区" is "浦东" in a store's name; a two-character name such as "城区" stays whole.
+  const short = (qu: string) => (qu.length > 2 ? qu.replace(/(新区|区|县)$/, '') : qu)
+  const ways: ((d: DistrictPlace) => string)[] = [
+    (d) => d.sheng_name + d.shi_name + d.qu_name,
+    (d) => d.shi_name + d.qu_name,
+    (d) => d.qu_name,
+    (d) => short(d.qu_name),
+  ]
+  for (const way of ways) {
+    const found = districts.find((d) => text.startsWith(way(d)))
+    if (found) return { shi: found.shi_name, qu: found.qu_name }
+  }
+  return { shi: '', qu: '' }
+}
