@@ -224,11 +224,11 @@ export async function destinationFromSearch(page: Page): Promise<void> {
   await field(page, '搜索地址').pressSequentially('世纪公', { delay: 60 })
   await tap(page, '上海市浦东新区锦绣路1001号世纪公园')
   await expect(shown(page, '上海市浦东新区'), 'the region line of the chosen tip').toBeVisible()
-  // The street searched for, not the service's words for the point.
-  await detailIs(page, '锦绣路1001号世纪公园', 'the address of the chosen tip')
+  // The township, street and number of the tip's point, as a tapped point gives them.
+  await detailIs(page, '花木街道锦绣路1001号', 'the address of the chosen tip')
   await contact(page, '李女士', '13900002222')
   await expect(
-    shown(page, '上海市上海市浦东新区锦绣路1001号世纪公园'),
+    shown(page, '上海市上海市浦东新区花木街道锦绣路1001号'),
     'the destination',
   ).toBeVisible()
 }

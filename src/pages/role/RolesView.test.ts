@@ -44,7 +44,9 @@ describe('roles screen: switching', () => {
   ])('a tap on %s of a role one may switch to asks to switch', async (_, target) => {
     const { wrapper, switchRole, openDetails } = rolesScreen([{ ...OTHER, img: '/img/role.png' }])
     const card = wrapper.get('.card')
-    expect([card.attributes('role'), card.attributes('aria-label')]).toEqual(['button', '切换角色'])
+    expect(card.get('button.switch').attributes('title'), 'the switch a screen reader meets').toBe(
+      '切换角色',
+    )
     await (target === '' ? card : card.get(target)).trigger('click')
     expect(switchRole).toHaveBeenCalledTimes(1)
     expect(switchRole).toHaveBeenCalledWith(expect.objectContaining({ self_id: '7' }))
@@ -64,7 +66,7 @@ describe('roles screen: switching', () => {
   ])('%s is no switch control and a tap on it switches nothing', async (_, entry) => {
     const { wrapper, switchRole } = rolesScreen([entry])
     const card = wrapper.get('.card')
-    expect(card.attributes('role')).toBeUndefined()
+    expect(card.find('button.switch').exists()).toBe(false)
     await card.trigger('click')
     expect(switchRole).not.toHaveBeenCalled()
   })
