@@ -186,12 +186,25 @@ export async function openMapPicker(page: Page, line: string): Promise<void> {
   await detailIs(page, '人民广场', 'the place of the position')
 }
 
-/** Taps the visible map at a point given in fractions of its width and height. */
+/**
+ * Taps the visible map away from the own position, by fractions of the map's width and height,
+ * so the same place is tapped wherever the map shows the position.
+ */
 export async function tapMap(page: Page, x: number, y: number): Promise<void> {
   const map = page.locator('.leaflet-container').filter({ visible: true }).first()
   const box = await map.boundingBox()
   expect(box, 'the map should be on the screen').not.toBeNull()
-  await page.mouse.click(box!.x + box!.width * x, box!.y + box!.height * y)
+  const here = await ownPosition(page).boundingBox()
+  expect(here, 'the own position should be on the map').not.toBeNull()
+  await page.mouse.click(
+    here!.x + here!.width / 2 + box!.width * (x - 0.5),
+    here!.y + here!.height / 2 + box!.height * (y - 0.5),
+  )
+}
+
+/** The dot of the own position: the first marker the map picker draws. */
+export function ownPosition(page: Page): Locator {
+  return page.locator('img.leaflet-marker-icon').filter({ visible: true }).first()
 }
 
 /** Fills the contact of the map picker and confirms it. */

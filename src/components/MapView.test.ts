@@ -78,6 +78,25 @@ describe('map view', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['nothing covers its foot', 0],
+    ['a card covers 240 px of its foot', 240],
+  ])('when %s, shows its point in the middle of what stays in view', async (_, covered) => {
+    const wrapper = mapView({ coveredBelow: covered })
+    const tappedAt = (y: number) => {
+      tapAt(wrapper, SIDE / 2, y)
+      const taps = wrapper.emitted('tap') as [{ longitude: number; latitude: number }][]
+      return taps[taps.length - 1][0]
+    }
+    const middle = (SIDE - covered) / 2
+    expect(pixelsApart(tappedAt(middle).latitude, PEOPLES_SQUARE.latitude)).toBeLessThan(1.5)
+    const moved = { longitude: 121.5074, latitude: 31.2346 }
+    await wrapper.setProps(moved)
+    expect(pixelsApart(tappedAt(middle).latitude, moved.latitude)).toBeLessThan(1.5)
+    expect(pixelsApart(tappedAt(middle).longitude, moved.longitude)).toBeLessThan(1.5)
+    wrapper.unmount()
+  })
+
   it('draws the markers it is given, with their pictures and sizes, as they change', async () => {
     const pin: MapViewMarker = {
       id: 1,
