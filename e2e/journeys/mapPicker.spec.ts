@@ -1,4 +1,5 @@
 import {
+  contact,
   detailIs,
   field,
   openMapPicker,
@@ -46,6 +47,23 @@ test('the map picker refuses a place outside Shanghai and hands nothing back', a
   await expect(
     shown(page, '添加装车地址'),
     'the find-a-truck screen, its loading line empty',
+  ).toBeVisible()
+})
+
+test('a search tip named after a region is confirmed with the township address of its point', async ({
+  page,
+  baseUrl,
+}) => {
+  await demoLoginAt(page, baseUrl)
+  await openMapPicker(page, '添加目的地址')
+  await field(page, '搜索地址').fill('上海火车站')
+  await tap(page, /秣陵路303号上海火车站$/, false)
+  await detailIs(page, '天目西路街道秣陵路303号', 'the address of the chosen tip')
+  await contact(page, '李女士', '13900002222')
+  await expect(shown(page, '具体地址无需输入省市请重新输入'), 'no refusal').toBeHidden()
+  await expect(
+    shown(page, /天目西路街道秣陵路303号$/),
+    'the destination on the find-a-truck screen',
   ).toBeVisible()
 })
 
