@@ -549,10 +549,12 @@ describe('where an order stands with its money', () => {
 describe('order details', () => {
   it('shows a vehicle order with legs, values, vehicle and receipts as it moves on', async () => {
     await start()
-    const selfId = await newOrder()
+    const selfId = await newOrder({ car_type: '3' })
     const before = await call('/api/order/details', { self_id: selfId })
     const data = before.data as Row
     expect(data.info).toMatchObject({ order_type: 'vehicle', info: [{ ...LEG }] })
+    // What booking it again takes: the vehicle, the freight offered before the discount, the remark.
+    expect(data.info).toMatchObject({ car_type: '3', line_price: '100.00', remark: '轻拿轻放' })
     expect(data.order_details).toEqual(
       expect.arrayContaining([
         { name: '订单状态', value: '待支付', color: '#C75200' },

@@ -40,6 +40,8 @@ function recordOf(order: OrderRow): Row {
 
 const GOODS = ['good_weight', 'good_volume', 'clod_name', 'good_name', 'good_number'] as const
 const LEG = [
+  'send_qu',
+  'gather_qu',
   'send_sheng_name',
   'send_shi_name',
   'send_qu_name',
@@ -257,6 +259,9 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       ...moneyOf(order, payments),
       button: buttonsOf(order),
       order_type: order.order_type,
+      car_type: textOf(record.car_type),
+      line_price: centsText(order.before_cents),
+      remark: textOf(record.remark),
       info:
         order.order_type === 'vehicle'
           ? rowsOf(record.dispatcher).map((r) => pick(r, LEG))

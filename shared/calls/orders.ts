@@ -72,6 +72,9 @@ export interface Goods {
 }
 
 export interface Leg extends Goods {
+  /** District ids, where the order kept them. */
+  send_qu?: string | number
+  gather_qu?: string | number
   send_sheng_name?: string
   send_shi_name?: string
   send_qu_name?: string
@@ -93,6 +96,11 @@ export interface Contact {
 
 export interface OrderDetail extends OrderMoney {
   order_type?: string
+  /** The vehicle type the order was booked with. */
+  car_type?: string | number
+  /** The freight the shipper offered, before any discount. */
+  line_price?: string | number
+  remark?: string
   info?: (Leg & Goods)[]
   pick_flag?: string
   send_flag?: string
