@@ -55,6 +55,20 @@ export interface EstimateRecord {
   [field: string]: unknown
 }
 
+/** An earlier order to book again: its vehicle, its rows with their goods, freight and remark. */
+export interface RepeatBooking {
+  car_type: string | number
+  rows: AddressRow[]
+  freight: string
+  remark: string
+}
+
+/** What a repeated booking brings to the order form besides its rows. */
+export interface CarriedValues {
+  freight: string
+  remark: string
+}
+
 export interface BookingRecord extends EstimateRecord {
   address_list: AddressRow[]
   start_times: string

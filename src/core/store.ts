@@ -1,6 +1,6 @@
 // The shared page state: one record through which a page hands a record to the next.
 // Fields are set whole and readers get the very record that was set, never a copy.
-import type { BookingRecord, GoodsRecord } from './bookingRecords'
+import type { BookingRecord, CarriedValues, GoodsRecord, RepeatBooking } from './bookingRecords'
 import type { AddressRecord, RouteRecord } from '../../shared/calls/address'
 import type { HistoryRow, InvoiceOrder, TitleRecord } from '../../shared/calls/invoices'
 import type { OrderRecord } from '../../shared/calls/orders'
@@ -33,6 +33,10 @@ export interface SharedFields {
   all_addresslist: Partial<RegionRecord>[] | null
   /** The booking of find-a-truck, which the order form completes. */
   car_info: BookingRecord | null
+  /** An earlier order that find-a-truck is to fill in when it next shows. */
+  book_again: RepeatBooking | null
+  /** The freight and remark of the order that the booking in `car_info` repeats. */
+  carried: CarriedValues | null
   payment: PaymentRecord
   /** The goods of the address row being edited, and what the goods screen saved. */
   freight: GoodsRecord | null
@@ -70,6 +74,8 @@ export function initialFields(): SharedFields {
     addcar_info: null,
     all_addresslist: null,
     car_info: null,
+    book_again: null,
+    carried: null,
     payment: {},
     freight: null,
     oldpProvinceDataList: null,
@@ -101,6 +107,8 @@ export function createStore(): Store {
     addcar_info: set('addcar_info'),
     all_addresslist: set('all_addresslist'),
     car_info: set('car_info'),
+    book_again: set('book_again'),
+    carried: set('carried'),
     car_payment: set('payment'),
     freight: set('freight'),
     oldpProvinceDataList: set('oldpProvinceDataList'),

@@ -8,6 +8,7 @@ import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp, SHIPPER, type Stored } from '../../testing/logins'
 import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 import { stripOffset, type FindTruckScreen } from './FindTruck'
+import { freshRow } from '../../core/bookingRecords'
 
 // Pick-up times are China time on a phone set to any zone.
 onAPhoneIn('America/Los_Angeles')
@@ -683,5 +684,186 @@ describe('find-a-truck screen: an order left unpaid last time', () => {
     await t.settle()
     expect(t.server.sent('/api/order/details')).toEqual([])
     expect(t.modals).toEqual([])
+  })
+})
+
+describe('find-a-truck screen: booking again', () => {
+  const leg = (from: string, to: string) => ({
+    send_sheng_name: '上海',
+    send_shi_name: '上海市',
+    send_qu_name: '徐汇区',
+    send_address: from,
+    send_name: '陈女士',
+    send_tel: '13912340000',
+    gather_sheng_name: '上海',
+    gather_shi_name: '上海市',
+    gather_qu_name: '徐汇区',
+    gather_address: to,
+    gather_name: '周先生',
+    gather_tel: '13923450000',
+    good_name: '电器',
+    good_number: 2,
+    good_weight: 1500,
+    good_volume: 3,
+  })
+  /** Orders by id: the tab they are listed under, their pick-up time and their details. */
+  type Earlier = { status: number; pickup: string; car: string; legs: ReturnType<typeof leg>[] }
+  const ORDERS: Record<string, Earlier> = {
+    a: { status: 4, pickup: '2026-3-1 9:00', car: '2', legs: [leg('A路1号', 'B路2号')] },
+    b: { status: 3, pickup: '2026-3-5 9:00', car: '2', legs: [leg('A路1号', 'B路2号')] },
+    c: { status: 5, pickup: '2026-3-3 9:00', car: '3', legs: [leg('C路3号', 'D路4号')] },
+  }
+
+  function withOrders(orders: Record<string, Earlier>, book: unknown[] = []) {
+    const t = app()
+    t.server
+      .on('/api/order/orderPage', (body) => ({
+        code: 200,
+        data: {
+          info: Object.entries(orders)
+            .filter(([, o]) => o.status === body.status)
+            .map(([id, o]) => ({ self_id: id, order_type: 'vehicle', picktime_show: o.pickup })),
+        },
+      }))
+      .on('/api/order/details', (body) => {
+        const o = orders[String(body.self_id)]
+        return {
+          code: 200,
+          data: {
+            info: {
+              order_type: 'vehicle',
+              car_type: o.car,
+              line_price: `${o.car}00.00`,
+              remark: `备注${String(body.self_id)}`,
+              info: o.legs,
+            },
+          },
+        }
+      })
+      .on('/api/address/addressPage', { code: 200, data: { info: book } })
+    return t
+  }
+
+  async function openWith(orders: Record<string, Earlier>, book: unknown[] = []) {
+    const { t, s } = await open(withOrders(orders, book))
+    await vi.waitFor(() => expect(t.server.sent('/api/address/addressPage')).toHaveLength(1))
+    await t.settle()
+    return { t, s }
+  }
+
+  it('asks for the recent trips only once the first screen has loaded', async () => {
+    const t = withOrders(ORDERS)
+    const types = deferred<Record<string, unknown>>()
+    t.server.on('/api/car/getType', () => types.promise)
+    void t.nav.switchTab('/pages/3pl_user/car_info')
+    await vi.waitFor(() => expect(t.server.sent('/user/owm')).toHaveLength(1))
+    expect(t.server.sent('/api/order/orderPage')).toHaveLength(0)
+    types.resolve({ code: 200, data: { info: VEHICLES } })
+    await vi.waitFor(() => expect(t.server.sent('/api/order/details')).toHaveLength(3))
+    expect(t.server.sent('/api/order/orderPage').map((r) => r.body)).toEqual(
+      [2, 3, 4, 5].map((status) => ({ page: 1, status })),
+    )
+  })
+
+  it('shows the distinct trips, newest pick-up first', async () => {
+    const { s } = await openWith(ORDERS)
+    expect(s.state.trips.map((trip) => [trip.car_type, trip.rows[0].send_address])).toEqual([
+      ['2', 'A路1号'],
+      ['3', 'C路3号'],
+    ])
+    expect(s.state.trips[0].remark).toBe('备注b')
+  })
+
+  it.each<[string, Answer]>([
+    ['no orders', { code: 200, data: { info: [] } }],
+    ['a refused list', { code: 500, msg: '系统繁忙' }],
+    ['no answer', TIMEOUT],
+  ])('shows no trips with %s', async (_, answer) => {
+    const t = withOrders(ORDERS)
+    t.server.on('/api/order/orderPage', answer)
+    const { s } = await open(t)
+    await t.settle()
+    expect(s.state.trips).toEqual([])
+    expect(t.errors).toEqual([])
+  })
+
+  it('a trip fills the vehicle and every row and estimates, as a common route does', async () => {
+    const { t, s } = await openWith(ORDERS)
+    await s.chooseTrip(1)
+    expect(s.state.tab).toBe(2)
+    expect(s.state.rows).toHaveLength(1)
+    expect(s.state.rows[0]).toMatchObject({
+      send_info: '上海上海市徐汇区C路3号',
+      send_info_tel: '陈女士 13912340000',
+      send_qu: 45056,
+      gather_qu: 45056,
+      good_weight: '1.5',
+    })
+    expect(t.server.last(ESTIMATE)?.body).toMatchObject({
+      car_type: '3',
+      pick_flag: '1',
+      send_address: [{ area: '徐汇区', city: '上海市', info: 'C路3号', pro: '上海' }],
+      gather_address: [{ area: '徐汇区', city: '上海市', info: 'D路4号', pro: '上海' }],
+    })
+    expect(s.state.price).toBe('88.00')
+  })
+
+  it('carries the freight and remark of the trip to the order form, and no pick-up time', async () => {
+    const { t, s } = await openWith(ORDERS)
+    await s.chooseTrip(0)
+    expect(s.state.startTimes).toBe('')
+    await s.bookNow()
+    expect(t.shell.store.state.carried).toEqual({ freight: '200.00', remark: '备注b' })
+    expect(booking(t).car_type).toBe('2')
+    expect(s.state.carried).toBeNull()
+  })
+
+  it.each<[string, (t: T, s: FindTruckScreen) => Promise<unknown> | unknown]>([
+    ['another vehicle', (_, s) => s.tapTab(0)],
+    ['a row added', (_, s) => s.addRow()],
+    ['an address chosen', (t, s) => choose(t, s, 0, 'send_info', XUHUI)],
+  ])('a booking changed by %s carries nothing of the trip', async (_, change) => {
+    const { t, s } = await openWith(ORDERS)
+    await s.chooseTrip(0)
+    await change(t, s)
+    await s.bookNow()
+    expect(t.shell.store.state.carried).toBeNull()
+  })
+
+  it('offers recent addresses of each end on the sheet, which fill a row as the address book does', async () => {
+    const { t, s } = await openWith({ a: ORDERS.a }, [PUDONG])
+    expect(s.state.recentAddresses.send.map((a) => a.name)).toEqual([
+      '上海上海市徐汇区A路1号',
+      '上海市上海市浦东新区世纪大道100号',
+    ])
+    expect(s.state.recentAddresses.gather.map((a) => a.name)).toEqual([
+      '上海上海市徐汇区B路2号',
+      '上海市上海市浦东新区世纪大道100号',
+    ])
+    s.pickAddress(0, 'gather_info')
+    await s.chooseSheetEntry(3)
+    expect(s.state.sheetOpen).toBe(false)
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(s.state.rows[0]).toMatchObject({
+      gather_info: '上海市上海市浦东新区世纪大道100号',
+      gather_info_tel: '李四 13900139002',
+      gather_qu: 45065,
+    })
+    expect(s.state.estimate.gatherCanUse).toBe(true)
+    await s.chooseSheetEntry(0)
+    expect(t.topPath()).toBe('pages/address/index')
+  })
+
+  it('fills in an order handed over to be booked again when it shows', async () => {
+    const t = app()
+    const rows = [{ ...freshRow(), send_qu: 45056, gather_qu: 45065, good_name: '电器' }]
+    t.shell.store.book_again({ car_type: '3', rows, freight: '120', remark: '轻放' })
+    const { s } = await open(t)
+    expect(t.shell.store.state.book_again).toBeNull()
+    expect(s.state.tab).toBe(2)
+    expect(s.state.rows[0]).toMatchObject({ good_name: '电器', send_qu: 45056 })
+    expect(t.server.sent(ESTIMATE)).toHaveLength(1)
+    await s.bookNow()
+    expect(t.shell.store.state.carried).toEqual({ freight: '120', remark: '轻放' })
   })
 })

@@ -11,9 +11,12 @@ import {
   textOf,
   type AddressRow,
   type BookingRecord,
+  type CarriedValues,
   type EstimateRecord,
   type PlaceEntry,
+  type RepeatBooking,
 } from '../../core/bookingRecords'
+import type { SheetAddress } from './repeatBooking'
 import { buildRegionTree } from '../../core/regionTree'
 import type { VehicleType } from '../../../shared/calls/booking'
 import { loadOwnAccount } from '../user/ownAccount'
@@ -68,7 +71,18 @@ export interface FindTruckState {
   tabWidths: number[]
   windowWidth: number
   stripScroll: number
+  /** The shipper's last distinct trips, newest first; empty until loaded after the first draw. */
+  trips: RepeatBooking[]
+  /** The recent addresses the sheet offers for each end. */
+  recentAddresses: { send: SheetAddress[]; gather: SheetAddress[] }
+  /** The freight and remark of the trip being booked again, until the booking changes. */
+  carried: CarriedValues | null
 }
+
+const routeLegs = (rows: readonly AddressRow[]) => ({
+  send: rows.map((leg) => placeOf(leg, 'send_')),
+  gather: rows.map((leg) => placeOf(leg, 'gather_')),
+})
 
 export function createScreen(ctx: Ctx) {
   const state = reactive<FindTruckState>({
@@ -89,6 +103,9 @@ export function createScreen(ctx: Ctx) {
     tabWidths: [],
     windowWidth: 0,
     stripScroll: 0,
+    trips: [],
+    recentAddresses: { send: [], gather: [] },
+    carried: null,
   })
 
   const toast = (text: string) => ctx.ui.toast(text, { icon: 'none', position: 'bottom' })
@@ -137,6 +154,7 @@ export function createScreen(ctx: Ctx) {
   }
 
   function selectVehicle(i: number) {
+    state.carried = null
     scrollStrip(i)
     state.tab = i
     state.carType = state.vehicles[i]?.self_id ?? ''
@@ -150,6 +168,7 @@ export function createScreen(ctx: Ctx) {
     state.kilo = 0
     state.price = ''
     state.estimateFailed = false
+    state.carried = null
   }
 
   const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
@@ -199,11 +218,41 @@ export function createScreen(ctx: Ctx) {
       timetype: state.timeKind,
     }
     ctx.store.car_info(booking)
+    ctx.store.carried(state.carried)
+    recentStale = true
     resetBooking('2')
     state.timeKind = ''
     state.startTimes = ''
     await ctx.nav.push('/pages/3pl_user/form')
   }
+
+  // Recent trips and addresses come after the first draw, in code of their own.
+  let recentStale = false
+  async function loadRecent() {
+    recentStale = false
+    const { loadRecentBookings } = await import('./repeatBooking')
+    const recent = await loadRecentBookings(ctx)
+    state.trips = recent.trips
+    state.recentAddresses = { send: recent.send, gather: recent.gather }
+  }
+
+  /** Fills the vehicle and every row of an earlier trip, and estimates it. */
+  function repeat(trip: RepeatBooking) {
+    forgetEstimates()
+    const i = state.vehicles.findIndex((v) => String(v.self_id) === String(trip.car_type))
+    if (i >= 0) {
+      scrollStrip(i)
+      state.tab = i
+      state.carType = state.vehicles[i]?.self_id ?? ''
+    }
+    const rows: AddressRow[] = JSON.parse(JSON.stringify(trip.rows))
+    state.rows = rows
+    state.estimate = estimateRecord('1', '', routeLegs(rows))
+    state.carried = { freight: trip.freight, remark: trip.remark }
+    return estimate()
+  }
+
+  let ready: Promise<unknown> = Promise.resolve()
 
   ctx.events.on('cargettime', (t) => {
     state.startTimes = chosenTimeText(t)
@@ -221,7 +270,7 @@ export function createScreen(ctx: Ctx) {
     scrollStrip(0)
   })
 
-  return {
+  const screen = {
     state,
     vehiclesLoad,
     retryVehicles: () => loadVehicles(),
@@ -236,6 +285,8 @@ export function createScreen(ctx: Ctx) {
         quietly(loadOwnAccount(ctx.api, ctx.session, true), ctx.report),
       ])
       // Once the screen is drawn and loaded, an order left unpaid last time is offered.
+      ready = loads
+      void loads.then(() => quietly(loadRecent(), ctx.report))
       if (ctx.platform.storage.get(ctx.session.keys.unpaidOrder))
         void loads.then(() =>
           quietly(
@@ -245,8 +296,29 @@ export function createScreen(ctx: Ctx) {
         )
       return loads
     },
-    onShow() {
+    async onShow() {
       ctx.events.emit('usertype')
+      const again = ctx.store.state.book_again
+      if (recentStale) void ready.then(() => quietly(loadRecent(), ctx.report))
+      if (!again) return
+      ctx.store.book_again(null)
+      await ready
+      return repeat(again)
+    },
+    chooseTrip(i: number) {
+      const trip = state.trips[i]
+      if (trip) return repeat(trip)
+    },
+    /** A choice of the address sheet: its two sources first, then the recent addresses. */
+    chooseSheetEntry(position: number) {
+      if (position < ADDRESS_SOURCES.length) return screen.chooseSource(position)
+      const side = state.side === 'gather_info' ? 'gather' : 'send'
+      const picked = state.recentAddresses[side][position - ADDRESS_SOURCES.length]
+      state.sheetOpen = false
+      if (!picked) return
+      state.openedBy = 'sheet'
+      ctx.store.addcar_info(picked.record)
+      return screen.shiQu()
     },
 
     /** The view measured the strip. */
@@ -265,11 +337,13 @@ export function createScreen(ctx: Ctx) {
     },
 
     addRow() {
+      state.carried = null
       state.rows.push({ ...freshRow(), control_type: '' })
       state.estimate.send_address.push(emptyPlace())
       state.estimate.gather_address.push(emptyPlace())
     },
     removeRow(i: number) {
+      state.carried = null
       state.rows.splice(i, 1)
       state.estimate.send_address.splice(i, 1)
       state.estimate.gather_address.splice(i, 1)
@@ -298,6 +372,7 @@ export function createScreen(ctx: Ctx) {
     /** Hand-back of the address list, the common routes list and the map picker. */
     shiQu() {
       const picked: Record<string, unknown> = ctx.store.state.addcar_info ?? {}
+      state.carried = null
       if (state.openedBy === 'sheet') {
         const row = state.rows[state.rowIndex]
         const side =
@@ -316,10 +391,7 @@ export function createScreen(ctx: Ctx) {
         const given: AddressRow[] = Array.isArray(picked.dispatcher) ? picked.dispatcher : []
         const legs = given.length > 0 ? given : [freshRow()]
         state.rows = legs
-        state.estimate = estimateRecord('1', '', {
-          send: legs.map((leg) => placeOf(leg, 'send_')),
-          gather: legs.map((leg) => placeOf(leg, 'gather_')),
-        })
+        state.estimate = estimateRecord('1', '', routeLegs(legs))
       }
       return estimate()
     },
@@ -337,6 +409,7 @@ export function createScreen(ctx: Ctx) {
       ctx.events.emit('carstart_time', pickupWindow(new Date()))
     },
   }
+  return screen
 }
 
 export type FindTruckScreen = ReturnType<typeof createScreen>

@@ -8,7 +8,7 @@ import { createTestApp } from '../../testing/testApp'
 import { orderFormRecord } from '../payment/fixtures'
 import { paymentRecord, type OrderFormScreen } from './OrderForm'
 import type { GoodsScreen } from './Goods'
-import type { BookingRecord } from '../../core/bookingRecords'
+import type { BookingRecord, CarriedValues } from '../../core/bookingRecords'
 
 // Pick-up times are China time on a phone set to any zone.
 onAPhoneIn('America/Los_Angeles')
@@ -67,10 +67,15 @@ function bookingRecord(timetype: 'imm' | 'sub', rows = [row('徐汇区', '浦东
   }
 }
 
-async function openForm(record = bookingRecord('imm'), answer: unknown = ESTIMATE_ANSWER) {
+async function openForm(
+  record = bookingRecord('imm'),
+  answer: unknown = ESTIMATE_ANSWER,
+  carried: CarriedValues | null = null,
+) {
   const t = loggedInApp({ login: { ftoken: 'F', dtoken: 'D' }, modules })
   t.server.on(ESTIMATE, answer as Record<string, unknown>)
   t.shell.store.car_info(record)
+  t.shell.store.carried(carried)
   const s = await t.open<OrderFormScreen>('/pages/3pl_user/form')
   return { t, s, record }
 }
@@ -140,6 +145,40 @@ describe('order form: creation', () => {
     await s.pay()
     expect(t.topPath()).toBe('pages/payment/index')
     expect(t.errors).toEqual([])
+  })
+})
+
+describe('order form: the freight', () => {
+  it('stays empty until "按预估价" puts the estimate into it, as the server wrote it', async () => {
+    const { s } = await openForm()
+    expect(s.state.offeredFreight).toBe('')
+    expect(s.state.estimateText).toBe('88.00')
+    s.freightFromEstimate()
+    expect(s.state.offeredFreight).toBe('88.00')
+    s.state.offeredFreight = '90'
+    expect(s.state.offeredFreight).toBe('90')
+  })
+
+  it.each<[string, unknown]>([
+    ['no info', { code: 200 }],
+    ['an estimate that is no number', { code: 200, info: { allmoney: '面议' } }],
+  ])('offers no estimate to take with %s', async (_, answer) => {
+    const { s } = await openForm(bookingRecord('imm'), answer)
+    expect(s.state.estimateText).toBe('')
+    s.freightFromEstimate()
+    expect(s.state.offeredFreight).toBe('')
+  })
+
+  it('offers the freight and remark of the order booked again, and keeps its goods', async () => {
+    const rows = [{ ...row('徐汇区', '浦东新区'), good_name: '电器', good_weight: 1.5 }]
+    const { t, s } = await openForm(bookingRecord('imm', rows), ESTIMATE_ANSWER, {
+      freight: '100.00',
+      remark: '轻拿轻放',
+    })
+    expect(s.state).toMatchObject({ offeredFreight: '100.00', remark: '轻拿轻放' })
+    expect(s.goodsLine(s.state.rows[0])).toBe('货物信息 电器 1件 1.5吨 1方')
+    await s.pay()
+    expect(t.shell.store.state.payment).toMatchObject({ total_money: '100.00', remark: '轻拿轻放' })
   })
 })
 

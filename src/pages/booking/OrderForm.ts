@@ -46,6 +46,8 @@ export interface OrderFormState extends EstimateAmounts {
   remark: string
   offeredFreight: string
   estimatedCost: number | ''
+  /** The estimate as the server wrote it, which "按预估价" puts into the freight field. */
+  estimateText: string
   goodsRow: number
   pickerShown: boolean
   picker: { beginDate: string; endDate: string; hourBegin: number }
@@ -108,15 +110,19 @@ export function createScreen(ctx: Ctx) {
   // The booking record itself, not a copy: emptying its goods shows in the shared record too.
   const booking = ctx.store.state.car_info ?? emptyBooking()
   if (!Array.isArray(booking.address_list)) booking.address_list = []
-  for (const row of booking.address_list) for (const field of GOODS_FIELDS) row[field] = ''
+  // A booking of an earlier order keeps that order's goods; its freight and remark are offered.
+  const carried = ctx.store.state.carried
+  if (!carried)
+    for (const row of booking.address_list) for (const field of GOODS_FIELDS) row[field] = ''
 
   const state = reactive<OrderFormState>({
     rows: booking.address_list,
     startTimes: textOf(booking.start_times),
     timeKind: textOf(booking.timetype),
-    remark: '',
-    offeredFreight: '',
+    remark: carried?.remark ?? '',
+    offeredFreight: carried?.freight ?? '',
     estimatedCost: '',
+    estimateText: '',
     kilometre: 0,
     freight: 0,
     psPrice: 0,
@@ -137,6 +143,7 @@ export function createScreen(ctx: Ctx) {
     if (!info || typeof info !== 'object') return false
     const cost = Number(info.allmoney)
     state.estimatedCost = info.allmoney !== undefined && Number.isFinite(cost) ? cost : ''
+    state.estimateText = state.estimatedCost === '' ? '' : textOf(info.allmoney)
     state.kilometre = info.kilometre
     state.freight = info.freight
     state.psPrice = info.psPrice
@@ -150,6 +157,11 @@ export function createScreen(ctx: Ctx) {
     estimateLoad,
     reloadEstimate: loadEstimate,
     onCreated: () => loadEstimate(),
+
+    /** "按预估价 ￥X": the estimate becomes the offered freight, still editable. */
+    freightFromEstimate() {
+      if (state.estimateText !== '') state.offeredFreight = state.estimateText
+    },
 
     editGoods(i: number) {
       const row = state.rows[i]

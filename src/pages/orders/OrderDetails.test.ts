@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { FindTruckScreen } from '../booking/FindTruck'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
 import type { createTestApp } from '../../testing/testApp'
@@ -213,5 +214,38 @@ describe('order details view', () => {
     ['.value', 'a value beside its label'],
   ])('lets %s (%s) wrap anywhere rather than run off the card', (selector) => {
     expect(declarations(selector)).toContain('overflow-wrap: anywhere')
+  })
+})
+
+describe('order details: "再来一单"', () => {
+  const REGIONS = [
+    { id: 9, name: '上海', level: 1, parent_id: 0 },
+    { id: 45054, name: '上海市', level: 2, parent_id: 9 },
+    { id: 45056, name: '徐汇区', level: 3, parent_id: 45054 },
+    { id: 45065, name: '浦东新区', level: 3, parent_id: 45054 },
+  ]
+
+  it('opens find-a-truck with the order handed over, its districts found by name', async () => {
+    const order = { ...vehicleOrder([leg(1), leg(2)]), car_type: '2', line_price: '150.00' }
+    const { t, s } = await openDetails(detailsAnswer(order))
+    t.server.on('/api/address/get_city', { code: 200, data: { info: REGIONS } })
+    expect(s.state.repeatable).toBe(true)
+    await s.bookAgain()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    const truck = t.screenOf<FindTruckScreen>('pages/3pl_user/car_info')!
+    expect(truck.state.carried).toEqual({ freight: '150.00', remark: '' })
+    expect(truck.state.rows.map((r) => [r.send_qu, r.gather_qu, r.send_address])).toEqual([
+      [45056, 45065, '漕溪北路1号'],
+      [45056, 45065, '漕溪北路2号'],
+    ])
+  })
+
+  it.each([
+    ['a line order', lineOrder({})],
+    ['a vehicle order without legs', vehicleOrder([])],
+  ])('offers nothing to book again for %s', async (_, order) => {
+    const { s } = await openDetails(detailsAnswer(order))
+    expect(s.state.repeatable).toBe(false)
   })
 })

@@ -15,6 +15,7 @@ import type {
 import { maskPhone } from '../../../shared/mask'
 import { quietly } from '../../core/listActions'
 import type { LoadState } from '../../core/pagedList'
+import { bookAgain } from '../booking/repeatBooking'
 
 export type { Goods, Leg, OrderDetail, ReceiptEntry, ValueRow, VehicleEntry }
 
@@ -112,6 +113,8 @@ export interface OrderDetailsState {
   receipts: ReceiptEntry[]
   /** Vehicle and lift orders link each driver to the evaluations. */
   driverEvaluation: boolean
+  /** A vehicle order can be booked again from find-a-truck. */
+  repeatable: boolean
   /** 'error': no order came (no answer, or one without the order record); a retry is offered. */
   load: LoadState
 }
@@ -124,6 +127,7 @@ export function createScreen(ctx: Ctx) {
     vehicles: [],
     receipts: [],
     driverEvaluation: false,
+    repeatable: false,
     load: 'loading',
   })
 
@@ -148,6 +152,7 @@ export function createScreen(ctx: Ctx) {
     state.vehicles = listOf(data.car_info)
     state.receipts = listOf(data.receipt_list)
     state.driverEvaluation = order?.order_type === 'vehicle' || order?.order_type === 'lift'
+    state.repeatable = order?.order_type === 'vehicle' && listOf(order.info).length > 0
     state.load = order === null ? 'error' : 'done'
   }
 
@@ -166,6 +171,7 @@ export function createScreen(ctx: Ctx) {
         index,
       )
     },
+    bookAgain: () => bookAgain(ctx, state.order, state.values),
     retry: load,
     onCreated: load,
   }

@@ -4,7 +4,17 @@ import { pageModules } from '../../app/pageModules'
 import type { PageUrl } from '../../app/pageTable'
 import { deferred, raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
-import { ACTIONS, TABS, order, orders, pageAnswer, tabsAnswer } from './fixtures'
+import {
+  ACTIONS,
+  TABS,
+  detailsAnswer,
+  lineOrder,
+  order,
+  orders,
+  pageAnswer,
+  tabsAnswer,
+  vehicleOrder,
+} from './fixtures'
 import {
   cardAmount,
   ownTabPicture,
@@ -424,5 +434,40 @@ describe('order actions', () => {
     expect(t.paths()).toEqual(['pages/order_user/list'])
     expect(t.server.requests).toHaveLength(2)
     expect(t.shell.store.state.zhuiping).toBeNull()
+  })
+})
+
+describe('order card: "再来一单"', () => {
+  it.each([
+    ['1', false],
+    ['2', false],
+    ['3', true],
+    ['4', true],
+  ])('on the tab of status=%s is offered: %s', async (status, offered) => {
+    const { s } = await openList(`${LIST}?status=${status}`)
+    expect(s.offersRepeat(s.list.rows[0])).toBe(offered)
+  })
+
+  it('is not offered for a line order', async () => {
+    const { s } = await openList(`${LIST}?status=3`, [order(1, { order_type: 'line' })])
+    expect(s.offersRepeat(s.list.rows[0])).toBe(false)
+  })
+
+  it('asks for the order and opens find-a-truck with it; an order it cannot book says so', async () => {
+    const { t, s } = await openList(`${LIST}?status=3`)
+    t.server.on('/api/order/details', (body) =>
+      detailsAnswer(body.self_id === 'order_1' ? vehicleOrder() : lineOrder()),
+    )
+    await s.bookAgain(s.list.rows[1])
+    expect(t.toasts.map((x) => x.text)).toEqual(['该订单无法再来一单'])
+    expect(t.topPath()).toBe('pages/order_user/list')
+    await s.bookAgain(s.list.rows[0])
+    await t.settle()
+    expect(t.server.sent('/api/order/details').map((r) => r.body)).toEqual([
+      { self_id: 'order_2' },
+      { self_id: 'order_1' },
+    ])
+    expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
+    expect(t.flags.loading).toBe(0)
   })
 })

@@ -7,6 +7,7 @@ import type { OrderAction, OrderRecord, OrderTab } from '../../../shared/calls/o
 import { isOk, type Envelope } from '../../core/request'
 import { isLost } from '../payment/settlement'
 import { compare, parseDecimal } from '../../../shared/decimal'
+import { bookAgainById } from '../booking/repeatBooking'
 import tab0 from './images/tab0.svg'
 import tab1 from './images/tab1.svg'
 import tab2 from './images/tab2.svg'
@@ -35,6 +36,15 @@ export function tabPicture(tab: OrderTab, position: number, active: boolean): st
 /** The app's own pictures come in one colour, so the view greys the inactive ones. */
 export function ownTabPicture(tab: OrderTab, active: boolean): boolean {
   return served(tab, active) === ''
+}
+
+/** The tabs of finished and of cancelled orders, whose cards offer to book the order again. */
+const REPEATABLE_STATUSES: ReadonlySet<number> = new Set([4, 5])
+
+/** A finished or cancelled vehicle order: its card offers "再来一单". */
+export function offersRepeat(order: OrderRecord, status: number | ''): boolean {
+  const vehicle = order.order_type === undefined || order.order_type === 'vehicle'
+  return vehicle && status !== '' && REPEATABLE_STATUSES.has(status)
 }
 
 /** The shipper's own orders show the whole amount, others what is paid on line. */
@@ -261,6 +271,8 @@ export function createScreen(ctx: Ctx) {
     loadMore: () => (state.status === '' ? Promise.resolve() : paged.loadMore()),
     openDetails,
     act,
+    offersRepeat: (order: OrderRecord) => offersRepeat(order, state.status),
+    bookAgain: (order: OrderRecord) => bookAgainById(ctx, order.self_id),
     onCreated() {
       ctx.events.on('refreshData', reloadQuietly)
       ctx.onResume(() => {
