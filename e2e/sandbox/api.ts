@@ -3,11 +3,15 @@ import { expect, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../../server/seed/data'
 
 /** Journeys share one sandbox, so the wallet is set to a known balance first. */
-export async function setBalance(baseUrl: string, money: string): Promise<void> {
+export async function setBalance(
+  baseUrl: string,
+  money: string,
+  tel: string = DEMO_ACCOUNT.tel,
+): Promise<void> {
   const res = await fetch(`${baseUrl}/sandbox/wallet`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tel: DEMO_ACCOUNT.tel, money }),
+    body: JSON.stringify({ tel, money }),
   })
   const answer = (await res.json()) as { code?: number; msg?: string }
   expect(answer.code, `the sandbox should set the balance: ${answer.msg}`).toBe(200)
