@@ -8,8 +8,7 @@ import {
   type RepeatBooking,
 } from '../../core/bookingRecords'
 import { buildRegionTree, type RegionNode } from '../../core/regionTree'
-import { pageRows } from '../../core/pagedList'
-import { isOk } from '../../core/request'
+import { isOk, type Envelope } from '../../core/request'
 import { whileLoading } from '../../core/listActions'
 import { multiplyByPow10, parseDecimal, toNumberText } from '../../../shared/decimal'
 import { maskPhone } from '../../../shared/mask'
@@ -210,11 +209,20 @@ export interface RecentBookings {
   gather: SheetAddress[]
 }
 
+/** The rows of a list answer; none for a refused or misshapen one. */
+function rowsOf<T>(answer: Envelope, key: 'info' | 'items'): T[] {
+  const data: unknown = answer.data
+  const rows =
+    isOk(answer) && data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : []
+  // Only their being a list is checked: the rows are of the kind the call's answer names.
+  return Array.isArray(rows) ? (rows as T[]) : []
+}
+
 async function newestOrders(ctx: Ctx): Promise<OrderRecord[]> {
   const pages = await Promise.all(
     ORDER_STATUSES.map((status) =>
       ctx.api.api_order_orderPage({ page: 1, status }).then(
-        (answer) => pageRows<OrderRecord>(answer) ?? [],
+        (answer) => rowsOf<OrderRecord>(answer, 'info'),
         () => [],
       ),
     ),
@@ -229,7 +237,7 @@ async function newestOrders(ctx: Ctx): Promise<OrderRecord[]> {
 async function addressBook(ctx: Ctx): Promise<AddressRecord[]> {
   const company = ctx.session.usesTms('company')
   const call = company ? ctx.api.tms_address_addressPage : ctx.api.api_address_addressPage
-  return pageRows(await call({ page: 1 }), company ? 'items' : 'info') ?? []
+  return rowsOf<AddressRecord>(await call({ page: 1 }), company ? 'items' : 'info')
 }
 
 /** The shipper's recent trips and addresses; whatever fails to come is left out. */
