@@ -30,6 +30,7 @@ import { guardSandboxPages, type SandboxPages } from './http/sandboxGate'
 import { SANDBOX_SCRIPT } from './http/sandboxPage'
 import { maskPhone } from '../shared/mask'
 import { staticFiles } from './http/static'
+import { guardOrigins } from './http/origins'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -162,6 +163,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   installErrorHandling(app)
+  const publicUrl = publicAddress(options.publicUrl)
+  guardOrigins(app, publicUrl)
   addSecurityHeaders(app, distDir, sandboxPolicy([SANDBOX_SCRIPT]))
   guardSandboxPages(app, options.sandboxPages ?? 'local')
   app.addHook('onResponse', async (request, reply) => {
@@ -184,7 +187,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     initialPassword: options.initialPassword ?? '123456',
     versions: options.versions ?? {},
     mapKey: options.mapKey ?? (process.env.LORVANA_MAP_KEY?.trim() || DEFAULT_MAP_KEY),
-    publicUrl: publicAddress(options.publicUrl),
+    publicUrl,
     uploadLimits: { ...UPLOAD_LIMITS, ...options.uploadLimits },
   }
   for (const plugin of ROUTE_PLUGINS) void app.register(plugin, routes)

@@ -3,6 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
@@ -126,4 +128,61 @@ export async function codeLogin(app: FastifyInstance, tel: string, code: string)
 export async function newShipper(app: FastifyInstance, tel: string): Promise<Headers> {
   await post(app, '/message/send', { tel })
   return loginHeaders(await codeLogin(app, tel, lastCode(app, tel)))
+}
+
+export interface LoopbackAnswer {
+  status: number
+  body: string
+}
+
+/**
+ * One request to a listening sandbox over loopback, from the loopback address given (any of
+ * 127.0.0.0/8 stands for another client), on a connection of its own.
+ */
+export function overLoopback(
+  app: FastifyInstance,
+  request: {
+    method?: string
+    path: string
+    headers?: Record<string, string>
+    body?: string
+    from?: string
+  },
+): Promise<LoopbackAnswer> {
+  const { port } = app.server.address() as AddressInfo
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: request.from ?? '127.0.0.1',
+        method: request.method ?? 'POST',
+        path: request.path,
+        headers: request.headers,
+        agent: false,
+      },
+      (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (body += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        res.on('error', reject)
+      },
+    )
+    req.on('error', reject)
+    req.end(request.body)
+  })
+}
+
+/** A sandbox listening on a free loopback port, with the options given. */
+export async function listeningServer(
+  options: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
+  const app = testServer(options)
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return app
+}
+
+export function portOf(app: FastifyInstance): number {
+  return (app.server.address() as AddressInfo).port
 }

@@ -17,6 +17,7 @@ export const CODE = {
   ok: 200,
   badRequest: 400,
   unauthorized: 401,
+  forbidden: 403,
   notFound: 404,
   tooMany: 429,
   serverError: 500,

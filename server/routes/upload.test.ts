@@ -47,9 +47,9 @@ describe('picture addresses', () => {
     ['a public address', 'http://192.168.1.20:8080/', /^http:\/\/192\.168\.1\.20:8080\/uploads\//],
   ])('with %s, ignore the Host header', async (_case, publicUrl, shape) => {
     app = testServer({ publicUrl })
-    const answer = await upload(PNG, '10.0.0.1', { host: 'evil.example' })
+    const answer = await upload(PNG, '10.0.0.1', { host: 'localhost:9999' })
     expect(answer.data.url).toMatch(shape)
-    expect(answer.data.url).not.toContain('evil.example')
+    expect(answer.data.url).not.toContain('localhost')
   })
 
   it.each(['evil.example', 'ftp://x', 'http://x/path'])('refuses the public address %j', (bad) => {
