@@ -1,6 +1,8 @@
 // Every page of the page table in its main states (empty, filled, typed in, with a popup or sheet
 // open), and how a journey shows one: log in as the right shipper through the sandbox, open the
 // page through the app's own navigation, and do what a person would before looking.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed/data'
 import { field, shown, standsStill, tap, toTheOrderForm } from './person/steps'
@@ -187,8 +189,21 @@ async function detailsOfFirstOrder(baseUrl: string, login: Record<string, string
   return `pages/order_user/details?self_id=${first.self_id}`
 }
 
+/** A picture uploaded as the app uploads one; its address. */
+async function uploadedPicture(baseUrl: string): Promise<string> {
+  const form = new FormData()
+  form.append('type', 'uploadImg')
+  const picture = readFileSync(join(import.meta.dirname, '../server/public/img/car/car1.png'))
+  form.append('inputfile', new Blob([picture], { type: 'image/png' }), 'licence.png')
+  const res = await fetch(`${baseUrl}/index.php/up/upload_img`, { method: 'POST', body: form })
+  const answer = (await res.json()) as { data?: { url?: string } }
+  if (!answer.data?.url) throw new Error(`the upload failed: ${JSON.stringify(answer)}`)
+  return answer.data.url
+}
+
 /** The applicant's certification, asked for on the first call and waiting for review after. */
 async function detailsOfCertification(baseUrl: string, login: Record<string, string>) {
+  const licence = await uploadedPicture(baseUrl)
   await api(
     baseUrl,
     '/user/attestation',
@@ -200,7 +215,7 @@ async function detailsOfCertification(baseUrl: string, login: Record<string, str
       identity_number: '31010519800101123X',
       tel: '021-62345678',
       type: 'company',
-      image: [{ url: '/img/car/car1.png', name: 'licence.png' }],
+      image: [{ url: licence, name: 'licence.png' }],
       road: [],
     },
     login,

@@ -109,6 +109,17 @@ describe('invoice titles', () => {
     [{ company_tel: '16812345678' }, '请输入正确的联系电话'],
     [{ bank_num: '622202123456789' }, '请输入正确的开户行账号'],
     [{ special_use: 'W' }, '请上传营业执照'],
+    ...[
+      'javascript:alert(1)',
+      'JavaScript:alert(1)//uploads/x.jpg',
+      'data:image/png;base64,AAAA',
+      '//evil.example/uploads/x.jpg',
+      'http://127.0.0.1/img/car/car1.png',
+      'ftp://127.0.0.1/uploads/x.jpg',
+    ].map((url): [Row, string] => [
+      { special_use: 'W', license: [{ url, name: 'x.jpg' }] },
+      '图片地址不正确',
+    ]),
     [{ company_title: '  ' }, '发票抬头不能为空'],
     [{ company_title: '\n\t\r\n' }, '发票抬头不能为空'],
     [{ company_title: '公'.repeat(101) }, '发票抬头不能超过100个字'],

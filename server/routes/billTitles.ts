@@ -7,6 +7,7 @@ import type { RoutePlugin } from '../http/plugin'
 import { isContactPhone, isTaxNumber } from '../../shared/invoiceRules'
 import { oneLine } from '../../shared/text'
 import { TITLE_LIMITS } from '../../shared/textLimits'
+import { isUploadAddress } from '../domain/uploads/uploads'
 
 function licenseOf(title: TitleRow): unknown[] {
   const value: unknown = JSON.parse(title.license)
@@ -54,6 +55,7 @@ function checkedTitle(body: TitleBody) {
       typeof photo.url !== 'string'
     )
       refuse('请上传营业执照')
+    if (!isUploadAddress(photo.url)) refuse('图片地址不正确')
   }
   return {
     type: body.type,

@@ -49,7 +49,7 @@ const certification = {
   identity_number: '31010519800101123X',
   tel: '021-62345678',
   type: 'company',
-  image: [{ url: 'http://127.0.0.1/img/licence.png', name: 'licence.png' }],
+  image: [{ url: 'http://127.0.0.1/uploads/licence.png', name: 'licence.png' }],
   road: [],
 }
 
@@ -246,6 +246,8 @@ describe('enterprise certification', () => {
     [{ tel: '12345' }, '请正确输入联系电话'],
     [{ image: [{ url: 'javascript:alert(1)' }] }, '图片地址不正确'],
     [{ image: [{ url: '//evil.example/x.png' }] }, '图片地址不正确'],
+    [{ image: [{ url: 'http://127.0.0.1/img/car/car1.png' }] }, '图片地址不正确'],
+    [{ road: [{ url: 'data:image/png;base64,AAAA' }] }, '图片地址不正确'],
   ])('refuses %j', async (change, msg) => {
     const answer = await post(app, '/user/attestation', { ...certification, ...change }, demo)
     expect(answer).toMatchObject({ code: 400, msg })

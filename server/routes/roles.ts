@@ -19,6 +19,7 @@ import {
   rolesOf,
 } from '../domain/roles/roles'
 import { sandboxPage } from '../http/sandboxPage'
+import { isUploadAddress } from '../domain/uploads/uploads'
 import type { RoutePlugin } from '../http/plugin'
 import { escapeHtml } from '../../shared/text'
 
@@ -26,9 +27,6 @@ export interface RoleOptions {
   image: (file: string) => string
   now: () => number
 }
-
-// Pictures are shown by the app and by the operator's page: only web addresses of our own kind.
-const PICTURE_URL = /^(?:https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/
 
 function idOf(selfId: string): number {
   if (!/^\d{1,12}$/.test(selfId)) return 0
@@ -92,7 +90,7 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     const problem = certificationProblem(body)
     if (problem) refuse(problem)
     for (const picture of [...body.image, ...body.road]) {
-      if (!PICTURE_URL.test(picture.url)) refuse('图片地址不正确')
+      if (!isUploadAddress(picture.url)) refuse('图片地址不正确')
     }
     const last = latestAttestation(db, session.roleId)
     if (last?.state === 'WAIT') refuse('企业认证审核中，请勿重复提交')
@@ -132,10 +130,9 @@ export const roleRoutes: RoutePlugin = async (app, options) => {
     const rows = allAttestations()
       .map((row) => {
         const picture = parseUploads(row.image)[0]?.url
-        const photo =
-          typeof picture === 'string' && PICTURE_URL.test(picture)
-            ? `<img src="${escapeHtml(picture)}" alt="营业执照" height="60">`
-            : '无'
+        const photo = isUploadAddress(picture)
+          ? `<img src="${escapeHtml(picture)}" alt="营业执照" height="60">`
+          : '无'
         const buttons =
           row.state === 'WAIT'
             ? `<button data-act="approve" data-url="/sandbox/attestations/${row.id}/approve">通过</button> ` +

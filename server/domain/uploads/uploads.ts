@@ -19,6 +19,15 @@ import type { ImageKind } from '../../http/multipart'
 import { one, all, run } from '../../db/query'
 
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+
+// What a record may name as its picture: an upload, by its address here or its public one. The
+// app and the operator's pages show it, so nothing else (no javascript:, no other site's path).
+const UPLOAD_ADDRESS = /^(?:https?:\/\/[^/\s"'<>?#\\]+)?\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]*$/i
+
+/** Whether a picture address is the http(s) or relative address of an upload. */
+export function isUploadAddress(url: unknown): url is string {
+  return typeof url === 'string' && UPLOAD_ADDRESS.test(url)
+}
 const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g
 const TEMP_PREFIX = 'lorvana-uploads-'
 
