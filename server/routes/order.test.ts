@@ -209,6 +209,31 @@ describe('creating orders', () => {
     expect(bad.code).toBe(400)
   })
 
+  it.each([
+    ['another price', { price: '999.00', total_money: '999.00' }],
+    ['another remark', { remark: '易碎' }],
+    ['cash on delivery instead', { pay_type: 'offline', payer: 'receiver' }],
+    ['a field more', { coupon: '1' }],
+  ])('refuses a repeated request key with %s, in words, and keeps the order', async (_, change) => {
+    await start()
+    const first = await call('/api/order/addOrder', orderBody({ request_key: 'k-1' }))
+    const again = await call('/api/order/addOrder', orderBody({ ...change, request_key: 'k-1' }))
+    expect(again).toEqual({ code: 400, msg: '请求重复，请刷新后重试', data: {} })
+    const kept = app.sandbox.db
+      .prepare("SELECT self_id, total_cents FROM orders WHERE request_key = 'k-1'")
+      .all()
+    expect(kept).toEqual([{ self_id: first.order_id, total_cents: 9500 }])
+  })
+
+  it('answers a repeated request key whose body lists its members in another order', async () => {
+    await start()
+    const body = orderBody({ request_key: 'k-1' })
+    const first = await call('/api/order/addOrder', body)
+    const reversed = Object.fromEntries(Object.entries(body).reverse())
+    const again = await call('/api/order/addOrder', reversed)
+    expect(again).toMatchObject({ code: 200, msg: '下单成功', order_id: first.order_id })
+  })
+
   // The clock stands at 14:20 on 9 March 2026 in Shanghai.
   it.each(['/api/order/addOrder', '/api/order/addUserFreeRide'])(
     '%s refuses a pick-up time already past in China and stores nothing',

@@ -5,6 +5,7 @@ import { STATE_LABELS, STATUS_GROUPS, buttonsOf } from '../domain/orders/orderDi
 import {
   createOrder,
   orderByRequestKey,
+  sameOrderRequest,
   orderTabPage,
   ownOrder,
   type OrderRow,
@@ -20,6 +21,9 @@ import { textOf } from '../../shared/text'
 import type { OrderRecord } from '../../shared/calls/orders'
 
 export const PAGE_SIZE = 10
+
+/** A request key used before, for an order other than the one asked for now. */
+export const REPLAY_REFUSAL = '请求重复，请刷新后重试'
 
 /** An optional amount of a request: absent or empty is 0, anything else must be an amount. */
 function optionalCents(value: unknown, what: string): number {
@@ -114,7 +118,12 @@ export const orderRoutes: RoutePlugin = async (app, options) => {
       ({ body, session }) => {
         const requestKey = textOf(body.request_key) || undefined
         const made = requestKey && orderByRequestKey(db, session.groupCode, requestKey)
-        if (made) return created(made)
+        if (made) {
+          // The key names one order: answering another request as if it were that one would
+          // tell the app an order was made at a price no one agreed to.
+          if (!sameOrderRequest(made, body)) refuse(REPLAY_REFUSAL)
+          return created(made)
+        }
         const totalCents = toCents(body.price)
         if (totalCents === null || totalCents <= 0) refuse('订单金额不正确')
         const discountCents = optionalCents(body.reduce_price, '优惠金额')

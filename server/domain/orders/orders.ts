@@ -101,6 +101,29 @@ export function createOrder(db: Db, o: NewOrder): OrderRow {
   })()
 }
 
+/** A body as one text: object members sorted, so that the order they came in does not count. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${members.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`
+  }
+  return JSON.stringify(value) ?? 'null'
+}
+
+/** Whether a request asks for the very order that was made under its request key. */
+export function sameOrderRequest(order: OrderRow, body: Record<string, unknown>): boolean {
+  let made: unknown
+  try {
+    made = JSON.parse(order.record)
+  } catch {
+    return false
+  }
+  return canonical(made) === canonical(body)
+}
+
 export function orderByRequestKey(
   db: Db,
   groupCode: string,
