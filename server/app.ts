@@ -31,6 +31,7 @@ import { SANDBOX_SCRIPT } from './http/sandboxPage'
 import { maskPhone } from '../shared/mask'
 import { staticFiles } from './http/static'
 import { guardOrigins } from './http/origins'
+import { shareConnections } from './http/connections'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -71,6 +72,8 @@ export interface ConnectionLimits {
   keepAliveMs: number
   /** Open connections at most; more are refused at once. */
   max: number
+  /** Open connections of one client address at most, so that others keep the rest. */
+  perAddress: number
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -78,6 +81,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestMs: 30_000,
   keepAliveMs: 5_000,
   max: 2_000,
+  perAddress: 100,
 }
 
 const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -137,6 +141,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: connections.keepAliveMs,
   })
   app.server.maxConnections = connections.max
+  shareConnections(app.server, Math.min(connections.perAddress, connections.max))
   app.server.headersTimeout = Math.min(app.server.headersTimeout, connections.requestMs)
   const db = openDatabase(options.dbFile, now())
   try {

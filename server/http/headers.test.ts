@@ -1,10 +1,10 @@
 // Every answer of the sandbox, whatever route it comes from, carries the content policy that
 // forbids framing and turns off content sniffing; connections are bounded in time and number.
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { closeAfterEach, testServer } from '../testing'
+import { closeAfterEach, listeningServer, overLoopback, portOf, testServer } from '../testing'
 
 let app: FastifyInstance
 closeAfterEach(() => app)
@@ -76,6 +76,31 @@ describe('connections', () => {
     ])
     expect(server.headersTimeout).toBeLessThanOrEqual(30_000)
     expect(server.maxConnections).toBe(2_000)
+  })
+
+  it('gives each client address a share of the cap, so that one cannot shut out the others', async () => {
+    app = await listeningServer({ connections: { max: 4, perAddress: 2, keepAliveMs: 10_000 } })
+    const port = portOf(app)
+    // Each socket asks for a page and keeps its connection: answered, or closed unanswered.
+    const hold = (from: string) =>
+      new Promise<{ socket: Socket; answered: boolean }>((resolve) => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: from })
+        socket.on('error', () => {})
+        socket.once('data', () => resolve({ socket, answered: true }))
+        socket.once('close', () => resolve({ socket, answered: false }))
+        socket.write('GET /sandbox/sms.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+      })
+    const held = await Promise.all(Array.from({ length: 4 }, () => hold('127.0.0.2')))
+    expect(held.map((h) => h.answered).sort()).toEqual([false, false, true, true])
+    const other = await overLoopback(app, {
+      method: 'GET',
+      path: '/sandbox/sms.json',
+      from: '127.0.0.3',
+    })
+    expect(other.status).toBe(200)
+    // A share given back is free again.
+    held.forEach((h) => h.socket.destroy())
+    await expect.poll(async () => (await hold('127.0.0.2')).answered).toBe(true)
   })
 
   it('closes a connection whose request never ends', async () => {
