@@ -485,6 +485,15 @@ export const MIGRATIONS: readonly Migration[] = [
       `)
     },
   },
+  {
+    // What a phone was sent and how often its codes were mistyped on one China day.
+    version: 12,
+    apply: (db) => {
+      addColumnIfMissing(db, 'sms_codes', 'day', "TEXT NOT NULL DEFAULT ''")
+      addColumnIfMissing(db, 'sms_codes', 'day_sends', 'INTEGER NOT NULL DEFAULT 0')
+      addColumnIfMissing(db, 'sms_codes', 'day_wrong', 'INTEGER NOT NULL DEFAULT 0')
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length

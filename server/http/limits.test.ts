@@ -91,6 +91,17 @@ describe.each(GUESSED)('$route', ({ path, body, right, login, other }) => {
 })
 
 describe('SMS sends', () => {
+  it('count only the codes no one logs in with, so that people behind one address keep getting theirs', async () => {
+    await start()
+    for (let i = 0; i < 15; i++) {
+      const tel = `1381234${String(i).padStart(4, '0')}`
+      expect((await from('10.0.0.1', '/message/send', { tel })).code).toBe(200)
+      const code = app.sandbox.sms.outbox().find((m) => m.tel === tel)!.code
+      const login = { clientid: '', tel, code, id_type: 'user' }
+      expect((await from('10.0.0.1', '/login/tel_login', login)).code).toBe(200)
+    }
+  })
+
   it('allow ten per client address in ten minutes, whatever the phone numbers', async () => {
     await start()
     const send = (address: string, i: number) =>

@@ -129,4 +129,10 @@ export class ActionBudget {
     entry.count++
     return null
   }
+
+  /** Gives one action back to the key's budget: it turned out to be a fair one. */
+  giveBack(key: string): void {
+    const entry = this.used.get(key)
+    if (entry && entry.count > 0) entry.count--
+  }
 }

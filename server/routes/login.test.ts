@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 import { sha256 } from '../domain/accounts/secrets'
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../domain/accounts/sms'
+import {
+  CODES_PER_DAY,
+  CODE_LIFETIME_MS,
+  MAX_WRONG_TRIES,
+  RESEND_INTERVAL_MS,
+  WRONG_TRIES_PER_DAY,
+} from '../domain/accounts/sms'
+import type { Envelope } from '../http/api'
 import {
   FakeClock,
   closeAfterEach,
@@ -140,6 +147,55 @@ describe('/login/tel_login', () => {
       })
     }
     expect(await codeLogin(app, NEW_TEL, right)).toMatchObject({ code, msg })
+  })
+
+  describe('guessing over many codes', () => {
+    const DAY_MS = 24 * 3600_000
+    // Each from another address, so that only the limits of the phone hold.
+    const sendFrom = async (i: number) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/index.php/message/send',
+        payload: { tel: NEW_TEL },
+        remoteAddress: `10.0.${i >> 8}.${i & 255}`,
+      })
+      return res.json<Envelope>()
+    }
+
+    it('sends a phone at most 10 codes a China day, whatever the addresses, and more the next day', async () => {
+      start()
+      for (let i = 0; i < CODES_PER_DAY; i++) {
+        expect(await sendFrom(i)).toMatchObject({ code: 200 })
+        clock.advance(RESEND_INTERVAL_MS)
+      }
+      expect(await sendFrom(99)).toMatchObject({
+        code: 429,
+        msg: '今日验证码发送次数已达上限，请明天再试',
+      })
+      expect(app.sandbox.sms.outbox().filter((m) => m.tel === NEW_TEL)).toHaveLength(CODES_PER_DAY)
+      clock.advance(DAY_MS)
+      expect(await sendFrom(100)).toMatchObject({ code: 200 })
+    })
+
+    it('takes 10 wrong codes a China day per phone, over fresh codes too, then not even the right one', async () => {
+      start()
+      let wrong = 0
+      for (let i = 0; wrong < WRONG_TRIES_PER_DAY; i++) {
+        expect((await sendFrom(i)).code).toBe(200)
+        const right = lastCode(app, NEW_TEL)
+        for (let t = 0; t < MAX_WRONG_TRIES && wrong < WRONG_TRIES_PER_DAY; t++, wrong++) {
+          expect((await codeLogin(app, NEW_TEL, otherThan(right))).msg).toBe('验证码错误')
+        }
+        clock.advance(RESEND_INTERVAL_MS)
+      }
+      expect((await sendFrom(50)).code).toBe(200)
+      const refused = await codeLogin(app, NEW_TEL, lastCode(app, NEW_TEL))
+      expect(refused).toMatchObject({ code: 429, msg: '验证码错误次数过多，请明天再试' })
+      expect(refused.ftoken).toBeUndefined()
+      clock.advance(DAY_MS)
+      expect((await sendFrom(51)).code).toBe(200)
+      expect(await codeLogin(app, NEW_TEL, lastCode(app, NEW_TEL))).toMatchObject({ code: 200 })
+    })
   })
 
   it('takes a code only once', async () => {

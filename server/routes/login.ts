@@ -42,12 +42,13 @@ export const loginRoutes: RoutePlugin = async (app, options) => {
     if (wait !== null) refuse(`验证码发送过于频繁，请${wait}秒后再试`, CODE.tooMany)
     const result = sms.send(body.tel)
     if (!result.sent) {
+      if ('dayUsedUp' in result) refuse('今日验证码发送次数已达上限，请明天再试', CODE.tooMany)
       refuse(`验证码发送过于频繁，请${result.retryAfterSeconds}秒后再试`, CODE.tooMany)
     }
     return ok({}, '验证码已发送')
   })
 
-  api.anyone('/login/tel_login', async ({ body }) => {
+  api.anyone('/login/tel_login', async ({ body, request }) => {
     checkIdentity(body.id_type)
     checkMobile(body.tel)
     if (body.code === '') refuse('请输入验证码')
@@ -62,7 +63,13 @@ export const loginRoutes: RoutePlugin = async (app, options) => {
       case 'wrong':
         refuse('验证码错误')
         break
+      case 'tooMany':
+        refuse('验证码错误次数过多，请明天再试', CODE.tooMany)
+        break
       case 'ok':
+        // A code that logged someone in was a fair send: the people behind one address (an
+        // office, a carrier's NAT) use up its budget only with codes no one uses.
+        sendsPerAddress.giveBack(request.ip)
         break
     }
     let user = findUserByTel(db, body.tel)
