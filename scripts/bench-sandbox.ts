@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
-import { PHONE_RULE } from '../server/http/limits'
+import { GUESS_RULES } from '../server/http/limits'
 import { DEMO_ACCOUNT } from '../server/seed/data'
 import { BOOKED_LEG } from '../server/sampleBodies'
 import { addOrders } from './bulkOrders'
@@ -115,15 +115,15 @@ async function run(label: string, extraOrders: number, dbFile: string) {
   await bench('order list page 20', '/api/order/orderPage', { page: 20, status: '3' })
   await bench('order list page 1 (paid)', '/api/order/orderPage', { page: 1, status: '4' })
   await bench('order creation', '/api/order/addOrder', NEW_ORDER)
-  // Password checks are slow by design: fewer of them, and no more at a time for one account
-  // than the guessing limit lets through.
+  // Password checks are slow by design: fewer of them, and no more at a time from one address
+  // than the guessing limits let through (one at once, and a few behind it).
   await bench(
     'password login',
     '/login/account_login',
     LOGIN,
     false,
     Math.min(total, 200),
-    Math.min(concurrency, PHONE_RULE.max - 1),
+    Math.min(concurrency, GUESS_RULES.perAddress + 1),
   )
   await app.close()
 }

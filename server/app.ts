@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { API_PREFIX, CODE, failure, installErrorHandling } from './http/api'
 import { openDatabase, type Db } from './db/connection'
 import { prepareData } from './seed'
-import { GuessLimiter } from './http/limits'
+import { GUESS_RULES, GuessLimiter, realSleep, type GuessRules } from './http/limits'
 import { UPLOAD_LIMITS, type UploadLimits } from './domain/uploads/uploads'
 import type { RouteOptions, RoutePlugin, VersionSettings } from './http/plugin'
 import { addressRoutes } from './routes/address'
@@ -61,6 +61,10 @@ export interface ServerOptions {
   logger?: boolean
   now?: () => number
   connections?: Partial<ConnectionLimits>
+  /** Limits on password guessing (tests make them small). */
+  guessing?: Partial<GuessRules>
+  /** How the guessing limits wait before a check (tests record it). */
+  sleep?: (ms: number) => Promise<void>
 }
 
 export interface ConnectionLimits {
@@ -185,7 +189,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const routes: RouteOptions = {
     db,
     sms,
-    guesses: new GuessLimiter(now),
+    guesses: new GuessLimiter(
+      now,
+      { ...GUESS_RULES, ...options.guessing },
+      options.sleep ?? realSleep,
+    ),
     now,
     image,
     dbFile: options.dbFile,

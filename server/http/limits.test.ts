@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from './api'
+import type { ServerOptions } from '../app'
 import { COMPANY_ACCOUNTS } from '../domain/roles/roles'
 import { DEMO_ACCOUNT } from '../seed/data'
 import { FakeClock, closeAfterEach, loginAsDemo, testServer, type Headers } from '../testing'
@@ -12,9 +13,9 @@ let demo: Headers
 
 closeAfterEach(() => app)
 
-async function start() {
+async function start(options: Partial<ServerOptions> = {}) {
   clock = new FakeClock()
-  app = testServer({ now: clock.now })
+  app = testServer({ now: clock.now, ...options })
   demo = await loginAsDemo(app)
 }
 
@@ -41,6 +42,7 @@ const GUESSED = [
       id_type: 'user',
     }),
     right: DEMO_ACCOUNT.password,
+    taken: ['登录成功'],
     login: false,
     // Each guess of a flood aims at another account, so that only the address limit holds it.
     other: (i: number) => ({ tel: `1391234${String(i).padStart(4, '0')}` }),
@@ -50,29 +52,43 @@ const GUESSED = [
     path: '/user/add_binding',
     body: (pwd: string) => ({ login: SHENDA.login, pwd, type: 'company', project_type: 'user' }),
     right: SHENDA.password,
+    // Bound by the first right password, so the second is told so.
+    taken: ['绑定成功', '该账号已绑定，无需重复绑定'],
     login: true,
     other: (i: number) => ({ login: `guess${i}` }),
   },
 ] as const
 
-describe.each(GUESSED)('$route', ({ path, body, right, login, other }) => {
+describe.each(GUESSED)('$route', ({ path, body, right, taken, login, other }) => {
   const headers = () => (login ? demo : {})
 
-  it('locks the account after five wrong passwords, says for how long, then lets it in', async () => {
-    await start()
-    for (let i = 0; i < 5; i++) {
+  it('lets the right password in from an address that has not failed, and slows those that did', async () => {
+    const waits: number[] = []
+    await start({
+      sleep: async (ms) => {
+        waits.push(ms)
+        clock.advance(ms)
+      },
+    })
+    for (let i = 0; i < 8; i++) {
       const wrong = await from(`10.0.0.${i + 1}`, path, body(`wrong-${i}`), headers())
       expect(wrong).toMatchObject({ code: 400, msg: '账号或密码错误' })
     }
-    // Even the right password, from yet another address, waits out the lock.
-    const locked = await from('10.0.1.1', path, body(right), headers())
-    expect(locked).toMatchObject({ code: 429, msg: '密码错误次数过多，请15分钟后再试' })
-    clock.advance(10 * 60_000)
-    expect((await from('10.0.1.1', path, body(right), headers())).msg).toBe(
-      '密码错误次数过多，请5分钟后再试',
-    )
-    clock.advance(5 * 60_000)
-    expect(await from('10.0.1.1', path, body(right), headers())).toMatchObject({ code: 200 })
+    // The owner, from an address that has not failed, gets in at once.
+    expect((await from('10.0.1.1', path, body(right), headers())).msg).toBe(taken[0])
+    expect(waits).toEqual([])
+    // An address that failed waits before each try: 1 s after five failures, doubling, at most 30 s.
+    for (let i = 0; i < 3; i++) {
+      expect((await from('10.0.0.1', path, body('wrong'), headers())).code).toBe(400)
+    }
+    expect(waits).toEqual([8_000, 16_000, 30_000])
+    // Slowed, never refused: the right password from there gets in after its wait.
+    expect((await from('10.0.0.1', path, body(right), headers())).msg).toBe(taken.at(-1))
+    expect(waits).toEqual([8_000, 16_000, 30_000, 30_000])
+    // Failures are forgotten 15 minutes after the last.
+    clock.advance(15 * 60_000 + 1)
+    expect((await from('10.0.0.2', path, body('wrong'), headers())).code).toBe(400)
+    expect(waits).toHaveLength(4)
   })
 
   it('refuses a flood from one address before checking it, and lets others in meanwhile', async () => {

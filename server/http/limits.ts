@@ -1,24 +1,43 @@
-// Limits on guessing and flooding. Password guesses: Wrong passwords are counted per key (a phone, a company login, a
-// client address); a key that reaches its limit is locked for a while. Guesses still being
-// checked count as well, so a flood of them is refused before any of it reaches the slow
-// password hash, and a real login never queues behind it.
+// Limits on guessing and flooding.
+//
+// Password guesses are counted per account, per address and per account and address together,
+// and forgotten 15 minutes after the last one. Nobody is locked out: an address that has not
+// failed is checked first and at once, so the owner of an account under attack still gets in,
+// and so does everyone behind an address (an office, a carrier's NAT) from which someone
+// guessed. An address that has failed on the account waits before each check, longer as the
+// account's failures grow, one check of the account after another. The slow password hash runs
+// only a few at a time; checks from addresses that have failed queue behind those that have
+// not, a few per address, and more are refused at once, so that a flood costs little hashing
+// and never holds up a real login.
 import { refuse, CODE } from './api'
 
-export interface GuessRule {
-  /** Wrong guesses (and guesses still being checked) allowed within `windowMs`. */
-  max: number
-  windowMs: number
-  lockMs: number
+export interface GuessRules {
+  /** Wrong passwords an account takes before checks from failed addresses wait. */
+  freeFailures: number
+  /** The first wait; each further failure of the account doubles it, up to `maxWaitMs`. */
+  firstWaitMs: number
+  maxWaitMs: number
+  /** A check that would wait longer than this, behind the account's others, is refused. */
+  queueMs: number
+  /** Failures are forgotten this long after the last one. */
+  forgetMs: number
+  /** Password hashes computed at once. */
+  hashing: number
+  /** Checks of one address that has failed, waiting or being checked, at most. */
+  perAddress: number
+  /** Checks from addresses that have failed, waiting or being checked, at most. */
+  slowLane: number
 }
 
-export const PHONE_RULE: GuessRule = { max: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }
-export const ADDRESS_RULE: GuessRule = { max: 20, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }
-
-interface KeyState {
-  failures: number
-  since: number
-  checking: number
-  lockedUntil: number
+export const GUESS_RULES: GuessRules = {
+  freeFailures: 5,
+  firstWaitMs: 1000,
+  maxWaitMs: 30_000,
+  queueMs: 45_000,
+  forgetMs: 15 * 60_000,
+  hashing: 2,
+  perAddress: 4,
+  slowLane: 64,
 }
 
 /** Who guesses: the account the password is for (a phone, a company login) and the address. */
@@ -27,80 +46,172 @@ export interface Guesser {
   address: string
 }
 
+interface Count {
+  failures: number
+  last: number
+  checking: number
+  /** Checks of this key in the slow lane (addresses only). */
+  slow: number
+}
+
 const MAX_KEYS = 10_000
 
-function waitText(ms: number): string {
-  const minutes = Math.ceil(ms / 60_000)
-  return minutes > 1 ? `${minutes}分钟` : `${Math.max(1, Math.ceil(ms / 1000))}秒`
+export const realSleep = (ms: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, ms).unref())
+
+type Job = () => void
+
+/** Runs the password hashes a few at a time: the fast lane first, then each address in turn. */
+class HashQueue {
+  private running = 0
+  private readonly fast: Job[] = []
+  private readonly slow = new Map<string, Job[]>()
+
+  constructor(private readonly limit: number) {}
+
+  run<T>(lane: 'fast' | 'slow', address: string, work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const job = () => {
+        this.running++
+        work()
+          .then(resolve, reject)
+          .finally(() => {
+            this.running--
+            this.pump()
+          })
+      }
+      if (lane === 'fast') this.fast.push(job)
+      else this.slow.set(address, [...(this.slow.get(address) ?? []), job])
+      this.pump()
+    })
+  }
+
+  private next(): Job | undefined {
+    const fast = this.fast.shift()
+    if (fast) return fast
+    for (const [address, jobs] of this.slow) {
+      const job = jobs.shift()
+      // The address goes to the back of the round.
+      this.slow.delete(address)
+      if (jobs.length > 0) this.slow.set(address, jobs)
+      if (job) return job
+    }
+    return undefined
+  }
+
+  private pump(): void {
+    while (this.running < this.limit) {
+      const job = this.next()
+      if (!job) return
+      job()
+    }
+  }
 }
 
 export class GuessLimiter {
-  private readonly keys = new Map<string, KeyState>()
+  private readonly counts = new Map<string, Count>()
+  /** When the next waiting check of each account may start. */
+  private readonly nextStart = new Map<string, number>()
+  private readonly hashes: HashQueue
+  private slowChecks = 0
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly rules: GuessRules = GUESS_RULES,
+    private readonly sleep: (ms: number) => Promise<void> = realSleep,
+  ) {
+    this.hashes = new HashQueue(rules.hashing)
+  }
 
-  private state(key: string, rule: GuessRule, now: number): KeyState {
-    let state = this.keys.get(key)
-    if (!state || (state.lockedUntil <= now && now - state.since > rule.windowMs)) {
-      state = { failures: 0, since: now, checking: state?.checking ?? 0, lockedUntil: 0 }
-      this.keys.set(key, state)
+  private count(key: string, now: number): Count {
+    let count = this.counts.get(key)
+    if (!count) {
+      count = { failures: 0, last: now, checking: 0, slow: 0 }
+      this.counts.set(key, count)
+    } else if (count.failures > 0 && now - count.last > this.rules.forgetMs) {
+      count.failures = 0
     }
-    if (state.lockedUntil !== 0 && state.lockedUntil <= now) {
-      state.lockedUntil = 0
-      state.failures = 0
-      state.since = now
-    }
-    return state
+    return count
+  }
+
+  /** How long a check of the account waits, by its failures; 0 while they are few. */
+  private waitFor(failures: number): number {
+    const over = failures - this.rules.freeFailures
+    if (over < 0) return 0
+    return Math.min(this.rules.maxWaitMs, this.rules.firstWaitMs * 2 ** Math.min(over, 30))
   }
 
   /**
    * Runs one password check under the limits of its account and address. `check` answers
-   * whether the password was right; while either is locked or full, it is not run at all.
+   * whether the password was right; when it is refused, it is not run at all.
    */
   async guard(who: Guesser, check: () => Promise<boolean>): Promise<boolean> {
     const now = this.now()
-    if (this.keys.size > MAX_KEYS) this.forgetIdle(now)
-    const account = this.state('account:' + who.account, PHONE_RULE, now)
-    const states = [
-      { rule: PHONE_RULE, state: account },
-      { rule: ADDRESS_RULE, state: this.state('address:' + who.address, ADDRESS_RULE, now) },
-    ]
-    for (const { rule, state } of states) {
-      if (state.lockedUntil > now) {
-        refuse(`密码错误次数过多，请${waitText(state.lockedUntil - now)}后再试`, CODE.tooMany)
-      }
-      if (state.failures + state.checking >= rule.max) {
-        refuse('尝试过于频繁，请稍后再试', CODE.tooMany)
-      }
+    if (this.counts.size > MAX_KEYS) this.forgetIdle(now)
+    const account = this.count('account\n' + who.account, now)
+    const address = this.count('address\n' + who.address, now)
+    const pair = this.count('pair\n' + who.account + '\n' + who.address, now)
+    const clean =
+      pair.failures === 0 && address.failures === 0 && pair.checking === 0 && address.checking === 0
+
+    if (
+      !clean &&
+      (address.slow >= this.rules.perAddress || this.slowChecks >= this.rules.slowLane)
+    ) {
+      refuse('尝试过于频繁，请稍后再试', CODE.tooMany)
     }
-    for (const { state } of states) state.checking++
+    let waitMs = 0
+    const step = pair.failures > 0 ? this.waitFor(account.failures) : 0
+    if (step > 0) {
+      const at = now
+      const start = Math.max(at, this.nextStart.get(who.account) ?? 0) + step
+      if (start - at > this.rules.queueMs) {
+        refuse(`尝试过于频繁，请${Math.ceil((start - at) / 1000)}秒后再试`, CODE.tooMany)
+      }
+      this.nextStart.set(who.account, start)
+      waitMs = start - at
+    }
+
+    const counts = [account, address, pair]
+    for (const c of counts) c.checking++
+    if (!clean) {
+      address.slow++
+      this.slowChecks++
+    }
     let right = false
     try {
-      right = await check()
+      if (waitMs > 0) await this.sleep(waitMs)
+      right = await this.hashes.run(clean ? 'fast' : 'slow', who.address, check)
     } finally {
       const after = this.now()
-      for (const { rule, state } of states) {
-        state.checking--
-        if (right) continue
-        state.failures++
-        if (state.failures >= rule.max) state.lockedUntil = after + rule.lockMs
+      for (const c of counts) {
+        c.checking--
+        if (!right) {
+          c.failures++
+          c.last = after
+        }
+      }
+      if (!clean) {
+        address.slow--
+        this.slowChecks--
       }
     }
-    // A right password clears the count of the account, not of the address.
-    if (right) account.failures = 0
+    // The right password clears what its address did wrong on the account, nothing more: the
+    // account's failures keep slowing the addresses that guessed it.
+    if (right) pair.failures = 0
     return right
   }
 
   private forgetIdle(now: number): void {
-    for (const [key, state] of this.keys) {
+    for (const [key, count] of this.counts) {
       if (
-        state.checking === 0 &&
-        state.lockedUntil <= now &&
-        now - state.since > PHONE_RULE.windowMs
+        count.checking === 0 &&
+        (count.failures === 0 || now - count.last > this.rules.forgetMs)
       ) {
-        this.keys.delete(key)
+        this.counts.delete(key)
       }
     }
+    for (const [account, start] of this.nextStart) if (start < now) this.nextStart.delete(account)
   }
 }
 
