@@ -61,7 +61,11 @@ export const realSleep = (ms: number) =>
 
 type Job = () => void
 
-/** Runs the password hashes a few at a time: the fast lane first, then each address in turn. */
+/**
+ * Runs the password hashes a few at a time: the fast lane first, newest first, so that a login
+ * that comes during a burst of first guesses from many addresses does not wait behind them all;
+ * then the slow lane, each address in turn.
+ */
 class HashQueue {
   private running = 0
   private readonly fast: Job[] = []
@@ -87,7 +91,7 @@ class HashQueue {
   }
 
   private next(): Job | undefined {
-    const fast = this.fast.shift()
+    const fast = this.fast.pop()
     if (fast) return fast
     for (const [address, jobs] of this.slow) {
       const job = jobs.shift()
