@@ -55,6 +55,8 @@ export interface ServerOptions {
   /** Where the sandbox is reached from outside (e.g. http://192.168.1.20:8080), for the
    * addresses of uploaded pictures. Default: none, so those addresses are relative. */
   publicUrl?: string
+  /** The address it listens on (HOST): a host name it answers besides this machine's names. */
+  listenHost?: string
   uploadLimits?: Partial<UploadLimits>
   /** Who may use the sandbox pages: this machine only (default), anyone, or no one. */
   sandboxPages?: SandboxPages
@@ -173,7 +175,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   installErrorHandling(app)
   const publicUrl = publicAddress(options.publicUrl)
-  guardOrigins(app, publicUrl)
+  guardOrigins(app, publicUrl, options.listenHost)
   addSecurityHeaders(app, distDir, sandboxPolicy([SANDBOX_SCRIPT]))
   guardSandboxPages(app, options.sandboxPages ?? 'local')
   app.addHook('onResponse', async (request, reply) => {

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
         initialPassword: env('LORVANA_INITIAL_PASSWORD') ?? '123456',
         versions: versionsFromEnv(),
         publicUrl: env('LORVANA_PUBLIC_URL'),
+        listenHost: host,
         sandboxPages,
         logger: true,
       }),

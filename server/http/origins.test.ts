@@ -20,8 +20,8 @@ let app: FastifyInstance
 let demo: Headers
 closeAfterEach(() => app)
 
-async function start(publicUrl?: string) {
-  app = await listeningServer({ now: new FakeClock().now, publicUrl })
+async function start(publicUrl?: string, listenHost?: string) {
+  app = await listeningServer({ now: new FakeClock().now, publicUrl, listenHost })
   demo = await loginAsDemo(app)
 }
 
@@ -174,11 +174,12 @@ describe('host names', () => {
     ['[::1]', true, (port: number) => `[::1]:${port}`],
     ['the Android emulator’s name of this machine', true, () => '10.0.2.2:8080'],
     ['the configured public address', true, () => '192.168.1.20:8080'],
+    ['the address it listens on', true, () => '192.168.1.30:8080'],
     ['a name pointed at this machine', false, (port: number) => `rebind.evil.example:${port}`],
     ['a name that begins like loopback', false, () => '127.0.0.1.evil.example'],
     ['another address', false, () => '192.168.1.21:8080'],
   ])('%s: answered %s', async (_case, answered, host) => {
-    await start('http://192.168.1.20:8080')
+    await start('http://192.168.1.20:8080', '192.168.1.30')
     for (const path of ['/sandbox/sms.json', '/sandbox/attestations.json']) {
       const answer = await overLoopback(app, {
         method: 'GET',

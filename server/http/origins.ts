@@ -20,9 +20,15 @@ export function hostName(authority: string): string | null {
   return match ? match[1].toLowerCase() : null
 }
 
-/** The host names the sandbox answers: this machine's, and the configured public address's. */
-export function allowedHosts(publicUrl: string): ReadonlySet<string> {
+/**
+ * The host names the sandbox answers: this machine's, the configured public address's, and the
+ * address it listens on when that is a particular one.
+ */
+export function allowedHosts(publicUrl: string, listenHost = ''): ReadonlySet<string> {
   const hosts = new Set(LOCAL_HOSTS)
+  if (listenHost !== '' && listenHost !== '0.0.0.0' && listenHost !== '::') {
+    hosts.add((listenHost.includes(':') ? `[${listenHost}]` : listenHost).toLowerCase())
+  }
   if (publicUrl) {
     const name = hostName(new URL(publicUrl).host)
     if (name) hosts.add(name)
@@ -55,8 +61,8 @@ export function sameOrigin(origin: string, host: string): boolean {
   return url.host === new URL(`${url.protocol}//${host}`).host
 }
 
-export function guardOrigins(app: FastifyInstance, publicUrl: string): void {
-  const hosts = allowedHosts(publicUrl)
+export function guardOrigins(app: FastifyInstance, publicUrl: string, listenHost?: string): void {
+  const hosts = allowedHosts(publicUrl, listenHost)
   // Fastify would read a text/plain body as a string, and routes without a body schema take it.
   app.removeContentTypeParser('text/plain')
 
