@@ -116,14 +116,14 @@ async function run(label: string, extraOrders: number, dbFile: string) {
   await bench('order list page 1 (paid)', '/api/order/orderPage', { page: 1, status: '4' })
   await bench('order creation', '/api/order/addOrder', NEW_ORDER)
   // Password checks are slow by design: fewer of them, and no more at a time from one address
-  // than the guessing limits let through (one at once, and a few behind it).
+  // than the guessing limits let through.
   await bench(
     'password login',
     '/login/account_login',
     LOGIN,
     false,
     Math.min(total, 200),
-    Math.min(concurrency, GUESS_RULES.perAddress + 1),
+    Math.min(concurrency, GUESS_RULES.perAddress),
   )
   await app.close()
 }
