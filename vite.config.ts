@@ -35,6 +35,7 @@ export default defineConfig(({ mode, command }) => {
         loggedOut: {
           name: 'Login',
           files: ['src/pages/login/Login.ts', 'src/pages/login/Login.vue', 'src/core/api.ts'],
+          lends: 'pieces',
         },
         loggedIn: {
           name: 'FindTruck',

@@ -1,7 +1,7 @@
 // Measures the first load of each start: what index.html loads before any screen, plus what its
 // first script preloads for the screen the app opens first (the login screen, or the find-a-truck
 // tab with a stored login), each with the chunks it imports. The main chunk is the shell alone.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
@@ -21,6 +21,14 @@ const [loggedIn, loggedOut] = lists.map((l) => l.map((f) => f.replace(/^\//, '')
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 
+const STATIC_IMPORT = /(?:^|[;}])\s*import\s*(?:[\w{},*\s$]*from\s*)?["']\.\/([^"']+\.js)["']/g
+
+/** The chunks a chunk imports statically. */
+const importsOf = (file) =>
+  [...readFileSync(join(dist, file), 'utf8').matchAll(STATIC_IMPORT)].map((m) =>
+    join('assets', m[1]),
+  )
+
 /** The files and their gzipped sizes: each with the chunks it imports statically. */
 function load(files) {
   const seen = new Set()
@@ -36,12 +44,7 @@ function load(files) {
       continue
     }
     js += gz(file)
-    const body = readFileSync(join(dist, file), 'utf8')
-    for (const m of body.matchAll(
-      /(?:^|[;}])\s*import\s*(?:[\w{},*\s$]*from\s*)?["']\.\/([^"']+\.js)["']/g,
-    )) {
-      queue.push(join('assets', m[1]))
-    }
+    queue.push(...importsOf(file))
   }
   return { js, css, files: [...seen] }
 }
@@ -62,7 +65,13 @@ for (const [name, files] of [
   )
   over ||= start.js > JS_BUDGET || start.css > CSS_BUDGET
 }
-if (process.argv.includes('--check') && over) {
-  console.error('first load is over budget')
-  process.exit(1)
-}
+// Pieces the login screen shares with later pages (form fields, check boxes, cells) come in a
+// chunk of their own: a page that imported the login screen's chunk would load it after login.
+const loginChunk = loggedOut.find((f) => /\/Login-[\w-]+\.js$/.test(f))
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+const borrowers = chunks.filter((f) => importsOf(join('assets', f)).includes(loginChunk))
+console.log(`chunks importing the login screen's chunk: ${borrowers.length}`)
+const lent = loginChunk !== undefined && borrowers.length === 0
+if (!lent) console.error(`later pages import the login screen: ${borrowers.join(', ') || '?'}`)
+if (over) console.error('first load is over budget')
+if (process.argv.includes('--check') && (over || !lent)) process.exit(1)

@@ -74,6 +74,37 @@ describe('the first screens chunk plan', () => {
     for (const [id, chunk] of Object.entries(expected)) expect(plan.get(id), id).toBe(chunk)
   })
 
+  it('lends the pieces of a screen that later pages use to a chunk of their own', () => {
+    const later: Record<string, string[]> = {
+      ...graph,
+      loginRules: ['ruleText'],
+      walletView: ['loginRules', barrel],
+    }
+    const laterNames = { ...names, walletView: ['Field'] }
+    const lent = firstScreenPlan(
+      'main',
+      [
+        { name: 'Login', files: ['login', 'loginView'], lends: 'pieces' },
+        { name: 'FindTruck', files: ['truck', 'truckView'] },
+      ],
+      (id) => (id in later ? { importedIds: later[id] } : null),
+      (id) => laterNames[id] ?? [],
+      [...Object.keys(later), vant('field')],
+    )
+    const expected: Record<string, string> = {
+      [vant('field')]: 'pieces',
+      loginRules: 'pieces',
+      ruleText: 'pieces',
+      login: 'Login',
+      loginView: 'Login',
+      fieldStyle: 'Login',
+      shared: 'first',
+      truck: 'FindTruck',
+    }
+    for (const [id, chunk] of Object.entries(expected)) expect(lent.get(id), id).toBe(chunk)
+    expect(lent.has('walletView')).toBe(false)
+  })
+
   it('follows only the toolkit parts a module names', () => {
     expect(plan.has(vant('calendar'))).toBe(false)
     expect(plan.has(vant('checkbox'))).toBe(false)

@@ -9,6 +9,12 @@ export interface FirstScreen {
   /** Name of its chunk. */
   name: string
   files: string[]
+  /**
+   * Name of a chunk for the pieces of this screen that other pages use too (form fields, say):
+   * without it, they would stay in this screen's chunk and every page that uses them would load
+   * the screen with them.
+   */
+  lends?: string
 }
 
 const BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -61,6 +67,8 @@ export function firstScreenPlan(
   screens: readonly FirstScreen[],
   info: ModuleInfoOf,
   namesOf: (id: string) => readonly string[],
+  /** Every module of the build, to find the pages beyond the first screens. */
+  everyModule: Iterable<string> = [],
 ): Map<string, string> {
   let exportsOf: Map<string, string> | undefined
   function importsOf(id: string): readonly string[] {
@@ -92,6 +100,17 @@ export function firstScreenPlan(
     }
   }
   for (const [id, names] of owners) plan.set(id, names.length > 1 ? 'first' : names[0])
+
+  for (const screen of screens) {
+    if (!screen.lends) continue
+    const own = new Set([...plan].filter(([, name]) => name === screen.name).map(([id]) => id))
+    const reach = new Set(closure(screen.files, shell))
+    const borrowed = [...everyModule]
+      .filter((id) => !own.has(id) && !reach.has(id) && !shell.has(id) && id !== entry)
+      .flatMap((id) => importsOf(id).filter((i) => own.has(i)))
+    const notOwn = new Set([...plan.keys()].filter((id) => !own.has(id)))
+    for (const id of closure(borrowed, notOwn)) plan.set(id, screen.lends)
+  }
   return plan
 }
 
@@ -177,6 +196,7 @@ export function firstScreens(options: FirstScreenOptions): Plugin {
   const abs = screens.map((s) => ({ ...s, files: s.files.map((f) => resolve(root, f)) }))
   const entry = resolve(root, 'src/main.ts')
   const names = new Map<string, string[]>()
+  const everyModule = new Set<string>()
   let plan: Map<string, string> | null = null
   let base = '/'
   return {
@@ -197,6 +217,7 @@ export function firstScreens(options: FirstScreenOptions): Plugin {
                         abs,
                         (m) => ctx.getModuleInfo(m),
                         (m) => names.get(m) ?? [],
+                        everyModule,
                       )
                       // The bundler's own helpers are used by nearly every chunk.
                       if (id.startsWith('\0rolldown/')) return 'shell'
@@ -217,8 +238,10 @@ export function firstScreens(options: FirstScreenOptions): Plugin {
     buildStart() {
       plan = null
       names.clear()
+      everyModule.clear()
     },
     transform(code, id) {
+      everyModule.add(id)
       if (!id.includes('node_modules')) {
         const found = namesFromToolkit(code)
         if (found.length) names.set(id, found)
