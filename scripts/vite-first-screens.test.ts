@@ -80,7 +80,7 @@ describe('the first screens chunk plan', () => {
       loginRules: ['ruleText'],
       walletView: ['loginRules', barrel],
     }
-    const laterNames = { ...names, walletView: ['Field'] }
+    const laterNames: Record<string, string[]> = { ...names, walletView: ['Field'] }
     const lent = firstScreenPlan(
       'main',
       [

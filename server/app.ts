@@ -29,7 +29,7 @@ import { addSecurityHeaders, sandboxPolicy } from './http/headers'
 import { guardSandboxPages, type SandboxPages } from './http/sandboxGate'
 import { SANDBOX_SCRIPT } from './http/sandboxPage'
 import { maskPhone } from '../shared/mask'
-import { staticFiles } from './http/static'
+import { pictureVersions, staticFiles, versionedPicture } from './http/static'
 import { guardOrigins } from './http/origins'
 import { shareConnections } from './http/connections'
 
@@ -133,7 +133,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const distDir = resolve(options.distDir ?? join(here, '..', 'dist'))
   const imgDir = resolve(options.imgDir ?? join(here, 'public', 'img'))
   const imageBase = (options.imageBase ?? '/img/').replace(/\/*$/, '/')
-  const image = (file: string) => imageBase + file
+  // Pictures served from elsewhere are cached as that place says.
+  const versionOf = options.imageBase === undefined ? pictureVersions(imgDir) : () => null
+  const image = (file: string) => imageBase + versionedPicture(versionOf, file)
 
   const connections = { ...CONNECTION_LIMITS, ...options.connections }
   const app = Fastify({

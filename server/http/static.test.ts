@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompress } from '../../scripts/vite-precompress'
-import { fileUnder, IMMUTABLE, REVALIDATE } from './static'
+import { fileUnder, IMMUTABLE, pictureVersions, REVALIDATE, versionedPicture } from './static'
 import { testServer } from '../testing'
 
 const BIG_JS = Array.from({ length: 400 }, (_, i) => `export const n${i} = ${i} * 2`).join('\n')
@@ -135,6 +135,32 @@ describe('compression, caching and ranges', () => {
   ])('%s is cached as "%s"', async (url, cache) => {
     const res = await get(url, { 'accept-encoding': 'br' })
     expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('keeps a picture whose address carries its current version without asking again', async () => {
+    const version = pictureVersions(img)('car/car1.png')
+    expect(version).toMatch(/^[\w-]{12}$/)
+    expect(versionedPicture(pictureVersions(img), 'car/car1.png')).toBe(`car/car1.png?v=${version}`)
+    const current = await get(`/img/car/car1.png?v=${version}`)
+    expect(current.headers['cache-control']).toBe(IMMUTABLE)
+    const stale = await get('/img/car/car1.png?v=AAAAAAAAAAAA')
+    expect(stale.headers['cache-control']).toBe(REVALIDATE)
+  })
+
+  it('gives a picture a new version when its bytes change, and none to a missing one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lorvana-versions-'))
+    try {
+      const versionOf = pictureVersions(dir)
+      writeFileSync(join(dir, 'a.png'), 'first')
+      const first = versionOf('a.png')
+      expect(versionOf('a.png')).toBe(first)
+      writeFileSync(join(dir, 'a.png'), 'second, longer')
+      expect(versionOf('a.png')).not.toBe(first)
+      expect(versionOf('missing.png')).toBeNull()
+      expect(versionedPicture(versionOf, 'missing.png')).toBe('missing.png')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it.each(['/', '/assets/big-def456.js', '/img/car/car1.png'])(

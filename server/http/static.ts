@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { basename, join, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -32,6 +32,32 @@ export function fileUnder(root: string, urlPath: string): string | null {
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** Everything else may be kept, but is checked again (ETag / Last-Modified) before each use. */
 export const REVALIDATE = 'no-cache'
+
+/**
+ * The version of each picture under a folder: a hash of its bytes, read again when the file
+ * changes. A picture's address that carries its version (`car/car1.png?v=…`) names those bytes
+ * alone, so it may be kept without asking again; the address without it is checked each time.
+ */
+export function pictureVersions(dir: string) {
+  const known = new Map<string, { stamp: string; version: string }>()
+  return (path: string): string | null => {
+    const file = fileUnder(dir, path)
+    if (!file) return null
+    const { mtimeMs, size } = statSync(file)
+    const stamp = `${mtimeMs}:${size}`
+    const seen = known.get(file)
+    if (seen?.stamp === stamp) return seen.version
+    const version = createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 12)
+    known.set(file, { stamp, version })
+    return version
+  }
+}
+
+/** The address of a picture under the image base, with its version when the file is there. */
+export function versionedPicture(versionOf: (path: string) => string | null, path: string) {
+  const version = versionOf(path.split('?')[0])
+  return version === null || path.includes('?') ? path : `${path}?v=${version}`
+}
 
 const COMPRESSED_KINDS = /\.(?:html|js|mjs|css|json|svg|txt|webmanifest|ttf|map)$/i
 
@@ -83,11 +109,17 @@ export async function staticFiles(app: FastifyInstance, options: StaticOptions):
     },
   )
 
-  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
-    const file = fileUnder(imgDir, request.params['*'])
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
-    return send(reply, imgDir, file, REVALIDATE)
-  })
+  const versionOf = pictureVersions(imgDir)
+  app.get<{ Params: { '*': string }; Querystring: { v?: string } }>(
+    '/img/*',
+    async (request, reply) => {
+      const path = request.params['*']
+      const file = fileUnder(imgDir, path)
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+      const current = request.query.v !== undefined && request.query.v === versionOf(path)
+      return send(reply, imgDir, file, current ? IMMUTABLE : REVALIDATE)
+    },
+  )
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const path = '/' + request.params['*']

@@ -283,8 +283,8 @@ describe('the order list', () => {
       ['已取消', '4'],
     ])
     expect(tabs[0]).toMatchObject({
-      inactive_img: '/img/order/tab1.png',
-      active_img: '/img/order/tab1_on.png',
+      inactive_img: expect.stringMatching(/^\/img\/order\/tab1\.png\?v=[\w-]+$/),
+      active_img: expect.stringMatching(/^\/img\/order\/tab1_on\.png\?v=[\w-]+$/),
     })
   })
 
@@ -609,9 +609,9 @@ describe('order details', () => {
         name: '回单照片',
         value: [
           [
-            { url: '/img/receipt/receipt1.svg' },
-            { url: '/img/receipt/receipt2.svg' },
-            { url: '/img/receipt/receipt3.svg' },
+            { url: expect.stringMatching(/^\/img\/receipt\/receipt1\.svg\?v=[\w-]+$/) },
+            { url: expect.stringMatching(/^\/img\/receipt\/receipt2\.svg\?v=[\w-]+$/) },
+            { url: expect.stringMatching(/^\/img\/receipt\/receipt3\.svg\?v=[\w-]+$/) },
           ],
         ],
       },

@@ -87,7 +87,7 @@ describe('demo wallet', () => {
     ])
     expect(rows[0]).toMatchObject({
       produce_type_show: '余额充值',
-      image: '/img/menu/wallet.png',
+      image: expect.stringMatching(/^\/img\/menu\/wallet\.png\?v=[\w-]+$/),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     expect(await balance()).toBe('1280.50')
