@@ -8,9 +8,13 @@ import { inNativeShell } from './platform/shell'
 import type { Platform } from './platform/types'
 import { createWebPlatform, webPlatformView } from './platform/web'
 
+/** The frame after the next one: the one before it has been painted by then. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 // The shells draw the same sheets over the pages as the browser does.
 function start(platform: Platform) {
-  const shell = createShell({ platform, config })
+  const shell = createShell({ platform, config, drawn: afterPaint })
   createApp(App, { shell, view: webPlatformView }).mount('#app')
   void shell.launch()
 }

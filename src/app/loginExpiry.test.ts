@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '../platform/fake'
 import {
   LOGGED_IN,
@@ -61,8 +61,9 @@ describe('a login the server refuses', () => {
 
   it('relaunches once for a burst of refusals', async () => {
     const t = app(SHIPPER, { code: 401, msg: LOGIN_EXPIRED_TEXT })
+    // The vehicle types come first, alone; the burst follows once the screen is drawn.
     t.server
-      .on('/api/car/getType', { code: 401, msg: LOGIN_EXPIRED_TEXT })
+      .on('/api/car/getType', { code: 200, data: { info: [] } })
       .on('/api/address/get_city', { code: 401, msg: LOGIN_EXPIRED_TEXT })
     await t.shell.launch()
     await t.settle()
@@ -76,6 +77,7 @@ describe('a login the server refuses', () => {
     const t = app(SHIPPER, { code: 200, data: {} })
     t.server.on('/user/owm', () => late.promise)
     await t.shell.launch()
+    await vi.waitFor(() => expect(t.server.sent('/user/owm')).toHaveLength(1))
     writeStored(t, { ftoken: 'F2', dtoken: 'D2' })
     late.resolve({ code: 401, msg: LOGIN_EXPIRED_TEXT })
     await t.settle()

@@ -51,6 +51,8 @@ export interface StackDeps {
   popupModules: Readonly<Record<string, PageModule>>
   report(error: unknown): void
   loginRefused(sent: LoginSnapshot): void
+  /** Resolves once the pages in view have been painted. */
+  drawn(): Promise<void>
 }
 
 export interface StackState {
@@ -259,6 +261,7 @@ export function createPageStack(deps: StackDeps) {
       },
       report: deps.report,
       loginRefused: deps.loginRefused,
+      drawn: deps.drawn,
     }
     let screen: Screen
     try {

@@ -91,6 +91,11 @@ export interface Ctx {
    * of leaving the page, as a phone's back does; the release ends that.
    */
   closeOnBack(close: () => void): () => void
+  /**
+   * Resolves once what the screens show has been painted: what the first view does not need
+   * waits for it, so that it never stands in the way of that view.
+   */
+  drawn(): Promise<void>
   /** Logs a fault that must not reach the user as a crash. */
   report(error: unknown): void
   /**

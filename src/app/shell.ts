@@ -20,6 +20,8 @@ export interface ShellOptions {
   report?: (error: unknown) => void
   /** Headless tests never render, so they need not fetch views. Default true. */
   preloadViews?: boolean
+  /** Resolves once the pages in view have been painted; at once by default (tests draw nothing). */
+  drawn?: () => Promise<void>
 }
 
 const TAB_PRELOAD_MS = 3000
@@ -67,6 +69,7 @@ export function createShell(options: ShellOptions) {
     popupModules: popups,
     report,
     loginRefused,
+    drawn: options.drawn ?? (() => Promise.resolve()),
   })
   platform.device.onBackPress(() => stack.backPress())
   platform.device.onOnline(() => stack.backOnline())

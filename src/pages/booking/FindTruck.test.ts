@@ -110,20 +110,22 @@ async function completeRow(t: T, s: FindTruckScreen, row = 0) {
 const booking = (t: T) => t.shell.store.state.car_info as Record<string, unknown>
 
 describe('find-a-truck screen: creation', () => {
-  it('loads vehicle types, region data and the own account side by side', async () => {
+  it('loads the vehicle types first, then region data, the own account and the update check', async () => {
     const t = app()
     const types = deferred<Record<string, unknown>>()
     t.server.on('/api/car/getType', () => types.promise)
     const usertype = vi.fn()
     t.shell.bus.on('usertype', usertype)
     void t.nav.switchTab('/pages/3pl_user/car_info')
-    await vi.waitFor(() => expect(t.server.sent('/user/owm')).toHaveLength(1))
-    expect(t.server.sent('/api/address/get_all_address')).toHaveLength(1)
-    expect(t.server.sent('/api/address/get_city')).toHaveLength(1)
-    expect(t.server.sent('/user/get_version')).toHaveLength(1)
+    await vi.waitFor(() => expect(t.server.sent('/api/car/getType')).toHaveLength(1))
     expect(t.flags.loading).toBe(1)
+    const later = ['/user/owm', '/api/address/get_all_address', '/api/address/get_city']
+    for (const path of [...later, '/user/get_version'])
+      expect(t.server.sent(path), path).toEqual([])
     types.resolve({ data: { info: VEHICLES } })
     await t.settle()
+    for (const path of [...later, '/user/get_version'])
+      expect(t.server.sent(path), path).toHaveLength(1)
     const s = t.screenOf<FindTruckScreen>('pages/3pl_user/car_info')!
     expect(t.flags.loading).toBe(0)
     expect(s.state.vehicles.map((v) => v.parame_name)).toEqual(['小面包车', '中面包车', '小货车'])

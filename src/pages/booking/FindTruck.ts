@@ -171,6 +171,9 @@ export function createScreen(ctx: Ctx) {
     state.carried = null
   }
 
+  // A screen closed before it was drawn (its login refused, say) asks for nothing more.
+  let closed = false
+
   const noLogin = () => ctx.session.ftoken() === '' && ctx.session.dtoken() === ''
 
   // Without vehicle types nothing can be booked: a failed load says so and offers a retry.
@@ -277,13 +280,24 @@ export function createScreen(ctx: Ctx) {
     retryEstimate: () => estimate(),
 
     onCreated() {
-      void quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report)
-      const loads = Promise.all([
-        quietly(loadVehicles(), ctx.report),
-        quietly(loadAllAddresses(), ctx.report),
-        quietly(loadRegionTree(), ctx.report),
-        quietly(loadOwnAccount(ctx.api, ctx.session, true), ctx.report),
-      ])
+      // The screen shows the vehicle types alone at first: the other calls wait until it is drawn.
+      const vehicles = quietly(loadVehicles(), ctx.report).then(() => ctx.drawn())
+      void vehicles.then(() =>
+        closed
+          ? undefined
+          : quietly(startUpdateCheck(ctx.api, ctx.platform.device, ctx.nav.push), ctx.report),
+      )
+      const loads = vehicles.then(() =>
+        Promise.all(
+          closed
+            ? []
+            : [
+                quietly(loadAllAddresses(), ctx.report),
+                quietly(loadRegionTree(), ctx.report),
+                quietly(loadOwnAccount(ctx.api, ctx.session, true), ctx.report),
+              ],
+        ),
+      )
       // Once the screen is drawn and loaded, an order left unpaid last time is offered.
       ready = loads
       void loads.then(() => quietly(loadRecent(), ctx.report))
@@ -319,6 +333,9 @@ export function createScreen(ctx: Ctx) {
       state.openedBy = 'sheet'
       ctx.store.addcar_info(picked.record)
       return screen.shiQu()
+    },
+    onClosed() {
+      closed = true
     },
 
     /** The view measured the strip. */
