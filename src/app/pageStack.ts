@@ -53,6 +53,8 @@ export interface StackDeps {
   loginRefused(sent: LoginSnapshot): void
   /** Resolves once the pages in view have been painted. */
   drawn(): Promise<void>
+  /** A page came into view: the code of the pages it leads to may be fetched now. */
+  shown?(path: PagePath): void
 }
 
 export interface StackState {
@@ -303,10 +305,15 @@ export function createPageStack(deps: StackDeps) {
     return instance
   }
 
+  function showing(page: PageInstance) {
+    fire(page.screen, 'onShow')
+    deps.shown?.(page.entry.path)
+  }
+
   function started(instance: PageInstance) {
     fire(instance.screen, 'onCreated')
     for (const p of instance.popups) fire(p.screen, 'onCreated')
-    fire(instance.screen, 'onShow')
+    showing(instance)
   }
 
   function close(instance: PageInstance) {
@@ -337,7 +344,7 @@ export function createPageStack(deps: StackDeps) {
   function showTop() {
     const page = top()
     if (!page) return
-    fire(page.screen, 'onShow')
+    showing(page)
     resume(page)
   }
 
@@ -419,7 +426,7 @@ export function createPageStack(deps: StackDeps) {
     closing.forEach(close)
     if (fresh) started(tab)
     else {
-      fire(tab.screen, 'onShow')
+      showing(tab)
       resume(tab)
     }
     return true

@@ -487,3 +487,42 @@ describe('what the first screen waits for', () => {
     expect(t.paths()).toEqual([path])
   })
 })
+
+describe('code fetched ahead of the tap', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A page that logs each fetch of its chunks. */
+  function logged(name: string, log: string[]): PageModule {
+    return {
+      model: async () => (log.push(`${name} model`), { createScreen: () => ({ state: {} }) }),
+      view: async () => (log.push(`${name} view`), { default: {} }),
+    }
+  }
+
+  it('fetches the order list while the My page shows, once the first screen has been up a while', async () => {
+    const log: string[] = []
+    const t = createTestApp({
+      storage: storageOf(SHIPPER),
+      modules: {
+        'pages/3pl_user/car_info': logged('truck', log),
+        'pages/3pl_user/form': logged('form', log),
+        'pages/user/user': logged('mine', log),
+        'pages/order_user/list': logged('list', log),
+        'pages/3pl_user/toup': logged('notice', log),
+      },
+      popups: { car_infotime: logged('time', log) },
+      preloadViews: true,
+    })
+    await t.shell.launch()
+    await t.settle()
+    expect(log).not.toContain('form model')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(log).toEqual(expect.arrayContaining(['form model', 'form view']))
+    expect(log).not.toContain('list model')
+    await t.nav.switchTab('/pages/user/user')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log).toEqual(expect.arrayContaining(['list model', 'list view']))
+    expect(t.paths()).toEqual(['pages/user/user'])
+  })
+})

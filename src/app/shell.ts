@@ -4,11 +4,13 @@ import { createClient } from '../core/request'
 import { createSession } from '../core/session'
 import { createStore } from '../core/store'
 import type { Platform } from '../platform/types'
+import { loadChunk } from './chunks'
 import { launch } from './launch'
 import { lazyApi } from './lazyApi'
 import { createLoginExpiry } from './loginExpiry'
 import { pageModules, popupModules, preloadLaterPages, type PageModule } from './pageModules'
 import { createPageStack } from './pageStack'
+import { PAGES_AHEAD } from './pagesAhead'
 import { TAB_PAGES, type PagePath, type PopupId } from './pageTable'
 
 export interface ShellOptions {
@@ -25,6 +27,14 @@ export interface ShellOptions {
 }
 
 const TAB_PRELOAD_MS = 3000
+
+/** The code of the pages a shown page leads to, fetched beside it; a failure waits for the tap. */
+function preloadAhead(modules: Readonly<Record<PagePath, PageModule>>, path: PagePath) {
+  for (const next of PAGES_AHEAD[path] ?? []) {
+    void loadChunk(modules[next].model).catch(() => undefined)
+    void loadChunk(modules[next].view).catch(() => undefined)
+  }
+}
 
 function preloadTabs(modules: Readonly<Record<PagePath, PageModule>>) {
   for (const path of TAB_PAGES) {
@@ -57,6 +67,9 @@ export function createShell(options: ShellOptions) {
   const store = createStore()
   const bus = createEventBus(report)
   const modules = { ...pageModules, ...options.modules }
+  // Nothing is fetched ahead before the first screen is up: it would compete with that screen.
+  let firstScreenUp = false
+  let inView: PagePath | undefined
   const popups = { ...popupModules, ...options.popups }
   const stack = createPageStack({
     platform,
@@ -70,6 +83,10 @@ export function createShell(options: ShellOptions) {
     report,
     loginRefused,
     drawn: options.drawn ?? (() => Promise.resolve()),
+    shown: (path) => {
+      inView = path
+      if (firstScreenUp && platform.device.canFetchCode()) preloadAhead(modules, path)
+    },
   })
   platform.device.onBackPress(() => stack.backPress())
   platform.device.onOnline(() => stack.backOnline())
@@ -89,7 +106,13 @@ export function createShell(options: ShellOptions) {
       // The tab pages are a tap away from the first screen: fetch their chunks once it has been
       // up a while, so that they never compete with what the first screen itself still loads.
       if (options.preloadViews ?? true) {
-        void stack.settle().then(() => setTimeout(() => preloadTabs(modules), TAB_PRELOAD_MS))
+        void stack.settle().then(() =>
+          setTimeout(() => {
+            preloadTabs(modules)
+            firstScreenUp = true
+            if (inView) preloadAhead(modules, inView)
+          }, TAB_PRELOAD_MS),
+        )
       }
     },
   }

@@ -6,6 +6,7 @@ import { quietly, sendShowingMsg } from '../../core/listActions'
 import type { OrderAction, OrderRecord, OrderTab } from '../../../shared/calls/orders'
 import { isOk, type Envelope } from '../../core/request'
 import { isLost } from '../payment/settlement'
+import { orderTabs } from './orderTabs'
 import { compare, parseDecimal } from '../../../shared/decimal'
 import { bookAgainById } from '../booking/repeatBooking'
 import tab0 from './images/tab0.svg'
@@ -181,7 +182,7 @@ export function createScreen(ctx: Ctx) {
     state.tabsFailed = false
     let answer
     try {
-      answer = await ctx.api.api_order_orderList({})
+      answer = await orderTabs(ctx.api)
     } catch (e) {
       state.tabsFailed = true
       throw e

@@ -4,6 +4,9 @@ import type { Ctx } from '../../app/screen'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { COMPANY, loggedInApp, writeStored } from '../../testing/logins'
 import type { ProfileScreen } from './Profile'
+import type { OrderListScreen } from '../orders/OrderList'
+import { TABS, orders, pageAnswer, tabsAnswer } from '../orders/fixtures'
+import { askForTabsAhead, orderTabs, TABS_FRESH_MS } from '../orders/orderTabs'
 
 const MENU = [
   {
@@ -229,5 +232,38 @@ describe('My page', () => {
     expect(screen.loading.state).toBe('done')
     expect(screen.state.header).toBe('货主')
     expect(screen.state.cards.length).toBeGreaterThan(0)
+  })
+})
+
+describe('My page: the order list ahead', () => {
+  it('asks for the order tabs each time it shows, and the list opened from it takes that answer', async () => {
+    const { t } = await myPage()
+    t.server
+      .on('/api/order/orderList', tabsAnswer())
+      .on('/api/order/orderPage', pageAnswer(orders(2)))
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await t.nav.switchTab('/pages/user/user')
+    await t.settle()
+    expect(t.server.sent('/api/order/orderList')).toHaveLength(2)
+    await t.nav.push('/pages/order_user/list?status=1')
+    await t.settle()
+    await flush()
+    const list = t.screenOf<OrderListScreen>('pages/order_user/list')!
+    expect(list.state.tabs.map((tab) => tab.name)).toEqual(TABS.map((tab) => tab.name))
+    expect(list.list.rows).toHaveLength(2)
+    expect(t.server.sent('/api/order/orderList')).toHaveLength(2)
+  })
+
+  it('leaves a tab list that is too old, and one already taken, for a fresh one', async () => {
+    const { t } = await myPage()
+    t.server.on('/api/order/orderList', tabsAnswer())
+    const api = t.shell.api.bound()
+    askForTabsAhead(api, Date.now() - TABS_FRESH_MS - 1)
+    await orderTabs(api)
+    expect(t.server.sent('/api/order/orderList')).toHaveLength(3)
+    askForTabsAhead(api)
+    await orderTabs(api)
+    await orderTabs(api)
+    expect(t.server.sent('/api/order/orderList')).toHaveLength(5)
   })
 })

@@ -10,6 +10,7 @@ import {
   type OwnAccountData,
 } from './ownAccount'
 import { createScreenLoad } from '../../core/screenLoad'
+import { askForTabsAhead } from '../orders/orderTabs'
 import { textOf } from '../../../shared/text'
 
 export const SETTINGS_PAGE = '/pages/setting/index'
@@ -123,6 +124,7 @@ export function createScreen(ctx: Ctx) {
     },
     onShow() {
       ctx.events.emit('carInfo')
+      askForTabsAhead(ctx.api)
     },
   }
   return screen
