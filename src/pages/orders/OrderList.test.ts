@@ -1,3 +1,4 @@
+import { isReactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { PageModule } from '../../app/pageModules'
 import { pageModules } from '../../app/pageModules'
@@ -17,6 +18,7 @@ import {
 } from './fixtures'
 import {
   cardAmount,
+  cardView,
   ownTabPicture,
   stillDue,
   tabPicture,
@@ -287,6 +289,17 @@ describe('order card', () => {
     ['an unreadable paid amount', { ...partPaid, paid_money: '—' }, ''],
   ])('says what is still due on %s', (_, more, text) => {
     expect(stillDue(order(1, more))).toBe(text)
+  })
+
+  it('keeps each record as sent, without proxies, and works out its card once', async () => {
+    const own = order(1, { group_code: 'G1', receiver_id: 'G1', ...partPaid })
+    const { s } = await openList(undefined, [own, order(2)])
+    const row = s.list.rows[0]
+    expect(isReactive(row)).toBe(false)
+    expect(row).toEqual(own)
+    const view = cardView(row)
+    expect(view).toEqual({ amount: cardAmount(own), due: '还需支付 ￥24.52' })
+    expect(cardView(row)).toBe(view)
   })
 
   it('opens the details of a tapped order and hands the very record on', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { staticImage } from '../../config'
 import { createPagedList, pageRows } from '../../core/pagedList'
@@ -134,6 +134,23 @@ export const CONFIRMED_ACTIONS: Readonly<Record<number, Confirmed>> = {
   162: DONE,
 }
 
+/** What a card shows beside the record's own texts, worked out once for each record. */
+export interface CardView {
+  amount: string
+  due: string
+}
+
+const cardViews = new WeakMap<OrderRecord, CardView>()
+
+export function cardView(order: OrderRecord): CardView {
+  let view = cardViews.get(order)
+  if (!view) {
+    view = { amount: cardAmount(order), due: stillDue(order) }
+    cardViews.set(order, view)
+  }
+  return view
+}
+
 const PAY_ACTIONS = new Set([182, 183])
 const ADDITIONAL_EVALUATION_ACTIONS = new Set([234, 235])
 const FOLLOW_UP_EVALUATION_ACTIONS = new Set([237, 238])
@@ -161,7 +178,10 @@ export function createScreen(ctx: Ctx) {
     async (page) => {
       const status = state.status
       if (status === '') return []
-      return pageRows<OrderRecord>(await ctx.api.api_order_orderPage({ page, status }))
+      const rows = pageRows<OrderRecord>(await ctx.api.api_order_orderPage({ page, status }))
+      // The cards only read a record: without a proxy for each field of each record, a long
+      // list holds no more than its records.
+      return rows && rows.map((row) => markRaw(row))
     },
     { resume: ctx },
   )
@@ -264,8 +284,7 @@ export function createScreen(ctx: Ctx) {
     emptyImage: staticImage('image/bank_list.png', ctx.config.staticImageBase),
     tabPicture,
     ownTabPicture,
-    cardAmount,
-    stillDue,
+    cardView,
     chooseTab,
     reload,
     retryTabs: () => loadTabs(ctx.query.status),
