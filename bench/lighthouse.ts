@@ -3,10 +3,13 @@
 // and the app's first screen after login. Each is served by the sandbox exactly as `npm start`
 // serves the app. Prints the median of each figure over the runs; nothing is asserted.
 //
-//   npm run bench [-- --runs 5] [-- --no-build] [-- --list] [-- --save DIR]
+//   npm run bench [-- --runs 5] [-- --no-build] [-- --list] [-- --save DIR] [-- --cold-only]
+//                 [-- --app-dist DIR --floor-dist DIR]
 //
 // --save writes each case's last Lighthouse report (JSON) into DIR, to read its request chain,
-// main-thread work and unused code.
+// main-thread work and unused code. The figures in use (bench/inUse.ts) follow on the same
+// builds, unless --cold-only. --app-dist and --floor-dist measure builds made elsewhere (an
+// earlier commit's, say) instead of building.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -20,7 +23,11 @@ const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1] || 5) || 5
-const build = !args.includes('--no-build')
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
+const appDist = option('--app-dist') ?? join(root, 'dist')
+const floorDist = option('--floor-dist') ?? join(here, 'floor', 'dist')
+const build = !args.includes('--no-build') && !option('--app-dist')
+const coldOnly = args.includes('--cold-only')
 const listRequests = args.includes('--list')
 const saveDir = args.includes('--save') ? args[args.indexOf('--save') + 1] : undefined
 if (saveDir) mkdirSync(saveDir, { recursive: true })
@@ -103,12 +110,12 @@ if (build) {
 
 // The floor gets the sandbox's static serving without the sandbox's content policy, which
 // admits only the app's own page.
-const floor = await serve(['bench/serveFloor.ts', join(here, 'floor', 'dist')], {})
+const floor = await serve(['bench/serveFloor.ts', floorDist], {})
 const app = await serve(['server/main.ts'], {
   PORT: '0',
   HOST: '127.0.0.1',
   LORVANA_DB: ':memory:',
-  LORVANA_DIST: join(root, 'dist'),
+  LORVANA_DIST: appDist,
 })
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
@@ -208,4 +215,17 @@ try {
   await chrome.kill()
   floor.child.kill()
   app.child.kill()
+}
+
+if (!coldOnly) {
+  run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(here, 'inUse.ts'),
+      ...['--runs', String(runs), '--app-dist', appDist, '--floor-dist', floorDist],
+    ],
+    root,
+  )
 }

@@ -5,7 +5,7 @@
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { LAUNCH_ARGS, findChromium } from '../e2e/harness'
+import { LAUNCH_ARGS, findChromium } from '../e2e/person/phone'
 import { buildServer } from '../server/app'
 import { DEMO_ACCOUNT } from '../server/seed/data'
 import { addOrders } from '../scripts/bulkOrders'

@@ -1,4 +1,5 @@
-// The least a Vite + Vue + Vant phone app can be: what the app's first screen is measured against.
+// The least a Vite + Vue + Vant phone app can be: what the app's first screen is measured against,
+// with a lazy list page that asks for its rows a page at a time, for the figures in use.
 import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
 import App from './App.vue'
@@ -10,6 +11,7 @@ const router = createRouter({
     { path: '/', component: Home },
     { path: '/first', component: () => import('./First.vue') },
     { path: '/second', component: () => import('./Second.vue') },
+    { path: '/list', component: () => import('./List.vue') },
   ],
 })
 
