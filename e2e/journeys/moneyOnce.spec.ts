@@ -64,6 +64,16 @@ test('two quick taps on 支付 open one payment screen, and it pays once', async
   baseUrl,
 }) => {
   await setBalance(baseUrl, '500.00')
+  // The screen's code is on its way until both taps are in, whether the order form fetched it
+  // ahead or the first tap did.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const isScreenCode = (url: URL) => url.pathname.startsWith('/assets/OrderPayment-')
+  await page.route(isScreenCode, async (route) => {
+    await held
+    await route.continue()
+  })
+  const fetchingTheScreen = page.waitForRequest((r) => isScreenCode(new URL(r.url())))
   await demoLogin(page)
   await toTheOrderForm(page)
   await field(page, '请输入您的期望运费').fill('100')
@@ -71,13 +81,11 @@ test('two quick taps on 支付 open one payment screen, and it pays once', async
 
   const cdp = await slowPhone(page)
   const pay = button(page, '支付')
-  const fetchingTheScreen = page.waitForRequest((r) =>
-    new URL(r.url()).pathname.startsWith('/assets/OrderPayment-'),
-  )
   await pay.dispatchEvent('click')
   // The second tap of an impatient thumb, while the first is still fetching the screen's code.
   await fetchingTheScreen
   await pay.dispatchEvent('click')
+  release()
   await expect(shown(page, '确认支付'), 'the order payment screen').toBeVisible({ timeout: 20_000 })
   await fastAgain(cdp)
 

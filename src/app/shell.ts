@@ -110,7 +110,7 @@ export function createShell(options: ShellOptions) {
           setTimeout(() => {
             preloadTabs(modules)
             firstScreenUp = true
-            if (inView) preloadAhead(modules, inView)
+            if (inView && platform.device.canFetchCode()) preloadAhead(modules, inView)
           }, TAB_PRELOAD_MS),
         )
       }

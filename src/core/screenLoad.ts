@@ -41,3 +41,40 @@ export function createScreenLoad(page: ResumeHooks, run: () => Promise<boolean>)
 export function onlyByHand(page: Pick<ResumeHooks, 'report'>): ResumeHooks {
   return { onResume: () => undefined, report: (e) => page.report(e) }
 }
+
+/** Calls a screen asks for before the screen that needs them opens, so that it opens sooner. */
+export type AheadCall = 'orderTabs'
+
+/** How long an answer asked for ahead stays good enough to open its screen with. */
+export const AHEAD_FRESH_MS = 60_000
+
+const ahead = new WeakMap<object, Map<AheadCall, { at: number; answer: Promise<unknown> }>>()
+
+/** Sends `call` now, for the screen that takes it by `name` from the same `owner` (the API). */
+export function askAhead<T>(
+  owner: object,
+  name: AheadCall,
+  call: () => Promise<T>,
+  now = Date.now(),
+): void {
+  const answer = call()
+  // Nobody may ever take it; the screen that does sees the failure itself.
+  answer.catch(() => undefined)
+  const calls = ahead.get(owner) ?? new Map()
+  calls.set(name, { at: now, answer })
+  ahead.set(owner, calls)
+}
+
+/** The answer asked for ahead, taken once while it is fresh; otherwise `call` is sent now. */
+export function takeAhead<T>(
+  owner: object,
+  name: AheadCall,
+  call: () => Promise<T>,
+  now = Date.now(),
+): Promise<T> {
+  const calls = ahead.get(owner)
+  const kept = calls?.get(name)
+  calls?.delete(name)
+  if (kept && now - kept.at < AHEAD_FRESH_MS) return kept.answer as Promise<T>
+  return call()
+}

@@ -6,7 +6,7 @@ import { quietly, sendShowingMsg } from '../../core/listActions'
 import type { OrderAction, OrderRecord, OrderTab } from '../../../shared/calls/orders'
 import { isOk, type Envelope } from '../../core/request'
 import { isLost } from '../payment/settlement'
-import { orderTabs } from './orderTabs'
+import { takeAhead } from '../../core/screenLoad'
 import { compare, parseDecimal } from '../../../shared/decimal'
 import { bookAgainById } from '../booking/repeatBooking'
 import tab0 from './images/tab0.svg'
@@ -202,7 +202,8 @@ export function createScreen(ctx: Ctx) {
     state.tabsFailed = false
     let answer
     try {
-      answer = await orderTabs(ctx.api)
+      // The My page asks for the tabs when it shows.
+      answer = await takeAhead(ctx.api, 'orderTabs', () => ctx.api.api_order_orderList({}))
     } catch (e) {
       state.tabsFailed = true
       throw e

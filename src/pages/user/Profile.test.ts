@@ -6,7 +6,7 @@ import { COMPANY, loggedInApp, writeStored } from '../../testing/logins'
 import type { ProfileScreen } from './Profile'
 import type { OrderListScreen } from '../orders/OrderList'
 import { TABS, orders, pageAnswer, tabsAnswer } from '../orders/fixtures'
-import { askForTabsAhead, orderTabs, TABS_FRESH_MS } from '../orders/orderTabs'
+import { AHEAD_FRESH_MS, askAhead, takeAhead } from '../../core/screenLoad'
 
 const MENU = [
   {
@@ -258,12 +258,13 @@ describe('My page: the order list ahead', () => {
     const { t } = await myPage()
     t.server.on('/api/order/orderList', tabsAnswer())
     const api = t.shell.api.bound()
-    askForTabsAhead(api, Date.now() - TABS_FRESH_MS - 1)
-    await orderTabs(api)
+    const tabs = () => api.api_order_orderList({})
+    askAhead(api, 'orderTabs', tabs, Date.now() - AHEAD_FRESH_MS - 1)
+    await takeAhead(api, 'orderTabs', tabs)
     expect(t.server.sent('/api/order/orderList')).toHaveLength(3)
-    askForTabsAhead(api)
-    await orderTabs(api)
-    await orderTabs(api)
+    askAhead(api, 'orderTabs', tabs)
+    await takeAhead(api, 'orderTabs', tabs)
+    await takeAhead(api, 'orderTabs', tabs)
     expect(t.server.sent('/api/order/orderList')).toHaveLength(5)
   })
 })

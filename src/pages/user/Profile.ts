@@ -9,8 +9,7 @@ import {
   type MenuSection,
   type OwnAccountData,
 } from './ownAccount'
-import { createScreenLoad } from '../../core/screenLoad'
-import { askForTabsAhead } from '../orders/orderTabs'
+import { askAhead, createScreenLoad } from '../../core/screenLoad'
 import { textOf } from '../../../shared/text'
 
 export const SETTINGS_PAGE = '/pages/setting/index'
@@ -124,7 +123,8 @@ export function createScreen(ctx: Ctx) {
     },
     onShow() {
       ctx.events.emit('carInfo')
-      askForTabsAhead(ctx.api)
+      // The order list is a tap away: it opens with this answer.
+      askAhead(ctx.api, 'orderTabs', () => ctx.api.api_order_orderList({}))
     },
   }
   return screen
