@@ -758,7 +758,7 @@ describe('find-a-truck screen: booking again', () => {
     const types = deferred<Record<string, unknown>>()
     t.server.on('/api/car/getType', () => types.promise)
     void t.nav.switchTab('/pages/3pl_user/car_info')
-    await vi.waitFor(() => expect(t.server.sent('/user/owm')).toHaveLength(1))
+    await vi.waitFor(() => expect(t.server.sent('/api/car/getType')).toHaveLength(1))
     expect(t.server.sent('/api/order/orderPage')).toHaveLength(0)
     types.resolve({ code: 200, data: { info: VEHICLES } })
     await vi.waitFor(() => expect(t.server.sent('/api/order/details')).toHaveLength(3))
