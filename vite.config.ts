@@ -42,7 +42,6 @@ export default defineConfig(({ mode, command }) => {
           files: [
             'src/pages/booking/FindTruck.ts',
             'src/pages/booking/FindTruck.vue',
-            'src/pages/booking/PickupTimeSheet.ts',
             'src/app/views/TabBar.vue',
             'src/core/api.ts',
           ],

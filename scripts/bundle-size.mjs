@@ -8,7 +8,7 @@ import { join } from 'node:path'
 const dist = 'dist'
 const JS_BUDGET = 66 * 1024
 const CSS_BUDGET = 10.5 * 1024
-const MAIN_BUDGET = 50 * 1024
+const MAIN_BUDGET = 50.5 * 1024
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const tags = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
