@@ -37,7 +37,7 @@ const C = {
 // At 320 CSS px of screen a 750 px picture is shrunk 2.34 times: 32 px comes out near 13.7 px.
 const TITLE_SIZE = 48
 const SUBTITLE_SIZE = 30
-const CAPTION_SIZE = 32
+export const CAPTION_SIZE = 32
 const CAPTION_LINE = 44
 const SCREEN_TITLE_SIZE = 30
 
@@ -394,6 +394,13 @@ function shapeOps(shape: Shape, font: string): Op[] {
   }
 }
 
+export const CAPTION_ROOM = CALLOUT.textRight - CALLOUT.textX
+
+/** The lines a step's caption is drawn in, beside the sketched screen. */
+export function captionLines(caption: string): string[] {
+  return wrap(caption, CAPTION_SIZE, CAPTION_ROOM)
+}
+
 /** The ImageMagick arguments that draw one picture into `out`. */
 export function pictureArgs(picture: GuidePicture, font: string, out: string): string[] {
   const ops: Op[] = [['-size', `${W}x${H}`, `xc:${C.ground}`]]
@@ -443,11 +450,7 @@ export function pictureArgs(picture: GuidePicture, font: string, out: string): s
     const shape = picture.shapes[step.at]
     if (shape === undefined) throw new Error(`${picture.file}: step ${i + 1} points at no shape`)
     const anchor = anchorOf(shape)
-    const room = CALLOUT.textRight - CALLOUT.textX
-    const lines = wrap(step.caption, CAPTION_SIZE, room)
-    if (lines.some((line) => lineWidth(line, CAPTION_SIZE) > room)) {
-      throw new Error(`${picture.file}: step ${i + 1} does not fit its column`)
-    }
+    const lines = captionLines(step.caption)
     const cy = Math.max(anchor.y, free)
     const lastBaseline = cy + 11 + (lines.length - 1) * CAPTION_LINE
     free = lastBaseline + 10 + 30 + CALLOUT.r
