@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import MapView, { type MapViewMarker } from './MapView.vue'
+import MapView from './MapView.vue'
+import type { MapMarker } from './mapMarker'
 
 const SIDE = 400
 const PEOPLES_SQUARE = { longitude: 121.475, latitude: 31.2317 }
@@ -98,7 +99,7 @@ describe('map view', () => {
   })
 
   it('draws the markers it is given, with their pictures and sizes, as they change', async () => {
-    const pin: MapViewMarker = {
+    const pin: MapMarker = {
       id: 1,
       ...PEOPLES_SQUARE,
       iconPath: '/img/pin.png',

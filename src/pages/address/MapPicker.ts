@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
+import type { MapMarker } from '../../components/mapMarker'
 import { staticImage } from '../../config'
 import { createMapService, parseLocation, type LngLat, type Tip } from './mapService'
 import { isOk } from '../../core/request'
@@ -19,15 +20,6 @@ export const NO_REGION_NAMES = '具体地址无需输入省市请重新输入'
 
 export const OWN_MARKER_ID = 0
 export const POINT_MARKER_ID = 1
-
-export interface MapMarker {
-  id: number
-  longitude: number
-  latitude: number
-  iconPath: string
-  width: number
-  height: number
-}
 
 /** The province as the region lookup wants it: "上海市" gives "上海". */
 export function provinceKey(province: string): string {

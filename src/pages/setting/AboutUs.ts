@@ -1,7 +1,13 @@
 import { reactive } from 'vue'
 import { oneAtATime, whileLoading } from '../../core/listActions'
 import type { Ctx } from '../../app/screen'
-import { downloadPackage, emptyDownloadView, type DownloadView } from '../update/packageDownload'
+import {
+  UPDATE_TEXT,
+  UPDATE_TITLE,
+  downloadPackage,
+  emptyDownloadView,
+  type DownloadView,
+} from '../update/packageDownload'
 import { isOk } from '../../core/request'
 import { latestVersions } from '../update/updateCheck'
 import { isNewer } from '../../../shared/version'
@@ -9,8 +15,6 @@ import { isNewer } from '../../../shared/version'
 export const PRODUCT_NAME = 'Lorvana'
 export const UP_TO_DATE = '已经是最新版本了'
 export const CHECK_FAILED = '检查失败，点击重试'
-export const UPDATE_TITLE = '升级新版本'
-export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
 
 export interface AboutUsState {
   version: string

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import type { Ctx } from '../../app/screen'
 import { downloadPackage, emptyDownloadView, type DownloadView } from './packageDownload'
 
-export const UPDATE_TITLE = '升级新版本'
-export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
+export { UPDATE_TEXT, UPDATE_TITLE } from './packageDownload'
 export const FAILED_HINT = '请检查网络后重新下载'
 export const RETRY_LABEL = '重新下载'
 

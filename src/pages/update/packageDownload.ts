@@ -4,6 +4,8 @@ import type { Device, DownloadProgress, Ui } from '../../platform/types'
 export const DOWNLOAD_FOLDER = '_doc/download/'
 export const DOWNLOADED_TEXT = '下载完成'
 export const DOWNLOAD_FAILED_TEXT = '下载失败'
+export const UPDATE_TITLE = '升级新版本'
+export const UPDATE_TEXT = '温馨提示:请升级、新版本APP为您带来更好的服务体验'
 
 /** What a progress card shows while the package comes in. */
 export interface DownloadView {
