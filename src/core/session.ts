@@ -1,6 +1,6 @@
 import type { Storage } from '../platform/types'
 import { textOf } from '../../shared/text.ts'
-import { twin, usesTms, type TwinRule } from '../../shared/twins'
+import { twin, usesTms, type TwinRule } from '../../shared/twins.ts'
 
 export const keys = {
   ftoken: 'lrvftokenhz',
