@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { TestCase } from '@playwright/test/reporter'
-import { closingLine, tally } from './summary'
+import { closingLine, expectedFailureLines, tally } from './summary'
 
-type Case = Pick<TestCase, 'expectedStatus' | 'outcome'>
+type Case = Pick<TestCase, 'expectedStatus' | 'outcome' | 'title' | 'location'>
 
 const journey = (
   expectedStatus: TestCase['expectedStatus'],
   outcome: ReturnType<TestCase['outcome']>,
-): Case => ({ expectedStatus, outcome: () => outcome })
+  title = 'a journey',
+): Case => ({
+  expectedStatus,
+  outcome: () => outcome,
+  title,
+  location: { file: '/repo/e2e/journeys/faults.spec.ts', line: 1, column: 1 },
+})
 
 const passed = journey('passed', 'expected')
 const failed = journey('passed', 'unexpected')
@@ -28,5 +34,36 @@ describe('the closing line of the browser journeys', () => {
     ['nothing ran', [], '0 passed, 0 failed'],
   ])('%s', (_what, tests, line) => {
     expect(closingLine(tally(tests))).toBe(line)
+  })
+})
+
+describe('the note on journeys written to fail', () => {
+  const throws = journey('failed', 'expected', 'a page that throws fails')
+  const printsANumber = journey('failed', 'expected', 'a console number fails')
+  // written to fail, yet it passed: a real failure, which the list and the count show
+  const passedInstead = journey('failed', 'unexpected', 'it passed instead')
+
+  it.each([
+    ['none written to fail', [passed, failed, markedToSkip], []],
+    ['one that passed instead', [passed, passedInstead], []],
+    [
+      'one that failed as written',
+      [passed, throws, passedInstead],
+      [
+        '1 journey is written to fail (test.fail) and failed as expected, so its ✘ above counts as passed:',
+        '  e2e/journeys/faults.spec.ts › a page that throws fails',
+      ],
+    ],
+    [
+      'two that failed as written',
+      [throws, passed, printsANumber],
+      [
+        '2 journeys are written to fail (test.fail) and failed as expected, so their ✘ above count as passed:',
+        '  e2e/journeys/faults.spec.ts › a page that throws fails',
+        '  e2e/journeys/faults.spec.ts › a console number fails',
+      ],
+    ],
+  ])('%s', (_what, tests, lines) => {
+    expect(expectedFailureLines(tests, '/repo')).toEqual(lines)
   })
 })

@@ -1,5 +1,7 @@
 // Closes a run with one line, "N passed, N failed", which CI reads. A journey that never
-// finished (the run was stopped, or ended at its time limit first) counts as failed.
+// finished (the run was stopped, or ended at its time limit first) counts as failed. The journeys
+// written to fail, whose ✘ the list above shows in red, are named as expected just before it.
+import { relative } from 'node:path'
 import type { FullResult, Reporter, Suite, TestCase } from '@playwright/test/reporter'
 
 export interface Tally {
@@ -8,8 +10,10 @@ export interface Tally {
   skipped: number
 }
 
+type Journey = Pick<TestCase, 'expectedStatus' | 'outcome'>
+
 /** A journey meant to be skipped is skipped; one that did not run to its expected end failed. */
-export function tally(tests: readonly Pick<TestCase, 'expectedStatus' | 'outcome'>[]): Tally {
+export function tally(tests: readonly Journey[]): Tally {
   const counts: Tally = { passed: 0, failed: 0, skipped: 0 }
   for (const test of tests) {
     const outcome = test.outcome()
@@ -24,6 +28,23 @@ export function closingLine({ passed, failed, skipped }: Tally): string {
   return `${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '')
 }
 
+/** The lines that name the journeys which failed as they were written to, or none. */
+export function expectedFailureLines(
+  tests: readonly (Journey & Pick<TestCase, 'title' | 'location'>)[],
+  root: string,
+): string[] {
+  const failedAsMeant = tests.filter(
+    (t) => t.expectedStatus === 'failed' && t.outcome() === 'expected',
+  )
+  if (failedAsMeant.length === 0) return []
+  const one = failedAsMeant.length === 1
+  return [
+    `${failedAsMeant.length} ${one ? 'journey is' : 'journeys are'} written to fail (test.fail) ` +
+      `and failed as expected, so ${one ? 'its ✘ above counts' : 'their ✘ above count'} as passed:`,
+    ...failedAsMeant.map((t) => `  ${relative(root, t.location.file)} › ${t.title}`),
+  ]
+}
+
 export default class SummaryReporter implements Reporter {
   private suite: Suite | undefined
 
@@ -36,6 +57,8 @@ export default class SummaryReporter implements Reporter {
   }
 
   onEnd(_result: FullResult): void {
-    process.stdout.write(`\n${closingLine(tally(this.suite?.allTests() ?? []))}\n`)
+    const tests = this.suite?.allTests() ?? []
+    const note = expectedFailureLines(tests, process.cwd())
+    process.stdout.write(`\n${[...note, closingLine(tally(tests))].join('\n')}\n`)
   }
 }
