@@ -1,9 +1,9 @@
 // Checks that npm start and npm test make before they build anything: the port is free, and
-// node_modules/ holds what package-lock.json asks for, built for this Node. Plain Node only:
-// this runs before, and instead of, anything in node_modules/.
+// node_modules/ holds what package-lock.json asks for and nothing it dropped, built for this Node.
+// Plain Node only: this runs before, and instead of, anything in node_modules/.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 
@@ -24,20 +24,58 @@ function lockHash(root) {
 }
 
 /** Packages whose installed version is not the locked one, as "name 1.2.3 (1.2.0 installed)". */
-export function lockMismatches(root) {
-  const lock = readJson(join(root, 'package-lock.json'))
+export function lockMismatches(root, lock = readJson(join(root, 'package-lock.json'))) {
   const wrong = []
   for (const [path, entry] of Object.entries(lock?.packages ?? {})) {
     if (!path.startsWith('node_modules/') || entry.link) continue
-    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length)
     const installed = readJson(join(root, path, 'package.json'))
     // Packages for other platforms are never installed; optional ones may fail to install.
     if (!installed && (entry.optional || entry.devOptional || entry.peer)) continue
-    if (!installed) wrong.push(`${name} ${entry.version} (not installed)`)
+    if (!installed) wrong.push(`${packageName(path)} ${entry.version} (not installed)`)
     else if (installed.version !== entry.version)
-      wrong.push(`${name} ${entry.version} (${installed.version} installed)`)
+      wrong.push(`${packageName(path)} ${entry.version} (${installed.version} installed)`)
   }
   return wrong
+}
+
+function packageName(path) {
+  return path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length)
+}
+
+function folders(dir) {
+  try {
+    return readdirSync(dir, { withFileTypes: true })
+      .filter((e) => (e.isDirectory() || e.isSymbolicLink()) && !e.name.startsWith('.'))
+      .map((e) => e.name)
+      .sort()
+  } catch {
+    return []
+  }
+}
+
+/**
+ * Packages in node_modules/ that package-lock.json does not have, as "name 1.2.3": left behind
+ * when the lock dropped them, they would still be found by code that imports them.
+ */
+export function strayPackages(root, lock = readJson(join(root, 'package-lock.json'))) {
+  const locked = lock?.packages ?? {}
+  const stray = []
+  const visit = (modules) => {
+    for (const name of folders(join(root, modules))) {
+      const names = name.startsWith('@')
+        ? folders(join(root, modules, name)).map((inner) => `${name}/${inner}`)
+        : [name]
+      for (const pkg of names) {
+        const path = `${modules}/${pkg}`
+        const installed = readJson(join(root, path, 'package.json'))
+        if (!installed) continue
+        if (!(path in locked)) stray.push(`${pkg} ${installed.version}`)
+        else if (!locked[path].link) visit(`${path}/node_modules`)
+      }
+    }
+  }
+  visit('node_modules')
+  return stray
 }
 
 function writeStamp(root) {
@@ -56,16 +94,22 @@ export function installProblem(root) {
     return `node_modules/ was built for Node ${stamp.node}, this is Node ${process.version}`
   }
   if (stamp?.lock === lockHash(root)) return null
-  const wrong = lockMismatches(root)
-  if (wrong.length === 0) {
+  const lock = readJson(join(root, 'package-lock.json'))
+  const wrong = lockMismatches(root, lock)
+  const stray = strayPackages(root, lock)
+  const count = wrong.length + stray.length
+  if (count === 0) {
     writeStamp(root)
     return null
   }
-  const more = wrong.length > 1 ? ` and ${wrong.length - 1} more` : ''
+  const first = wrong.length
+    ? `it asks for ${wrong[0]}`
+    : `it no longer has ${stray[0]} (still in node_modules/)`
+  const more = count > 1 ? ` and ${count - 1} more` : ''
   const what = stamp
     ? 'package-lock.json has changed since the last install'
     : 'node_modules/ does not match package-lock.json'
-  return `${what}: it asks for ${wrong[0]}${more}`
+  return `${what}: ${first}${more}`
 }
 
 function npm(args, root) {

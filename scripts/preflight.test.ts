@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installProblem, nodeProblem, portProblem } from './preflight.mjs'
 
+const PREFLIGHT = join(import.meta.dirname, 'preflight.mjs')
+
 const LOCK = {
   name: 'app',
   lockfileVersion: 3,
@@ -19,9 +21,9 @@ const LOCK = {
 }
 
 /** A project whose node_modules/ holds these versions (null: not installed). */
-function project(installed: Record<string, string | null>, stamp?: object): string {
+function project(installed: Record<string, string | null>, stamp?: object, lock = LOCK): string {
   const root = mkdtempSync(join(tmpdir(), 'lorvana-install-'))
-  writeFileSync(join(root, 'package-lock.json'), JSON.stringify(LOCK))
+  writeFileSync(join(root, 'package-lock.json'), JSON.stringify(lock))
   mkdirSync(join(root, 'node_modules'))
   for (const [path, version] of Object.entries(installed)) {
     if (version === null) continue
@@ -63,6 +65,30 @@ describe('the install check against package-lock.json', () => {
       'node_modules/ does not match package-lock.json: it asks for inner 3.0.0 (not installed)',
     ],
     [
+      'a package the lock no longer has',
+      { ...AS_LOCKED, 'node_modules/dropped': '0.3.0' },
+      'node_modules/ does not match package-lock.json: it no longer has dropped 0.3.0 (still in node_modules/)',
+    ],
+    [
+      'a nested and a scoped package the lock no longer has',
+      {
+        ...AS_LOCKED,
+        'node_modules/left/node_modules/old': '1.0.0',
+        'node_modules/@scope/gone': '2.0.0',
+      },
+      'node_modules/ does not match package-lock.json: it no longer has @scope/gone 2.0.0 (still in node_modules/) and 1 more',
+    ],
+    [
+      "npm's and tools' own folders, which are no packages",
+      { ...AS_LOCKED, 'node_modules/.bin': '0.0.0', 'node_modules/.vite/deps': '0.0.0' },
+      null,
+    ],
+    [
+      'a changed package and one the lock dropped',
+      { ...AS_LOCKED, 'node_modules/left': '0.9.0', 'node_modules/dropped': '0.3.0' },
+      'node_modules/ does not match package-lock.json: it asks for left 1.0.0 (0.9.0 installed) and 1 more',
+    ],
+    [
       'a new dev tool and a changed package',
       { ...AS_LOCKED, 'node_modules/left': '0.9.0', 'node_modules/@scope/tool': null },
       'node_modules/ does not match package-lock.json: it asks for left 1.0.0 (0.9.0 installed) and 1 more',
@@ -95,6 +121,43 @@ describe('the install check against package-lock.json', () => {
     expect(installProblem(root)).toBe(
       'package-lock.json has changed since the last install: it asks for left 1.1.0 (1.0.0 installed)',
     )
+  })
+
+  it('reinstalls when a pull drops a package from the lock, and then finds the install good', () => {
+    const before = structuredClone(LOCK) as typeof LOCK & { packages: Record<string, object> }
+    before.packages['node_modules/dropped'] = { version: '1.0.0' }
+    const root = project({ ...AS_LOCKED, 'node_modules/dropped': '1.0.0' }, undefined, before)
+    roots.push(root)
+    expect(installProblem(root)).toBeNull()
+    writeFileSync(join(root, 'package-lock.json'), JSON.stringify(LOCK))
+
+    // Stands in for npm: notes what it was asked, and installs as npm ci does, the lock alone.
+    const npm = join(root, 'fake-npm.js')
+    writeFileSync(
+      npm,
+      `const fs = require('node:fs')
+fs.appendFileSync(${JSON.stringify(join(root, 'npm-calls'))}, process.argv.slice(2).join(' ') + '\\n')
+fs.rmSync(${JSON.stringify(join(root, 'node_modules', 'dropped'))}, { recursive: true })`,
+    )
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        'const m = await import(process.argv[1]); m.ensureInstalled(process.argv[2])',
+        PREFLIGHT,
+        root,
+      ],
+      { env: { ...process.env, npm_execpath: npm }, encoding: 'utf8', timeout: 20_000 },
+    )
+    expect(run.stderr).toBe('')
+    expect(run.status).toBe(0)
+    expect(run.stdout).toContain(
+      '▶ package-lock.json has changed since the last install: it no longer has dropped 1.0.0' +
+        ' (still in node_modules/): installing from package-lock.json (npm ci)',
+    )
+    expect(readFileSync(join(root, 'npm-calls'), 'utf8')).toBe('ci --no-audit --no-fund\n')
+    expect(installProblem(root)).toBeNull()
   })
 
   it('asks for a new install when node_modules/ was built under another Node', () => {
