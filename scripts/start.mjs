@@ -1,7 +1,8 @@
 // npm start: check the port and the install, build the app, and run the sandbox that serves it.
 import { spawn, spawnSync } from 'node:child_process'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { whenStarterGone } from './lineage.mjs'
 import { ensureInstalled, portProblem } from './preflight.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -25,11 +26,14 @@ if (busy) {
 
 ensureInstalled(root)
 
+// The sandbox serves LORVANA_DIST when it is set, so the build goes there.
+const dist = process.env.LORVANA_DIST?.trim()
 run('Building the app (vite build)', process.execPath, [
   join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
   'build',
   '--logLevel',
   'warn',
+  ...(dist ? ['--outDir', resolve(dist), '--emptyOutDir'] : []),
 ])
 
 console.log(`\n▶ Starting the sandbox on port ${port}`)
@@ -47,11 +51,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   })
 }
 
-// npm does not pass on a SIGTERM it gets, and leaves this process behind: follow it out.
-const parent = process.ppid
-setInterval(() => {
-  if (process.ppid !== parent && server.exitCode === null) server.kill('SIGTERM')
-}, 1000).unref()
+// npm does not pass on a SIGTERM it gets, and a SIGKILL leaves its shell and this process
+// behind: follow it out.
+whenStarterGone(() => {
+  if (server.exitCode === null) server.kill('SIGTERM')
+})
 
 server.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 1 : 0))

@@ -4,6 +4,7 @@ import { whenFree } from './db/connection'
 import { sandboxPagesSetting } from './http/sandboxGate'
 import type { VersionSettings } from './http/plugin'
 import { DEMO_ACCOUNT } from './seed/data'
+import { whenStarterGone } from '../scripts/lineage.mjs'
 
 function env(name: string): string | undefined {
   const value = process.env[name]?.trim()
@@ -24,18 +25,15 @@ function versionsFromEnv(): VersionSettings {
 }
 
 /**
- * A sandbox started by npm start (through an IPC channel) or by an npm script stops with its
- * parent: npm leaves its children running when it gets a SIGTERM.
+ * A sandbox started by npm start (through an IPC channel) or by an npm script stops with what
+ * started it: npm leaves its children running when it gets a SIGTERM or a SIGKILL.
  */
 function followParent(stop: () => void): void {
   if (process.channel) {
     process.channel.unref()
     process.on('disconnect', stop)
   } else if (process.env.npm_lifecycle_event) {
-    const parent = process.ppid
-    setInterval(() => {
-      if (process.ppid !== parent) stop()
-    }, 1000).unref()
+    whenStarterGone(stop)
   }
 }
 
