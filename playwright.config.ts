@@ -1,9 +1,11 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { LAUNCH_ARGS, PHONE, findChromium } from './e2e/person/phone'
 
 const ci = Boolean(process.env.CI)
-// Each worker runs a browser and a sandbox; four keep a shared machine usable.
-const workers = Number(process.env.E2E_WORKERS) || 4
+// Each worker runs a browser and a sandbox, about one core's work: one for each core but two,
+// which leave the machine usable meanwhile.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism() - 2)
 
 export default defineConfig({
   testDir: 'e2e/journeys',

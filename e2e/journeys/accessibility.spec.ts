@@ -120,10 +120,12 @@ test('every page of the page table has its states listed', () => {
   expect(unknown, 'states of pages the table does not have').toEqual([])
 })
 
+// One journey for each state, so that the states of a long page spread over the workers.
 for (const [path, states] of Object.entries(PAGE_STATES)) {
-  test(`accessibility of ${path}`, async ({ page, baseUrl }, info) => {
-    const faults: string[] = []
-    for (const state of states) faults.push(...(await checkState(page, baseUrl, path, state, info)))
-    expect(faults, `${faults.length} serious or critical findings`).toEqual([])
-  })
+  for (const state of states) {
+    test(`accessibility of ${path} (${state.name})`, async ({ page, baseUrl }, info) => {
+      const faults = await checkState(page, baseUrl, path, state, info)
+      expect(faults, `${faults.length} serious or critical findings`).toEqual([])
+    })
+  }
 }

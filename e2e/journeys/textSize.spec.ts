@@ -17,12 +17,13 @@ async function setTextSize(page: Page, cdp: CDPSession, px: number): Promise<voi
   expect(root, `the browser's text size should be ${px}px`).toBe(`${px}px`)
 }
 
+// One journey for each state, so that the states of a long page spread over the workers.
 for (const [path, states] of Object.entries(PAGE_STATES)) {
-  test(`text at twice the size on ${path}`, async ({ page, baseUrl }) => {
-    const cdp = await page.context().newCDPSession(page)
-    const faults: string[] = []
-    for (const state of states) {
-      const where = `${path} (${state.name})`
+  for (const state of states) {
+    const where = `${path} (${state.name})`
+    test(`text at twice the size on ${where}`, async ({ page, baseUrl }) => {
+      const cdp = await page.context().newCDPSession(page)
+      const faults: string[] = []
       await setTextSize(page, cdp, USUAL)
       await showState(page, baseUrl, path, state)
       await noteTextSizes(page)
@@ -34,7 +35,7 @@ for (const [path, states] of Object.entries(PAGE_STATES)) {
       for (const { text, fault } of await textLayoutFaults(page))
         faults.push(`${where}: "${text.slice(0, 40)}" ${fault}`)
       for (const fault of await shortTextsBroken(page)) faults.push(`${where}: ${fault}`)
-    }
-    expect(faults, `${faults.length} texts unreadable`).toEqual([])
-  })
+      expect(faults, `${faults.length} texts unreadable`).toEqual([])
+    })
+  }
 }
