@@ -1,8 +1,8 @@
-// npm runs a script through a shell, which outlives an npm killed with SIGKILL: what the script
-// started must stop all the same, or the next start finds the port taken.
+// The sandbox as a developer runs it, through npm or the watcher that restarts it: it must stop
+// with what started it, however that ended, or the next start finds the port taken.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -60,9 +60,28 @@ function npm(args: string[], env: Record<string, string>): ChildProcess {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LORVANA_DB: ':memory:', ...env },
+    env: { ...process.env, ...SANDBOX_ENV, ...env },
   })
 }
+
+const RUNNING = /sandbox is running: http:\/\/127\.0\.0\.1:(\d+)\//g
+
+/** Collects what a child prints, and waits for its n-th sandbox to be running; gives its port. */
+function watchOutput(child: ChildProcess) {
+  let out = ''
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+  return async (n: number): Promise<number> => {
+    for (;;) {
+      const ports = [...out.matchAll(RUNNING)].map((m) => Number(m[1]))
+      if (ports.length >= n) return ports[n - 1]
+      if (child.exitCode !== null) throw new Error(`it ended before sandbox ${n} ran:\n${out}`)
+      await Promise.race([once(child.stdout!, 'data'), once(child, 'exit')])
+    }
+  }
+}
+
+const SANDBOX_ENV = { PORT: '0', HOST: '127.0.0.1', LORVANA_DB: ':memory:' }
 
 const started: ChildProcess[] = []
 afterEach(() => {
@@ -82,15 +101,7 @@ describe('killing npm with SIGKILL', () => {
       // npm start builds the app where the sandbox serves it from: away from dist/.
       const child = npm(args, builds ? { LORVANA_DIST: tempFolder() } : {})
       started.push(child)
-      let out = ''
-      child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
-      child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
-      const running = /sandbox is running: http:\/\/127\.0\.0\.1:(\d+)\//
-      while (!running.test(out)) {
-        if (child.exitCode !== null) throw new Error(`npm ended before the sandbox ran:\n${out}`)
-        await once(child.stdout!, 'data')
-      }
-      const port = Number(running.exec(out)![1])
+      const port = await watchOutput(child)(1)
       expect(await listening(port)).toBe(true)
       expect(runningIn(child.pid!).length).toBeGreaterThan(1)
 
@@ -100,4 +111,32 @@ describe('killing npm with SIGKILL', () => {
     },
     90_000,
   )
+})
+
+describe('the sandbox that restarts on a change', () => {
+  it('starts again after a file changed, and stops when the watcher is killed', async () => {
+    const folder = tempFolder()
+    const code = `import(${JSON.stringify(join(root, 'scripts', 'watch-sandbox.mjs'))}).then((m) =>
+        m.runWatched({ folders: [${JSON.stringify(folder)}], command: process.execPath,
+          args: ['--import', 'tsx', 'server/main.ts'] }))`
+    const watcher = spawn(process.execPath, ['-e', code], {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...SANDBOX_ENV },
+    })
+    started.push(watcher)
+    const nth = watchOutput(watcher)
+    const first = await nth(1)
+    expect(await listening(first)).toBe(true)
+
+    writeFileSync(join(folder, 'changed.ts'), 'export {}\n')
+    const second = await nth(2)
+    expect(await listening(second)).toBe(true)
+    expect(await until(async () => !(await listening(first)), 15_000)).toBe(true)
+
+    watcher.kill('SIGKILL')
+    expect(await until(async () => !(await listening(second)), 15_000)).toBe(true)
+    expect(await until(() => runningIn(watcher.pid!).length === 0, 15_000)).toBe(true)
+  }, 90_000)
 })
