@@ -108,7 +108,7 @@ export function createScreen(ctx: Ctx) {
           : fix.province + fix.city + fix.district
       return
     }
-    let point: LngLat | null = null
+    let point: LngLat | null
     try {
       point = await map.geocode(city)
     } catch {
