@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TestCase } from '@playwright/test/reporter'
-import { closingLine, expectedFailureLines, tally } from './summary'
+import { closingLine, expectedFailureLines, onlyListed, tally } from './summary'
 
 type Case = Pick<TestCase, 'expectedStatus' | 'outcome' | 'title' | 'location'>
 
@@ -65,5 +65,20 @@ describe('the note on journeys written to fail', () => {
     ],
   ])('%s', (_what, tests, lines) => {
     expect(expectedFailureLines(tests, '/repo')).toEqual(lines)
+  })
+})
+
+describe('a listing of the journeys (--list)', () => {
+  const notRun = { results: [] }
+  const ran = { results: [{}] } as unknown as Pick<TestCase, 'results'>
+
+  it.each([
+    ['every journey listed, none run', [notRun, notRun], 'passed', true],
+    ['a run stopped before any journey ran', [notRun, notRun], 'interrupted', false],
+    ['a run that timed out before any journey ran', [notRun], 'timedout', false],
+    ['a run in which journeys ran', [ran, notRun], 'passed', false],
+    ['a run that found no journey', [], 'passed', false],
+  ] as const)('%s is only a listing: %s', (_what, tests, status, listed) => {
+    expect(onlyListed(tests, status)).toBe(listed)
   })
 })

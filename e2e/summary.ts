@@ -45,6 +45,14 @@ export function expectedFailureLines(
   ]
 }
 
+/** `--list` ends as a run that passed with no journey run: it closes with no line of counts. */
+export function onlyListed(
+  tests: readonly Pick<TestCase, 'results'>[],
+  status: FullResult['status'],
+): boolean {
+  return status === 'passed' && tests.length > 0 && tests.every((t) => t.results.length === 0)
+}
+
 export default class SummaryReporter implements Reporter {
   private suite: Suite | undefined
 
@@ -56,8 +64,9 @@ export default class SummaryReporter implements Reporter {
     return true
   }
 
-  onEnd(_result: FullResult): void {
+  onEnd(result: FullResult): void {
     const tests = this.suite?.allTests() ?? []
+    if (onlyListed(tests, result.status)) return
     const note = expectedFailureLines(tests, process.cwd())
     process.stdout.write(`\n${[...note, closingLine(tally(tests))].join('\n')}\n`)
   }
