@@ -12,7 +12,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 ensureInstalled(root)
 
 const together = [
-  ['lint', bin('eslint'), ['.']],
+  // The type-aware rules build one program for each tsconfig: the app's is the largest.
+  ['lint: app', bin('eslint'), ['src']],
+  ['lint: sandbox, tests and tools', bin('eslint'), ['.', '--ignore-pattern', 'src/**']],
   ['format', bin('prettier'), ['--check', '.']],
   ['colours in views', process.execPath, ['scripts/check-colours.mjs']],
   ['type-check: app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
