@@ -3,6 +3,7 @@ import { pageModules } from '../../app/pageModules'
 import { deferred, raw, TIMEOUT, type Answer, type RecordedRequest } from '../../platform/fake'
 import type { PlaceFix } from '../../platform/types'
 import { loggedInApp, type Stored } from '../../testing/logins'
+import type { TestApp } from '../../testing/testApp'
 import { provinceKey, type MapPickerScreen } from './MapPicker'
 
 const KEY = '7c1f0a3e9b2d4c6a8e5f1b3d7a9c2e4f'
@@ -382,6 +383,13 @@ describe('map address picker: search', () => {
     number: '303号',
   }
 
+  async function chooseStationTip(t: TestApp, screen: MapPickerScreen) {
+    const station = { name: '上海火车站', district: '上海市静安区', address: '秣陵路303号' }
+    t.server.on(TIPS, { status: '1', tips: [{ ...station, location: '121.455,31.249' }] })
+    await screen.searchChanged('上海火车站')
+    await screen.chooseTip(screen.state.tips[0])
+  }
+
   it.each<[string, Place, string]>([
     ['a name holding a region name', TIANMU, '天目西路街道秣陵路303号'],
     ['no street there', { ...TIANMU, township: '', street: '', number: '' }, ''],
@@ -390,19 +398,7 @@ describe('map address picker: search', () => {
     'a tip with %s fills township, street and number of its point, as a tapped point does',
     async (_, place, address) => {
       const { t, screen } = await openPicker({ routes: { [REGEO]: regeoAnswer(place) } })
-      t.server.on(TIPS, {
-        status: '1',
-        tips: [
-          {
-            name: '上海火车站',
-            district: '上海市静安区',
-            address: '秣陵路303号',
-            location: '121.455,31.249',
-          },
-        ],
-      })
-      await screen.searchChanged('上海火车站')
-      await screen.chooseTip(screen.state.tips[0])
+      await chooseStationTip(t, screen)
       expect(screen.state.address).toBe(address)
       const tipped = screen.state.address
       await screen.mapTapped({ longitude: 121.455, latitude: 31.249 })
@@ -412,19 +408,7 @@ describe('map address picker: search', () => {
 
   it('a chosen tip named after the region can be confirmed', async () => {
     const { t, screen, shiQu } = await openPicker({ routes: { [REGEO]: regeoAnswer(TIANMU) } })
-    t.server.on(TIPS, {
-      status: '1',
-      tips: [
-        {
-          name: '上海火车站',
-          district: '上海市静安区',
-          address: '秣陵路303号',
-          location: '121.455,31.249',
-        },
-      ],
-    })
-    await screen.searchChanged('上海火车站')
-    await screen.chooseTip(screen.state.tips[0])
+    await chooseStationTip(t, screen)
     Object.assign(screen.state, { contacts: '王先生', tel: '13800138000' })
     await screen.confirm()
     await t.settle()
