@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../server/seed/data'
+import { companyCertification } from '../server/sampleBodies'
 import { field, shown, standsStill, tap, toTheOrderForm } from './person/steps'
 
 /** A newcomer and an applicant are fresh shippers; the applicant has asked for certification. */
@@ -204,22 +205,7 @@ async function uploadedPicture(baseUrl: string): Promise<string> {
 /** The applicant's certification, asked for on the first call and waiting for review after. */
 async function detailsOfCertification(baseUrl: string, login: Record<string, string>) {
   const licence = await uploadedPicture(baseUrl)
-  await api(
-    baseUrl,
-    '/user/attestation',
-    {
-      self_id: '',
-      name: '上海申达供应链有限公司',
-      company_code: '91310000MA1K4ABC2X',
-      user_name: '王建国',
-      identity_number: '31010519800101123X',
-      tel: '021-62345678',
-      type: 'company',
-      image: [{ url: licence, name: 'licence.png' }],
-      road: [],
-    },
-    login,
-  )
+  await api(baseUrl, '/user/attestation', companyCertification(licence), login)
   const roles = await api(baseUrl, '/user/binding_page', {}, login)
   const entries = Array.isArray(roles.data) ? (roles.data as { attestation_id?: string }[]) : []
   const id = entries.find((r) => r.attestation_id)?.attestation_id

@@ -50,3 +50,18 @@ export const NEW_ADDRESS = {
   contacts: '赵六',
   tel: '13512345678',
 }
+
+/** A company's certification for the enterprise desk, its licence picture uploaded at `licence`. */
+export function companyCertification(licence: string) {
+  return {
+    self_id: '',
+    name: '上海申达供应链有限公司',
+    company_code: '91310000MA1K4ABC2X',
+    user_name: '王建国',
+    identity_number: '31010519800101123X',
+    tel: '021-62345678',
+    type: 'company',
+    image: [{ url: licence, name: 'licence.png' }],
+    road: [] as string[],
+  }
+}

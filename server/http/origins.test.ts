@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from './api'
-import { BOOKED_LEG } from '../sampleBodies'
+import { BOOKED_LEG, companyCertification } from '../sampleBodies'
 import {
   FakeClock,
   closeAfterEach,
@@ -25,17 +25,7 @@ async function start(publicUrl?: string, listenHost?: string) {
   demo = await loginAsDemo(app)
 }
 
-const CERTIFICATION = {
-  self_id: '',
-  name: '上海申达供应链有限公司',
-  company_code: '91310000MA1K4ABC2X',
-  user_name: '王建国',
-  identity_number: '31010519800101123X',
-  tel: '021-62345678',
-  type: 'company',
-  image: [{ url: `/uploads/${'a'.repeat(32)}.png`, name: 'licence.png' }],
-  road: [],
-}
+const CERTIFICATION = companyCertification(`/uploads/${'a'.repeat(32)}.png`)
 
 /** What a desk post acts on, and how to see whether it acted. */
 const DESK = [

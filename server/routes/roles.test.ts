@@ -4,6 +4,7 @@ import { createShipper, openLogin, roleOfType } from '../domain/accounts/account
 import { COMPANY_ACCOUNTS } from '../domain/roles/roles'
 import { sha256 } from '../domain/accounts/secrets'
 import { loginAsDemo, post, testServer, type Headers } from '../testing'
+import { companyCertification } from '../sampleBodies'
 
 let app: FastifyInstance
 let demo: Headers
@@ -41,17 +42,7 @@ function otherLogin(): Headers {
   return { ftoken: tokens.ftoken, dtoken: tokens.dtoken, projectType: 'user' }
 }
 
-const certification = {
-  self_id: '',
-  name: '上海申达供应链有限公司',
-  company_code: '91310000MA1K4ABC2X',
-  user_name: '王建国',
-  identity_number: '31010519800101123X',
-  tel: '021-62345678',
-  type: 'company',
-  image: [{ url: 'http://127.0.0.1/uploads/licence.png', name: 'licence.png' }],
-  road: [],
-}
+const certification = companyCertification('http://127.0.0.1/uploads/licence.png')
 
 describe('roles of a login', () => {
   it('lists the shipper role first, then the seeded company role; the current one has no switch', async () => {
