@@ -9,6 +9,7 @@ import { loggedInApp, SHIPPER, type Stored } from '../../testing/logins'
 import type { PickupTimeSheetScreen } from './PickupTimeSheet'
 import { stripOffset, type FindTruckScreen } from './FindTruck'
 import { freshRow } from '../../core/bookingRecords'
+import { orderLeg } from './fixtures'
 
 // Pick-up times are China time on a phone set to any zone.
 onAPhoneIn('America/Los_Angeles')
@@ -690,24 +691,7 @@ describe('find-a-truck screen: an order left unpaid last time', () => {
 })
 
 describe('find-a-truck screen: booking again', () => {
-  const leg = (from: string, to: string) => ({
-    send_sheng_name: '上海',
-    send_shi_name: '上海市',
-    send_qu_name: '徐汇区',
-    send_address: from,
-    send_name: '陈女士',
-    send_tel: '13912340000',
-    gather_sheng_name: '上海',
-    gather_shi_name: '上海市',
-    gather_qu_name: '徐汇区',
-    gather_address: to,
-    gather_name: '周先生',
-    gather_tel: '13923450000',
-    good_name: '电器',
-    good_number: 2,
-    good_weight: 1500,
-    good_volume: 3,
-  })
+  const leg = (from: string, to: string) => orderLeg(from, to, { gather_qu_name: '徐汇区' })
   /** Orders by id: the tab they are listed under, their pick-up time and their details. */
   type Earlier = { status: number; pickup: string; car: string; legs: ReturnType<typeof leg>[] }
   const ORDERS: Record<string, Earlier> = {

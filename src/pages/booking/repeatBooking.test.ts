@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildRegionTree } from '../../core/regionTree'
 import type { RepeatBooking } from '../../core/bookingRecords'
 import type { AddressRecord } from '../../../shared/calls/address'
+import { address } from '../address/fixtures'
+import { orderLeg } from './fixtures'
 import {
   distinctTrips,
   pickupOrder,
@@ -18,26 +20,7 @@ const REGIONS = buildRegionTree([
   { id: 45065, name: '浦东新区', level: 3, parent_id: 45054 },
 ])
 
-const leg = (from: string, to: string, more: Record<string, unknown> = {}) => ({
-  send_sheng_name: '上海',
-  send_shi_name: '上海市',
-  send_qu_name: '徐汇区',
-  send_address: from,
-  send_name: '陈女士',
-  send_tel: '13912340000',
-  gather_sheng_name: '上海',
-  gather_shi_name: '上海市',
-  gather_qu_name: '浦东新区',
-  gather_address: to,
-  gather_name: '周先生',
-  gather_tel: '13923450000',
-  good_name: '电器',
-  good_number: 2,
-  good_weight: 1500,
-  good_volume: 3,
-  clod_name: '',
-  ...more,
-})
+const leg = orderLeg
 
 const vehicleOrder = (more: Record<string, unknown> = {}) => ({
   order_type: 'vehicle',
@@ -159,26 +142,8 @@ describe('recent trips', () => {
 
 describe('recent addresses of an end', () => {
   const book: AddressRecord[] = [
-    {
-      self_id: '7',
-      sheng_name: '上海',
-      shi_name: '上海市',
-      qu_name: '浦东新区',
-      qu: 45065,
-      address: '世纪大道100号',
-      contacts: '王建国',
-      tel: '13800138000',
-    },
-    {
-      self_id: '8',
-      sheng_name: '上海',
-      shi_name: '上海市',
-      qu_name: '徐汇区',
-      qu: 45056,
-      address: 'A',
-      contacts: '陈女士',
-      tel: '13912340000',
-    },
+    address(7, { qu_name: '浦东新区', qu: 45065, address: '世纪大道100号', contacts: '王建国' }),
+    address(8, { address: 'A', contacts: '陈女士', tel: '13912340000' }),
   ]
 
   it('puts the places of the latest trips at that end first, then the address book, each once', () => {
