@@ -12,7 +12,7 @@ import {
   standAt,
   tap,
   toTheOrderForm,
-  demoLoginAt,
+  demoMapPickerAt,
   demoLoginToMine,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
@@ -80,8 +80,7 @@ test('without a tile address the map picker draws the districts of Shanghai with
   page,
   baseUrl,
 }) => {
-  await demoLoginAt(page, baseUrl)
-  await openMapPicker(page, '添加装车地址')
+  await demoMapPickerAt(page, baseUrl, '添加装车地址')
   await expect(
     page.locator('.map-place').filter({ hasText: '黄浦区' }),
     'the district under the map centre',

@@ -2,13 +2,13 @@ import {
   contact,
   detailIs,
   field,
-  openMapPicker,
   press,
   routeByMapAndSearch,
   shown,
   tap,
   standsStill,
   demoLoginAt,
+  demoMapPickerAt,
 } from '../person/steps'
 import { expect, test } from '../fixtures'
 
@@ -26,8 +26,7 @@ test('the map picker refuses a place outside Shanghai and hands nothing back', a
   page,
   baseUrl,
 }) => {
-  await demoLoginAt(page, baseUrl)
-  await openMapPicker(page, '添加装车地址')
+  await demoMapPickerAt(page, baseUrl, '添加装车地址')
   await field(page, '搜索地址').fill('昆山南站')
   await tap(page, '江苏省苏州市昆山市前进西路1号昆山南站')
   await expect(
@@ -54,8 +53,7 @@ test('a search tip named after a region is confirmed with the township address o
   page,
   baseUrl,
 }) => {
-  await demoLoginAt(page, baseUrl)
-  await openMapPicker(page, '添加目的地址')
+  await demoMapPickerAt(page, baseUrl, '添加目的地址')
   await field(page, '搜索地址').fill('上海火车站')
   await tap(page, /秣陵路303号上海火车站$/, false)
   await detailIs(page, '天目西路街道秣陵路303号', 'the address of the chosen tip')
@@ -74,8 +72,7 @@ for (const textSize of [16, 32]) {
   }) => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize, fixed: 13 } })
-    await demoLoginAt(page, baseUrl)
-    await openMapPicker(page, '添加装车地址')
+    await demoMapPickerAt(page, baseUrl, '添加装车地址')
     const card = page.locator('section.panel').filter({ visible: true })
     const confirm = page
       .getByRole('button', { name: '确定', exact: true })

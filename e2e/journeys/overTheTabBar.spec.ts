@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { field, openMapPicker, shown, tap, tapMap, detailIs, demoLoginAt } from '../person/steps'
+import { field, shown, tap, tapMap, detailIs, demoLoginAt, demoMapPickerAt } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 /** Whether a tap on this element would reach it, rather than something lying over it. */
@@ -81,8 +81,7 @@ test('sheets and the pick-up time popup lie over the tab bar, and their dimming 
 })
 
 test('a double tap on a closing screen reaches nothing beneath it', async ({ page, baseUrl }) => {
-  await demoLoginAt(page, baseUrl)
-  await openMapPicker(page, '添加装车地址')
+  await demoMapPickerAt(page, baseUrl, '添加装车地址')
   await tapMap(page, 0.4, 0.35)
   await detailIs(page, '南京东路街道南京东路300号', 'the address of the tapped point')
   await field(page, '请输入联系人').fill('王先生')

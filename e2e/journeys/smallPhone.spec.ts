@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { CONSENT, demoLoginAt, openMapPicker, ownPosition, shown, tapMap } from '../person/steps'
+import { CONSENT, demoMapPickerAt, ownPosition, shown, tapMap } from '../person/steps'
 import { expect, test } from '../fixtures'
 
 // The narrowest phone the app is drawn for.
@@ -30,8 +30,7 @@ test.describe('on a 320 × 568 phone', () => {
     page,
     baseUrl,
   }) => {
-    await demoLoginAt(page, baseUrl)
-    await openMapPicker(page, '添加装车地址')
+    await demoMapPickerAt(page, baseUrl, '添加装车地址')
     const card = page.locator('.panel').filter({ visible: true })
     const inView = async (what: string, marker: Locator) => {
       const [spot, cover] = [await marker.boundingBox(), await card.boundingBox()]

@@ -186,6 +186,12 @@ export async function openMapPicker(page: Page, line: string): Promise<void> {
   await detailIs(page, '人民广场', 'the place of the position')
 }
 
+/** The demo shipper, standing at People's Square, logs in and opens the map picker of `line`. */
+export async function demoMapPickerAt(page: Page, baseUrl: string, line: string): Promise<void> {
+  await demoLoginAt(page, baseUrl)
+  await openMapPicker(page, line)
+}
+
 /**
  * Taps the visible map away from the own position, by fractions of the map's width and height,
  * so the same place is tapped wherever the map shows the position.
