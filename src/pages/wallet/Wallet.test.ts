@@ -121,11 +121,13 @@ describe('wallet', () => {
 })
 
 describe('recharge', () => {
-  async function open() {
+  /** The recharge screen over the wallet, with `amount` typed. */
+  async function open(amount: string) {
     const t = app()
     const wallet = await t.open<WalletScreen>('/pages/wallet/wallet')
     t.server.on('/alipay/depositAlipay', { code: 200, trade_no: 'D1', amount: '12.30' })
     const s = await t.open<RechargeScreen>('/pages/wallet/recharge')
+    s.state.amount = amount
     return { t, wallet, s }
   }
 
@@ -138,8 +140,7 @@ describe('recharge', () => {
     ['abc', '请输入正确的金额'],
     ['99999999', '单笔充值金额过大'],
   ])('refuses %j with "%s" and sends nothing', async (amount, text) => {
-    const { t, s } = await open()
-    s.state.amount = amount
+    const { t, s } = await open(amount)
     await s.recharge()
     expect(t.toastTexts()).toEqual([text])
     expect(t.server.sent('/alipay/depositAlipay')).toHaveLength(0)
@@ -148,8 +149,7 @@ describe('recharge', () => {
 
   it('pays the signed deposit, then tells the wallet, which reloads balance and ledger', async () => {
     vi.useFakeTimers()
-    const { t, s } = await open()
-    s.state.amount = '12.30'
+    const { t, s } = await open('12.30')
     t.server.on('/user/owm', owm('1292.80'))
     await s.recharge()
     // A second tap while closing starts nothing.
@@ -183,8 +183,7 @@ describe('recharge', () => {
     [' 12.30 ', '12.30'],
     ['１ ０００', '1000'],
   ])('sends %j typed on a Chinese keyboard as %j', async (typed, price) => {
-    const { t, s } = await open()
-    s.state.amount = typed
+    const { t, s } = await open(typed)
     await s.recharge()
     expect(t.server.sent('/alipay/depositAlipay').map((r) => r.body)).toEqual([
       { price, type: 'user' },
@@ -192,8 +191,7 @@ describe('recharge', () => {
   })
 
   it('stays with the amount on a cancel and may try again', async () => {
-    const { t, s } = await open()
-    s.state.amount = '0.5'
+    const { t, s } = await open('0.5')
     t.answerPayment({ ok: false, code: '6001' })
     await s.recharge()
     expect(t.toastTexts()).toEqual(['支付失败'])
@@ -204,8 +202,7 @@ describe('recharge', () => {
   })
 
   it('a payment whose outcome the cashier could not tell says so and reloads the wallet, never "支付失败"', async () => {
-    const { t, s } = await open()
-    s.state.amount = '100'
+    const { t, s } = await open('100')
     t.answerPayment({ ok: false, code: '4000', unknown: true })
     const before = t.server.sent('/user/owm').length
     await s.recharge()
@@ -239,8 +236,7 @@ describe('recharge', () => {
 
   it('still tells the wallet when closed by hand before the delay', async () => {
     vi.useFakeTimers()
-    const { t, s } = await open()
-    s.state.amount = '5'
+    const { t, s } = await open('5')
     await s.recharge()
     const before = t.server.sent('/user/owm').length
     await t.nav.pop()
