@@ -50,6 +50,15 @@ const LUJIAZUI: Place = {
   number: '100号',
 }
 
+/** The names a chosen point at LUJIAZUI fills in. */
+const LUJIAZUI_NAMES = {
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  address: '陆家嘴街道世纪大道100号',
+  regionLine: '上海市浦东新区',
+}
+
 function tip(name: string, location: string) {
   return { name, district: '上海市浦东新区', address: '世纪大道', location }
 }
@@ -175,11 +184,7 @@ describe('map address picker: opening and locating', () => {
     expect(screen.state).toMatchObject({
       longitude: 121.5074,
       latitude: 31.2346,
-      province: '上海市',
-      city: '上海市',
-      district: '浦东新区',
-      address: '陆家嘴街道世纪大道100号',
-      regionLine: '上海市浦东新区',
+      ...LUJIAZUI_NAMES,
     })
     expect(screen.state.markers.map((m) => m.id)).toEqual([0, 1])
   })
@@ -207,11 +212,7 @@ describe('map address picker: chosen points', () => {
     expect(screen.state).toMatchObject({
       longitude: 121.50741234567,
       latitude: 31.2346,
-      province: '上海市',
-      city: '上海市',
-      district: '浦东新区',
-      address: '陆家嘴街道世纪大道100号',
-      regionLine: '上海市浦东新区',
+      ...LUJIAZUI_NAMES,
       panelExpanded: true,
     })
     expect(screen.state.markers.map((m) => [m.id, m.iconPath])).toEqual([
