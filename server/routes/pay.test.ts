@@ -61,6 +61,13 @@ async function sign(path: string, body: Record<string, unknown>, ftoken = demo.f
   return res.json<Record<string, unknown>>()
 }
 
+/** A new order of `price`, signed for Alipay with the price the app sends as `sent`. */
+async function alipayOrder(price: string, sent: string | number = price) {
+  const order = await newOrder(price)
+  const info = await sign('/alipay/appAlipay', { price: sent, self_id: order.order_id, type: '1' })
+  return { order, info }
+}
+
 const cashier = async (act: 'pay' | 'cancel', trade_no: unknown) =>
   (
     await app.inject({ method: 'POST', url: `/sandbox/cashier/${act}`, payload: { trade_no } })
@@ -149,12 +156,7 @@ describe('paying from the balance', () => {
 describe('paying online through the cashier', () => {
   it('signs with the f-token alone and answers the order information', async () => {
     await start()
-    const order = await newOrder('100.50')
-    const info = await sign('/alipay/appAlipay', {
-      price: '100.50',
-      self_id: order.order_id,
-      type: '1',
-    })
+    const { order, info } = await alipayOrder('100.50')
     expect(info).toEqual({
       trade_no: expect.stringMatching(/^T[0-9a-f]{24}$/),
       channel: 'alipay',
@@ -203,8 +205,7 @@ describe('paying online through the cashier', () => {
 
   it('a cancelled trade settles nothing and the order stays unpaid', async () => {
     await start()
-    const order = await newOrder('20.00')
-    const info = await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })
+    const { order, info } = await alipayOrder('20.00', 20)
     expect(await cashier('cancel', info.trade_no)).toMatchObject({ code: 200 })
     expect(await cashier('pay', info.trade_no)).toMatchObject({ code: 400, msg: '该交易已关闭' })
     expect(orderState(order.order_id).state).toBe('unpaid')
@@ -261,8 +262,7 @@ describe('the cashier page', () => {
 
   it('lists the trades on the cashier page', async () => {
     await start()
-    const order = await newOrder('20.00')
-    await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })
+    const { order } = await alipayOrder('20.00', 20)
     const page = await app.inject({ method: 'GET', url: '/sandbox/cashier' })
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.body).toContain(order.order_id_show)
@@ -271,10 +271,8 @@ describe('the cashier page', () => {
 
   it('lists order payments and wallet recharges together, newest first, with their states', async () => {
     await start()
-    const order = await newOrder('20.00')
-    const orderTrade = String(
-      (await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' })).trade_no,
-    )
+    const { order, info } = await alipayOrder('20.00', 20)
+    const orderTrade = String(info.trade_no)
     clock.advance(1000)
     const paid = await recharge('30')
     await cashier('pay', paid)
@@ -388,12 +386,7 @@ describe('cancelling an order paid online', () => {
 
   it('every ledger entry is a signed movement of the balance, and they make up the balance', async () => {
     await start()
-    const order = await newOrder('66.00')
-    const info = await sign('/alipay/appAlipay', {
-      price: '66.00',
-      self_id: order.order_id,
-      type: '1',
-    })
+    const { order, info } = await alipayOrder('66.00')
     await cashier('pay', info.trade_no)
     await post(app, '/api/order/order_cancel', { order_id: order.order_id }, demo)
     const entries = await ledger()
@@ -406,9 +399,7 @@ describe('cancelling an order paid online', () => {
     await start()
     let tradeNo: unknown
     if (kind === 'order') {
-      const order = await newOrder('20.00')
-      tradeNo = (await sign('/alipay/appAlipay', { price: 20, self_id: order.order_id, type: '1' }))
-        .trade_no
+      tradeNo = (await alipayOrder('20.00', 20)).info.trade_no
     } else {
       tradeNo = (await post(app, '/alipay/depositAlipay', { price: '20', type: 'user' }, demo))
         .trade_no
