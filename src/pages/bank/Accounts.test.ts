@@ -136,12 +136,14 @@ describe('account list', () => {
 })
 
 describe('account forms', () => {
-  async function add() {
+  /** The add screen over the list, its form filled with `form`. */
+  async function add(form: Partial<AccountFormScreen['state']['form']> = {}) {
     const t = app()
     t.server.on('/api/wallet/accountPage', page([]))
     t.server.on('/api/wallet/accountAdd', { code: 200, msg: '添加成功' })
     await t.open('/pages/bank/bank')
     const s = await t.open<AccountFormScreen>('/pages/bank/bank_abb')
+    Object.assign(s.state.form, form)
     return { t, s }
   }
 
@@ -173,8 +175,7 @@ describe('account forms', () => {
     ['6225 8800 0000 0001'],
     ['6225\u30008800\u30000000\u30000001'],
   ])('saves a card number typed as %j with its plain digits', async (typed) => {
-    const { t, s } = await add()
-    Object.assign(s.state.form, { bank_name: '招商银行', card_number: typed, card_holder: '李四' })
+    const { t, s } = await add({ bank_name: '招商银行', card_number: typed, card_holder: '李四' })
     await s.save()
     expect(t.toastTexts()).toEqual(['添加成功'])
     expect(
@@ -185,9 +186,7 @@ describe('account forms', () => {
   })
 
   it('keeps a number typed as a bank card when switched to Alipay', async () => {
-    const { t, s } = await add()
-    s.state.form.card_number = '13800138000'
-    s.state.form.bank_name = '某银行'
+    const { t, s } = await add({ card_number: '13800138000', bank_name: '某银行' })
     s.chooseKind(ALIPAY_ACCOUNT)
     await s.save()
     expect(t.server.last('/api/wallet/accountAdd')?.body).toEqual({
@@ -200,19 +199,18 @@ describe('account forms', () => {
   })
 
   it('stops at the first failed check', async () => {
-    const { t, s } = await add()
-    s.state.form.bank_name = '招商银行'
-    s.state.form.card_number = '622588000000000'
+    const { t, s } = await add({ bank_name: '招商银行', card_number: '622588000000000' })
     await s.save()
     expect(t.toastTexts()).toEqual(['请正确输入银行卡卡号'])
     expect(t.server.sent('/api/wallet/accountAdd')).toHaveLength(0)
   })
 
   it('stays on a refusal', async () => {
-    const { t, s } = await add()
-    s.state.form.bank_name = '招商银行'
-    s.state.form.card_number = '6225880000000001'
-    s.state.form.card_holder = '李四'
+    const { t, s } = await add({
+      bank_name: '招商银行',
+      card_number: '6225880000000001',
+      card_holder: '李四',
+    })
     t.server.on('/api/wallet/accountAdd', { code: 400, msg: '该提现账户已存在' })
     await s.save()
     expect(t.toastTexts().at(-1)).toBe('该提现账户已存在')
