@@ -125,6 +125,17 @@ async function newApplication(modules: Record<string, PageModule> = {}, titles: 
 }
 
 describe('invoice application form', () => {
+  /** Submits the form to a server answering `answer`; gives the body sent. */
+  async function submittedBody(
+    t: ReturnType<typeof app>,
+    s: ApplicationFormScreen,
+    answer: Answer = { code: 200, msg: 'ok' },
+  ) {
+    t.server.on('/api/bill/billAdd', answer)
+    await s.submit()
+    return t.server.last('/api/bill/billAdd')?.body
+  }
+
   it.each<[string, Answer]>([
     ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
     ['no answer', TIMEOUT],
@@ -265,9 +276,7 @@ describe('invoice application form', () => {
       tel: '13900001111',
     })
     s.returnaddress()
-    t.server.on('/api/bill/billAdd', { code: 200, msg: 'ok' })
-    await s.submit()
-    expect(t.server.last('/api/bill/billAdd')?.body).toMatchObject({
+    expect(await submittedBody(t, s)).toMatchObject({
       contact_address: '上海上海市黄浦区外滩1号',
       name: '王五',
       tel: '13900001111',
@@ -282,9 +291,7 @@ describe('invoice application form', () => {
       s.toggleElectronic()
       s.togglePaper()
       s.state.tel = tel
-      t.server.on('/api/bill/billAdd', { code: 200, msg: 'ok' })
-      await s.submit()
-      expect(t.server.last('/api/bill/billAdd')?.body).toMatchObject({ tel: '13900001111' })
+      expect(await submittedBody(t, s)).toMatchObject({ tel: '13900001111' })
     },
   )
 
@@ -294,9 +301,7 @@ describe('invoice application form', () => {
     s.chooseKind('personal')
     s.state.personalTitle = '张三'
     s.state.email = 'z@s.cn'
-    t.server.on('/api/bill/billAdd', { code: 200 })
-    await s.submit()
-    expect(t.server.last('/api/bill/billAdd')?.body).toMatchObject({
+    expect(await submittedBody(t, s, { code: 200 })).toMatchObject({
       type: 'personal',
       company_title: '张三',
       bill_type: 'normal',
@@ -326,9 +331,8 @@ describe('invoice application form', () => {
     t.shell.store.taitou(title({ company_title: '选中', special_use: 'N' }))
     s.returntaitou()
     s.state.email = 'a@b.cn'
-    t.server.on('/api/bill/billAdd', { code: 400, msg: '订单已开票，请勿重复申请' })
-    await s.submit()
-    expect(t.server.last('/api/bill/billAdd')?.body).toMatchObject({ company_title: '选中' })
+    const refused = { code: 400, msg: '订单已开票，请勿重复申请' }
+    expect(await submittedBody(t, s, refused)).toMatchObject({ company_title: '选中' })
     expect(t.toastTexts()).toEqual(['订单已开票，请勿重复申请'])
     expect(t.topPath()).toBe('pages/invoice/add_zhuanInvoice')
   })
