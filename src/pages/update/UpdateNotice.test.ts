@@ -70,12 +70,18 @@ describe('update notice page', () => {
     expect(t.paths()).toEqual(['pages/3pl_user/car_info'])
   })
 
-  it('alerts "下载失败" for any other status and installs nothing', async () => {
+  /** The notice once its first download, agreed to, ended with `status` after 10 bytes. */
+  async function failedDownload(status: number) {
     const { t, screen } = await notice()
     const agreed = screen.agree()
     t.downloads[0].emit(receiving(10, 200))
-    t.downloads[0].finish(404)
+    t.downloads[0].finish(status)
     await agreed
+    return { t, screen }
+  }
+
+  it('alerts "下载失败" for any other status and installs nothing', async () => {
+    const { t, screen } = await failedDownload(404)
     expect(t.alerts).toEqual(['下载失败'])
     expect(t.installs).toEqual([])
     expect(screen.state.promptShown).toBe(false)
@@ -83,11 +89,7 @@ describe('update notice page', () => {
   })
 
   it('after a failed download says so and downloads again on a tap', async () => {
-    const { t, screen } = await notice()
-    const first = screen.agree()
-    t.downloads[0].emit(receiving(10, 200))
-    t.downloads[0].finish(0)
-    await first
+    const { t, screen } = await failedDownload(0)
     expect(screen.state.failed).toBe(true)
     expect(t.topPath()).toBe('pages/3pl_user/toup')
 
