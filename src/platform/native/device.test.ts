@@ -130,16 +130,22 @@ describe('native device', () => {
     expect(p.plugins.app.addListener).toHaveBeenCalledTimes(1)
   })
 
-  it('maps the download progress onto connected, receiving and finished', async () => {
-    const p = phone()
+  /** A download of `url` that has begun, its transfer held until `finishDownload`. */
+  async function heldDownload(p: ReturnType<typeof phone>, url: string) {
     const seen: DownloadProgress[] = []
-    let finishDownload = (_: { path: string }) => {}
+    let finish = (_: { path: string }) => {}
     p.plugins.transfer.downloadFile.mockImplementationOnce(
-      () => new Promise((resolve) => (finishDownload = resolve)),
+      () => new Promise((resolve) => (finish = resolve)),
     )
-    const task = p.device.download('/update/user.apk', '_doc/download/')
+    const task = p.device.download(url, '_doc/download/')
     task.onProgress((e) => seen.push(e))
     await vi.waitFor(() => expect(p.plugins.transfer.downloadFile).toHaveBeenCalled())
+    return { task, seen, finishDownload: (result: { path: string }) => finish(result) }
+  }
+
+  it('maps the download progress onto connected, receiving and finished', async () => {
+    const p = phone()
+    const { task, seen, finishDownload } = await heldDownload(p, '/update/user.apk')
     p.progress({ bytes: 400, contentLength: 1000 })
     p.progress({ url: 'https://other.test/x', bytes: 5, contentLength: 5 })
     p.progress({ bytes: 1000, contentLength: 1000 })
@@ -164,14 +170,7 @@ describe('native device', () => {
 
   it('gives a total of 0 when the server did not say the size', async () => {
     const p = phone()
-    const seen: DownloadProgress[] = []
-    let finishDownload = (_: { path: string }) => {}
-    p.plugins.transfer.downloadFile.mockImplementationOnce(
-      () => new Promise((resolve) => (finishDownload = resolve)),
-    )
-    const task = p.device.download(URL_APK, '_doc/download/')
-    task.onProgress((e) => seen.push(e))
-    await vi.waitFor(() => expect(p.plugins.transfer.downloadFile).toHaveBeenCalled())
+    const { task, seen, finishDownload } = await heldDownload(p, URL_APK)
     p.progress({ bytes: 300, contentLength: -1, lengthComputable: false })
     finishDownload({ path: FILE_URI })
     await task.done
