@@ -122,6 +122,18 @@ describe('password screen', () => {
     for (const [field, value] of Object.entries(values)) screen.input(field as PasswordField, value)
   }
   const errors = (screen: PasswordScreen) => ({ ...screen.state.errors })
+  const CHANGED = { code: 200, msg: '密码修改成功' }
+  const WRONG_OLD = { code: 400, msg: '原始密码错误' }
+  const VALID = { oldpasword: '123456', newpassword: 'lorvana1', newpasswords: 'lorvana1' }
+
+  /** The password screen filled with `values`, on a server answering a change with `answer`. */
+  async function filled(values: Record<PasswordField, string>, answer?: Answer) {
+    const t = app()
+    if (answer) t.server.on('/user/update_pwd', answer)
+    const screen = await t.open<PasswordScreen>('/pages/setting/password')
+    fill(screen, values)
+    return { t, screen }
+  }
 
   it('shows the initial password from the settings in its notice', async () => {
     const t = app({ config: { initialPassword: '654321' } })
@@ -183,10 +195,7 @@ describe('password screen', () => {
   )
 
   it('sends both new passwords, however they differ, then ends the session', async () => {
-    const t = app()
-    t.server.on('/user/update_pwd', { code: 200, msg: '密码修改成功' })
-    const screen = await t.open<PasswordScreen>('/pages/setting/password')
-    fill(screen, { oldpasword: '123456', newpassword: 'lorvana1', newpasswords: 'lorvana2' })
+    const { t, screen } = await filled({ ...VALID, newpasswords: 'lorvana2' }, CHANGED)
     await screen.save()
     await t.settle()
     expect(t.server.last('/user/update_pwd')?.body).toEqual({
@@ -207,10 +216,7 @@ describe('password screen', () => {
     ['three taps at once', 3, 0],
     ['a tap once it succeeded', 1, 1],
   ])('changes the password once for %s, with one success toast', async (_, taps, later) => {
-    const t = app()
-    t.server.on('/user/update_pwd', { code: 200, msg: '密码修改成功' })
-    const screen = await t.open<PasswordScreen>('/pages/setting/password')
-    fill(screen, { oldpasword: '123456', newpassword: 'lorvana1', newpasswords: 'lorvana1' })
+    const { t, screen } = await filled(VALID, CHANGED)
     await Promise.all(Array.from({ length: taps }, () => screen.save()))
     for (let i = 0; i < later; i++) await screen.save()
     await t.settle()
@@ -220,12 +226,9 @@ describe('password screen', () => {
   })
 
   it('lets the form be sent again after a refusal', async () => {
-    const t = app()
-    t.server.on('/user/update_pwd', { code: 400, msg: '原始密码错误' })
-    const screen = await t.open<PasswordScreen>('/pages/setting/password')
-    fill(screen, { oldpasword: 'wrong1', newpassword: 'lorvana1', newpasswords: 'lorvana1' })
+    const { t, screen } = await filled({ ...VALID, oldpasword: 'wrong1' }, WRONG_OLD)
     await screen.save()
-    t.server.on('/user/update_pwd', { code: 200, msg: '密码修改成功' })
+    t.server.on('/user/update_pwd', CHANGED)
     await screen.save()
     await t.settle()
     expect(t.server.sent('/user/update_pwd')).toHaveLength(2)
@@ -233,11 +236,8 @@ describe('password screen', () => {
   })
 
   it('shows why the server refused and keeps the form', async () => {
-    const t = app()
-    t.server.on('/user/update_pwd', { code: 400, msg: '原始密码错误' })
-    const screen = await t.open<PasswordScreen>('/pages/setting/password')
-    const values = { oldpasword: 'wrong1', newpassword: 'lorvana1', newpasswords: 'lorvana1' }
-    fill(screen, values)
+    const values = { ...VALID, oldpasword: 'wrong1' }
+    const { t, screen } = await filled(values, WRONG_OLD)
     await screen.save()
     await t.settle()
     expect(t.server.sent('/user/update_pwd')).toHaveLength(1)
@@ -251,9 +251,7 @@ describe('password screen', () => {
   })
 
   it('changes nothing when the question is cancelled', async () => {
-    const t = app()
-    const screen = await t.open<PasswordScreen>('/pages/setting/password')
-    fill(screen, { oldpasword: '123456', newpassword: 'lorvana1', newpasswords: 'lorvana1' })
+    const { t, screen } = await filled(VALID)
     t.answerModal(false)
     await screen.save()
     await t.settle()
