@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIMEOUT, deferred, raw, type Answer } from '../../platform/fake'
+import { TIMEOUT, deferred } from '../../platform/fake'
 import {
   ALIPAY,
   BALANCE_ONLY,
@@ -14,6 +14,7 @@ import {
 import type { OrderPaymentScreen } from './OrderPayment'
 import { ALIPAY_INFO, CREATED, books, FEES, orderFormRecord, paymentApp, quote } from './fixtures'
 import { LOGIN_KEYS, SHIPPER } from '../../testing/logins'
+import { NO_BALANCE } from '../../testing/answers'
 
 type App = ReturnType<typeof paymentApp>
 type Row = Record<string, unknown>
@@ -653,11 +654,7 @@ describe('order payment: answers lost on the way', () => {
 })
 
 describe('order payment: a balance that could not be loaded', () => {
-  it.each<[string, Answer]>([
-    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
-    ['no answer', TIMEOUT],
-    ['an answer without a balance', { code: 200, data: {} }],
-  ])('after %s, says so in its row and loads on retry', async (_, answer) => {
+  it.each(NO_BALANCE)('after %s, says so in its row and loads on retry', async (_, answer) => {
     const t = paymentApp(null)
     t.server.on('/user/owm', answer)
     t.server.on('/api/order/discount_price', quote('100'))

@@ -8,10 +8,11 @@ import {
   ORDER_CANCELLED,
   shortText,
 } from './settlement'
-import { TIMEOUT, raw, type Answer } from '../../platform/fake'
+import { TIMEOUT } from '../../platform/fake'
 import type { PayOrderScreen } from './PayOrder'
 import { ALIPAY_INFO, books, paymentApp } from './fixtures'
 import { SHIPPER } from '../../testing/logins'
+import { NO_BALANCE } from '../../testing/answers'
 import type { TestApp } from '../../testing/testApp'
 
 /** The order list with a listener for "refreshData", then the pay screen over it. */
@@ -375,21 +376,20 @@ describe('pay an existing order: money moved on another phone', () => {
 })
 
 describe('pay an existing order: a balance that did not come', () => {
-  it.each<[string, Answer]>([
-    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
-    ['no answer', TIMEOUT],
-    ['an answer without a balance', { code: 200, data: {} }],
-  ])('after %s, says so in its row and loads once the network is back', async (_, answer) => {
-    const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', answer))
-    expect(screen.balanceLoad.state).toBe('error')
-    expect(screen.state.balanceText).toBe('')
-    t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '100' } } })
-    t.goOnline()
-    await t.settle()
-    expect(screen.balanceLoad.state).toBe('done')
-    expect(screen.state.balanceText).toBe('100')
-    expect(t.server.sent('/user/owm').map((r) => r.body)).toEqual([{}, {}])
-  })
+  it.each(NO_BALANCE)(
+    'after %s, says so in its row and loads once the network is back',
+    async (_, answer) => {
+      const { t, screen } = await open('50', '80', (app) => app.server.on('/user/owm', answer))
+      expect(screen.balanceLoad.state).toBe('error')
+      expect(screen.state.balanceText).toBe('')
+      t.server.on('/user/owm', { code: 200, data: { user_capital: { money: '100' } } })
+      t.goOnline()
+      await t.settle()
+      expect(screen.balanceLoad.state).toBe('done')
+      expect(screen.state.balanceText).toBe('100')
+      expect(t.server.sent('/user/owm').map((r) => r.body)).toEqual([{}, {}])
+    },
+  )
 })
 
 describe('pay an existing order: channels the phone does not offer', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageModules } from '../../app/pageModules'
 import { raw, TIMEOUT, type Answer } from '../../platform/fake'
 import { loggedInApp } from '../../testing/logins'
+import { NO_BALANCE } from '../../testing/answers'
 import type { CouponsScreen } from '../coupons/Coupons'
 import type { AccountsScreen } from '../bank/Accounts'
 import { CLOSE_DELAY_MS, RECHARGE_UNSURE, type RechargeScreen } from './Recharge'
@@ -284,11 +285,7 @@ describe('withdrawal', () => {
     return { t, s }
   }
 
-  it.each<[string, Answer]>([
-    ['an HTTP 500 page', raw(500, '<h1>Internal Server Error</h1>')],
-    ['no answer', TIMEOUT],
-    ['an answer without a balance', { code: 200, data: {} }],
-  ])(
+  it.each(NO_BALANCE)(
     'a balance answered by %s is said to have failed, never 0, and comes on retry',
     async (_, answer) => {
       const t = app()
