@@ -260,6 +260,13 @@ describe('the cashier page', () => {
   const recharge = async (price: string, path = '/alipay/depositAlipay') =>
     String((await post(app, path, { price, type: 'user' }, demo)).trade_no)
 
+  /** Leaves a recharge of 25 pending; the trade its row's `act` action names. */
+  async function pendingRechargeTrade(act: 'pay' | 'cancel') {
+    await recharge('25')
+    const [row] = await cashierRows()
+    return row.actions.find((action) => action.startsWith(`${act} `))!.slice(act.length + 1)
+  }
+
   it('lists the trades on the cashier page', async () => {
     await start()
     const { order } = await alipayOrder('20.00', 20)
@@ -308,9 +315,7 @@ describe('the cashier page', () => {
 
   it('a recharge left pending by the app is paid from its row, once', async () => {
     await start()
-    await recharge('25')
-    const [row] = await cashierRows()
-    const pay = row.actions.find((action) => action.startsWith('pay '))!.slice(4)
+    const pay = await pendingRechargeTrade('pay')
     expect(await cashier('pay', pay)).toMatchObject({ code: 200 })
     expect(await cashier('pay', pay)).toMatchObject({ code: 400, msg: '该交易已支付' })
     expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents + 2500)
@@ -322,9 +327,7 @@ describe('the cashier page', () => {
 
   it('a recharge closed from its row cannot be paid afterwards', async () => {
     await start()
-    await recharge('25')
-    const [row] = await cashierRows()
-    const close = row.actions.find((action) => action.startsWith('cancel '))!.slice(7)
+    const close = await pendingRechargeTrade('cancel')
     expect(await cashier('cancel', close)).toMatchObject({ code: 200 })
     expect(await cashier('pay', close)).toMatchObject({ code: 400, msg: '该交易已关闭' })
     expect(balanceCents()).toBe(DEMO_ACCOUNT.balanceCents)
