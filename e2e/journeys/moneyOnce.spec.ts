@@ -10,7 +10,7 @@ import {
   toTheOrderForm,
   demoLoginToMine,
 } from '../person/steps'
-import { askServer, balanceNow, setBalance } from '../sandbox/api'
+import { askServer, balanceBecomes, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
 import { payInCashier } from '../sandbox/cashier'
 
@@ -112,9 +112,7 @@ test('two quick taps on 支付 open one payment screen, and it pays once', async
   await expect
     .poll(() => openOrders(page, baseUrl), { message: 'exactly one order should be made' })
     .toBe(ordersBefore + 1)
-  await expect
-    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should be taken once' })
-    .toBe('405.00')
+  await balanceBecomes(page, baseUrl, '405.00', 'the balance should be taken once')
 })
 
 test('a withdrawal whose answer was lost, then edited, goes once and the new amount after', async ({
@@ -174,9 +172,7 @@ test('a withdrawal whose answer was lost, then edited, goes once and the new amo
       message: 'the 600 should be withdrawn as a new withdrawal',
     })
     .toBe(sixHundred + 1)
-  await expect
-    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should move by 1100 in all' })
-    .toBe('900.00')
+  await balanceBecomes(page, baseUrl, '900.00', 'the balance should move by 1100 in all')
 })
 
 /** Where one order of the demo shipper stands with its money, from the list's record. */
@@ -217,9 +213,7 @@ test('a mixed payment paid at the cashier but answered by a proxy page settles o
   await fastAgain(cdp)
   await expect(shown(page, '支付宝支付'), 'the channel paid online').toBeVisible()
   const number = (await page.getByText(/LV\d+/).first().innerText()).match(/LV\d+/)?.[0] ?? ''
-  await expect
-    .poll(() => balanceNow(page, baseUrl), { message: 'the balance part should be taken once' })
-    .toBe('0.00')
+  await balanceBecomes(page, baseUrl, '0.00', 'the balance part should be taken once')
   await expect
     .poll(() => openOrders(page, baseUrl), { message: 'one order should be made' })
     .toBe(ordersBefore + 1)

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { MAP_TO_BOOK, bookUpToPayment, demoLogin, shown, tap } from '../person/steps'
-import { askServer, balanceNow, setBalance } from '../sandbox/api'
+import { askServer, balanceBecomes, setBalance } from '../sandbox/api'
 import { expect, test } from '../fixtures'
 import { cashier, confirmInCashier, payInCashier } from '../sandbox/cashier'
 
@@ -33,11 +33,13 @@ async function ticked(page: Page, label: string, expected: boolean): Promise<voi
   )
 }
 
-async function successScreen(page: Page, channel: string): Promise<void> {
+/** The success screen of a payment through `channel`, showing `paid` where given. */
+async function successScreen(page: Page, channel: string, paid?: string): Promise<void> {
   await expect(shown(page, '订单详情'), 'the payment success screen').toBeVisible()
   await expect(shown(page, '支付成功'), 'the headline "支付成功"').toBeVisible()
   await expect(shown(page, channel), `the channel "${channel}"`).toBeVisible()
   await expect(shown(page, '确认支付'), 'the payment screen').toBeHidden()
+  if (paid) await expect(shown(page, paid), 'the amount paid').toBeVisible()
 }
 
 async function unpaidOrders(page: Page, baseUrl: string): Promise<number> {
@@ -54,8 +56,7 @@ test('book a truck and pay it from the balance', async ({ page, baseUrl }) => {
   // The balance covers the amount, so Alipay is unticked.
   await ticked(page, '支付宝支付', false)
   await tap(page, '确认支付')
-  await successScreen(page, '余额支付')
-  await expect(shown(page, '￥95.00'), 'the amount paid').toBeVisible()
+  await successScreen(page, '余额支付', '￥95.00')
   await tap(page, '返回')
   await expect(shown(page, '添加装车地址'), 'the find-a-truck screen after "返回"').toBeVisible()
 })
@@ -76,8 +77,7 @@ test('book a truck and pay it mixed: balance plus Alipay through the sandbox cas
   ).toBeVisible()
   await expect(cashier(page).getByText('支付宝', { exact: false }), 'the channel').toBeVisible()
   await confirmInCashier(page)
-  await successScreen(page, '支付宝支付')
-  await expect(shown(page, '￥950.00'), 'the amount paid').toBeVisible()
+  await successScreen(page, '支付宝支付', '￥950.00')
   await tap(page, '订单详情')
   await expect(shown(page, '待接单'), 'the paid order in its details').toBeVisible()
 })
@@ -124,9 +124,7 @@ test('a balance payment whose answer is lost is found paid and charged once', as
   })
   await tap(page, '确认支付')
   await successScreen(page, '余额支付')
-  await expect
-    .poll(() => balanceNow(page, baseUrl), { message: 'the balance should be taken once' })
-    .toBe('405.00')
+  await balanceBecomes(page, baseUrl, '405.00', 'the balance should be taken once')
 })
 
 test('an Alipay payment whose answer the cashier lost is found paid, and one order is made', async ({

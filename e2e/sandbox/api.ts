@@ -42,3 +42,13 @@ export async function balanceNow(page: Page, baseUrl: string): Promise<unknown> 
   const answer = await askServer(page, baseUrl, '/user/owm')
   return (answer.data as { user_capital?: { money?: unknown } } | undefined)?.user_capital?.money
 }
+
+/** Waits until the demo shipper's balance is `expected`; `message` says what should have happened. */
+export async function balanceBecomes(
+  page: Page,
+  baseUrl: string,
+  expected: string,
+  message: string,
+): Promise<void> {
+  await expect.poll(() => balanceNow(page, baseUrl), { message }).toBe(expected)
+}
