@@ -5,9 +5,14 @@
 // app and floor in turn within each run. Nothing is asserted.
 //
 //   node --import tsx bench/inUse.ts [--runs 5] [--app-dist DIR] [--floor-dist DIR]
+//                                    [--only list,booking,warm,long] [--snapshots DIR]
+//
+// --snapshots writes a heap snapshot of each long list (app.heapsnapshot, floor.heapsnapshot),
+// to open in DevTools' Memory panel.
 //
 // Run by `npm run bench` after the Lighthouse figures, on the builds it made.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createWriteStream, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -23,6 +28,9 @@ const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) 
 const runs = Number(option('--runs') ?? 5) || 5
 const appDist = option('--app-dist') ?? join(root, 'dist')
 const floorDist = option('--floor-dist') ?? join(here, 'floor', 'dist')
+const only = option('--only')?.split(',')
+const measures = (what: string) => !only || only.includes(what)
+const snapshots = option('--snapshots')
 const PAGES = 50
 /** How long a shipper looks at a screen before tapping on, on Slow 3G. */
 const DWELL_MS = 3000
@@ -382,7 +390,12 @@ async function warmStart(base: string, storage: Record<string, string>, drawn: S
  * The list after `PAGES` appended pages: how long page 2 and page 50 take from their answer to
  * the frame after their cards are in, and the JS heap after a collection.
  */
-async function longList(open: (page: Page) => Promise<void>, answer: string, card: string) {
+async function longList(
+  name: string,
+  open: (page: Page) => Promise<void>,
+  answer: string,
+  card: string,
+) {
   const { context, probe } = await fresh(stored)
   const page = probe.page
   try {
@@ -425,6 +438,15 @@ async function longList(open: (page: Page) => Promise<void>, answer: string, car
     await probe.cdp.send('HeapProfiler.enable')
     await probe.cdp.send('HeapProfiler.collectGarbage')
     const heap = (await probe.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    if (snapshots) {
+      mkdirSync(snapshots, { recursive: true })
+      const file = createWriteStream(join(snapshots, `${name}.heapsnapshot`))
+      const write = (e: { chunk: string }) => file.write(e.chunk)
+      probe.cdp.on('HeapProfiler.addHeapSnapshotChunk', write)
+      await probe.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+      probe.cdp.off('HeapProfiler.addHeapSnapshotChunk', write)
+      await new Promise((r) => file.end(r))
+    }
     return { heap: heap.usedSize, page2: times[0], page50: times[PAGES - 2] }
   } finally {
     await context.close()
@@ -433,6 +455,7 @@ async function longList(open: (page: Page) => Promise<void>, answer: string, car
 
 const appLongList = () =>
   longList(
+    'app',
     async (page) => {
       await page.goto(`${appBase}/`)
       await waitFor(page, FIRST_SCREEN)
@@ -446,6 +469,7 @@ const appLongList = () =>
 
 const floorLongList = () =>
   longList(
+    'floor',
     async (page) => {
       await page.goto(`${floor.base}/list`)
     },
@@ -460,29 +484,33 @@ const add = (row: Row, key: string, value: number) => (row[key] ??= []).push(val
 
 try {
   for (let i = 0; i < runs; i++) {
-    const fl = await floorList()
+    const none = { ms: NaN, trips: NaN, requests: NaN, later: NaN }
+    const fl = measures('list') ? await floorList() : none
     add(base, 'list ms', fl.ms)
     add(base, 'list trips', fl.trips)
-    const al = await appOrderList()
+    const al = measures('list') ? await appOrderList() : none
     add(app, 'list ms', al.ms)
     add(app, 'list trips', al.trips)
-    const booking = await appBooking()
+    const booking = measures('booking') ? await appBooking() : []
     booking.forEach((s, k) => {
       add(app, `step${k} ms`, s.ms)
       add(app, `step${k} trips`, s.trips)
     })
-    const fw = await warmStart(floor.base, {}, [showing('*', 'Floor', true)])
+    const fw = measures('warm')
+      ? await warmStart(floor.base, {}, [showing('*', 'Floor', true)])
+      : none
     add(base, 'warm ms', fw.ms)
     add(base, 'warm requests', fw.requests)
-    const aw = await warmStart(appBase, stored, VEHICLES_DRAWN)
+    const aw = measures('warm') ? await warmStart(appBase, stored, VEHICLES_DRAWN) : none
     add(app, 'warm ms', aw.ms)
     add(app, 'warm requests', aw.requests)
     add(app, 'warm later', aw.later)
-    const fh = await floorLongList()
+    const noList = { heap: NaN, page2: NaN, page50: NaN }
+    const fh = measures('long') ? await floorLongList() : noList
     add(base, 'heap', fh.heap)
     add(base, 'page2', fh.page2)
     add(base, 'page50', fh.page50)
-    const ah = await appLongList()
+    const ah = measures('long') ? await appLongList() : noList
     add(app, 'heap', ah.heap)
     add(app, 'page2', ah.page2)
     add(app, 'page50', ah.page50)
