@@ -55,6 +55,8 @@ export interface StackDeps {
   drawn(): Promise<void>
   /** A page came into view: the code of the pages it leads to may be fetched now. */
   shown?(path: PagePath): void
+  /** A tab page not yet made is opening: its code is on its way. */
+  openingTab?(path: PagePath): void
 }
 
 export interface StackState {
@@ -416,7 +418,9 @@ export function createPageStack(deps: StackDeps) {
     let tab = state.tabs.find((t) => t.entry.path === parsed.entry.path)
     const fresh = !tab
     if (!tab) {
-      const made = await open(parsed.entry, parsed.query)
+      const making = open(parsed.entry, parsed.query)
+      deps.openingTab?.(parsed.entry.path)
+      const made = await making
       if (!made) return false
       tab = made
       state.tabs = [...state.tabs, tab]

@@ -525,4 +525,62 @@ describe('code fetched ahead of the tap', () => {
     expect(log).toEqual(expect.arrayContaining(['list model', 'list view']))
     expect(t.paths()).toEqual(['pages/user/user'])
   })
+
+  it('fetches the order list with the My page when the shipper goes there at once, and not the order form left behind', async () => {
+    const log: string[] = []
+    const mine = logged('mine', log)
+    const waiting: (() => void)[] = []
+    const t = createTestApp({
+      storage: storageOf(SHIPPER),
+      modules: {
+        'pages/3pl_user/car_info': logged('truck', log),
+        'pages/3pl_user/form': logged('form', log),
+        'pages/user/user': {
+          model: () => new Promise((resolve) => waiting.push(() => resolve(mine.model()))),
+          view: mine.view,
+        },
+        'pages/order_user/list': logged('list', log),
+        'pages/3pl_user/toup': logged('notice', log),
+      },
+      popups: { car_infotime: logged('time', log) },
+      preloadViews: true,
+    })
+    await t.shell.launch()
+    await t.settle()
+    const opening = t.nav.switchTab('/pages/user/user')
+    await vi.advanceTimersByTimeAsync(0)
+    // The My page's own code is still on its way.
+    expect(log).not.toContain('mine model')
+    expect(log).toEqual(expect.arrayContaining(['list model', 'list view']))
+    await vi.advanceTimersByTimeAsync(3000)
+    waiting.forEach((arrive) => arrive())
+    await opening
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.paths()).toEqual(['pages/user/user'])
+    expect(log).not.toContain('form model')
+    expect(log).not.toContain('form view')
+  })
+
+  it('fetches nothing ahead with the first screen when the shipper has just logged in', async () => {
+    const log: string[] = []
+    const t = createTestApp({
+      modules: {
+        'pages/login/index': logged('login', log),
+        'pages/3pl_user/car_info': logged('truck', log),
+        'pages/3pl_user/form': logged('form', log),
+        'pages/user/user': logged('mine', log),
+        'pages/order_user/list': logged('list', log),
+        'pages/3pl_user/toup': logged('notice', log),
+      },
+      popups: { car_infotime: logged('time', log) },
+      preloadViews: true,
+    })
+    await t.shell.launch()
+    await t.settle()
+    expect(t.paths()).toEqual(['pages/login/index'])
+    await t.nav.switchTab('/pages/3pl_user/car_info')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log).toContain('truck model')
+    expect(log).not.toContain('form model')
+  })
 })

@@ -68,8 +68,15 @@ export function createShell(options: ShellOptions) {
   const bus = createEventBus(report)
   const modules = { ...pageModules, ...options.modules }
   // Nothing is fetched ahead before the first screen is up: it would compete with that screen.
+  // Once the shipper goes on from it to another tab, it has nothing left to compete with.
   let firstScreenUp = false
+  let drawnOnce = false
+  /** The page in view, or the one opening in its place. */
   let inView: PagePath | undefined
+  const fetchAhead = (path: PagePath) => {
+    inView = path
+    if (firstScreenUp && platform.device.canFetchCode()) preloadAhead(modules, path)
+  }
   const popups = { ...popupModules, ...options.popups }
   const stack = createPageStack({
     platform,
@@ -83,9 +90,11 @@ export function createShell(options: ShellOptions) {
     report,
     loginRefused,
     drawn: options.drawn ?? (() => Promise.resolve()),
-    shown: (path) => {
-      inView = path
-      if (firstScreenUp && platform.device.canFetchCode()) preloadAhead(modules, path)
+    shown: fetchAhead,
+    openingTab: (path) => {
+      const fromTab = inView !== undefined && (TAB_PAGES as readonly PagePath[]).includes(inView)
+      if (drawnOnce && fromTab) firstScreenUp = true
+      fetchAhead(path)
     },
   })
   platform.device.onBackPress(() => stack.backPress())
@@ -106,13 +115,14 @@ export function createShell(options: ShellOptions) {
       // The tab pages are a tap away from the first screen: fetch their chunks once it has been
       // up a while, so that they never compete with what the first screen itself still loads.
       if (options.preloadViews ?? true) {
-        void stack.settle().then(() =>
+        void stack.settle().then(() => {
+          drawnOnce = true
           setTimeout(() => {
             preloadTabs(modules)
             firstScreenUp = true
             if (inView && platform.device.canFetchCode()) preloadAhead(modules, inView)
-          }, TAB_PRELOAD_MS),
-        )
+          }, TAB_PRELOAD_MS)
+        })
       }
     },
   }
