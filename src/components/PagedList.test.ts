@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import { PullRefresh } from 'vant'
 import { LIST_FAILED_TEXT, LOAD_FAILED_TEXT, NO_MORE_TEXT, RETRY_TEXT } from '../core/loadFailure'
 import { deferred } from '../platform/fake'
@@ -32,6 +32,34 @@ describe('paged list', () => {
   it('draws each row through its slot, in order', () => {
     const { wrapper } = listOf({ rows: rows('甲', '乙', '丙') })
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙', '丙'])
+  })
+
+  it('draws only the appended page when a page comes, while loading and after', async () => {
+    const drawn: string[] = []
+    const named = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ self_id: `r${from + i}`, name: `行${from + i}` }))
+    const list = reactive<PagedListState<Row>>({
+      rows: named(0, 20),
+      page: 2,
+      state: 'done',
+      finished: false,
+      empty: false,
+    })
+    const wrapper = mount(PagedList<Row>, {
+      props: { list, screen: { reload: vi.fn(), loadMore: vi.fn(), emptyImage: '' }, emptyTip: '' },
+      slots: {
+        row: ({ row }: { row: Row }) => (drawn.push(row.name), h('p', { class: 'row' }, row.name)),
+      },
+    })
+    expect(drawn).toHaveLength(20)
+    drawn.length = 0
+    list.state = 'loading'
+    await nextTick()
+    list.rows = [...list.rows, ...named(20, 10)]
+    list.state = 'done'
+    await nextTick()
+    expect(drawn).toEqual(named(20, 10).map((r) => r.name))
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(named(0, 30).map((r) => r.name))
   })
 
   it.each([
