@@ -208,9 +208,9 @@ class Probe {
     })
     await tap()
     const handle = await this.page.waitForFunction(
-      (specs) => {
+      (sights) => {
         const w = window as unknown as { tappedAt?: number; holds: typeof holds }
-        return w.holds(specs) && w.tappedAt !== undefined ? performance.now() - w.tappedAt : false
+        return w.holds(sights) && w.tappedAt !== undefined ? performance.now() - w.tappedAt : false
       },
       shown,
       { polling: 'raf', timeout: 120_000 },
@@ -233,9 +233,9 @@ const showing = (selector: string, text?: string, pictures = false): Shown => ({
   pictures,
 })
 
-/** Runs in the page (as `window.holds`, put there before the app's code): whether each spec holds. */
-function holds(specs: Shown[]): boolean {
-  return specs.every(({ selector, text, pictures }) => {
+/** Runs in the page (as `window.holds`, put there before the app's code): whether each sight is on the screen. */
+function holds(sights: Shown[]): boolean {
+  return sights.every(({ selector, text, pictures }) => {
     if (pictures && ![...document.images].every((i) => i.complete)) return false
     return [...document.querySelectorAll(selector)].some(
       (e) =>
@@ -266,10 +266,10 @@ async function fresh(storage: Record<string, string>) {
 const FIRST_SCREEN = [showing('*', '添加装车地址')]
 const VEHICLES_DRAWN = [...FIRST_SCREEN, showing('*', '4.2米厢货', true)]
 
-const waitFor = (page: Page, specs: Shown[], timeout = 60_000) =>
+const waitFor = (page: Page, sights: Shown[], timeout = 60_000) =>
   page.waitForFunction(
-    (specs) => (window as unknown as { holds: typeof holds }).holds(specs),
-    specs,
+    (sights) => (window as unknown as { holds: typeof holds }).holds(sights),
+    sights,
     { polling: 'raf', timeout },
   )
 
@@ -372,8 +372,8 @@ async function warmStart(base: string, storage: Record<string, string>, drawn: S
     const mark = probe.mark()
     await probe.page.goto(`${base}/`, { waitUntil: 'commit' })
     const handle = await probe.page.waitForFunction(
-      (specs) =>
-        (window as unknown as { holds: typeof holds }).holds(specs) ? performance.now() : false,
+      (sights) =>
+        (window as unknown as { holds: typeof holds }).holds(sights) ? performance.now() : false,
       drawn,
       { polling: 'raf', timeout: 60_000 },
     )

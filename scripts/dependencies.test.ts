@@ -51,7 +51,7 @@ describe('the engines of the locked packages', () => {
 describe('the versions the project is held to', () => {
   const lock = read('package-lock.json') as { packages: Record<string, Locked> }
   const locked = (name: string) => lock.packages[`node_modules/${name}`]?.version ?? 'missing'
-  const spec = (name: string) => {
+  const wanted = (name: string) => {
     const pkg = read('package.json')
     return pkg.dependencies[name] ?? pkg.devDependencies[name]
   }
@@ -67,14 +67,14 @@ describe('the versions the project is held to', () => {
   })
 
   it('@playwright/test is the release of playwright-core, both exact', () => {
-    expect(spec('@playwright/test')).toBe(locked('playwright-core'))
-    expect(spec('playwright-core')).toBe(locked('playwright-core'))
+    expect(wanted('@playwright/test')).toBe(locked('playwright-core'))
+    expect(wanted('playwright-core')).toBe(locked('playwright-core'))
     expect(locked('@playwright/test')).toBe(locked('playwright-core'))
   })
 
   it("Capacitor's core, command line and shells are one exact release", () => {
     const parts = ['core', 'cli', 'android', 'ios'].map((part) => `@capacitor/${part}`)
-    const versions = new Set(parts.flatMap((name) => [spec(name), locked(name)]))
+    const versions = new Set(parts.flatMap((name) => [wanted(name), locked(name)]))
     expect([...versions]).toEqual([locked('@capacitor/core')])
     expect(semver.valid(locked('@capacitor/core'))).not.toBeNull()
   })
