@@ -213,7 +213,7 @@ test('a mixed payment paid at the cashier but answered by a proxy page settles o
   await fastAgain(cdp)
   await expect(shown(page, '支付宝支付'), 'the channel paid online').toBeVisible()
   const number = (await page.getByText(/LV\d+/).first().innerText()).match(/LV\d+/)?.[0] ?? ''
-  await balanceBecomes(page, baseUrl, '0.00', 'the balance part should be taken once')
+  await balanceBecomes(page, baseUrl, '0.00', 'the balance charged once')
   await expect
     .poll(() => openOrders(page, baseUrl), { message: 'one order should be made' })
     .toBe(ordersBefore + 1)
