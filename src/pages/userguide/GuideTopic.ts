@@ -1,4 +1,5 @@
 import type { Ctx } from '../../app/screen'
+import { GUIDE_CARDS } from './GuideTopics'
 
 export const GUIDE_PICTURES = 15
 
@@ -9,9 +10,17 @@ export function pictureOf(key: string | undefined): number | null {
   return n <= GUIDE_PICTURES ? n : null
 }
 
+/** What a screen reader says of a picture: its topic, as the guide's index names it. */
+export function wordsOf(picture: number | null): string {
+  if (picture === null) return ''
+  const topic = GUIDE_CARDS.flat().find((t) => t.key === picture)
+  return topic?.caption ?? '用户指南'
+}
+
 export function createScreen(ctx: Ctx) {
+  const picture = pictureOf(ctx.query.key)
   return {
-    state: { picture: pictureOf(ctx.query.key) },
+    state: { picture, words: wordsOf(picture) },
     back: () => ctx.nav.pop(),
   }
 }

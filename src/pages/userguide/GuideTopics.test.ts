@@ -51,4 +51,14 @@ describe('guide picture page', () => {
     await screen.back()
     expect(t.paths()).toEqual(['pages/userguide/index'])
   })
+  it.each([
+    ['5', '货主如何开企业专票'],
+    ['11', '货主公司如何新增发票抬头'],
+    ['9', '用户指南'],
+    ['42', ''],
+  ])('names the picture of key %s for a screen reader as %j', async (key, words) => {
+    const t = createTestApp()
+    const screen = await t.open<GuideTopicScreen>(`/pages/userguide/guide?key=${key}`)
+    expect(screen.state.words).toBe(words)
+  })
 })
