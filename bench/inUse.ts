@@ -368,7 +368,9 @@ async function warmStart(base: string, storage: Record<string, string>, drawn: S
     await probe.network(FOUR_G)
     await probe.page.goto(`${base}/`)
     await waitFor(probe.page, drawn)
-    await probe.idle(2000)
+    // The first visit ends once its own later fetches (the other tab's code, 3 s on) are done:
+    // a reload in the middle of them would count the old page's cancelled requests.
+    await probe.idle(4000)
     const mark = probe.mark()
     await probe.page.goto(`${base}/`, { waitUntil: 'commit' })
     const handle = await probe.page.waitForFunction(
