@@ -500,20 +500,29 @@ describe('code fetched ahead of the tap', () => {
     }
   }
 
-  it('fetches the order list while the My page shows, once the first screen has been up a while', async () => {
-    const log: string[] = []
-    const t = createTestApp({
-      storage: storageOf(SHIPPER),
+  /** An app whose booking and My pages write down each piece of code as it is fetched. */
+  function aheadApp(
+    log: string[],
+    options: { storage?: Record<string, string>; modules?: Record<string, unknown> } = {},
+  ) {
+    return createTestApp({
+      storage: options.storage,
       modules: {
         'pages/3pl_user/car_info': logged('truck', log),
         'pages/3pl_user/form': logged('form', log),
         'pages/user/user': logged('mine', log),
         'pages/order_user/list': logged('list', log),
         'pages/3pl_user/toup': logged('notice', log),
+        ...options.modules,
       },
       popups: { car_infotime: logged('time', log) },
       preloadViews: true,
     })
+  }
+
+  it('fetches the order list while the My page shows, once the first screen has been up a while', async () => {
+    const log: string[] = []
+    const t = aheadApp(log, { storage: storageOf(SHIPPER) })
     await t.shell.launch()
     await t.settle()
     expect(log).not.toContain('form model')
@@ -530,20 +539,14 @@ describe('code fetched ahead of the tap', () => {
     const log: string[] = []
     const mine = logged('mine', log)
     const waiting: (() => void)[] = []
-    const t = createTestApp({
+    const t = aheadApp(log, {
       storage: storageOf(SHIPPER),
       modules: {
-        'pages/3pl_user/car_info': logged('truck', log),
-        'pages/3pl_user/form': logged('form', log),
         'pages/user/user': {
           model: () => new Promise((resolve) => waiting.push(() => resolve(mine.model()))),
           view: mine.view,
         },
-        'pages/order_user/list': logged('list', log),
-        'pages/3pl_user/toup': logged('notice', log),
       },
-      popups: { car_infotime: logged('time', log) },
-      preloadViews: true,
     })
     await t.shell.launch()
     await t.settle()
@@ -563,18 +566,7 @@ describe('code fetched ahead of the tap', () => {
 
   it('fetches nothing ahead with the first screen when the shipper has just logged in', async () => {
     const log: string[] = []
-    const t = createTestApp({
-      modules: {
-        'pages/login/index': logged('login', log),
-        'pages/3pl_user/car_info': logged('truck', log),
-        'pages/3pl_user/form': logged('form', log),
-        'pages/user/user': logged('mine', log),
-        'pages/order_user/list': logged('list', log),
-        'pages/3pl_user/toup': logged('notice', log),
-      },
-      popups: { car_infotime: logged('time', log) },
-      preloadViews: true,
-    })
+    const t = aheadApp(log, { modules: { 'pages/login/index': logged('login', log) } })
     await t.shell.launch()
     await t.settle()
     expect(t.paths()).toEqual(['pages/login/index'])
