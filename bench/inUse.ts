@@ -11,7 +11,6 @@
 // to open in DevTools' Memory panel.
 //
 // Run by `npm run bench` after the Lighthouse figures, on the builds it made.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -20,6 +19,7 @@ import { LAUNCH_ARGS, PHONE, findChromium } from '../e2e/person/phone'
 import { buildServer } from '../server/app'
 import { DEMO_ACCOUNT } from '../server/seed/data'
 import { addOrders } from '../scripts/bulkOrders'
+import { median, serve } from './support'
 
 const here = import.meta.dirname
 const root = join(here, '..')
@@ -40,39 +40,12 @@ const SLOW_3G = { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 5
 /** Lighthouse's mobile network: 150 ms, 1.6 Mbit/s down, 750 kbit/s up. */
 const FOUR_G = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
 
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  if (s.length === 0) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-function serveFloor(): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(here, 'serveFloor.ts'), floorDist],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  )
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const m = /running: (http:\/\/[\d.]+:\d+)\//.exec(out)
-      if (m) resolve({ base: m[1], child })
-    })
-    child.on('exit', (code) => reject(new Error(`floor server exited with ${code}`)))
-  })
-}
-
 const server = buildServer({ dbFile: ':memory:', distDir: appDist })
 await server.ready()
 addOrders(server, (PAGES + 2) * 10 + 5, ['done'])
 await server.listen({ host: '127.0.0.1', port: 0 })
 const appBase = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const floor = await serveFloor()
+const floor = await serve([join(here, 'serveFloor.ts'), floorDist])
 
 async function post(path: string, body: object): Promise<Record<string, unknown>> {
   const res = await fetch(`${appBase}${path}`, {

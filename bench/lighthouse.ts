@@ -10,7 +10,7 @@
 // main-thread work and unused code. The figures in use (bench/inUse.ts) follow on the same
 // builds, unless --cold-only. --app-dist and --floor-dist measure builds made elsewhere (an
 // earlier commit's, say) instead of building.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,6 +18,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { DEMO_ACCOUNT } from '../server/seed/data'
+import { median, serve } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -35,27 +36,6 @@ if (saveDir) mkdirSync(saveDir, { recursive: true })
 function run(cmd: string, argv: string[], cwd: string) {
   const r = spawnSync(cmd, argv, { cwd, stdio: 'inherit' })
   if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed`)
-}
-
-/** A server on a free port; resolves with its address once it listens. */
-function serve(
-  argv: string[],
-  env: Record<string, string>,
-): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...argv], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const m = /running: (http:\/\/[\d.]+:\d+)\//.exec(out)
-      if (m) resolve({ base: m[1], child })
-    })
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)))
-  })
 }
 
 function findChromium(): string {
@@ -95,12 +75,6 @@ interface Figures {
   tbt: number
   requests: number
   bytes: number
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 if (build) {
